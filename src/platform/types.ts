@@ -1,0 +1,265 @@
+/**
+ * The kit's service interfaces: everything a phone framework would give the app.
+ * Each service has a browser implementation (createPlatform) and a fake for tests
+ * (createFakePlatform). The platform imports no app module.
+ */
+import type { Component } from 'vue'
+
+/* ---------------------------------------------------------------- events */
+
+/**
+ * App events, delivered in order to every page and window. Features add their
+ * own events by declaration merging:
+ *   declare module '@/platform/types' { interface AppEventMap { giftInfo: Gift } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEventMap {}
+
+export type AppEventName = keyof AppEventMap & string
+export type AppEventListener<K extends AppEventName> = (payload: AppEventMap[K]) => void
+
+export interface Events {
+  on<K extends AppEventName>(name: K, listener: AppEventListener<K>): void
+  /** Removes exactly this listener of this event; other listeners stay. */
+  off<K extends AppEventName>(name: K, listener: AppEventListener<K>): void
+  emit<K extends AppEventName>(
+    name: K,
+    ...payload: AppEventMap[K] extends void ? [] | [AppEventMap[K]] : [AppEventMap[K]]
+  ): void
+}
+
+/* ----------------------------------------------------------- global data */
+
+/** The app's global data record, shared by the main window and the overlay windows. */
+export type GlobalData = Record<string, unknown>
+
+/* --------------------------------------------------------------- storage */
+
+/** Synchronous key-value storage; values are kept as JSON and survive a reload. */
+export interface Storage {
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+/* ---------------------------------------------------------------- system */
+
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  /** 'ios' | 'android' as the device reports it ('h5' never leaks to pages: we pose as a phone). */
+  platform: 'ios' | 'android'
+  model: string
+  statusBarHeight: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  safeArea: SafeArea
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+}
+
+export interface System {
+  getInfo(): SystemInfo
+}
+
+/* ------------------------------------------------------------------ http */
+
+export type HttpMethod =
+  | 'OPTIONS'
+  | 'GET'
+  | 'POST'
+  | 'PUT'
+  | 'HEAD'
+  | 'DELETE'
+  | 'TRACE'
+  | 'CONNECT'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header?: Record<string, string>
+  /** A text body is sent as it is; a record is form-encoded. */
+  data?: string | Record<string, unknown>
+  /** Milliseconds; default 60000. */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** The body parsed as JSON when it is JSON, else its text. */
+  data: T
+  header: Record<string, string>
+}
+
+/** Rejected when no HTTP answer arrives (network, refused, time-out). */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  /** Name of the picked file, sent as the part's file name. */
+  fileName?: string
+  /** The multipart field name of the file. */
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The raw body text. */
+  data: string
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  data: ArrayBuffer
+}
+
+export interface Http {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  download(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse>
+}
+
+/* -------------------------------------------------------------------- ui */
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; default 1500. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Ui {
+  /** A toast replaces whatever toast or loading indicator is up; it survives navigation. */
+  showToast(options: ToastOptions | string): void
+  hideToast(): void
+  showLoading(options?: { title?: string; mask?: boolean } | string): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Resolves with the tapped index, rejects when the member cancels. */
+  showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }>
+  previewImage(options: { urls: string[]; current?: string | number }): void
+}
+
+/* ---------------------------------------------------------------- logger */
+
+/** Console logging; each line ends with the caller's source location. Never pass secrets. */
+export interface Logger {
+  log(...args: unknown[]): void
+  warn(...args: unknown[]): void
+  error(...args: unknown[]): void
+}
+
+/* ---------------------------------------------------------------- router */
+
+export type PageQuery = Record<string, string>
+
+export interface RouteWindow {
+  /** Title text; empty on every route but the think-tank tab. */
+  title: string
+  /** 'custom': the page draws its own bar; 'default': the kit draws one with a back arrow. */
+  navigationStyle: 'custom' | 'default'
+  statusBarTextStyle: 'black' | 'white'
+  backgroundColor: string
+  enablePullDownRefresh: false
+  /** Overlay windows (route of the overlay component) mounted over the page. */
+  overlays: string[]
+  /** Rendered natively on the phone; in the browser an ordinary page. */
+  nativeRendered?: boolean
+}
+
+export interface RouteRecord {
+  /** The route without a leading slash, e.g. "pages/index/index". */
+  path: string
+  isTab: boolean
+  isQuit: boolean
+  window: RouteWindow
+}
+
+export interface TabBarItem {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: number
+  list: TabBarItem[]
+}
+
+/** One page on the stack. */
+export interface PageEntry {
+  /** Unique per opened page. */
+  id: number
+  route: string
+  query: PageQuery
+  /** The full url as opened ("/pages/a/b?x=1"). */
+  url: string
+}
+
+export interface NavigateOptions {
+  /** Pop-in duration in ms (default 200). */
+  animationDuration?: number
+}
+
+export interface Router {
+  readonly routes: readonly RouteRecord[]
+  readonly tabBar: TabBarConfig
+  /** Resolves when the page has been created (its onLoad ran); rejects for an unknown route. */
+  navigateTo(url: string, options?: NavigateOptions): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  /** The stack, bottom first (kept-alive tab pages not on top are not part of it). */
+  getCurrentPages(): PageEntry[]
+  /** The page on top, or undefined before start. */
+  current(): PageEntry | undefined
+}
+
+/* ------------------------------------------------------------- platform */
+
+export interface Platform {
+  router: Router
+  events: Events
+  globalData: GlobalData
+  storage: Storage
+  system: System
+  http: Http
+  ui: Ui
+  logger: Logger
+}
+
+/** Resolves the page component of a route, or undefined when no page is built for it. */
+export type PageLoader = (route: string) => Promise<Component> | undefined
