@@ -1,8 +1,31 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
 import { createServer, defaultOptions } from './app.ts'
+import { memberDirectory } from './members.ts'
+import { startPayHost } from './pay/host.ts'
 
 const options = defaultOptions()
 const app = await createServer(options)
 const address = await app.listen({ port: options.port, host: options.host })
 console.log(`dev-server listening at ${address}`)
 console.log(`app: ${address}/h5/`)
-if (options.testMode) console.log('test mode: admin API under /__admin/')
+// The app looks for the payment host on the port after its own.
+const payHost = await startPayHost({
+  ...options,
+  port: Number(new URL(address).port) + 1,
+  members: memberDirectory(app),
+})
+console.log(`payment host listening at ${payHost.url}`)
+if (!existsSync(path.join(options.appDir, 'index.html'))) {
+  console.log(`no built app in ${options.appDir}: run \`npm run build\` (or use \`npm run dev\`)`)
+}
+if (options.testMode) console.log('test mode: admin API under /__admin/ (loopback only)')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    Promise.all([payHost.close(), app.close()]).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  })
+}

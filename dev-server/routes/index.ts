@@ -1,7 +1,29 @@
 import type { FeatureModule } from '../context.ts'
+import { content } from './content.ts'
+import { userModule } from './user.ts'
+import { smsModule } from './sms.ts'
+import { loginModule } from './login.ts'
+import { loginProvidersModule } from './loginProviders.ts'
+import { systemModule } from './system.ts'
+import { editionModule } from './edition.ts'
+import { shareReportModule } from './shareReport.ts'
+import { imModule } from '../im/index.ts'
+import { uploadModule } from './upload.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
  * routes, its seed data and its admin calls; add new modules here.
  */
-export const featureModules: FeatureModule[] = []
+// The members module comes first: the others find members through it.
+export const featureModules: FeatureModule[] = [
+  userModule,
+  content,
+  smsModule,
+  loginProvidersModule,
+  loginModule,
+  systemModule,
+  editionModule,
+  shareReportModule,
+  imModule,
+  uploadModule,
+]

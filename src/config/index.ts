@@ -6,12 +6,28 @@ export interface AppConfig {
   TOKENNAME: string
   EXPIRE: number
   LIMIT: number
+  /** Payment host (shop preview and the payment call): scheme, host and port, no trailing slash. */
+  PAY_HOST_URL: string
+  /** The shop's user id, the same for every member. */
+  SHOP_USER_ID: number
+  /** Account id of the app's WeChat mini program, opened by shared friend cards. */
+  MINI_PROGRAM_ID: string
+  /** Which build of the mini program a friend card opens (2: the preview build). */
+  MINI_PROGRAM_TYPE: number
 }
 
 function baseUrl(): string {
   const set = import.meta.env.VITE_HTTP_REQUEST_URL as string | undefined
   if (set) return set.replace(/\/+$/, '')
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+// The payment host listens on the port after the application server's unless set.
+function payHostUrl(): string {
+  const set = import.meta.env.VITE_PAY_HOST_URL as string | undefined
+  if (set) return set.replace(/\/+$/, '')
+  if (typeof location === 'undefined' || !location.port) return 'http://127.0.0.1:8081'
+  return `${location.protocol}//${location.hostname}:${Number(location.port) + 1}`
 }
 
 export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
@@ -21,14 +37,14 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     TOKENNAME: 'token',
     EXPIRE: 0,
     LIMIT: 10,
+    PAY_HOST_URL: payHostUrl(),
+    SHOP_USER_ID: Number(import.meta.env.VITE_SHOP_USER_ID ?? 1),
+    MINI_PROGRAM_ID:
+      (import.meta.env.VITE_MINI_PROGRAM_ID as string | undefined) ?? 'gh_5a1c0e7d2b34',
+    MINI_PROGRAM_TYPE: 2,
     ...overrides,
   }
 }
 
 /** The app's identity, reported by the runtime. */
-export const APP_IDENTITY = {
-  appid: '__UNI__6F3B2E8',
-  name: '栎岚',
-  versionName: '1.0.9',
-  versionCode: 109,
-} as const
+export { APP_MANIFEST as APP_IDENTITY } from '@/platform/manifest'

@@ -4,6 +4,7 @@
  * (createFakePlatform). The platform imports no app module.
  */
 import type { Component } from 'vue'
+import type { ImClient } from './im/types'
 
 /* ---------------------------------------------------------------- events */
 
@@ -248,6 +249,154 @@ export interface Router {
   current(): PageEntry | undefined
 }
 
+/* ------------------------------------------------------------------ auth */
+
+/** How the carrier's one-key login sheet looks; the carrier draws it, the app only styles it. */
+export interface CarrierSheetStyle {
+  logo: string
+  buttonText: string
+  /** Whether the sheet offers a link to other ways of logging in. */
+  otherLoginButton: boolean
+  agreement: {
+    prefix: string
+    items: Array<{ title: string; url: string }>
+    suffix: string
+    checkedByDefault: boolean
+    checkedImage: string
+    uncheckedImage: string
+  }
+}
+
+/** What the carrier hands back for the server to exchange for the member's number. */
+export interface CarrierLoginResult {
+  access_token: string
+  openid: string
+}
+
+/** Rejection of the login services; `code` CARRIER_CLOSED means the member closed the sheet. */
+export interface AuthFailure {
+  code: number
+  errMsg: string
+}
+
+/** Carrier one-key login and WeChat authorisation. */
+export interface Auth {
+  /** Warms up the carrier login; callers may ignore its outcome. */
+  prepareCarrier(): Promise<void>
+  /** Opens the carrier sheet; it stays open until `closeCarrier`, whatever the outcome. */
+  carrierLogin(style: CarrierSheetStyle): Promise<CarrierLoginResult>
+  closeCarrier(): void
+  /** Asks WeChat for an authorisation code; rejects with an `AuthFailure` on refusal. */
+  wechatAuthorize(): Promise<{ code: string }>
+}
+
+/* --------------------------------------------------------------- runtime */
+
+/** The app's package runtime: installed version, hot-update install, restart and resource cache. */
+export interface Runtime {
+  /** The installed version name as dotted text ("1.0.9"). */
+  getVersion(): Promise<string>
+  /**
+   * Installs a downloaded package; `force` skips the runtime's own check that the package is newer.
+   * Rejects with `{ errMsg }` when the package cannot be installed.
+   */
+  install(pkg: ArrayBuffer, options?: { force?: boolean }): Promise<void>
+  /** Ends every page and window and starts the app again at its entry page. */
+  restart(): void
+  /** Bytes held by the cache of downloaded resources. */
+  getCacheSize(): Promise<number>
+  /** Empties the cache of downloaded resources (storage and the installed package stay). */
+  clearCache(): Promise<void>
+}
+
+/* ----------------------------------------------------------------- share */
+
+/** A share to a WeChat chat: a card that opens a page of the app's mini program. */
+export interface MiniProgramCard {
+  /** Account id of the mini program. */
+  miniProgramId: string
+  /** The mini program's page with its query. */
+  path: string
+  /** Which build of the mini program opens (0 release, 1 test, 2 preview). */
+  versionType: number
+  /** Opened instead where the mini program cannot be. */
+  webUrl: string
+  title: string
+  summary: string
+  /** Absent when the item has no picture. */
+  imageUrl?: string
+}
+
+/** A share of a web page to the WeChat timeline. */
+export interface TimelineLink {
+  href: string
+  title: string
+  summary: string
+  imageUrl?: string
+}
+
+/** Sharing to WeChat. Each call resolves on success and rejects with `{ errMsg }` on failure or cancel. */
+export interface Share {
+  toFriend(card: MiniProgramCard): Promise<void>
+  toTimeline(link: TimelineLink): Promise<void>
+}
+
+/* ------------------------------------------------------------------- pay */
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+/** What the system payment reports; a refusal or cancel rejects with the same shape. */
+export interface PayResult {
+  errMsg: string
+}
+
+export interface UnionPayResult {
+  code: 'success' | 'fail' | 'cancel'
+}
+
+export interface UnionPay {
+  /** Whether the UnionPay app is on the phone. */
+  isInstalled(): Promise<boolean>
+  /** Pays a UnionPay transaction number; `scheme` leads the UnionPay app back, mode "00" is live. */
+  pay(options: { tn: string; scheme: string; mode: '00' | '01' }): Promise<UnionPayResult>
+}
+
+/** The system payment (WeChat Pay, Alipay) with server-made order strings, and the UnionPay plug-in. */
+export interface Pay {
+  request(provider: PayProvider, orderInfo: string): Promise<PayResult>
+  unionPay: UnionPay
+}
+
+/* ----------------------------------------------------------------- media */
+
+/** A file the member picked, held by the device until the app lets it go. */
+export interface PickedFile {
+  /** Local address of the file, to show it and to upload it (an object URL in the browser). */
+  path: string
+  file: Blob
+  name: string
+  size: number
+  type: string
+}
+
+export interface ChooseImageOptions {
+  /** At most this many pictures (default 1). */
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
+/** Picking pictures from the album or the camera. */
+export interface Media {
+  /**
+   * Opens the picker; call it within the tap that asks for it. Rejects with `{ errMsg }` when the
+   * member cancels or picks nothing.
+   */
+  chooseImage(options?: ChooseImageOptions): Promise<{ tempFiles: PickedFile[] }>
+  /** The picked file behind a local address, or undefined for an unknown address. */
+  fileAt(path: string): Blob | undefined
+}
+
 /* ------------------------------------------------------------- platform */
 
 export interface Platform {
@@ -259,6 +408,12 @@ export interface Platform {
   http: Http
   ui: Ui
   logger: Logger
+  auth: Auth
+  media: Media
+  im: ImClient
+  runtime: Runtime
+  share: Share
+  pay: Pay
 }
 
 /** Resolves the page component of a route, or undefined when no page is built for it. */

@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createServer, defaultOptions } from './app.ts'
+
+let tmp: string
+let appDir: string
+
+beforeAll(() => {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'dev-server-test-'))
+  appDir = path.join(tmp, 'dist')
+  const assets = path.join(appDir, 'assets')
+  // a tiny stand-in of the built app
+  mkdirSync(assets, { recursive: true })
+  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(path.join(assets, 'index-abc.js'), 'console.log(1)')
+})
+
+afterAll(() => {
+  rmSync(tmp, { recursive: true, force: true })
+})
+
+async function server(testMode: boolean): Promise<FastifyInstance> {
+  const app = await createServer({
+    port: 0,
+    testMode,
+    appDir,
+    uploadDir: path.join(tmp, `uploads-${testMode}`),
+  })
+  return app
+}
+
+describe('the dev-server app', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await server(true)
+  })
+  afterAll(async () => {
+    await app.close()
+  })
+
+  it.each(['/', '/h5'])('redirects %s to /h5/', async (url) => {
+    const reply = await app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(302)
+    expect(reply.headers.location).toBe('/h5/')
+  })
+
+  it('serves the built app and its assets under /h5/', async () => {
+    const page = await app.inject({ method: 'GET', url: '/h5/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-type']).toMatch(/text\/html/)
+    expect(page.body).toContain('<title>app</title>')
+    const asset = await app.inject({ method: 'GET', url: '/h5/assets/index-abc.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.body).toBe('console.log(1)')
+  })
+
+  it('serves the placeholder picture', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/uploads/static/images/placeholder.png' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe('image/png')
+    expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it.each([
+    ['POST', '/api/no/such/endpoint'],
+    ['GET', '/api/no/such/endpoint?token=secret'],
+    ['POST', '/uploads/static/images/../../app.ts'],
+  ] as const)('answers %s %s with HTTP 404 and a JSON body', async (method, url) => {
+    const reply = await app.inject({
+      method,
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: method === 'POST' ? 'a=1' : undefined,
+    })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.headers['content-type']).toMatch(/application\/json/)
+    expect(reply.json()).toMatchObject({ code: 0 })
+    expect(reply.body).not.toContain('secret')
+  })
+
+  it('resets from loopback in test mode and refuses other addresses', async () => {
+    const local = await app.inject({ method: 'POST', url: '/__admin/reset' })
+    expect(local.statusCode).toBe(200)
+    expect(local.json()).toEqual({ ok: true })
+    const remote = await app.inject({
+      method: 'POST',
+      url: '/__admin/reset',
+      remoteAddress: '10.1.2.3',
+    })
+    expect(remote.statusCode).toBe(403)
+    const unknown = await app.inject({ method: 'POST', url: '/__admin/noSuchCall' })
+    expect(unknown.statusCode).toBe(404)
+  })
+})
+
+describe('outside test mode', () => {
+  it('parses form-encoded bodies into records (empty body: empty record)', async () => {
+    const app = await server(false)
+    app.post('/__echo', async (req) => ({ body: req.body ?? null }))
+    const filled = await app.inject({
+      method: 'POST',
+      url: '/__echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'title=%E5%8F%91%E5%B8%83&id=2&empty=&title2=a+b',
+    })
+    expect(filled.json()).toEqual({ body: { title: '发布', id: '2', empty: '', title2: 'a b' } })
+    const empty = await app.inject({
+      method: 'POST',
+      url: '/__echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    })
+    expect(empty.json()).toEqual({ body: {} })
+    await app.close()
+  })
+
+  it('has no admin API', async () => {
+    const app = await server(false)
+    const reply = await app.inject({ method: 'POST', url: '/__admin/reset' })
+    expect(reply.statusCode).toBe(404)
+    await app.close()
+  })
+})
+
+describe('defaultOptions', () => {
+  it.each([
+    [{}, { port: 8080, host: '127.0.0.1', testMode: false }],
+    [
+      { PORT: '9000', TEST_MODE: '1' },
+      { port: 9000, host: '127.0.0.1', testMode: true },
+    ],
+    [{ TEST_MODE: 'yes' }, { testMode: false }],
+  ])('reads %j', (env, expected) => {
+    expect(defaultOptions(env)).toMatchObject(expected)
+  })
+
+  it('keeps a given IM secret and makes a random one otherwise', () => {
+    expect(defaultOptions({ IM_SECRET: 's3' }).imSecret).toBe('s3')
+    expect(defaultOptions({}).imSecret).not.toBe(defaultOptions({}).imSecret)
+  })
+})

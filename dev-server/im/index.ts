@@ -1,0 +1,215 @@
+import fastifyWebsocket from '@fastify/websocket'
+import { randomUUID } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import type { WebSocket } from 'ws'
+import type { FastifyInstance } from 'fastify'
+import type { FeatureModule } from '../context.ts'
+import { absoluteUrl, memberDirectory, originOf, verifyImSignature } from '../members.ts'
+import * as parse from './parse.ts'
+import { RelayError, badRequest, type Payload, type Profile, type WireMessage } from './protocol.ts'
+import { present } from './present.ts'
+import { createRelayState } from './state.ts'
+
+interface Connection {
+  socket: WebSocket
+  /** Where the client reached the relay; pictures are given back under it. */
+  origin: string
+  userID: string
+}
+
+/** What the rest of the dev-server may do with the relay. */
+export interface ImRelay {
+  /** Posts a text notice to a member's system conversation and delivers it. */
+  postSystem(to: number | string, text: string): WireMessage
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    imRelay?: ImRelay
+  }
+}
+
+export const IM_PATH = '/im'
+const UPLOAD_PREFIX = '/uploads/files/'
+const GROUP_OPS = new Set([
+  'group.join',
+  'group.quit',
+  'group.dismiss',
+  'group.onlineCount',
+  'group.members',
+  'group.mute',
+])
+
+function seedProfileOf(app: FastifyInstance, userID: string): Profile | undefined {
+  if (!/^[1-9]\d{0,9}$/.test(userID)) return undefined
+  const member = memberDirectory(app).find(Number(userID))
+  if (!member) return undefined
+  return {
+    userID,
+    nick: member.nickname,
+    avatar: member.avatar,
+    gender: member.gender === 0 ? 'female' : member.gender === 1 ? 'male' : 'unknown',
+    addPermission: 'needsConfirm',
+  }
+}
+
+/**
+ * The IM relay on the same origin (WebSocket at /im), one-to-one part: it logs members in by
+ * their signature, stamps every message itself and keeps each member's conversations.
+ */
+export const imModule: FeatureModule = async (ctx) => {
+  const { app, options } = ctx
+  const state = createRelayState({
+    now: () => Math.floor(Date.now() / 1000),
+    seedProfile: (userID) => seedProfileOf(app, userID),
+  })
+  const connections = new Map<string, Set<Connection>>()
+  let uploads = new Set<string>()
+  ctx.onReset(() => {
+    state.reset()
+    uploads = new Set()
+  })
+
+  function deliver(userID: string, message: (viewer: string) => WireMessage, skip?: Connection) {
+    for (const connection of connections.get(userID) ?? []) {
+      if (connection === skip) continue
+      const data = [present.message(connection.origin, message(userID))]
+      connection.socket.send(JSON.stringify({ push: 'messages', data }))
+    }
+  }
+
+  function sendAs(
+    from: string,
+    outgoing: ReturnType<typeof parse.outgoing>,
+    args: Record<string, unknown>,
+    sender?: Connection,
+  ) {
+    const sent = state.sendC2C(from, outgoing, parse.offlinePush(args.offlinePush))
+    deliver(sent.recipient, sent.message, sender)
+    if (sent.recipient !== from) deliver(from, sent.message, sender)
+    return sent.message(from)
+  }
+
+  function attach(connection: Connection, userID: string) {
+    detach(connection)
+    connection.userID = userID
+    const own = connections.get(userID) ?? new Set()
+    own.add(connection)
+    connections.set(userID, own)
+  }
+
+  function detach(connection: Connection) {
+    if (!connection.userID) return
+    connections.get(connection.userID)?.delete(connection)
+    connection.userID = ''
+  }
+
+  async function handle(connection: Connection, op: string, args: Record<string, unknown>) {
+    const { origin } = connection
+    if (op === 'login') {
+      const userID = parse.userId(args.userID)
+      const signature = parse.text(args.userSig, 'userSig', 512)
+      if (!seedProfileOf(app, userID) || !verifyImSignature(options.imSecret, userID, signature)) {
+        throw new RelayError('BAD_SIGNATURE', 'the user signature is not valid')
+      }
+      attach(connection, userID)
+      return present.profile(origin, state.profile(userID))
+    }
+    const me = connection.userID
+    if (!me) throw new RelayError('NOT_LOGGED_IN', 'not logged in')
+    if (GROUP_OPS.has(op)) {
+      throw new RelayError('UNSUPPORTED', 'group operations are not supported yet')
+    }
+    switch (op) {
+      case 'conversations':
+        return state.conversations(me).map((c) => present.conversation(origin, c))
+      case 'removeConversation':
+        return state.remove(me, parse.conversationId(args)) ?? null
+      case 'markRead':
+        return state.markRead(me, parse.conversationId(args)) ?? null
+      case 'history': {
+        const query = parse.historyQuery(args)
+        const page = state.history(me, query.conversationID, query.count, query.cursor)
+        return { ...page, messages: page.messages.map((m) => present.message(origin, m)) }
+      }
+      case 'send': {
+        const outgoing = parse.outgoing(args, (p) => uploads.has(p))
+        return present.message(origin, sendAs(me, outgoing, args, connection))
+      }
+      case 'upload': {
+        const file = parse.upload(args)
+        const name = `im-${randomUUID()}.${file.extension}`
+        await writeFile(path.join(options.uploadDir, name), file.bytes)
+        uploads.add(UPLOAD_PREFIX + name)
+        return { url: absoluteUrl(origin, UPLOAD_PREFIX + name) }
+      }
+      case 'updateProfile':
+        return present.profile(origin, state.updateProfile(me, parse.profileUpdate(args)))
+      default:
+        throw badRequest(`unknown operation ${op}`)
+    }
+  }
+
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: Math.ceil((parse.MAX_UPLOAD_BYTES * 4) / 3) + 64 * 1024 },
+  })
+
+  app.get(IM_PATH, { websocket: true }, (socket, req) => {
+    const connection: Connection = { socket, origin: originOf(req), userID: '' }
+    // Calls of one connection are answered in the order they came.
+    let queue = Promise.resolve()
+    socket.on('message', (raw) => {
+      queue = queue.then(async () => {
+        let seq: unknown
+        try {
+          const frame = parse.record(JSON.parse(String(raw)), 'frame')
+          seq = frame.seq
+          const op = parse.text(frame.op, 'op', 64)
+          const args = frame.args === undefined ? {} : parse.record(frame.args)
+          const data = await handle(connection, op, args)
+          socket.send(JSON.stringify({ seq, ok: true, data: data ?? null }))
+        } catch (error) {
+          const refused = error instanceof RelayError
+          if (!refused) app.log.error(error)
+          const code = refused ? error.code : 'BAD_REQUEST'
+          const message = refused ? error.message : 'unreadable frame'
+          socket.send(JSON.stringify({ seq, ok: false, error: { code, message } }))
+        }
+      })
+    })
+    socket.on('close', () => detach(connection))
+  })
+
+  const relay: ImRelay = {
+    postSystem(to, text) {
+      const userID = String(to)
+      const message = state.postSystem(userID, 'text', { text })
+      deliver(userID, () => message)
+      return message
+    },
+  }
+  app.decorate('imRelay', relay)
+
+  // Sends a message as any member, as if that member's client had sent it.
+  ctx.admin('imInject', (body) => {
+    const from = parse.userId(String(body.from), 'from')
+    const type = body.type === 'custom' ? 'custom' : 'text'
+    const payload: Payload =
+      type === 'custom'
+        ? {
+            data: String(body.data ?? ''),
+            description: String(body.description ?? ''),
+            extension: String(body.extension ?? ''),
+          }
+        : { text: String(body.text ?? '') }
+    const outgoing = { type, to: String(body.to), conversationType: 'C2C', payload } as const
+    return sendAs(
+      from,
+      parse.outgoing({ message: outgoing }, () => false),
+      body,
+    )
+  })
+  ctx.admin('imSystem', (body) => relay.postSystem(String(body.to), String(body.text ?? '')))
+  ctx.admin('imPushes', () => state.pushes())
+}

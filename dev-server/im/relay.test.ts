@@ -1,0 +1,291 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import WebSocket from 'ws'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from '../app.ts'
+import { imSignature } from '../members.ts'
+import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
+import type { ImClient, ImMessage } from '../../src/platform/im/types.ts'
+import type { OfflinePushRecord } from './protocol.ts'
+
+const SECRET = 'relay-test-secret'
+const quiet = { log() {}, warn() {}, error() {} }
+let app: FastifyInstance
+let url = ''
+const open: Array<{ close(): void }> = []
+
+beforeAll(async () => {
+  app = await createServer({
+    testMode: true,
+    port: 0,
+    appDir: '/nonexistent',
+    imSecret: SECRET,
+    uploadDir: mkdtempSync(path.join(os.tmpdir(), 'im-relay-')),
+  })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  url = `${address.replace('http', 'ws')}/im`
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+beforeEach(async () => {
+  for (const socket of open.splice(0)) socket.close()
+  await app.inject({ method: 'POST', url: '/__admin/reset', payload: {} })
+})
+
+/** A client of the app, logged in as a seeded member, recording what it receives. */
+async function member(id: number, sig = imSignature(SECRET, id)) {
+  const client = createSocketImClient({
+    url,
+    logger: quiet,
+    timeoutMs: 5000,
+    connect: (address) => new WebSocket(address) as unknown as SocketLike,
+  })
+  const received: ImMessage[] = []
+  const waiting: Array<() => void> = []
+  client.on('messages', (batch) => {
+    received.push(...batch)
+    waiting.splice(0).forEach((wake) => wake())
+  })
+  open.push({ close: () => void client.logout() })
+  await client.login({ userID: String(id), userSig: sig })
+  const until = async (count: number) => {
+    while (received.length < count) await new Promise<void>((wake) => waiting.push(wake))
+    return received
+  }
+  return Object.assign(client, { received, until })
+}
+
+/** A bare socket speaking the wire protocol, to send what the app's client never would. */
+async function rawSocket() {
+  const ws = new WebSocket(url)
+  const frames: Array<Record<string, unknown>> = []
+  ws.on('message', (data) => frames.push(JSON.parse(String(data))))
+  open.push(ws)
+  await new Promise((resolve) => ws.once('open', resolve))
+  let seq = 0
+  const call = (op: string, args: unknown) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const mine = ++seq
+      const onMessage = (data: WebSocket.RawData) => {
+        const frame = JSON.parse(String(data))
+        if (frame.seq !== mine) return
+        ws.off('message', onMessage)
+        resolve(frame)
+      }
+      ws.on('message', onMessage)
+      ws.send(JSON.stringify({ seq: mine, op, args }))
+    })
+  return { frames, call }
+}
+
+async function sendText(from: ImClient, to: number, text: string) {
+  return from.send(from.textMessage({ to: String(to), conversationType: 'C2C', text }))
+}
+
+async function admin<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const reply = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
+  return (reply.json() as { result: T }).result
+}
+
+describe('IM relay over loopback sockets', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'refuses a forged signature, and a signature of another member',
+      async () => {
+        for (const sig of ['forged', imSignature(SECRET, 3), imSignature('other secret', 2)]) {
+          await expect(member(2, sig)).rejects.toMatchObject({ code: 'BAD_SIGNATURE' })
+        }
+        const raw = await rawSocket()
+        const refused = await raw.call('conversations', {})
+        expect(refused).toMatchObject({ ok: false, error: { code: 'NOT_LOGGED_IN' } })
+      },
+    ],
+    [
+      "delivers to the recipient's connections and the sender's other ones, stamped by the relay",
+      async () => {
+        const b1 = await member(3)
+        const b2 = await member(3)
+        const a2 = await member(2)
+        const a1 = await rawSocket()
+        await a1.call('login', { userID: '2', userSig: imSignature(SECRET, 2) })
+        const before = Math.floor(Date.now() / 1000)
+        const forged = { ID: 'mine', from: '4', nick: '假冒', avatar: 'x', time: 1 }
+        const reply = await a1.call('send', {
+          message: {
+            ...forged,
+            type: 'text',
+            to: '3',
+            conversationType: 'C2C',
+            payload: { text: '你好' },
+          },
+        })
+        expect(reply.ok).toBe(true)
+
+        const [inB1] = await b1.until(1)
+        const [inB2] = await b2.until(1)
+        const [inA2] = await a2.until(1)
+        expect(inB1).toMatchObject({
+          from: '2',
+          nick: '林知秋',
+          flow: 'in',
+          conversationID: 'C2C2',
+        })
+        expect(inB1.avatar).toMatch(
+          /^http:\/\/127\.0\.0\.1:\d+\/uploads\/static\/images\/avatar\/2/,
+        )
+        expect(inB1.ID).not.toBe('mine')
+        expect(inB1.time).toBeGreaterThanOrEqual(before)
+        expect(inB2.ID).toBe(inB1.ID)
+        expect(inA2).toMatchObject({ ID: inB1.ID, flow: 'out', conversationID: 'C2C3' })
+        expect(reply.data).toMatchObject({ ID: inB1.ID, from: '2', payload: { text: '你好' } })
+        // A push to the sending socket would have come before its answer.
+        expect(a1.frames.filter((f) => 'push' in f)).toEqual([])
+      },
+    ],
+    [
+      'keeps unread counts per member, marks read and deletes for one side only',
+      async () => {
+        const a = await member(2)
+        const b = await member(3)
+        for (const text of ['一', '二', '三']) await sendText(a, 3, text)
+        await b.until(3)
+
+        const [forB] = await b.listConversations()
+        expect(forB).toMatchObject({
+          conversationID: 'C2C2',
+          type: 'C2C',
+          unreadCount: 3,
+          lastMessage: { type: 'text', messageForShow: '三', payload: { text: '三' } },
+          peer: { userID: '2', nick: '林知秋' },
+        })
+        expect((await a.listConversations())[0]).toMatchObject({
+          conversationID: 'C2C3',
+          unreadCount: 0,
+        })
+
+        await b.markRead('C2C2')
+        expect((await b.listConversations())[0].unreadCount).toBe(0)
+        await b.removeConversation('C2C2')
+        expect(await b.listConversations()).toEqual([])
+        expect(await a.listConversations()).toHaveLength(1)
+        await expect(b.removeConversation('C2C2')).rejects.toMatchObject({ code: 'BAD_REQUEST' })
+      },
+    ],
+    [
+      'pages history oldest first with a cursor: 15, then 5, then nothing',
+      async () => {
+        const a = await member(2)
+        const b = await member(3)
+        for (let i = 1; i <= 20; i++) await sendText(a, 3, `第${i}条`)
+
+        const first = await b.loadHistory({ conversationID: 'C2C2', count: 15 })
+        const second = await b.loadHistory({
+          conversationID: 'C2C2',
+          count: 15,
+          nextReqMessageID: first.nextReqMessageID,
+        })
+        const third = await b.loadHistory({
+          conversationID: 'C2C2',
+          count: 15,
+          nextReqMessageID: second.nextReqMessageID,
+        })
+        const texts = (page: { messages: ImMessage[] }) =>
+          page.messages.map((m) => (m.payload as { text: string }).text)
+
+        expect(texts(first)).toEqual(Array.from({ length: 15 }, (_, i) => `第${i + 6}条`))
+        expect(first.completed).toBe(false)
+        expect(texts(second)).toEqual(['第1条', '第2条', '第3条', '第4条', '第5条'])
+        expect(second.completed).toBe(true)
+        expect(third).toEqual({
+          messages: [],
+          nextReqMessageID: second.nextReqMessageID,
+          completed: true,
+        })
+        const ids = [...second.messages, ...first.messages].map((m) => m.ID)
+        expect(new Set(ids).size).toBe(20)
+      },
+    ],
+    [
+      'records offline push information without delivering it',
+      async () => {
+        const a = await member(2)
+        const sent = await a.send(
+          a.textMessage({ to: '4', conversationType: 'C2C', text: '在吗' }),
+          {
+            offlinePush: { title: '林知秋', description: '在吗', oppoChannelID: '' },
+          },
+        )
+        const pushes = await admin<OfflinePushRecord[]>('imPushes')
+        expect(pushes).toEqual([
+          expect.objectContaining({
+            messageID: sent.ID,
+            from: '2',
+            to: '4',
+            title: '林知秋',
+            description: '在吗',
+          }),
+        ])
+      },
+    ],
+    [
+      'lets the test harness inject as any member and post to the system conversation',
+      async () => {
+        const b = await member(3)
+        await admin('imInject', { from: 5, to: 3, text: '来自许晴川' })
+        await admin('imSystem', { to: 3, text: '系统维护通知' })
+        const [injected, notice] = await b.until(2)
+        expect(injected).toMatchObject({ from: '5', nick: '许晴川', conversationID: 'C2C5' })
+        expect(notice).toMatchObject({ conversationType: 'SYSTEM', conversationID: 'SYSTEM' })
+        expect((await b.listConversations()).map((c) => c.conversationID)).toEqual([
+          'SYSTEM',
+          'C2C5',
+        ])
+      },
+    ],
+    [
+      'refuses what a client may not send: group calls, unknown peers, foreign pictures',
+      async () => {
+        const a = await member(2)
+        await expect(a.groups.join('room-1', 'liveRoom')).rejects.toMatchObject({
+          code: 'UNSUPPORTED',
+        })
+        await expect(sendText(a, 999, 'hi')).rejects.toMatchObject({ code: 'NO_SUCH_USER' })
+        const picture = a.textMessage({ to: '3', conversationType: 'C2C', text: '' })
+        picture.type = 'image'
+        picture.payload = {
+          imageInfoArray: [{ width: 1, height: 1, imageUrl: 'http://elsewhere.test/x.png' }],
+        }
+        await expect(a.send(picture)).rejects.toMatchObject({ code: 'BAD_REQUEST' })
+      },
+    ],
+    [
+      'sends an uploaded picture and updates the profile that later messages carry',
+      async () => {
+        const a = await member(2)
+        const b = await member(3)
+        const png = new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' })
+        const picture = await a.imageMessage({ to: '3', conversationType: 'C2C', file: png })
+        const imageUrl = (picture.payload as { imageInfoArray: Array<{ imageUrl: string }> })
+          .imageInfoArray[0].imageUrl
+        expect(imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/files\/im-.+\.png$/)
+        await a.send(picture)
+        const stored = await fetch(imageUrl)
+        expect(stored.status).toBe(200)
+
+        await a.updateProfile({ nick: '新名字', avatar: '/static/avatar', gender: 'female' })
+        await sendText(a, 3, '改名了')
+        const [, renamed] = await b.until(2)
+        expect(renamed).toMatchObject({ nick: '新名字', avatar: '/static/avatar' })
+        expect((await b.listConversations())[0].lastMessage.messageForShow).toBe('改名了')
+      },
+    ],
+  ])('%s', async (_name, scenario) => {
+    await scenario()
+  })
+})

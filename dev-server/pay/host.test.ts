@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createMemberDirectory } from '../members.ts'
+import { createPayHost } from './host.ts'
+
+let app: FastifyInstance | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+async function host() {
+  const members = createMemberDirectory('secret')
+  const token = members.issueToken(members.all()[1].id)
+  app = await createPayHost({
+    port: 0,
+    host: '127.0.0.1',
+    testMode: true,
+    appDir: '',
+    uploadDir: '',
+    imSecret: 'secret',
+    members,
+  })
+  return { app, token }
+}
+
+const fields = (overrides: Record<string, string> = {}) =>
+  new URLSearchParams({
+    user_id: '1',
+    pay_method: 'app',
+    pay_type: 'balance',
+    total_price: '99.50',
+    memo: '商品信息',
+    order_sn: 'SN1',
+    ...overrides,
+  }).toString()
+
+function pay(app: FastifyInstance, payload: string, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/pay/test',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      origin: 'http://127.0.0.1:8080',
+      ...(token ? { token } : {}),
+    },
+    payload,
+  })
+}
+
+describe('payment host', () => {
+  it('answers a loopback page preflight with CORS allowing the token header', async () => {
+    const { app } = await host()
+    const answer = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/pay/test',
+      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-headers': 'token' },
+    })
+    expect(answer.statusCode).toBe(204)
+    expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080')
+    expect(String(answer.headers['access-control-allow-headers'])).toContain('token')
+  })
+
+  it('gives no CORS grant to a page of another origin', async () => {
+    const { app, token } = await host()
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/pay/test',
+      headers: {
+        origin: 'https://evil.example',
+        token,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: fields(),
+    })
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it.each([
+    ['balance', { code: 1, msg: '支付成功' }],
+    ['wechat', { code: 1, data: expect.stringMatching(/^wechat-/) }],
+    ['alipay', { code: 1, data: expect.stringMatching(/^alipay-/) }],
+    ['', { code: 1, data: expect.stringMatching(/^unionpay-/) }],
+  ])('pays %s for a signed-in member', async (payType, body) => {
+    const { app, token } = await host()
+    const answer = await pay(app, fields({ pay_type: payType }), token)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080')
+    expect(answer.json()).toMatchObject(body)
+  })
+
+  it.each([
+    ['no token', fields(), undefined, 401],
+    ['an unknown token', fields(), 'nope', 401],
+    ['an unknown pay type', fields({ pay_type: 'cash' }), 'valid', 0],
+    ['a price that is not an amount', fields({ total_price: '1e9' }), 'valid', 0],
+    ['no order number', fields({ order_sn: '' }), 'valid', 0],
+  ])('refuses %s', async (_label, payload, token, code) => {
+    const { app, token: valid } = await host()
+    const answer = await pay(app, payload, token === 'valid' ? valid : token)
+    expect(answer.json()).toMatchObject({ code })
+  })
+
+  it('refuses while test mode says so, records payments, and resets', async () => {
+    const { app, token } = await host()
+    await app.inject({ method: 'POST', url: '/__admin/payTest', payload: { refuse: '余额不足' } })
+    expect((await pay(app, fields(), token)).json()).toEqual({ code: 0, msg: '余额不足' })
+    await app.inject({ method: 'POST', url: '/__admin/reset' })
+    expect((await pay(app, fields(), token)).json()).toMatchObject({ code: 1 })
+    const payments = await app.inject({ method: 'POST', url: '/__admin/payments' })
+    expect(payments.json().result).toEqual([
+      expect.objectContaining({ pay_type: 'balance', total_price: '99.50', order_sn: 'SN1' }),
+    ])
+  })
+})

@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from '../app.ts'
+import { parseCategoryIds } from './content.ts'
+
+let app: FastifyInstance
+
+async function post(path: string, fields: Record<string, string> = {}, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      host: 'phone.test',
+      ...(token ? { token } : {}),
+    },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  return res.json()
+}
+
+async function admin(name: string, body: Record<string, unknown> = {}) {
+  const res = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
+  return res.json().result
+}
+
+beforeAll(async () => {
+  app = await createServer({ testMode: true, appDir: '/nonexistent', port: 0 })
+})
+afterAll(() => app.close())
+beforeEach(() => admin('reset'))
+
+describe('common/shenhe', () => {
+  it.each([
+    [{ status: 1 }, { code: 1, data: { status: 1 } }],
+    [{ status: 0 }, { code: 1, data: { status: 0 } }],
+    [{ status: '' }, { code: 1, data: { status: '' } }],
+  ])('answers the status set by the admin call %j', async (body, expected) => {
+    await admin('shenhe', body)
+    expect(await post('common/shenhe', { version: '1.0.9' })).toMatchObject(expected)
+  })
+
+  it('answers without data when told so, and 0 after a reset', async () => {
+    await admin('shenhe', { noData: true })
+    const bare = await post('common/shenhe', { version: '1.0.9' })
+    expect(bare.code).toBe(1)
+    expect(bare).not.toHaveProperty('data')
+    await admin('reset')
+    expect((await post('common/shenhe')).data).toEqual({ status: 0 })
+  })
+})
+
+describe('article_video/index', () => {
+  it('pages the rows of one type, newest first, with absolute pictures and the clip', async () => {
+    const first = await post('article_video/index', {
+      type: 'video',
+      category_id: '',
+      page: '1',
+      size: '20',
+    })
+    expect(first.code).toBe(1)
+    expect(first.data.data).toHaveLength(20)
+    expect(first.data.total).toBe(24)
+    expect(first.data.last_page).toBe(2)
+    const times = first.data.data.map((r: { updatetime: number }) => r.updatetime)
+    expect([...times].sort((a, b) => b - a)).toEqual(times)
+    const row = first.data.data[0]
+    expect(row.cover).toMatch(
+      /^http:\/\/phone\.test\/uploads\/static\/images\/covers\/cover-\d\.png$/,
+    )
+    expect(row.video_url).toBe('http://phone.test/uploads/media/clip.webm')
+    expect(row).toMatchObject({ fa: [], collect: [] })
+
+    const second = await post('article_video/index', { type: 'video', page: '2', size: '20' })
+    expect(second.data.data).toHaveLength(4)
+    const ids = new Set([...first.data.data, ...second.data.data].map((r: { id: number }) => r.id))
+    expect(ids.size).toBe(24)
+  })
+
+  it('filters by categories and keyword, and seeds rows without a source', async () => {
+    const some = await post('article_video/index', {
+      type: 'article',
+      category_id: '11,13',
+      size: '50',
+    })
+    expect(some.data.data.length).toBeGreaterThan(0)
+    expect(
+      some.data.data.every((r: { category_id: number }) => [11, 13].includes(r.category_id)),
+    ).toBe(true)
+    expect(some.data.data.some((r: { from: string }) => r.from === '')).toBe(true)
+    expect(some.data.data.every((r: { video_url: string }) => r.video_url === '')).toBe(true)
+
+    const found = await post('article_video/index', {
+      type: 'article',
+      keyword: '能耗',
+      size: '50',
+    })
+    expect(found.data.data.map((r: { title: string }) => r.title).sort()).toEqual([
+      '一文读懂新版能耗标准',
+      '一文读懂新版能耗标准（续）',
+    ])
+    expect(found.data.total).toBe(2)
+  })
+
+  it.each([
+    [{ type: 'live' }],
+    [{ type: 'video', category_id: '1,x' }],
+    [{ type: 'video', page: '0' }],
+    [{ type: 'video', size: '1000' }],
+  ])('refuses %j', async (fields) => {
+    expect(await post('article_video/index', fields)).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['', []],
+    ['3', [3]],
+    ['1,2', [1, 2]],
+    ['1,,2', undefined],
+    ['a', undefined],
+  ])('reads category_id %j', (value, expected) => {
+    expect(parseCategoryIds(value)).toEqual(expected)
+  })
+})
+
+describe('common/category', () => {
+  it('answers the video and article categories', async () => {
+    const video = await post('common/category', { type: 'video' })
+    const article = await post('common/category', { type: 'article' })
+    expect(video.data.length).toBeGreaterThan(1)
+    expect(article.data.length).toBeGreaterThan(1)
+    expect(video.data[0]).toEqual({ id: expect.any(Number), name: expect.any(String) })
+    const videoIds = video.data.map((c: { id: number }) => c.id)
+    expect(article.data.some((c: { id: number }) => videoIds.includes(c.id))).toBe(false)
+  })
+})
+
+describe.each([
+  ['common/fa', 'fa', 'fa_count'],
+  ['common/collect', 'collect', 'collect_count'],
+] as const)('%s', (path, marker, counter) => {
+  async function rowOf(id: number, token?: string) {
+    const list = await post('article_video/index', { type: 'video', size: '50' }, token)
+    return list.data.data.find((r: { id: number }) => r.id === id)
+  }
+
+  it('needs a login', async () => {
+    expect(await post(path, { target_id: '101', target_type: 'article_video' })).toMatchObject({
+      code: 401,
+    })
+  })
+
+  it('toggles per member: status 1 then 3, the marker and the counter follow', async () => {
+    const { token } = await admin('login', { id: 2 })
+    const { token: other } = await admin('login', { id: 3 })
+    const before = await rowOf(101)
+    const on = await post(path, { target_id: '101', target_type: 'article_video' }, token)
+    expect(on).toMatchObject({ code: 1, data: { status: 1 } })
+    const mine = await rowOf(101, token)
+    expect(mine[marker]).toHaveLength(1)
+    expect(mine[counter]).toBe(before[counter] + 1)
+    expect((await rowOf(101, other))[marker]).toEqual([])
+
+    const off = await post(path, { target_id: '101', target_type: 'article_video' }, token)
+    expect(off).toMatchObject({ code: 1, data: { status: 3 } })
+    expect((await rowOf(101, token))[counter]).toBe(before[counter])
+  })
+
+  it.each([
+    [{ target_id: '99999', target_type: 'article_video' }],
+    [{ target_id: '101', target_type: 'nothing' }],
+    [{ target_id: 'x', target_type: 'article_video' }],
+  ])('refuses %j', async (fields) => {
+    const { token } = await admin('login', { id: 2 })
+    expect(await post(path, fields, token)).toMatchObject({ code: 0 })
+  })
+})
+
+describe('media', () => {
+  it('serves the clip with ranges', async () => {
+    const res = await app.inject({
+      url: '/uploads/media/clip.webm',
+      headers: { range: 'bytes=0-99' },
+    })
+    expect(res.statusCode).toBe(206)
+    expect(res.headers['content-type']).toContain('video/webm')
+    expect(res.rawPayload.length).toBe(100)
+  })
+})

@@ -1,0 +1,155 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FeatureModule } from '../context.ts'
+import { fail, ok } from '../reply.ts'
+import { absoluteUrl, memberOf, originOf, requireMember } from '../members.ts'
+import { seedCategories, seedItems, type ContentItem, type ContentType } from './contentSeed.ts'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+type Fields = Record<string, string | undefined>
+
+/** What common/shenhe answers: a status as the server stores it, or a reply without data. */
+export type ReviewAnswer = { status: 0 | 1 | '' } | { noData: true }
+
+type Reaction = 'fa' | 'collect'
+
+interface ContentState {
+  items: ContentItem[]
+  review: ReviewAnswer
+  /** `${reaction}:${target_id}` -> ids of the members who reacted. */
+  reactions: Map<string, Set<number>>
+}
+
+function newState(): ContentState {
+  return {
+    items: seedItems(Math.floor(Date.now() / 1000)),
+    review: { status: 0 },
+    reactions: new Map(),
+  }
+}
+
+function wholeNumber(value: string | undefined, fallback: number): number | undefined {
+  if (value === undefined || value === '') return fallback
+  return /^\d+$/.test(value) ? Number(value) : undefined
+}
+
+/** "" means all categories; otherwise positive ids joined by ",". */
+export function parseCategoryIds(value: string | undefined): number[] | undefined {
+  if (!value) return []
+  const parts = value.split(',')
+  if (!parts.every((p) => /^\d+$/.test(p.trim()))) return undefined
+  return parts.map((p) => Number(p.trim()))
+}
+
+function reactors(state: ContentState, reaction: Reaction, id: number): Set<number> {
+  const key = `${reaction}:${id}`
+  let set = state.reactions.get(key)
+  if (!set) state.reactions.set(key, (set = new Set()))
+  return set
+}
+
+/** The row as one member sees it: markers about that member, counters over everybody. */
+export function rowFor(
+  state: ContentState,
+  item: ContentItem,
+  memberId: number | undefined,
+  origin: string,
+) {
+  const likes = reactors(state, 'fa', item.id)
+  const collects = reactors(state, 'collect', item.id)
+  const marker = (set: Set<number>) =>
+    memberId !== undefined && set.has(memberId) ? [{ user_id: memberId, target_id: item.id }] : []
+  return {
+    ...item,
+    cover: absoluteUrl(origin, item.cover),
+    video_url: absoluteUrl(origin, item.video_url),
+    fa: marker(likes),
+    collect: marker(collects),
+    fa_count: item.fa_count + likes.size,
+    collect_count: item.collect_count + collects.size,
+  }
+}
+
+const contentTypes: readonly string[] = ['video', 'article']
+
+export const content: FeatureModule = async (ctx) => {
+  let state = newState()
+  ctx.onReset(() => {
+    state = newState()
+  })
+
+  await ctx.app.register(fastifyStatic, {
+    root: path.resolve(here, '..', 'static', 'media'),
+    prefix: '/uploads/media/',
+    decorateReply: false,
+  })
+
+  ctx.admin('shenhe', (body) => {
+    if (body.noData) state.review = { noData: true }
+    else if (body.status === '' || body.status === undefined) state.review = { status: '' }
+    else state.review = { status: Number(body.status) === 1 ? 1 : 0 }
+    return state.review
+  })
+
+  ctx.app.post('/api/common/shenhe', async () => {
+    const answer = state.review
+    return 'noData' in answer ? ok(undefined, '') : ok({ status: answer.status })
+  })
+
+  ctx.app.post('/api/common/category', async (req) => {
+    const { type } = (req.body ?? {}) as Fields
+    if (type === 'video' || type === 'article') return ok(seedCategories[type])
+    return fail('分类类型错误')
+  })
+
+  ctx.app.post('/api/article_video/index', async (req) => {
+    const fields = (req.body ?? {}) as Fields
+    const type = fields.type
+    const page = wholeNumber(fields.page, 1)
+    const size = wholeNumber(fields.size, 10)
+    const categoryIds = parseCategoryIds(fields.category_id)
+    if (!type || !contentTypes.includes(type) || !page || !size || size > 100 || !categoryIds) {
+      return fail('参数错误')
+    }
+    const keyword = (fields.keyword ?? '').trim().toLowerCase()
+    const rows = state.items
+      .filter((item) => item.type === (type as ContentType))
+      .filter((item) => !categoryIds.length || categoryIds.includes(item.category_id))
+      .filter((item) => !keyword || item.title.toLowerCase().includes(keyword))
+      .sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)
+    const member = memberOf(req)
+    const origin = originOf(req)
+    return ok({
+      total: rows.length,
+      per_page: size,
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(rows.length / size)),
+      data: rows
+        .slice((page - 1) * size, page * size)
+        .map((item) => rowFor(state, item, member?.id, origin)),
+    })
+  })
+
+  const toggle = (reaction: Reaction) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const fields = (req.body ?? {}) as Fields
+    if (fields.target_type !== 'article_video') return fail('参数错误')
+    const id = wholeNumber(fields.target_id, 0)
+    const item = id ? state.items.find((i) => i.id === id) : undefined
+    if (!item) return fail('内容不存在')
+    const set = reactors(state, reaction, item.id)
+    if (set.has(member.id)) {
+      set.delete(member.id)
+      return ok({ status: 3 }, reaction === 'fa' ? '取消点赞' : '取消收藏')
+    }
+    set.add(member.id)
+    return ok({ status: 1 }, reaction === 'fa' ? '点赞成功' : '收藏成功')
+  }
+
+  ctx.app.post('/api/common/fa', toggle('fa'))
+  ctx.app.post('/api/common/collect', toggle('collect'))
+}

@@ -1,0 +1,115 @@
+import type { FastifyRequest } from 'fastify'
+import type { FeatureModule } from '../context.ts'
+import { memberDirectory, originOf, requireMember, type Member } from '../members.ts'
+import { fail, ok } from '../reply.ts'
+import { loginProvidersOf } from './loginProviders.ts'
+import { smsCodesOf } from './sms.ts'
+import { isMobile } from './smsCodes.ts'
+
+function field(body: unknown, name: string): string {
+  const value = (body as Record<string, unknown> | undefined)?.[name]
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/**
+ * Sign-in by SMS code, carrier grant and WeChat code; change of the bound number; log-off.
+ * A logged-off account keeps its id (content refers to it) but loses its number, its WeChat
+ * binding and its tokens, so nothing can sign in as it again.
+ */
+export const loginModule: FeatureModule = (ctx) => {
+  const codes = smsCodesOf(ctx.app)
+  const providers = loginProvidersOf(ctx.app)
+
+  function signIn(req: FastifyRequest, member: Member) {
+    const members = memberDirectory(req.server)
+    const token = members.issueToken(member.id)
+    return ok({ userinfo: members.userRecord(originOf(req), member, token) }, '登录成功')
+  }
+
+  /** The member of a number, created on its first sign-in. */
+  function memberForMobile(req: FastifyRequest, mobile: string): Member {
+    const members = memberDirectory(req.server)
+    return members.findByMobile(mobile) ?? members.create({ mobile })
+  }
+
+  ctx.app.post('/api/user/mobilelogin', async (req) => {
+    const mobile = field(req.body, 'mobile')
+    const captcha = field(req.body, 'captcha')
+    if (!isMobile(mobile)) return fail('手机号格式不正确')
+    if (!codes.verify(mobile, 'mobilelogin', captcha)) return fail('验证码错误或已失效')
+    codes.consume(mobile, 'mobilelogin')
+    return signIn(req, memberForMobile(req, mobile))
+  })
+
+  ctx.app.post('/api/user/mobiletologin', async (req) => {
+    const mobile = providers.redeemCarrier(
+      field(req.body, 'access_token'),
+      field(req.body, 'openid'),
+    )
+    if (!mobile) return fail('一键登录已失效，请重试')
+    return signIn(req, memberForMobile(req, mobile))
+  })
+
+  ctx.app.post('/api/user/third', async (req) => {
+    if (field(req.body, 'platform') !== 'wechat') return fail('不支持的登录方式')
+    const openid = providers.redeemWechat(field(req.body, 'code'))
+    if (!openid) return fail('微信授权已失效，请重新授权')
+
+    const members = memberDirectory(req.server)
+    const boundId = providers.bindings.get(openid)
+    const bound = boundId === undefined ? undefined : members.find(boundId)
+    if (bound) return signIn(req, bound)
+
+    const mobile = field(req.body, 'mobile')
+    const captcha = field(req.body, 'captcha')
+    if (!mobile && !captcha) return fail('请先绑定手机号', 201)
+    if (!isMobile(mobile)) return fail('手机号格式不正确')
+    if (!codes.verify(mobile, 'default', captcha)) return fail('验证码错误或已失效')
+    const member = memberForMobile(req, mobile)
+    if ([...providers.bindings.values()].includes(member.id)) {
+      return fail('该手机号已绑定其他微信账号')
+    }
+    codes.consume(mobile, 'default')
+    providers.bindings.set(openid, member.id)
+    return signIn(req, member)
+  })
+
+  ctx.app.post('/api/user/changemobile', async (req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const oldMobile = field(req.body, 'old_mobile')
+    const oldCaptcha = field(req.body, 'old_captcha')
+    const mobile = field(req.body, 'mobile')
+    const captcha = field(req.body, 'captcha')
+    if (oldMobile !== member.mobile) return fail('原手机号不正确')
+    if (!codes.verify(oldMobile, 'check_auth', oldCaptcha))
+      return fail('原手机号验证码错误或已失效')
+    if (!isMobile(mobile)) return fail('新手机号格式不正确')
+    if (mobile === member.mobile) return fail('新手机号不能与原手机号相同')
+    const members = memberDirectory(req.server)
+    if (members.findByMobile(mobile)) return fail('该手机号已被其他账号绑定')
+    if (!codes.verify(mobile, 'changemobile', captcha)) return fail('新手机号验证码错误或已失效')
+    codes.consume(oldMobile, 'check_auth')
+    codes.consume(mobile, 'changemobile')
+    members.update(member.id, { mobile })
+    return ok(undefined, '手机号更换成功')
+  })
+
+  ctx.app.post('/api/user/logoff', async (req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const mobile = field(req.body, 'mobile')
+    if (mobile !== member.mobile) return fail('手机号与当前账号不符')
+    if (!codes.verify(mobile, 'check_auth', field(req.body, 'captcha'))) {
+      return fail('验证码错误或已失效')
+    }
+    codes.consume(mobile, 'check_auth')
+    const members = memberDirectory(req.server)
+    members.update(member.id, { mobile: '' })
+    members.revokeMember(member.id)
+    for (const [openid, id] of providers.bindings) {
+      if (id === member.id) providers.bindings.delete(openid)
+    }
+    return ok(undefined, '账号已注销')
+  })
+}

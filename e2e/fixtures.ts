@@ -1,0 +1,126 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { createServer } from '../dev-server/app.ts'
+import { memberDirectory } from '../dev-server/members.ts'
+import { startPayHost } from '../dev-server/pay/host.ts'
+import { freePortPair } from '../dev-server/pay/ports.ts'
+
+/** A dev-server of this worker, in test mode, on a free loopback port. */
+export interface WorkerServer {
+  /** e.g. "http://127.0.0.1:40123" */
+  url: string
+  /** The payment host, on the next port (the app looks for it there). */
+  payUrl: string
+}
+
+/** The server's reply envelope, as /api answers it. */
+export interface ApiEnvelope<T = unknown> {
+  code: number
+  msg: string
+  data?: T
+}
+
+type Fields = Record<string, string | number | boolean | null | undefined>
+
+export interface Fixtures {
+  /** Resets the server's data before each test (automatic). */
+  resetServer: void
+  /** POST /__admin/<name> with a JSON body; answers the admin call's result. */
+  admin: <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>
+  /** A form POST to /api/<path> (with the `token` header when given); answers the envelope. */
+  api: <T = unknown>(apiPath: string, fields?: Fields, token?: string) => Promise<ApiEnvelope<T>>
+}
+
+async function adminCall<T>(server: WorkerServer, name: string, body: Record<string, unknown>) {
+  const response = await fetch(`${server.url}/__admin/${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const text = await response.text()
+  if (!response.ok) throw new Error(`admin ${name} answered ${response.status}: ${text}`)
+  const parsed = JSON.parse(text) as { result?: T }
+  return parsed.result as T
+}
+
+export const test = base.extend<Fixtures, { server: WorkerServer }>({
+  server: [
+    async ({}, use) => {
+      const appDir = path.resolve(process.env.APP_DIR ?? 'dist')
+      if (!existsSync(path.join(appDir, 'index.html'))) {
+        throw new Error(`no built app in ${appDir}: run \`vite build --mode test\` first`)
+      }
+      const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'lilan-e2e-uploads-'))
+      const app = await createServer({
+        port: 0,
+        host: '127.0.0.1',
+        testMode: true,
+        appDir,
+        uploadDir,
+      })
+      const port = await freePortPair()
+      const url = await app.listen({ port, host: '127.0.0.1' })
+      const payHost = await startPayHost({
+        port: port + 1,
+        host: '127.0.0.1',
+        testMode: true,
+        appDir,
+        uploadDir,
+        imSecret: '',
+        members: memberDirectory(app),
+      })
+      await use({ url, payUrl: payHost.url })
+      await payHost.close()
+      await app.close()
+      rmSync(uploadDir, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(`${server.url}/h5/`)
+  },
+  resetServer: [
+    async ({ server }, use) => {
+      await adminCall(server, 'reset', {})
+      await adminCall({ url: server.payUrl, payUrl: server.payUrl }, 'reset', {})
+      await use()
+    },
+    { auto: true },
+  ],
+  admin: async ({ server }, use) => {
+    await use((name, body = {}) => adminCall(server, name, body))
+  },
+  api: async ({ server }, use) => {
+    await use(async (apiPath, fields = {}, token) => {
+      const form = new URLSearchParams()
+      for (const [key, value] of Object.entries(fields)) {
+        if (value !== undefined) form.append(key, value === null ? '' : String(value))
+      }
+      const headers: Record<string, string> = {
+        'content-type': 'application/x-www-form-urlencoded',
+      }
+      if (token) headers.token = token
+      const response = await fetch(`${server.url}/api/${apiPath.replace(/^\/+/, '')}`, {
+        method: 'POST',
+        headers,
+        body: form.toString(),
+      })
+      return (await response.json()) as ApiEnvelope<never>
+    })
+  },
+})
+
+export { expect }
+
+/** The toast (or loading indicator) the member sees now, or null when none is up. */
+export async function toastText(page: Page): Promise<string | null> {
+  const [text] = await page.getByTestId('ui-toast').allInnerTexts()
+  return text === undefined ? null : text.trim()
+}
+
+/** Waits until a toast with exactly this text is up. */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.getByTestId('ui-toast')).toHaveText(text)
+}

@@ -1,0 +1,62 @@
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const isPackage = (request: Request) => /\/uploads\/wgt\/lilan-[\d.]+\.wgt$/.test(request.url())
+const isReviewQuery = (request: Request) => request.url().endsWith('/api/common/shenhe')
+
+function installedVersion(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const app = window.__app as { platform: { runtime: { getVersion(): Promise<string> } } }
+    return app.platform.runtime.getVersion()
+  })
+}
+
+test('a newer edition is downloaded, checked, installed, and reported after the restart', async ({
+  page,
+  admin,
+}) => {
+  await admin('wgtEdition', { edition: '1.0.10' })
+  const downloads: string[] = []
+  const reviewQueries: string[] = []
+  page.on('request', (request) => {
+    if (isPackage(request)) downloads.push(request.url())
+    if (isReviewQuery(request)) reviewQueries.push(request.postData() ?? '')
+  })
+  let loads = 0
+  page.on('load', () => loads++)
+  const installed = page.waitForEvent('console', (message) => message.text().startsWith('安装成功'))
+
+  await page.goto('./')
+  await installed
+  // the restart starts the app again, which asks with the new version
+  await expect.poll(() => loads).toBe(2)
+  await expect.poll(() => reviewQueries.at(-1)).toBe('version=1.0.10')
+  expect(reviewQueries[0]).toBe('version=1.0.9')
+  await page.waitForFunction(() => window.__app !== undefined)
+  expect(await installedVersion(page)).toBe('1.0.10')
+  await expect(page.getByText('首页', { exact: true }).last()).toBeVisible()
+  expect(downloads).toHaveLength(1)
+})
+
+test.describe('nothing changes', () => {
+  for (const [label, offer, log] of [
+    ['with a wrong digest', { edition: '1.0.10', digest: 'wrong' }, '更新包校验失败'],
+    [
+      'with a package of another origin',
+      { edition: '1.0.10', origin: 'other' },
+      '更新包来源不可信',
+    ],
+  ] as const) {
+    test(label, async ({ page, admin }) => {
+      await admin('wgtEdition', offer)
+      let loads = 0
+      page.on('load', () => loads++)
+      const refused = page.waitForEvent('console', (message) => message.text().startsWith(log))
+
+      await page.goto('./')
+      await refused
+      expect(await installedVersion(page)).toBe('1.0.9')
+      expect(loads).toBe(1)
+    })
+  }
+})

@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/router/context'
+import { createPageLifecycle } from '@/platform/router/lifecycle'
+import {
+  DEFAULT_PAGE_SIZE,
+  endEmpty,
+  endFailed,
+  endSingle,
+  endWith,
+  usePaging,
+  type PageOutcome,
+  type PageRequest,
+  type PagingOptions,
+} from './usePaging'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** A server whose answers the test releases one by one. */
+function scriptedLoad() {
+  const calls: Array<{ request: PageRequest; answer: ReturnType<typeof deferred<PageOutcome>> }> =
+    []
+  const load = vi.fn((request: PageRequest) => {
+    const answer = deferred<PageOutcome>()
+    calls.push({ request, answer })
+    return answer.promise
+  })
+  return { calls, load }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('usePaging', () => {
+  it('pulls down once by itself when the list is mounted, unless switched off', async () => {
+    const auto = scriptedLoad()
+    const manual = scriptedLoad()
+    const Host = defineComponent({
+      props: { options: { type: Object, required: true } },
+      setup(props) {
+        usePaging(props.options as PagingOptions)
+        return () => h('div')
+      },
+    })
+    const onPullDown = vi.fn()
+    mount(Host, { props: { options: { load: auto.load, onPullDown } } })
+    mount(Host, { props: { options: { load: manual.load, auto: false } } })
+    expect(auto.load).toHaveBeenCalledTimes(1)
+    expect(auto.calls[0].request).toEqual({ page: 1, size: DEFAULT_PAGE_SIZE, kind: 'refresh' })
+    expect(onPullDown).toHaveBeenCalledTimes(1)
+    expect(manual.load).not.toHaveBeenCalled()
+  })
+
+  it('in a page still opening, waits for the page to load before its first pull-down', () => {
+    const lifecycle = createPageLifecycle({
+      id: 1,
+      route: 'pages/a/a',
+      query: { id: '7' },
+      url: '',
+    })
+    const seen: string[] = []
+    const Page = defineComponent({
+      setup() {
+        let id = ''
+        usePaging({
+          load: ({ page }) => {
+            seen.push(`page ${page} of ${id}`)
+            return endSingle()
+          },
+        })
+        lifecycle.add('load', (query) => {
+          id = query.id
+        })
+        return () => h('div')
+      },
+    })
+    const wrapper = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: lifecycle } } })
+    expect(seen).toEqual([])
+    lifecycle.load()
+    lifecycle.show()
+    lifecycle.ready()
+    lifecycle.ready()
+    expect(seen).toEqual(['page 1 of 7'])
+    wrapper.unmount()
+  })
+
+  it('in a page already open, loads when mounted', () => {
+    const lifecycle = createPageLifecycle({ id: 2, route: 'pages/a/a', query: {}, url: '' })
+    lifecycle.load()
+    lifecycle.show()
+    lifecycle.ready()
+    const load = vi.fn(() => endSingle())
+    const List = defineComponent({
+      setup() {
+        usePaging({ load })
+        return () => h('div')
+      },
+    })
+    mount(List, { global: { provide: { [PAGE_KEY as symbol]: lifecycle } } })
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops answers that arrive after the list is unmounted', async () => {
+    const { calls, load } = scriptedLoad()
+    const apply = vi.fn()
+    const Host = defineComponent({
+      setup() {
+        usePaging({ load })
+        return () => h('div')
+      },
+    })
+    const wrapper = mount(Host)
+    wrapper.unmount()
+    calls[0].answer.resolve(endWith(5, 1, apply))
+    await flush()
+    expect(apply).not.toHaveBeenCalled()
+  })
+
+  it('keeps loading 200 ms after the answer, then ends with (total, last page)', async () => {
+    const { calls, load } = scriptedLoad()
+    const paging = usePaging({ load, pageSize: 16 })
+    const done = paging.pullDown()
+    expect(paging.state.status).toBe('refreshing')
+    const apply = vi.fn()
+    calls[0].answer.resolve(endWith(40, 3, apply))
+    await flush()
+    expect(apply).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(199)
+    expect(paging.state.status).toBe('refreshing')
+    vi.advanceTimersByTime(1)
+    await done
+    expect(paging.state).toMatchObject({ status: 'idle', page: 1, hasMore: true, empty: false })
+
+    void paging.pullUp()
+    expect(calls[1].request).toEqual({ page: 2, size: 16, kind: 'more' })
+    expect(paging.state.status).toBe('loadingMore')
+    void paging.pullUp()
+    expect(load).toHaveBeenCalledTimes(2)
+    calls[1].answer.resolve(endWith(40, 3))
+    await flush()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ status: 'idle', page: 2, hasMore: true })
+
+    void paging.pullUp()
+    calls[2].answer.resolve(endWith(40, 3))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ page: 3, hasMore: false })
+    await paging.pullUp()
+    expect(load).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['(total, last page) with more pages', endWith(45, 5), { hasMore: true, empty: false }],
+    ['(total, last page) on the last page', endWith(3, 1), { hasMore: false, empty: false }],
+    ['(0, 0)', endWith(0, 0), { hasMore: false, empty: true }],
+    ['page 1 of 1', endSingle(), { hasMore: false, empty: false }],
+    ['empty', endEmpty(), { hasMore: false, empty: true }],
+    [
+      'texts from the server',
+      endWith('12' as unknown as number, '2' as unknown as number),
+      { hasMore: true, empty: false },
+    ],
+  ])('a first page ending %s', async (_label, outcome, expected) => {
+    const paging = usePaging({ load: () => outcome })
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ status: 'idle', failed: false, ...expected })
+  })
+
+  it('restarts at page 1 on pull-down and clears the end of the list', async () => {
+    const { calls, load } = scriptedLoad()
+    const paging = usePaging({ load })
+    void paging.pullDown()
+    calls[0].answer.resolve(endWith(10, 1))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state.hasMore).toBe(false)
+    void paging.pullDown()
+    expect(calls[1].request.page).toBe(1)
+    calls[1].answer.resolve(endWith(30, 3))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ page: 1, hasMore: true })
+  })
+
+  it('drops the late answer of a superseded request (restart while loading)', async () => {
+    const { calls, load } = scriptedLoad()
+    const rows: string[] = []
+    const paging = usePaging({ load })
+    const answer = (tag: string, lastPage: number) =>
+      endWith(99, lastPage, () => {
+        rows.push(tag)
+      })
+
+    void paging.pullDown()
+    calls[0].answer.resolve(answer('first', 5))
+    await vi.advanceTimersByTimeAsync(200)
+    void paging.pullUp()
+    void paging.reload()
+    expect(calls.map((c) => c.request.page)).toEqual([1, 2, 1])
+    calls[2].answer.resolve(answer('restart', 1))
+    await flush()
+    calls[1].answer.resolve(answer('late page 2', 5))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(rows).toEqual(['first', 'restart'])
+    expect(paging.state).toMatchObject({ status: 'idle', page: 1, hasMore: false })
+  })
+
+  it('a restart during the end delay takes the list over', async () => {
+    const { calls, load } = scriptedLoad()
+    const paging = usePaging({ load })
+    void paging.pullDown()
+    calls[0].answer.resolve(endWith(99, 9))
+    await flush()
+    vi.advanceTimersByTime(100)
+    void paging.reload()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(paging.state.status).toBe('refreshing')
+    calls[1].answer.resolve(endSingle())
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ status: 'idle', hasMore: false })
+  })
+
+  it.each([
+    ['a failure end', () => Promise.resolve(endFailed())],
+    ['a thrown error', () => Promise.reject(new Error('请求失败'))],
+  ])('%s ends loading, keeps the rows and lets the member pull again', async (_l, fail) => {
+    let next: () => Promise<PageOutcome> = () => Promise.resolve(endWith(50, 5))
+    const paging = usePaging({ load: () => next() })
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(200)
+
+    next = fail
+    void paging.pullUp()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ status: 'idle', failed: true, page: 1, hasMore: true })
+
+    next = () => Promise.resolve(endWith(50, 5))
+    void paging.pullUp()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ failed: false, page: 2 })
+
+    next = fail
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ status: 'idle', failed: true, page: 2 })
+  })
+
+  it('reports a thrown error after the loading has ended', async () => {
+    const onError = vi.fn()
+    const error = new Error('请求失败')
+    const paging = usePaging({ load: () => Promise.reject(error), onError })
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(onError).toHaveBeenCalledWith(error)
+    expect(paging.loading.value).toBe(false)
+  })
+
+  it('counts pages from 0 and never ends for a list that says so', async () => {
+    const { calls, load } = scriptedLoad()
+    const paging = usePaging({ load, firstPage: 0, pageSize: 20 })
+    void paging.pullDown()
+    expect(calls[0].request).toEqual({ page: 0, size: 20, kind: 'refresh' })
+    calls[0].answer.resolve(endWith(20, 10000))
+    await vi.advanceTimersByTimeAsync(200)
+    void paging.pullUp()
+    expect(calls[1].request.page).toBe(1)
+  })
+
+  it('honours its own end delays and a list without pull-up', async () => {
+    const paging = usePaging({
+      load: () => endWith(30, 3),
+      endDelay: { down: 788, up: 200 },
+      loadMore: false,
+    })
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(787)
+    expect(paging.state.status).toBe('refreshing')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(paging.state.status).toBe('idle')
+    void paging.pullUp()
+    expect(paging.state.status).toBe('idle')
+  })
+})

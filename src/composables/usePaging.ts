@@ -1,0 +1,196 @@
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  onMounted,
+  onUnmounted,
+  reactive,
+  readonly,
+} from 'vue'
+import { PAGE_KEY } from '@/platform/router/context'
+
+/** The page size of every list that sets none of its own. */
+export const DEFAULT_PAGE_SIZE = 10
+/** How long the refresher keeps its indicator after a page has answered. */
+export const DEFAULT_END_DELAY = 200
+
+export type PagingStatus = 'idle' | 'refreshing' | 'loadingMore'
+
+/** How a page request ended. */
+export type PageEnd =
+  | { kind: 'page'; total: number; lastPage: number }
+  | { kind: 'single' }
+  | { kind: 'empty' }
+  | { kind: 'failed' }
+
+export interface PageOutcome {
+  end: PageEnd
+  /**
+   * Writes the answer into the page's rows. Runs only while the request is still the current
+   * one, so the answer of a superseded request never reaches the screen.
+   */
+  apply?: () => void
+}
+
+export interface PageRequest {
+  page: number
+  size: number
+  /** 'refresh' asks the first page again; 'more' asks the next one. */
+  kind: 'refresh' | 'more'
+}
+
+export interface PagingOptions {
+  load: (request: PageRequest) => PageOutcome | Promise<PageOutcome>
+  /** Runs on every pull-down, the automatic first one included, before the first page is asked. */
+  onPullDown?: () => void
+  /** Called with what a failed load threw, after the loading has ended. */
+  onError?: (error: unknown) => void
+  pageSize?: number
+  /** Number of the first page; 1 unless the server counts from 0. */
+  firstPage?: number
+  /** One automatic pull-down when the list is set up; on unless switched off. */
+  auto?: boolean
+  /** Milliseconds between a page's answer and the end of loading, per direction. */
+  endDelay?: number | { down: number; up: number }
+  /** Pull-up loading; off for lists that only refresh. */
+  loadMore?: boolean
+}
+
+/** Ends the loading with the list's total and its last page number. */
+export const endWith = (total: number, lastPage: number, apply?: () => void): PageOutcome => ({
+  end: { kind: 'page', total: Number(total) || 0, lastPage: Number(lastPage) || 0 },
+  apply,
+})
+/** Ends the loading as page 1 of 1. */
+export const endSingle = (apply?: () => void): PageOutcome => ({ end: { kind: 'single' }, apply })
+/** Ends the loading with an empty list. */
+export const endEmpty = (apply?: () => void): PageOutcome => ({ end: { kind: 'empty' }, apply })
+/** Ends the loading without touching the rows; the member can pull again. */
+export const endFailed = (): PageOutcome => ({ end: { kind: 'failed' } })
+
+/**
+ * One paged list: pull-down restarts at the first page, pull-up asks the next one, and the
+ * answer of a request superseded by a restart is dropped. Loading always ends.
+ */
+export function usePaging(options: PagingOptions) {
+  const size = options.pageSize ?? DEFAULT_PAGE_SIZE
+  const firstPage = options.firstPage ?? 1
+  const delays =
+    typeof options.endDelay === 'object'
+      ? options.endDelay
+      : { down: options.endDelay ?? DEFAULT_END_DELAY, up: options.endDelay ?? DEFAULT_END_DELAY }
+
+  const state = reactive({
+    status: 'idle' as PagingStatus,
+    /** The last page that answered; one before the first page until one has. */
+    page: firstPage - 1,
+    hasMore: false,
+    empty: false,
+    failed: false,
+  })
+
+  let generation = 0
+  let endTimer: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
+
+  function settle(page: number, end: PageEnd) {
+    state.status = 'idle'
+    if (end.kind === 'failed') {
+      state.failed = true
+      return
+    }
+    state.failed = false
+    state.page = page
+    if (end.kind === 'page') {
+      state.hasMore = page < end.lastPage
+      state.empty = page === firstPage && end.total <= 0
+    } else {
+      state.hasMore = false
+      state.empty = end.kind === 'empty'
+    }
+  }
+
+  async function run(page: number, kind: PageRequest['kind']): Promise<void> {
+    if (disposed) return
+    const ticket = ++generation
+    clearTimeout(endTimer)
+    state.status = kind === 'refresh' ? 'refreshing' : 'loadingMore'
+    let outcome: PageOutcome
+    let error: unknown
+    try {
+      outcome = await options.load({ page, size, kind })
+      if (ticket !== generation) return
+      outcome.apply?.()
+    } catch (e) {
+      if (ticket !== generation) return
+      error = e
+      outcome = endFailed()
+    }
+    await new Promise<void>((resolve) => {
+      endTimer = setTimeout(resolve, kind === 'refresh' ? delays.down : delays.up)
+    })
+    if (ticket !== generation) return
+    settle(page, outcome.end)
+    if (error !== undefined) options.onError?.(error)
+  }
+
+  /** Restarts at the first page as a pull-down does. */
+  function pullDown(): Promise<void> {
+    if (disposed) return Promise.resolve()
+    options.onPullDown?.()
+    return run(firstPage, 'refresh')
+  }
+
+  /** Restarts at the first page without the page's pull-down work (tab change, new filter). */
+  function reload(): Promise<void> {
+    return run(firstPage, 'refresh')
+  }
+
+  /** Asks the next page, unless loading, at the end, or loading more is off. */
+  function pullUp(): Promise<void> {
+    if (options.loadMore === false || state.status !== 'idle' || !state.hasMore) {
+      return Promise.resolve()
+    }
+    return run(state.page + 1, 'more')
+  }
+
+  function dispose() {
+    disposed = true
+    generation++
+    clearTimeout(endTimer)
+  }
+
+  if (getCurrentInstance()) {
+    const page = inject(PAGE_KEY, null)
+    let stopWaiting = () => {}
+    onMounted(() => {
+      if (options.auto === false) return
+      if (page?.state !== 'new') {
+        void pullDown()
+        return
+      }
+      // a page still opening runs its own onLoad (which reads the query) before the first load
+      stopWaiting = page.add('ready', () => {
+        stopWaiting()
+        void pullDown()
+      })
+    })
+    onUnmounted(() => {
+      stopWaiting()
+      dispose()
+    })
+  }
+
+  return {
+    state: readonly(state),
+    loading: computed(() => state.status !== 'idle'),
+    pageSize: size,
+    loadMore: options.loadMore !== false,
+    pullDown,
+    pullUp,
+    reload,
+    dispose,
+  }
+}
+
+export type Paging = ReturnType<typeof usePaging>

@@ -1,0 +1,51 @@
+import { inject, onUnmounted } from 'vue'
+import type { PageEntry, PageQuery } from '@/platform/types'
+import { PAGE_KEY } from './context'
+import type { PageHookMap, PageHookName } from './lifecycle'
+
+function register<K extends PageHookName>(name: K, hook: PageHookMap[K]): void {
+  const page = inject(PAGE_KEY, null)
+  // Outside a page (a component mounted on its own) there is no life cycle to follow.
+  if (!page) return
+  onUnmounted(page.add(name, hook))
+}
+
+/**
+ * Page life-cycle hooks; call them in the setup of a page or of a component inside it.
+ * Order: onLoad(query), onShow, onReady when opened; onHide when another page covers it or its
+ * tab is left; onShow again when it is uncovered; onUnload when it is closed.
+ *
+ *   onLoad((query) => { id.value = query.id })
+ *   onBackPress(() => popupOpen.value) // true keeps the page
+ */
+export function onLoad(hook: (query: PageQuery) => void): void {
+  register('load', hook)
+}
+
+export function onShow(hook: () => void): void {
+  register('show', hook)
+}
+
+export function onHide(hook: () => void): void {
+  register('hide', hook)
+}
+
+export function onReady(hook: () => void): void {
+  register('ready', hook)
+}
+
+export function onUnload(hook: () => void): void {
+  register('unload', hook)
+}
+
+/** The back key (or the kit bar's back arrow) on this page; return true to keep the page. */
+export function onBackPress(hook: () => boolean | void): void {
+  register('backPress', hook)
+}
+
+/** The page this component belongs to. */
+export function usePage(): PageEntry {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('usePage() called outside a page')
+  return page.entry
+}

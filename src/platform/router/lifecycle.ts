@@ -1,0 +1,101 @@
+import type { Logger, PageEntry, PageQuery } from '@/platform/types'
+
+export interface PageHookMap {
+  load: (query: PageQuery) => void
+  show: () => void
+  hide: () => void
+  ready: () => void
+  unload: () => void
+  /** Returning true keeps the page. */
+  backPress: () => boolean | void
+}
+
+export type PageHookName = keyof PageHookMap
+
+export type PageState = 'new' | 'shown' | 'hidden' | 'unloaded'
+
+/** The hooks of one opened page and the state that decides which of them may fire next. */
+export interface PageLifecycle {
+  readonly entry: PageEntry
+  readonly state: PageState
+  /** Registers a hook; returns the function that removes it. */
+  add<K extends PageHookName>(name: K, hook: PageHookMap[K]): () => void
+  load(): void
+  show(): void
+  hide(): void
+  ready(): void
+  unload(): void
+  /** Asks the page's back-press hooks; true when one of them keeps the page. */
+  backPress(): boolean
+}
+
+/** Creates the life cycle of one page; hook failures are logged and never stop the others. */
+export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLifecycle {
+  const hooks: { [K in PageHookName]: PageHookMap[K][] } = {
+    load: [],
+    show: [],
+    hide: [],
+    ready: [],
+    unload: [],
+    backPress: [],
+  }
+  let state: PageState = 'new'
+  let loaded = false
+  let readied = false
+
+  function fire<K extends PageHookName>(name: K, ...args: Parameters<PageHookMap[K]>): unknown[] {
+    const results: unknown[] = []
+    for (const hook of [...hooks[name]]) {
+      try {
+        results.push((hook as (...a: Parameters<PageHookMap[K]>) => unknown)(...args))
+      } catch (error) {
+        ;(logger ?? console).error(`page hook ${name} of ${entry.route} failed`, error)
+      }
+    }
+    return results
+  }
+
+  return {
+    entry,
+    get state() {
+      return state
+    },
+    add(name, hook) {
+      const list = hooks[name] as PageHookMap[typeof name][]
+      list.push(hook)
+      return () => {
+        const at = list.indexOf(hook)
+        if (at >= 0) list.splice(at, 1)
+      }
+    },
+    load() {
+      if (loaded || state === 'unloaded') return
+      loaded = true
+      fire('load', { ...entry.query })
+    },
+    show() {
+      if (state === 'shown' || state === 'unloaded') return
+      state = 'shown'
+      fire('show')
+    },
+    hide() {
+      if (state !== 'shown') return
+      state = 'hidden'
+      fire('hide')
+    },
+    ready() {
+      if (readied || state === 'unloaded') return
+      readied = true
+      fire('ready')
+    },
+    unload() {
+      if (state === 'unloaded') return
+      state = 'unloaded'
+      fire('unload')
+    },
+    backPress() {
+      if (state === 'unloaded') return false
+      return fire('backPress').some((kept) => kept === true)
+    },
+  }
+}

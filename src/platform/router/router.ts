@@ -1,0 +1,258 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import type { Logger, NavigateOptions, PageLoader, RouteRecord, Router } from '@/platform/types'
+import NotFound from './NotFound.vue'
+import type { HistoryAdapter } from './history'
+import type { PageInstance, OverlayWindow } from './instance'
+import { createPageLifecycle } from './lifecycle'
+import { mountOverlays, unmountOverlays, type OverlayInstaller } from './overlays'
+import { ENTRY_PAGE, findRoute, ROUTES, TAB_BAR } from './registry'
+import { parseUrl } from './url'
+import { bindView, type RouterView } from './view'
+
+export interface RouterOptions {
+  /** Finds the page component of a route; undefined shows the kit's not-found screen. */
+  loadPage: PageLoader
+  /** The address bar; without it nothing is mirrored and the back button is not followed. */
+  location?: HistoryAdapter
+  logger: Logger
+  /** Called once, after the first page is ready (to fetch the other pages in the background). */
+  prefetch?: () => void
+  overlayInstaller?: OverlayInstaller
+}
+
+const DEFAULT_ANIMATION = 200
+
+/**
+ * Creates the page stack. Mount `PlatformShell` with it to draw the pages; the shell starts it
+ * (the page of the address bar, or the entry page).
+ *
+ *   const router = createRouter({ loadPage, location: createHashHistory(), logger })
+ *   await router.navigateTo(buildUrl('pages/serve/recruitList/recruitDetails', { id }))
+ *
+ * Every navigation is queued behind the one before it; a refused one is logged and rejects.
+ * Without a mounted shell the stack still works, but no page component runs.
+ */
+export function createRouter(options: RouterOptions): Router {
+  const { loadPage, location, logger } = options
+  const state = shallowReactive({
+    stack: [] as PageInstance[],
+    tabs: [] as PageInstance[],
+    entering: null as { id: number; duration: number } | null,
+  })
+  let installer = options.overlayInstaller
+  let nextId = 1
+  let started = false
+  let starting: Promise<void> | undefined
+  let prefetched = false
+  let chain: Promise<unknown> = Promise.resolve()
+  let enterTimer: ReturnType<typeof setTimeout> | undefined
+
+  function queue<T>(op: () => Promise<T>): Promise<T> {
+    const run = chain.then(op)
+    chain = run.catch(() => undefined)
+    return run
+  }
+
+  function refusal(message: string): Error {
+    logger.warn(message)
+    return new Error(message)
+  }
+
+  const top = (): PageInstance | undefined => state.stack[state.stack.length - 1]
+  const isAliveTab = (page: PageInstance) => state.tabs.includes(page)
+
+  function mirror(): void {
+    const page = top()
+    if (started && page) location?.replace(page.entry.url)
+  }
+
+  function routeOf(url: string, action: string): RouteRecord {
+    const record = findRoute(parseUrl(url).route)
+    if (!record) throw refusal(`${action}: "${url}" is not a registered page`)
+    return record
+  }
+
+  async function component(route: string): Promise<Component | undefined> {
+    try {
+      const pending = loadPage(route)
+      return pending ? await pending : undefined
+    } catch (error) {
+      logger.error(`page ${route} failed to load`, error)
+      throw error
+    }
+  }
+
+  async function open(url: string, record: RouteRecord): Promise<PageInstance> {
+    const parsed = parseUrl(url)
+    const [page, ...overlays] = await Promise.all([
+      component(record.path),
+      ...record.window.overlays.map(component),
+    ])
+    const windows: OverlayWindow[] = []
+    record.window.overlays.forEach((route, i) => {
+      const found = overlays[i]
+      if (found) windows.push({ route, component: markRaw(found) })
+      else logger.warn(`overlay ${route} of ${record.path} is not built`)
+    })
+    const entry = { id: nextId++, route: record.path, query: parsed.query, url: parsed.url }
+    return markRaw({
+      entry,
+      record,
+      component: markRaw(page ?? NotFound),
+      overlays: windows,
+      lifecycle: createPageLifecycle(entry, logger),
+      mountedOverlays: [],
+    })
+  }
+
+  /** Runs once the shell has drawn the page: overlays first, then load, show, ready. */
+  async function create(page: PageInstance, covered?: PageInstance): Promise<void> {
+    await nextTick()
+    mountOverlays(page, installer, logger)
+    covered?.lifecycle.hide()
+    page.lifecycle.load()
+    page.lifecycle.show()
+    page.lifecycle.ready()
+    if (!prefetched && options.prefetch) {
+      prefetched = true
+      options.prefetch()
+    }
+  }
+
+  function close(page: PageInstance): void {
+    page.lifecycle.unload()
+    unmountOverlays(page, logger)
+  }
+
+  /** Leaves the stack: a kept-alive tab page only hides, any other page is closed. */
+  function leave(page: PageInstance): void {
+    if (isAliveTab(page)) page.lifecycle.hide()
+    else close(page)
+  }
+
+  function slideIn(page: PageInstance, duration: number): void {
+    clearTimeout(enterTimer)
+    state.entering = duration > 0 ? { id: page.entry.id, duration } : null
+    if (duration > 0) enterTimer = setTimeout(() => (state.entering = null), duration)
+  }
+
+  function settle(): void {
+    clearTimeout(enterTimer)
+    state.entering = null
+  }
+
+  async function push(url: string, animation: number): Promise<void> {
+    const record = routeOf(url, 'navigateTo')
+    if (record.isTab) throw refusal(`navigateTo: "${url}" is a tab page; switch tabs instead`)
+    const page = await open(url, record)
+    const below = top()
+    state.stack = [...state.stack, page]
+    slideIn(page, animation)
+    await create(page, below)
+    mirror()
+  }
+
+  async function back(delta: number): Promise<void> {
+    const wanted = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
+    const count = Math.min(wanted, state.stack.length - 1)
+    if (count <= 0) return
+    settle()
+    const closing = state.stack.slice(-count).reverse()
+    closing.forEach(leave)
+    state.stack = state.stack.slice(0, -count)
+    top()?.lifecycle.show()
+    mirror()
+  }
+
+  async function redirect(url: string): Promise<void> {
+    const record = routeOf(url, 'redirectTo')
+    if (record.isTab) throw refusal(`redirectTo: "${url}" is a tab page; switch tabs instead`)
+    const page = await open(url, record)
+    const old = top()
+    settle()
+    if (old) leave(old)
+    state.stack = [...state.stack.slice(0, -1), page]
+    await create(page)
+    mirror()
+  }
+
+  async function relaunch(url: string): Promise<void> {
+    const record = routeOf(url, 'reLaunch')
+    const page = await open(url, record)
+    settle()
+    ;[...state.stack].reverse().forEach((p) => !isAliveTab(p) && close(p))
+    state.tabs.forEach(close)
+    state.stack = [page]
+    state.tabs = record.isTab ? [page] : []
+    await create(page)
+    mirror()
+  }
+
+  async function switchTo(url: string): Promise<void> {
+    const record = routeOf(url, 'switchTab')
+    if (!record.isTab) throw refusal(`switchTab: "${url}" is not a tab page`)
+    const alive = state.tabs.find((page) => page.record === record)
+    if (alive && state.stack.length === 1 && top() === alive) return mirror()
+    const page = alive ?? (await open(url, record))
+    settle()
+    ;[...state.stack].reverse().forEach((p) => p !== page && leave(p))
+    state.stack = [page]
+    if (alive) {
+      page.lifecycle.show()
+    } else {
+      state.tabs = [...state.tabs, page]
+      await create(page)
+    }
+    mirror()
+  }
+
+  /** A page url from the address bar: alone on the stack; unknown routes open the entry page. */
+  async function openAddress(url: string): Promise<void> {
+    const known = url && findRoute(parseUrl(url).route)
+    if (url && !known) logger.warn(`"${url}" is not a registered page; opening the entry page`)
+    await relaunch(known ? url : `/${ENTRY_PAGE}`)
+  }
+
+  async function backKey(): Promise<void> {
+    const page = top()
+    if (!page) return
+    // On a quit page the back key leaves the app, which a browser tab cannot do: the page stays.
+    if (page.lifecycle.backPress() || page.record.isQuit || state.stack.length < 2) return mirror()
+    await back(1)
+  }
+
+  const logged = (action: string) => (error: unknown) => logger.error(`${action} failed`, error)
+
+  const router: Router = {
+    routes: ROUTES,
+    tabBar: TAB_BAR,
+    navigateTo: (url: string, opts: NavigateOptions = {}) =>
+      queue(() => push(url, opts.animationDuration ?? DEFAULT_ANIMATION)),
+    navigateBack: (delta = 1) => queue(() => back(delta)),
+    redirectTo: (url) => queue(() => redirect(url)),
+    reLaunch: (url) => queue(() => relaunch(url)),
+    switchTab: (url) => queue(() => switchTo(url)),
+    getCurrentPages: () => state.stack.map((page) => page.entry),
+    current: () => top()?.entry,
+  }
+
+  const view: RouterView = {
+    state,
+    start() {
+      if (starting) return starting
+      started = true
+      location?.listen({
+        back: () => void queue(backKey).catch(logged('back key')),
+        open: (url) => void queue(() => openAddress(url)).catch(logged(`opening ${url}`)),
+      })
+      starting = queue(() => openAddress(location?.initialUrl() ?? ''))
+      return starting
+    },
+    pressBack: () => queue(backKey),
+    setOverlayInstaller(next) {
+      installer = next
+    },
+  }
+  bindView(router, view)
+  return router
+}

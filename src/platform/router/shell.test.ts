@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, onUnmounted, type App } from 'vue'
+import NavBar from '@/platform/components/NavBar.vue'
+import { LIVE_OVERLAY } from './registry'
+import { mountShell, trackedPage, trackedPages, type Harness } from './testing'
+
+const HOME = 'pages/index/index'
+const A = 'pages/users/login/index'
+const LIVE = 'pages/live/live'
+const WEB = 'pages/serve/enterpriseSearch/aliWebView'
+const TABS = ['pages/serve/index', 'pages/zhiku/index', 'pages/message/index', 'pages/mine/index']
+
+let log: string[]
+let shell: Harness | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  log = []
+})
+afterEach(() => {
+  shell?.wrapper.unmount()
+  shell = undefined
+  vi.useRealTimers()
+})
+
+describe('tab bar', () => {
+  it('shows the five tabs on tab pages only and switches tabs', async () => {
+    shell = await mountShell({ pages: trackedPages([HOME, A, ...TABS], log) })
+    const { wrapper, router } = shell
+    const tabs = () => wrapper.findAll('[data-testid="tab-bar"] [role="tab"]')
+    expect(tabs().map((t) => t.text())).toEqual(['首页', '综合服务', '智库', '消息', '我的'])
+    expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ])
+    expect(tabs()[0].find('img').attributes('src')).toBe('/static/images/tabbar/index_active.png')
+    expect(tabs()[1].find('img').attributes('src')).toBe('/static/images/tabbar/serve.png')
+    expect(tabs()[0].attributes('style')).toMatch(/color: (#ff4850|rgb\(255, 72, 80\))/i)
+    expect(tabs()[1].attributes('style')).toMatch(/color: (#999999|rgb\(153, 153, 153\))/i)
+
+    await tabs()[3].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(router.current()?.route).toBe('pages/message/index')
+    expect(tabs()[3].attributes('aria-selected')).toBe('true')
+
+    await router.navigateTo(`/${A}`)
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(false)
+    await router.navigateBack()
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(true)
+  })
+})
+
+describe('navigation bars', () => {
+  it('draws the status-bar spacer, the title and a back arrow that goes back', async () => {
+    const page = defineComponent(() => () => h(NavBar, { title: '设置' }))
+    shell = await mountShell({ pages: { ...trackedPages([HOME], log), [A]: page } })
+    await shell.router.navigateTo(`/${A}`)
+    const bar = shell.wrapper.find(`[data-route="${A}"] [data-testid="nav-bar"]`)
+    expect(bar.text()).toBe('设置')
+    expect(bar.find('.kit-nav-bar__status').attributes('style')).toContain('height: 24px')
+    await bar.find('button[aria-label="返回"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shell.router.current()?.route).toBe(HOME)
+  })
+
+  it('draws its own bar only on the default-style page, with a back arrow asking onBackPress', async () => {
+    let keep = true
+    const web = trackedPage('web', log, { onBackPress: () => keep })
+    shell = await mountShell({ pages: { ...trackedPages([HOME, A], log), [WEB]: web } })
+    const { router, wrapper } = shell
+    await router.navigateTo(`/${A}`)
+    expect(wrapper.find('[data-testid="kit-nav-bar"]').exists()).toBe(false)
+    await router.navigateTo(`/${WEB}`)
+    const kitBar = wrapper.findAll('[data-testid="kit-nav-bar"]')
+    expect(kitBar).toHaveLength(1)
+    expect(kitBar[0].element.closest('[data-testid="page"]')?.getAttribute('data-route')).toBe(WEB)
+    const arrow = kitBar[0].find('button[aria-label="返回"]')
+    await arrow.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(router.current()?.route).toBe(WEB)
+    keep = false
+    await arrow.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(router.current()?.route).toBe(A)
+  })
+})
+
+describe('overlay windows', () => {
+  function overlayComponent() {
+    return defineComponent(() => {
+      onMounted(() => log.push('overlay:mounted'))
+      onUnmounted(() => log.push('overlay:unmounted'))
+      return () => h('div', { 'data-testid': 'overlay-content' }, 'controls')
+    })
+  }
+
+  it('mounts the overlay app over the page before its onLoad and removes it on unload', async () => {
+    const installed: [App, string][] = []
+    shell = await mountShell({
+      pages: {
+        ...trackedPages([HOME, A], log),
+        [LIVE]: trackedPage('live', log),
+        [LIVE_OVERLAY]: overlayComponent(),
+      },
+      overlayInstaller: (app, route) => installed.push([app, route]),
+    })
+    const { router, wrapper } = shell
+    log.length = 0
+    await router.navigateTo(`/${LIVE}?id=9`)
+    expect(log).toEqual([
+      'overlay:mounted',
+      'index/index:hide',
+      'live:load',
+      'live:show',
+      'live:ready',
+    ])
+    expect(installed.map(([, route]) => route)).toEqual([LIVE_OVERLAY])
+    const overlay = wrapper.find(`[data-route="${LIVE}"] [data-overlay="${LIVE_OVERLAY}"]`)
+    expect(overlay.find('[data-testid="overlay-content"]').text()).toBe('controls')
+    expect(overlay.attributes('style')).toContain('pointer-events: none')
+    expect(overlay.attributes('style')).toContain('width: 100%')
+
+    // covering the page keeps its overlay; closing the page removes it
+    await router.navigateTo(`/${A}`)
+    expect(log).not.toContain('overlay:unmounted')
+    log.length = 0
+    await router.navigateBack(2)
+    expect(log).toEqual([
+      'users/login/index:unload',
+      'live:unload',
+      'overlay:unmounted',
+      'index/index:show',
+    ])
+    expect(document.querySelector('[data-testid="overlay-content"]')).toBeNull()
+  })
+
+  it('opens the page without its overlay when the overlay is not built', async () => {
+    shell = await mountShell({
+      pages: { ...trackedPages([HOME], log), [LIVE]: trackedPage('live', log) },
+    })
+    await shell.router.navigateTo(`/${LIVE}`)
+    expect(shell.router.current()?.route).toBe(LIVE)
+    expect(shell.logger.warn).toHaveBeenCalledWith(expect.stringContaining(LIVE_OVERLAY))
+  })
+})

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryBackend } from './storage'
+import { createSystem, readPose, safeAreaOf } from './system'
+
+function win(search: string, stored?: string) {
+  const localStorage = createMemoryBackend(stored ? { 'platform.pose': stored } : {})
+  return { location: { search } as Location, localStorage: localStorage as unknown as Storage }
+}
+
+describe('readPose', () => {
+  it.each([
+    ['nothing set', '', undefined, undefined, 'android'],
+    ['the build setting', '', undefined, 'iphone', 'iphone'],
+    ['stored over the build setting', '', 'android', 'iphone', 'android'],
+    ['the query over the stored one', '?pose=iphone', 'android', undefined, 'iphone'],
+    ['an upper-case query', '?x=1&pose=IPHONE', undefined, undefined, 'iphone'],
+    ['an unknown query value, falling back', '?pose=nokia', 'iphone', undefined, 'iphone'],
+  ])('%s', (_name, search, stored, build, pose) => {
+    expect(readPose(win(search, stored), build)).toBe(pose)
+  })
+})
+
+describe('createSystem', () => {
+  it.each([
+    ['iphone', 'ios', 'iPhone 13', 20],
+    ['android', 'android', 'Android Phone', 24],
+  ] as const)('as %s reports its platform, model and status bar', (pose, platform, model, bar) => {
+    const info = createSystem(window, pose).getInfo()
+    expect(info).toMatchObject({ platform, model, statusBarHeight: bar })
+    expect(info.windowWidth).toBe(window.innerWidth)
+    expect(info.pixelRatio).toBeGreaterThan(0)
+    expect(document.body.children).toHaveLength(0)
+  })
+
+  it('derives the safe area from the insets', () => {
+    expect(safeAreaOf(375, 812, { top: 44, bottom: 34, left: 0, right: 0 })).toEqual({
+      top: 44,
+      left: 0,
+      right: 375,
+      bottom: 778,
+      width: 375,
+      height: 734,
+    })
+  })
+})
