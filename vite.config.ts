@@ -23,7 +23,8 @@ export default defineConfig({
     proxy: {
       '/api': { target: process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080', ws: true },
       '/uploads': process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
-      '/im': { target: process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080', ws: true },
+      '/sdk': process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
+      '/index/article': process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
       '^/im(?:[/?]|$)': { target: process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080', ws: true },
     },
   },

@@ -22,14 +22,12 @@ test('a newer edition is downloaded, checked, installed, and reported after the 
     if (isPackage(request)) downloads.push(request.url())
     if (isReviewQuery(request)) reviewQueries.push(request.postData() ?? '')
   })
-  let loads = 0
-  page.on('load', () => loads++)
   const installed = page.waitForEvent('console', (message) => message.text().startsWith('安装成功'))
 
   await page.goto('./')
   await installed
-  // the restart starts the app again, which asks with the new version
-  await expect.poll(() => loads).toBe(2)
+  // The restart starts the app again, which asks with the new version. (Counting load events
+  // races: the restart can come before the first document fired its load event.)
   await expect.poll(() => reviewQueries.at(-1)).toBe('version=1.0.10')
   expect(reviewQueries[0]).toBe('version=1.0.9')
   await page.waitForFunction(() => window.__app !== undefined)

@@ -145,4 +145,14 @@ test('one-key login with the phone’s number signs in and lands on the home tab
     () => (window.__app as unknown as { store: { userInfo: string } }).store.userInfo,
   )
   expect(JSON.parse(userInfo)).toMatchObject({ id: 2, mobile: '13900000002' })
+  // the IM client follows the login in the background
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window.__app as unknown as { platform: { im: { userID(): string } } }
+        ).platform.im.userID(),
+      ),
+    )
+    .toBe('2')
 })

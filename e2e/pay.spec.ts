@@ -1,29 +1,102 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
-test('the app reaches the payment host across origins with the member token', async ({
+type Item = { type: number; pay_type: string; image: string; name: string; totalPrice: string }
+type TestApp = {
+  config: { PAY_HOST_URL: string }
+  store: { LOGIN(token: string): void }
+  pageWide: {
+    apiPay(request: {
+      item: Item
+      order_sn: string
+      success(r: unknown): void
+      fail(r: unknown): void
+      complete(r: unknown): void
+    }): void
+  }
+}
+
+async function openSignedIn(page: Page, token: string): Promise<void> {
+  await page.goto('./')
+  await page.waitForFunction(() => Boolean((window.__app as TestApp | undefined)?.pageWide))
+  await page.evaluate((token) => (window.__app as TestApp).store.LOGIN(token), token)
+}
+
+/** Starts apiPay in the page; the callbacks' names are kept in order on window.__payLog. */
+function startPay(page: Page, item: Item): Promise<void> {
+  return page.evaluate((item) => {
+    const log: string[] = []
+    ;(window as unknown as { __payLog: string[] }).__payLog = log
+    ;(window.__app as TestApp).pageWide.apiPay({
+      item,
+      order_sn: 'SN1',
+      success: () => log.push('success'),
+      fail: () => log.push('fail'),
+      complete: () => log.push('complete'),
+    })
+  }, item)
+}
+
+const payLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __payLog: string[] }).__payLog)
+
+const balance: Item = {
+  type: 5,
+  pay_type: 'balance',
+  image: '',
+  name: '余额支付',
+  totalPrice: '9.90',
+}
+const wechat: Item = {
+  type: 1,
+  pay_type: 'wechat',
+  image: '',
+  name: '微信支付',
+  totalPrice: '9.90',
+}
+
+test('the app finds the payment host on the next port', async ({ page, server }) => {
+  await page.goto('./')
+  await page.waitForFunction(() => window.__app !== undefined)
+  const host = await page.evaluate(() => (window.__app as TestApp).config.PAY_HOST_URL)
+  expect(host).toBe(server.payUrl)
+})
+
+test('a balance payment succeeds, then completes; a refused one fails', async ({
   page,
   admin,
   server,
 }) => {
   const { token } = await admin<{ token: string }>('login', { id: 2 })
-  await page.goto('./')
-  await page.waitForFunction(() => window.__app !== undefined)
+  await openSignedIn(page, token)
 
-  const answers = await page.evaluate(async (token) => {
-    const app = window.__app as { config: { PAY_HOST_URL: string } }
-    const pay = (withToken: boolean) =>
-      fetch(`${app.config.PAY_HOST_URL}/api/pay/test`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          ...(withToken ? { token } : {}),
-        },
-        body: 'user_id=1&pay_method=app&pay_type=balance&total_price=9.90&memo=x&order_sn=SN1',
-      }).then((answer) => answer.json())
-    return { host: app.config.PAY_HOST_URL, paid: await pay(true), anonymous: await pay(false) }
-  }, token)
+  await startPay(page, balance)
+  await expect.poll(() => payLog(page)).toEqual(['success', 'complete'])
 
-  expect(answers.host).toBe(server.payUrl)
-  expect(answers.paid).toMatchObject({ code: 1, msg: '支付成功' })
-  expect(answers.anonymous).toMatchObject({ code: 401 })
+  await fetch(`${server.payUrl}/__admin/payTest`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refuse: '余额不足' }),
+  })
+  await startPay(page, balance)
+  await expect.poll(() => payLog(page)).toEqual(['fail', 'complete'])
+})
+
+test('WeChat Pay completes first, then pays in the cashier the member confirms', async ({
+  page,
+  admin,
+}) => {
+  const { token } = await admin<{ token: string }>('login', { id: 2 })
+  await openSignedIn(page, token)
+
+  await startPay(page, wechat)
+  const cashier = page.getByTestId('system-cashier')
+  await expect(cashier).toContainText('微信支付')
+  expect(await payLog(page)).toEqual(['complete'])
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect.poll(() => payLog(page)).toEqual(['complete', 'success'])
+
+  await startPay(page, wechat)
+  await page.getByTestId('system-cashier').getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => payLog(page)).toEqual(['complete', 'fail'])
 })

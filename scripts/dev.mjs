@@ -30,4 +30,6 @@ process.once('SIGTERM', () => stop(0))
 run('dev-server', 'node_modules/.bin/tsx', ['watch', 'dev-server/main.ts'], { PORT: port })
 run('vite', 'node_modules/.bin/vite', ['--host', '127.0.0.1', ...process.argv.slice(2)], {
   DEV_SERVER_URL: serverUrl,
+  // the payment host listens on the port after the dev-server's, not after Vite's
+  VITE_PAY_HOST_URL: process.env.VITE_PAY_HOST_URL ?? `http://127.0.0.1:${Number(port) + 1}`,
 })

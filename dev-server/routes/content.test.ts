@@ -132,6 +132,10 @@ describe('common/category', () => {
     const videoIds = video.data.map((c: { id: number }) => c.id)
     expect(article.data.some((c: { id: number }) => videoIds.includes(c.id))).toBe(false)
   })
+
+  it.each(['', 'nothing', 'constructor'])('refuses the type %j', async (type) => {
+    expect(await post('common/category', { type })).toMatchObject({ code: 0 })
+  })
 })
 
 describe.each([

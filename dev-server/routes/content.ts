@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { FeatureModule } from '../context.ts'
 import { fail, ok } from '../reply.ts'
 import { absoluteUrl, memberOf, originOf, requireMember } from '../members.ts'
+import type { CategoryType } from '../../src/types/index.ts'
 import { seedCategories, seedItems, type ContentItem, type ContentType } from './contentSeed.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -87,6 +88,7 @@ export const content: FeatureModule = async (ctx) => {
     decorateReply: false,
   })
 
+  // { status: 0 | 1 | '' } sets the review flag answered; { noData: true } answers without data.
   ctx.admin('shenhe', (body) => {
     if (body.noData) state.review = { noData: true }
     else if (body.status === '' || body.status === undefined) state.review = { status: '' }
@@ -101,8 +103,9 @@ export const content: FeatureModule = async (ctx) => {
 
   ctx.app.post('/api/common/category', async (req) => {
     const { type } = (req.body ?? {}) as Fields
-    if (type === 'video' || type === 'article') return ok(seedCategories[type])
-    return fail('分类类型错误')
+    const list =
+      type && Object.hasOwn(seedCategories, type) ? seedCategories[type as CategoryType] : undefined
+    return list ? ok(list) : fail('分类类型错误')
   })
 
   ctx.app.post('/api/article_video/index', async (req) => {

@@ -1,4 +1,4 @@
-import type { CategoryItem } from '../../src/types/index.ts'
+import type { CategoryItem, CategoryType } from '../../src/types/index.ts'
 
 export type ContentType = 'video' | 'article'
 
@@ -21,7 +21,9 @@ export interface ContentItem {
   evaluate_count: number
 }
 
-export const seedCategories: Record<ContentType, CategoryItem[]> = {
+/** Category lists by type; a type without a list is refused by common/category. */
+export const seedCategories: Partial<Record<CategoryType, CategoryItem[]>> &
+  Record<ContentType, CategoryItem[]> = {
   video: [
     { id: 1, name: '行业动态' },
     { id: 2, name: '技术讲堂' },

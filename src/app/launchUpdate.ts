@@ -3,7 +3,7 @@ import type { Http, Logger, Runtime } from '@/platform/types'
 import type { WgtEdition } from '@/types'
 
 /** The hot-update offer; `sha256` (hex) is the package's digest, sent beside the edition. */
-export type PackageOffer = Partial<WgtEdition> & { sha256?: string }
+export type PackageOffer = Partial<WgtEdition>
 
 export interface HotUpdateDeps {
   runtime: Runtime

@@ -77,14 +77,7 @@ export interface System {
 /* ------------------------------------------------------------------ http */
 
 export type HttpMethod =
-  | 'OPTIONS'
-  | 'GET'
-  | 'POST'
-  | 'PUT'
-  | 'HEAD'
-  | 'DELETE'
-  | 'TRACE'
-  | 'CONNECT'
+  'OPTIONS' | 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'TRACE' | 'CONNECT'
 
 export interface HttpRequest {
   url: string
@@ -134,7 +127,11 @@ export interface DownloadResponse {
 export interface Http {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
   upload(req: UploadRequest): Promise<UploadResponse>
-  download(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse>
+  download(req: {
+    url: string
+    header?: Record<string, string>
+    timeout?: number
+  }): Promise<DownloadResponse>
 }
 
 /* -------------------------------------------------------------------- ui */
@@ -165,7 +162,10 @@ export interface Ui {
   hideLoading(): void
   showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   /** Resolves with the tapped index, rejects when the member cancels. */
-  showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }>
+  showActionSheet(options: {
+    itemList: string[]
+    itemColor?: string
+  }): Promise<{ tapIndex: number }>
   previewImage(options: { urls: string[]; current?: string | number }): void
 }
 

@@ -449,6 +449,8 @@ export interface KefuData {
 export interface WgtEdition {
   edition: string
   wgtUrl: string
+  /** SHA-256 (hex) of the package; without it nothing is installed. */
+  sha256?: string
 }
 
 export interface ReviewData {
