@@ -6,6 +6,7 @@ import path from 'node:path'
 import os from 'node:os'
 import { randomBytes } from 'node:crypto'
 import type { AdminHandler, ServerContext, ServerOptions } from './context.ts'
+import { acceptFormBodies } from './formBody.ts'
 import { featureModules } from './routes/index.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -31,14 +32,8 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
   mkdirSync(options.uploadDir, { recursive: true })
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
 
-  // The app posts form fields; an empty body is an empty record.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)))
-    },
-  )
+  // The app posts form fields.
+  acceptFormBodies(app)
 
   const resets: Array<() => void> = []
   const admins = new Map<string, AdminHandler>()

@@ -122,10 +122,20 @@ test('a reload keeps the page with its query, alone on the stack', async ({ page
   expect(query).toEqual({ title: '发布供应', id: '2' })
 })
 
-test('a deep link opens that page; an unknown one opens the home tab', async ({ page }) => {
+test('a deep link opens that page, back leads home; an unknown link opens the home tab', async ({
+  page,
+}) => {
   await page.goto('./#/pages/mine/helpCenter?from=link')
   await expect(shownPage(page, 'pages/mine/helpCenter')).toBeVisible()
   expect(await stack(page)).toEqual(['pages/mine/helpCenter'])
+  // nothing lies below a linked page: the back button leads to the home tab
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(tabBar(page).getByRole('tab', { name: '首页' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  expect(await stack(page)).toEqual(['pages/index/index'])
 
   await page.goto('about:blank')
   await page.goto('./#/pages/nowhere/index')
@@ -158,6 +168,8 @@ test('the live page brings its overlay up over the whole page; leaving removes i
   const overlay = live.locator('[data-overlay="pages/live/liveSubNvue/liveTopOperation"]')
   await expect(overlay).toHaveCount(1)
   await expect(overlay.getByTestId('live-top-operation')).toHaveCount(1)
+  // measure once the pop-in has ended; during the slide both boxes move
+  await expect.poll(async () => (await live.boundingBox())?.x).toBe(0)
   const [pageBox, overlayBox] = await Promise.all([live.boundingBox(), overlay.boundingBox()])
   expect(overlayBox).toEqual(pageBox)
   expect(await overlay.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')

@@ -40,3 +40,39 @@ test('a touch pull refreshes the list and scrolling to its end asks the next pag
   await expect(list).toHaveAttribute('data-status', 'idle')
   expect(asked).toEqual(['1', '2', '1'])
 })
+
+test('a play tap while the pull-down indicator folds away keeps the video playing', async ({
+  page,
+}) => {
+  await page.goto('./')
+  await expect(page.getByTestId('video-item').first()).toBeVisible()
+  const list = refresher(page)
+  await expect(list).toHaveAttribute('data-status', 'idle')
+  await expect(page.getByTestId('refresher-top')).toHaveCSS('height', '0px')
+
+  await pullDown(list)
+  // The member scrolls down the old rows while they refresh, then taps play as loading ends.
+  const tapped = await list.evaluate(
+    (el) =>
+      new Promise<string>((done, fail) => {
+        if (el.getAttribute('data-status') !== 'refreshing') fail(new Error('not refreshing'))
+        el.scrollTo({ top: 400 })
+        new MutationObserver((_changes, observer) => {
+          if (el.getAttribute('data-status') !== 'idle') return
+          observer.disconnect()
+          const shown = [...el.querySelectorAll<HTMLElement>('[data-testid="play"]')].find(
+            (b) => b.getBoundingClientRect().top > 200,
+          )
+          if (!shown) return fail(new Error('no play button on screen'))
+          shown.click()
+          const top = el.querySelector('[data-testid="refresher-top"]')
+          top?.addEventListener('transitionend', () => done('folded'), { once: true })
+        }).observe(el, { attributes: true, attributeFilter: ['data-status'] })
+      }),
+  )
+  expect(tapped).toBe('folded')
+  await list.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  )
+  await expect(page.locator('video')).toHaveCount(1)
+})

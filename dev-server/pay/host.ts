@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { AdminHandler, FeatureModule, ServerContext, ServerOptions } from '../context.ts'
+import { acceptFormBodies } from '../formBody.ts'
 import type { MemberDirectory } from '../members.ts'
 import { payTestModule } from './payTest.ts'
 
@@ -29,11 +30,7 @@ function isLoopback(ip: string): boolean {
  */
 export async function createPayHost(options: PayHostOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  )
+  acceptFormBodies(app)
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin

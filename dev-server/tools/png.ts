@@ -27,6 +27,33 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
+/**
+ * Encodes 8-bit pixels, row after row without gaps, as a PNG: 3 channels RGB or 4 channels RGBA.
+ */
+export function encodePng(
+  width: number,
+  height: number,
+  pixels: Uint8Array,
+  channels: 3 | 4 = 4,
+): Buffer {
+  const stride = width * channels
+  if (pixels.length !== stride * height) throw new Error('pixel data does not fit the size')
+  const raw = Buffer.alloc((stride + 1) * height)
+  // Each row starts with filter type 0 (none).
+  for (let y = 0; y < height; y++)
+    raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1)
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
 /** A small RGBA canvas that paints shapes with 4x4 supersampling and encodes itself as PNG. */
 export function createCanvas(width: number, height: number, background: Rgba = [0, 0, 0, 0]) {
   const pixels = new Float64Array(width * height * 4)
@@ -53,23 +80,11 @@ export function createCanvas(width: number, height: number, background: Rgba = [
   }
 
   function toPng(): Buffer {
-    const raw = Buffer.alloc((width * 4 + 1) * height)
-    for (let y = 0; y < height; y++) {
-      raw[y * (width * 4 + 1)] = 0
-      for (let x = 0; x < width * 4; x++) {
-        raw[y * (width * 4 + 1) + 1 + x] = Math.round(pixels[y * width * 4 + x])
-      }
-    }
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(width, 0)
-    header.writeUInt32BE(height, 4)
-    header.set([8, 6, 0, 0, 0], 8)
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ])
+    return encodePng(
+      width,
+      height,
+      Uint8Array.from(pixels, (v) => Math.round(v)),
+    )
   }
 
   return { width, height, paint, toPng }

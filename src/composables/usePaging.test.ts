@@ -220,13 +220,16 @@ describe('usePaging', () => {
   it('a restart during the end delay takes the list over', async () => {
     const { calls, load } = scriptedLoad()
     const paging = usePaging({ load })
-    void paging.pullDown()
+    const superseded = vi.fn()
+    void paging.pullDown().then(superseded)
     calls[0].answer.resolve(endWith(99, 9))
     await flush()
     vi.advanceTimersByTime(100)
     void paging.reload()
     await vi.advanceTimersByTimeAsync(300)
     expect(paging.state.status).toBe('refreshing')
+    // whoever waits on the superseded pull-down is not left waiting for ever
+    expect(superseded).toHaveBeenCalled()
     calls[1].answer.resolve(endSingle())
     await vi.advanceTimersByTimeAsync(200)
     expect(paging.state).toMatchObject({ status: 'idle', hasMore: false })

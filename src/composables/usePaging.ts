@@ -91,7 +91,15 @@ export function usePaging(options: PagingOptions) {
 
   let generation = 0
   let endTimer: ReturnType<typeof setTimeout> | undefined
+  let endWait: (() => void) | undefined
   let disposed = false
+
+  /** Stops a pending end delay; its run then finds itself superseded and returns. */
+  function cancelEnd() {
+    clearTimeout(endTimer)
+    endWait?.()
+    endWait = undefined
+  }
 
   function settle(page: number, end: PageEnd) {
     state.status = 'idle'
@@ -113,7 +121,7 @@ export function usePaging(options: PagingOptions) {
   async function run(page: number, kind: PageRequest['kind']): Promise<void> {
     if (disposed) return
     const ticket = ++generation
-    clearTimeout(endTimer)
+    cancelEnd()
     state.status = kind === 'refresh' ? 'refreshing' : 'loadingMore'
     let outcome: PageOutcome
     let error: unknown
@@ -127,6 +135,7 @@ export function usePaging(options: PagingOptions) {
       outcome = endFailed()
     }
     await new Promise<void>((resolve) => {
+      endWait = resolve
       endTimer = setTimeout(resolve, kind === 'refresh' ? delays.down : delays.up)
     })
     if (ticket !== generation) return
@@ -157,7 +166,7 @@ export function usePaging(options: PagingOptions) {
   function dispose() {
     disposed = true
     generation++
-    clearTimeout(endTimer)
+    cancelEnd()
   }
 
   if (getCurrentInstance()) {

@@ -78,6 +78,34 @@ describe('ListRefresher', () => {
     expect(wrapper.find('[data-testid="refresher-more"]').exists()).toBe(true)
   })
 
+  it.each([
+    [
+      'keeps to itself the shift that holds the rows still while the indicator folds',
+      50,
+      39,
+      61,
+      50,
+      false,
+    ],
+    ['passes on a member scroll while the indicator folds', 50, 39, 61, 80, true],
+    ['passes on a member scroll with the indicator still', 50, 50, 61, 50, true],
+    ['passes on a scroll while the indicator grows', 0, 50, 61, 111, true],
+  ])('%s', async (_l, h0, h1, top0, top1, passed) => {
+    const { wrapper, box, geometry } = mountList(() => endWith(30, 3))
+    await vi.advanceTimersByTimeAsync(200)
+    const indicator = wrapper.get('[data-testid="refresher-top"]').element
+    const height = (h: number) =>
+      vi.spyOn(indicator, 'getBoundingClientRect').mockReturnValue({ height: h } as DOMRect)
+    height(h0)
+    geometry(top0, 2000)
+    await box.trigger('scroll')
+    height(h1)
+    geometry(top1, 2000)
+    await box.trigger('scroll')
+    const emitted = wrapper.findComponent(ListRefresher).emitted('scroll') ?? []
+    expect(emitted.slice(1)).toEqual(passed ? [[{ scrollTop: top1 }]] : [])
+  })
+
   it('pulls up a list too short to scroll with an upward drag', async () => {
     const { load, geometry, drag } = mountList(() => endWith(30, 3))
     await vi.advanceTimersByTimeAsync(200)

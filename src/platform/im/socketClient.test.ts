@@ -118,6 +118,19 @@ describe('socket IM client', () => {
     expect(sockets).toHaveLength(1)
   })
 
+  it('a call made while the first login is under way fails as soon as the login is refused', async () => {
+    const { client, current } = setup(60000)
+    const done = client.login({ userID: '7', userSig: 'forged' })
+    const waiting = client.listConversations()
+    const outcome = vi.fn()
+    waiting.then(outcome, outcome)
+    current().open()
+    current().refuse('login', 'BAD_SIGNATURE')
+    await expect(done).rejects.toMatchObject({ code: 'BAD_SIGNATURE' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(outcome).toHaveBeenCalledWith(expect.objectContaining({ code: 'NOT_LOGGED_IN' }))
+  })
+
   it('times out a call that gets no answer, and its late answer is ignored', async () => {
     const { client, current, login } = setup()
     await login()

@@ -287,7 +287,10 @@ export function createSocketImClient(options: SocketImOptions): ImClient {
       try {
         await establish(credentials)
       } catch (error) {
-        if (session === mine) credentials = null
+        if (session === mine) {
+          credentials = null
+          failWaiters(new ImError(IM_ERROR.NOT_LOGGED_IN, 'not logged in'))
+        }
         log.warn(`im: login failed (${asImError(error).code})`)
         throw asImError(error)
       }

@@ -102,17 +102,41 @@ describe('the back button', () => {
     expect(stack(shell)).toEqual(left)
   })
 
-  it.each([
-    ['a tab page', `/${SERVE}`],
-    ['a page opened alone', `/${A}`],
-  ])('leaves %s where it is and restores its address', async (_, url) => {
-    shell = await mountShell({ url, pages: pages() })
+  it('leaves a tab page where it is and restores its address', async () => {
+    shell = await mountShell({ url: `/${SERVE}`, pages: pages() })
     log.length = 0
     shell.history.replace('/somewhere/else')
     shell.history.back()
     await vi.advanceTimersByTimeAsync(0)
-    expect(stack(shell)).toEqual([url.slice(1)])
-    expect(shell.history.url).toBe(url)
+    expect(stack(shell)).toEqual([SERVE])
+    expect(shell.history.url).toBe(`/${SERVE}`)
     expect(log).toEqual([])
+  })
+
+  it.each([
+    ['the back button', (h: Harness) => h.history.back()],
+    ['navigateBack', (h: Harness) => void h.router.navigateBack()],
+  ])('on a page opened alone, %s leads to the home tab', async (_, press) => {
+    shell = await mountShell({ url: `/${A}?from=link`, pages: pages() })
+    log.length = 0
+    press(shell)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stack(shell)).toEqual([HOME])
+    expect(shell.history.url).toBe(`/${HOME}`)
+    expect(log).toEqual([
+      'users/login/index:unload',
+      'index/index:load',
+      'index/index:show',
+      'index/index:ready',
+    ])
+    expect(selectedTab(shell).text()).toBe('首页')
+  })
+
+  it('keeps a page opened alone when its onBackPress says so', async () => {
+    keep = true
+    shell = await mountShell({ url: `/${B}`, pages: pages() })
+    shell.history.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stack(shell)).toEqual([B])
   })
 })

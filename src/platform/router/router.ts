@@ -155,7 +155,12 @@ export function createRouter(options: RouterOptions): Router {
   async function back(delta: number): Promise<void> {
     const wanted = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
     const count = Math.min(wanted, state.stack.length - 1)
-    if (count <= 0) return
+    if (count <= 0) {
+      // A page opened alone (a link, a reload) has nothing below it: back leads to the home tab.
+      const alone = top()
+      if (alone && !alone.record.isTab) await switchTo(`/${ENTRY_PAGE}`)
+      return
+    }
     settle()
     const closing = state.stack.slice(-count).reverse()
     closing.forEach(leave)
@@ -217,7 +222,7 @@ export function createRouter(options: RouterOptions): Router {
     const page = top()
     if (!page) return
     // On a quit page the back key leaves the app, which a browser tab cannot do: the page stays.
-    if (page.lifecycle.backPress() || page.record.isQuit || state.stack.length < 2) return mirror()
+    if (page.lifecycle.backPress() || page.record.isQuit) return mirror()
     await back(1)
   }
 

@@ -7,6 +7,7 @@ const YEAR = 365 * DAY
 /**
  * How long ago a server time was, in whole units: "刚刚", "5分钟前", "3小时前", "2天前",
  * "4个月前", "1年前". Accepts Unix seconds or milliseconds; a time ahead of `now` reads "刚刚".
+ * The one relative-time wording of every screen that shows one.
  */
 export function relativeTime(time: number, now: number = Date.now()): string {
   if (!Number.isFinite(time) || time <= 0) return ''
