@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import os from 'node:os'
 import { randomBytes } from 'node:crypto'
-import type { AdminHandler, ServerContext, ServerOptions } from './context.ts'
+import type { ServerOptions } from './context.ts'
+import { answerUnknownRoutes, hostFeatures } from './featureHost.ts'
 import { acceptFormBodies } from './formBody.ts'
 import { featureModules } from './routes/index.ts'
 
@@ -22,10 +23,6 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOpti
   }
 }
 
-function isLoopback(ip: string): boolean {
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
-}
-
 /** Builds the stand-in servers on one Fastify instance (not yet listening). */
 export async function createServer(partial: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options: ServerOptions = { ...defaultOptions(), ...partial }
@@ -35,36 +32,7 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
   // The app posts form fields.
   acceptFormBodies(app)
 
-  const resets: Array<() => void> = []
-  const admins = new Map<string, AdminHandler>()
-  const ctx: ServerContext = {
-    app,
-    options,
-    onReset: (fn) => {
-      resets.push(fn)
-      fn()
-    },
-    admin: (name, handler) => {
-      admins.set(name, handler)
-    },
-  }
-
-  for (const feature of featureModules) await feature(ctx)
-
-  if (options.testMode) {
-    app.post('/__admin/:name', async (req, reply) => {
-      if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'loopback only' })
-      const { name } = req.params as { name: string }
-      const body = (req.body ?? {}) as Record<string, unknown>
-      if (name === 'reset') {
-        for (const fn of resets) fn()
-        return { ok: true }
-      }
-      const handler = admins.get(name)
-      if (!handler) return reply.code(404).send({ error: `no admin call ${name}` })
-      return { ok: true, result: (await handler(body)) ?? null }
-    })
-  }
+  await hostFeatures(app, options, featureModules)
 
   await app.register(fastifyStatic, {
     root: path.join(here, 'static', 'images'),
@@ -90,8 +58,6 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
   app.get('/', async (_req, reply) => reply.redirect('/h5/'))
   app.get('/h5', async (_req, reply) => reply.redirect('/h5/'))
 
-  app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ code: 0, msg: `no route ${req.method} ${req.url.split('?')[0]}` })
-  })
+  answerUnknownRoutes(app)
   return app
 }

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { AdminHandler, FeatureModule, ServerContext, ServerOptions } from '../context.ts'
+import type { FeatureModule, ServerOptions } from '../context.ts'
+import { answerUnknownRoutes, hostFeatures } from '../featureHost.ts'
 import { acceptFormBodies } from '../formBody.ts'
 import type { MemberDirectory } from '../members.ts'
 import { payTestModule } from './payTest.ts'
@@ -20,10 +21,6 @@ export interface PayHost {
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 
-function isLoopback(ip: string): boolean {
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
-}
-
 /**
  * The payment host, a second server the app calls across origins: the app's pages on loopback
  * may call it (CORS with the `token` header). In test mode it has its own /__admin calls.
@@ -43,40 +40,8 @@ export async function createPayHost(options: PayHostOptions): Promise<FastifyIns
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
 
-  const resets: Array<() => void> = []
-  const admins = new Map<string, AdminHandler>()
-  const ctx: ServerContext = {
-    app,
-    options,
-    onReset: (fn) => {
-      resets.push(fn)
-      fn()
-    },
-    admin: (name, handler) => void admins.set(name, handler),
-  }
-  for (const feature of [payTestModule(options.members), ...(options.modules ?? [])]) {
-    await feature(ctx)
-  }
-
-  if (options.testMode) {
-    app.post('/__admin/:name', async (req, reply) => {
-      if (!isLoopback(req.ip)) return reply.code(403).send({ error: 'loopback only' })
-      const { name } = req.params as { name: string }
-      if (name === 'reset') {
-        for (const fn of resets) fn()
-        return { ok: true }
-      }
-      const handler = admins.get(name)
-      if (!handler) return reply.code(404).send({ error: `no admin call ${name}` })
-      return {
-        ok: true,
-        result: (await handler((req.body ?? {}) as Record<string, unknown>)) ?? null,
-      }
-    })
-  }
-  app.setNotFoundHandler((req, reply) => {
-    void reply.code(404).send({ code: 0, msg: `no route ${req.method} ${req.url.split('?')[0]}` })
-  })
+  await hostFeatures(app, options, [payTestModule(options.members), ...(options.modules ?? [])])
+  answerUnknownRoutes(app)
   return app
 }
 

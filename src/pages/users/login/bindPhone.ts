@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
+import { createCodeRequest } from '../codeRequest'
 import { ENTER_CODE } from './shared'
 
 export const SEND_CODE_FIRST = '请先发送验证码'
@@ -17,27 +18,17 @@ export function createBindPhone(ctx: BindPhoneContext) {
   const codes = useSendCode()
   const { ui, router, events } = ctx.platform
   const state = reactive({ mobile: '', captcha: '', sendFlag: false })
-  const tapLock = createTapLock(ui)
   let handedOver = false
 
-  async function requestCode(): Promise<void> {
-    if (!checkTelphone(state.mobile)) {
-      ui.showToast({ title: WRONG_PHONE_FOR_CODE, icon: 'none' })
-      return
-    }
-    const reply = await ctx.api.common
-      .send({ mobile: state.mobile, event: 'default' })
-      .catch(() => null)
-    if (!reply) return
-    state.sendFlag = true
-    ui.showToast({ title: reply.msg, icon: 'none' })
-    if (reply.code === 1) codes.sendCode()
-  }
-
-  function getCode(): void {
-    if (codes.disabled.value) return
-    tapLock(() => void requestCode())
-  }
+  const getCode = createCodeRequest(ui, createTapLock(ui), {
+    disabled: codes.disabled,
+    start: codes.sendCode,
+    invalid: () => (checkTelphone(state.mobile) ? undefined : WRONG_PHONE_FOR_CODE),
+    send: () => ctx.api.common.send({ mobile: state.mobile, event: 'default' }),
+    onReply: () => {
+      state.sendFlag = true
+    },
+  })
 
   function submit(): void {
     if (handedOver) return

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context'
 import { runLoginSetup } from '@/app/loginSetup'
 import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
+import { createCodeRequest } from '../codeRequest'
 import { AGREE_FIRST, ENTER_CODE, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 
 export const FILL_IN_PHONE = '请填写好手机号'
@@ -15,27 +16,15 @@ export function createCodeLogin(ctx: CodeLoginContext) {
   const { ui } = ctx.platform
   const { common } = ctx.api
   const state = reactive({ phoneNum: '', codeNum: '', selected: false })
-  const tapLock = createTapLock(ui)
   let submitting = false
 
-  async function requestCode(): Promise<void> {
-    if (!checkTelphone(state.phoneNum)) {
-      ui.showToast({ title: FILL_IN_PHONE, icon: 'none' })
-      return
-    }
-    const reply = await common
-      .send({ mobile: state.phoneNum, event: 'mobilelogin' })
-      .catch(() => null)
-    if (!reply) return
-    ui.showToast({ title: reply.msg, icon: 'none' })
-    if (reply.code === 1) codes.sendCode()
-  }
-
   /** The countdown label: quiet while counting, behind the tap lock otherwise. */
-  function getCode(): void {
-    if (codes.disabled.value) return
-    tapLock(() => void requestCode())
-  }
+  const getCode = createCodeRequest(ui, createTapLock(ui), {
+    disabled: codes.disabled,
+    start: codes.sendCode,
+    invalid: () => (checkTelphone(state.phoneNum) ? undefined : FILL_IN_PHONE),
+    send: () => common.send({ mobile: state.phoneNum, event: 'mobilelogin' }),
+  })
 
   /** "确定": the checks in order, then the login; a tap while one is on its way is ignored. */
   async function submit(): Promise<void> {

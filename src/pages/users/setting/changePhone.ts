@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
+import { createCodeRequest } from '../codeRequest'
 
 declare module '@/platform/types' {
   interface AppEventMap {
@@ -26,35 +27,22 @@ export function createChangePhone(ctx: ChangePhoneContext, currentMobile: string
   let busy = false
   let changed = false
 
-  async function send(mobile: string, event: 'check_auth' | 'changemobile', start: () => void) {
-    ui.showLoading()
-    try {
-      const reply = await common.send({ mobile, event })
-      ui.hideLoading()
-      ui.showToast({ title: reply.msg, icon: 'none' })
-      if (reply.code === 1) start()
-    } catch {
-      ui.hideLoading()
-    }
-  }
-
   /** The current number's code label. */
-  function getOldCode(): void {
-    if (codes.disabled.value) return
-    tapLock(() => void send(state.mobile, 'check_auth', codes.sendCode))
-  }
+  const getOldCode = createCodeRequest(ui, tapLock, {
+    disabled: codes.disabled,
+    start: codes.sendCode,
+    send: () => common.send({ mobile: state.mobile, event: 'check_auth' }),
+    loading: true,
+  })
 
   /** The new number's code label: only this request checks the new number's form. */
-  function getNewCode(): void {
-    if (codes.disabled1.value) return
-    tapLock(() => {
-      if (!checkTelphone(state.mobile1)) {
-        ui.showToast({ title: WRONG_NEW_PHONE, icon: 'none' })
-        return
-      }
-      void send(state.mobile1, 'changemobile', codes.sendCode1)
-    })
-  }
+  const getNewCode = createCodeRequest(ui, tapLock, {
+    disabled: codes.disabled1,
+    start: codes.sendCode1,
+    invalid: () => (checkTelphone(state.mobile1) ? undefined : WRONG_NEW_PHONE),
+    send: () => common.send({ mobile: state.mobile1, event: 'changemobile' }),
+    loading: true,
+  })
 
   async function submit(): Promise<void> {
     if (busy || changed) return

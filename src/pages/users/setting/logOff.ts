@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { useSendCode } from '@/mixins/sendCode'
 import { createTapLock } from '@/utils/common'
+import { createCodeRequest } from '../codeRequest'
 import { LOGIN_PAGE } from './settings'
 
 export const FILL_IN_CODE = '请先填写验证码'
@@ -16,20 +17,13 @@ export function createLogOff(ctx: LogOffContext, mobile: () => string) {
   const { ui, router } = platform
   const state = reactive({ showCamcelAcc: false, codeNum: '' })
   const codes = useSendCode()
-  const tapLock = createTapLock(ui)
   let busy = false
 
-  async function requestCode(): Promise<void> {
-    const reply = await api.common.send({ mobile: mobile(), event: 'check_auth' }).catch(() => null)
-    if (!reply) return
-    ui.showToast({ title: reply.msg, icon: 'none' })
-    if (reply.code === 1) codes.sendCode()
-  }
-
-  function getCode(): void {
-    if (codes.disabled.value) return
-    tapLock(() => void requestCode())
-  }
+  const getCode = createCodeRequest(ui, createTapLock(ui), {
+    disabled: codes.disabled,
+    start: codes.sendCode,
+    send: () => api.common.send({ mobile: mobile(), event: 'check_auth' }),
+  })
 
   async function confirm(): Promise<void> {
     if (busy) return
