@@ -1,12 +1,14 @@
 import type { App } from 'vue'
 import type { AppContext } from '@/app/context'
 import { providePlatform } from '@/platform'
+import { setOverlayInstaller } from '@/platform/router'
 import type { ApiPay } from './apiPay'
 import { createGetConversationList } from './conversations'
 import { createGetHeights } from './getHeights'
 import { createEarlyMembers, installPageWide, type PageWide } from './globals'
 import { loginFromCache, relayImEvents } from './imEvents'
 import { richReplace } from './richReplace'
+import { installWindowContext } from './windows'
 
 export { usePageWide, type PageWide } from './globals'
 
@@ -34,6 +36,7 @@ export function bootstrap(options: BootstrapOptions): { app: App; members: PageW
   const app = options.createRoot()
   const add = installPageWide(app, createEarlyMembers(context))
   providePlatform(app, platform)
+  setOverlayInstaller(platform.router, (overlay) => installWindowContext(overlay, platform))
 
   app.use(context)
   app.mount(options.mountOn)
