@@ -6,6 +6,7 @@ import { createFakePlatform } from '@/platform/fake'
 import type { UserRecord } from '@/types'
 import { cacheKeys } from '@/utils/cache'
 import { bootstrap, usePageWide } from './index'
+import { deferred } from '@/platform/deferred'
 
 const MEMBER: UserRecord = {
   id: 123,
@@ -37,12 +38,6 @@ function conversation(
     },
     peer: type === 'C2C' ? { userID, nick: `nick ${userID}`, avatar: `${userID}.png` } : null,
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
 }
 
 function start(

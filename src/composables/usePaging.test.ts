@@ -14,16 +14,7 @@ import {
   type PageRequest,
   type PagingOptions,
 } from './usePaging'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/platform/deferred'
 
 /** A server whose answers the test releases one by one. */
 function scriptedLoad() {

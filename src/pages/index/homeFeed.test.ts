@@ -2,19 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '@/platform/events'
 import type { ApiReply, ArticleVideo, PagedList } from '@/types'
 import { useHomeFeed, type HomeFeedDeps } from './homeFeed'
+import { deferred } from '@/platform/deferred'
 
 type FeedFields = Parameters<HomeFeedDeps['api']['articleVideo']>[0]
 type FeedReply = ApiReply<PagedList<ArticleVideo>>
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const row = (id: number): ArticleVideo => ({
   id,
