@@ -41,6 +41,7 @@ describe('formatDate', () => {
     [new Date(2024, 0, 5, 0, 0), 'hh', '上午 12'],
     [d, 'week', '星期五'],
     [d.getTime(), 'yyyy年MM月dd日', '2024年01月05日'],
+    [d.getTime() / 1000, 'yyyy.MM.dd HH:mm:ss', '2024.01.05 14:03:09'],
     ['2024-01-05 14:03:09', 'MM/dd HH:mm', '01/05 14:03'],
     ['2024/01/05', 'yyyy-MM-dd', '2024-01-05'],
     ['not a date', 'yyyy', ''],

@@ -36,13 +36,15 @@ const two = (n: number) => String(n).padStart(2, '0')
 function toDate(date: Date | number | string | null | undefined): Date {
   if (date === '' || date === null || date === undefined) return new Date()
   if (date instanceof Date) return date
-  if (typeof date === 'number') return new Date(date)
+  // Server times are Unix seconds; some screens pass them multiplied by 1000 already.
+  if (typeof date === 'number') return new Date(date < 1e11 ? date * 1000 : date)
   return new Date(trim(date).replace(/-/g, '/'))
 }
 
 /**
  * Formats a date with the tokens yyyy, MM, dd, HH, hh (12-hour, "上午 "/"下午 " before it), mm,
- * ss and week; an empty date means now.
+ * ss and week; an empty date means now. A number below 1e11 is Unix seconds, any other
+ * number milliseconds.
  */
 export function formatDate(
   date?: Date | number | string | null,
