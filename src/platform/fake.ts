@@ -2,6 +2,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { createFakeAuth, type FakeAuthControl } from './auth'
 import { createEvents } from './events'
 import { createFakeHttp, type FakeHttp } from './fakeHttp'
+import { createFakeKeyboard, type FakeKeyboard } from './keyboard'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakeIm, type FakeIm } from './im/fake'
 import { createFakePay, type FakePay } from './pay'
@@ -11,6 +12,7 @@ import { createGlobalData } from './globalData'
 import { createMemoryHistory, type MemoryHistory } from './router/history'
 import { createRouter } from './router/router'
 import { bindView, routerView, type RouterView } from './router/view'
+import { createFakeVisibility, type FakeVisibility } from './router/visibility'
 import { createMemoryBackend, createStorage } from './storage'
 import { createFakeSystem, type Pose } from './system'
 import type {
@@ -131,6 +133,10 @@ export interface FakeControls {
   pay: FakePay
   /** The IM client: `calls`, `sent`, `conversations`, `receive(...)`, `answer(op, fn)`. */
   im: FakeIm
+  /** The app in the background and back: `setVisible(false)` hides the top page. */
+  visibility: FakeVisibility
+  /** The on-screen keyboard: `setHeight(px)` opens it to that height, 0 closes it. */
+  keyboard: FakeKeyboard
   /** Every logger call. */
   logs: FakeLog[]
   /** The raw storage entries (key to stored JSON text). */
@@ -251,10 +257,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
   const media = createFakeMedia()
   const navigations: FakeNavigation[] = []
   const history = createMemoryHistory(options.url)
+  const visibility = createFakeVisibility()
   const realRouter = createRouter({
     loadPage: loaderOf(options.pages ?? {}, options.blankPages ?? false),
     location: history,
     logger,
+    visibility: visibility.visibility,
   })
   const view = routerView(realRouter)
   const router = recordingRouter(realRouter, navigations)
@@ -266,6 +274,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
   const share = createFakeShare()
   const pay = createFakePay()
   const im = createFakeIm()
+  const keyboard = createFakeKeyboard()
   const platform: Platform = {
     router,
     events: createEvents(logger),
@@ -281,6 +290,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
     share: share.share,
     pay: pay.pay,
     im,
+    keyboard: keyboard.keyboard,
     ...options.services,
   }
 
@@ -309,6 +319,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
     share,
     pay,
     im,
+    keyboard,
+    visibility,
     logs,
     storage: backend.entries,
     auth: auth.control,

@@ -3,6 +3,7 @@ import { createBrowserAuth } from './auth'
 import { createEvents, eventsKey } from './events'
 import { createGlobalData } from './globalData'
 import { createHttp } from './http'
+import { createKeyboard } from './keyboard'
 import { createSocketImClient, defaultImUrl } from './im'
 import { createLogger } from './logger'
 import { createMedia } from './media'
@@ -19,6 +20,7 @@ export * from './types'
 export { createEvents, eventsKey, useAppEvent } from './events'
 export { createGlobalData } from './globalData'
 export { createHttp, DEFAULT_TIMEOUT, formEncode } from './http'
+export { createFakeKeyboard, createKeyboard, type FakeKeyboard } from './keyboard'
 export { createLogger } from './logger'
 export { createMemoryBackend, createStorage, type StorageBackend } from './storage'
 export { createFakeSystem, createSystem, readPose, POSE_STORAGE_KEY, type Pose } from './system'
@@ -47,6 +49,7 @@ export function createPlatform(win: Window = window): BrowserPlatform {
       origin: win.location.origin,
     }),
     pay: createPay(),
+    keyboard: createKeyboard(win, { testMode: import.meta.env.MODE === 'test' }),
     media: createMedia(win.document),
     im: createSocketImClient({
       url: (import.meta.env.VITE_IM_URL as string | undefined) || defaultImUrl(win.location),

@@ -2,6 +2,7 @@ import type { Logger, Router } from '@/platform/types'
 import { createHashHistory } from './history'
 import { createPageSource } from './pages'
 import { createRouter } from './router'
+import { documentVisibility } from './visibility'
 
 /** The router of the browser app: pages from src/pages, mirrored in the address bar's hash. */
 export function createBrowserRouter(options: { logger: Logger; win?: Window }): Router {
@@ -12,6 +13,7 @@ export function createBrowserRouter(options: { logger: Logger; win?: Window }): 
       pages.prefetch().catch((error) => options.logger.warn('prefetching pages failed', error))
     },
     location: createHashHistory(options.win ?? window),
+    visibility: documentVisibility((options.win ?? window).document),
     logger: options.logger,
   })
 }

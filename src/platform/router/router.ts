@@ -8,6 +8,7 @@ import { mountOverlays, unmountOverlays, type OverlayInstaller } from './overlay
 import { ENTRY_PAGE, findRoute, ROUTES, TAB_BAR } from './registry'
 import { parseUrl } from './url'
 import { bindView, type RouterView } from './view'
+import type { AppVisibility } from './visibility'
 
 export interface RouterOptions {
   /** Finds the page component of a route; undefined shows the kit's not-found screen. */
@@ -18,6 +19,8 @@ export interface RouterOptions {
   /** Called once, after the first page is ready (to fetch the other pages in the background). */
   prefetch?: () => void
   overlayInstaller?: OverlayInstaller
+  /** The app going to the background and back: the top page hides and shows with it. */
+  visibility?: AppVisibility
 }
 
 const DEFAULT_ANIMATION = 200
@@ -129,6 +132,15 @@ export function createRouter(options: RouterOptions): Router {
     if (isAliveTab(page)) page.lifecycle.hide()
     else close(page)
   }
+
+  // Only a page that is on screen hides, and only the page hidden that way shows again: a page
+  // still opening has its own order of hooks.
+  options.visibility?.onChange((visible) => {
+    const page = top()
+    if (!page) return
+    if (!visible && page.lifecycle.state === 'shown') page.lifecycle.hide()
+    else if (visible && page.lifecycle.state === 'hidden') page.lifecycle.show()
+  })
 
   function slideIn(page: PageInstance, duration: number): void {
     clearTimeout(enterTimer)

@@ -70,6 +70,7 @@ export async function mountShell(
     logger,
     prefetch: options.prefetch,
     overlayInstaller: options.overlayInstaller,
+    visibility: options.visibility,
   })
   const info = { statusBarHeight: 24 } as SystemInfo
   const wrapper = mount(PlatformShell, {
