@@ -7,6 +7,8 @@ import { fail, ok } from '../reply.ts'
 import { absoluteUrl, memberOf, originOf, requireMember } from '../members.ts'
 import type { CategoryType } from '../../src/types/index.ts'
 import { seedCategories, seedItems, type ContentItem, type ContentType } from './contentSeed.ts'
+import { seedDetailItems } from './detailSeed.ts'
+import { registerTarget } from '../targets.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -25,8 +27,9 @@ interface ContentState {
 }
 
 function newState(): ContentState {
+  const now = Math.floor(Date.now() / 1000)
   return {
-    items: seedItems(Math.floor(Date.now() / 1000)),
+    items: [...seedItems(now), ...seedDetailItems(now)],
     review: { status: 0 },
     reactions: new Map(),
   }
@@ -63,16 +66,23 @@ export function rowFor(
   const collects = reactors(state, 'collect', item.id)
   const marker = (set: Set<number>) =>
     memberId !== undefined && set.has(memberId) ? [{ user_id: memberId, target_id: item.id }] : []
+  // Each counter the row carries counts everybody's reactions; a counter it lacks stays absent.
+  const counted = (key: CounterKey, set: Set<number>) =>
+    item[key] === undefined ? {} : { [key]: (item[key] ?? 0) + set.size }
   return {
     ...item,
     cover: absoluteUrl(origin, item.cover),
     video_url: absoluteUrl(origin, item.video_url),
     fa: marker(likes),
     collect: marker(collects),
-    fa_count: item.fa_count + likes.size,
-    collect_count: item.collect_count + collects.size,
+    ...counted('fa_count', likes),
+    ...counted('fa_num', likes),
+    ...counted('collect_count', collects),
+    ...counted('collect_num', collects),
   }
 }
+
+type CounterKey = 'fa_count' | 'fa_num' | 'collect_count' | 'collect_num'
 
 const contentTypes: readonly string[] = ['video', 'article']
 
@@ -134,6 +144,15 @@ export const content: FeatureModule = async (ctx) => {
         .slice((page - 1) * size, page * size)
         .map((item) => rowFor(state, item, member?.id, origin)),
     })
+  })
+
+  registerTarget(ctx.app, 'article_video', (id) => state.items.some((item) => item.id === id))
+
+  ctx.app.post('/api/article_video/detail', async (req) => {
+    const id = wholeNumber(((req.body ?? {}) as Fields).id, 0)
+    const item = id ? state.items.find((i) => i.id === id) : undefined
+    if (!item) return fail('内容不存在')
+    return ok(rowFor(state, item, memberOf(req)?.id, originOf(req)))
   })
 
   const toggle = (reaction: Reaction) => async (req: FastifyRequest, reply: FastifyReply) => {
