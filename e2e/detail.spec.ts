@@ -261,3 +261,124 @@ test.describe('deleting comments', () => {
     await expect(gone).toHaveCount(1)
   })
 })
+
+test.describe('like, collect and share', () => {
+  test('the shown collection counters move: 5 → 6 → 5 and 2 → 3 → 2', async ({ page, admin }) => {
+    await openDetail(
+      page,
+      ARTICLE,
+      COLLECTION_COUNTERS_ARTICLE_ID,
+      await admin<Login>('login', { id: 2 }),
+    )
+    const like = shown(page, ARTICLE).getByTestId('like')
+    const collect = shown(page, ARTICLE).getByTestId('collect')
+    await expect(like).toHaveText('5')
+    await expect(collect).toHaveText('2')
+
+    await like.click()
+    await expectToast(page, '点赞成功')
+    await expect(like).toHaveText('6')
+    await expect(like.locator('img')).toHaveAttribute('src', /like_b_active\.png$/)
+    await like.click()
+    await expectToast(page, '取消点赞')
+    await expect(like).toHaveText('5')
+    await expect(like.locator('img')).toHaveAttribute('src', /\/like_b\.png$/)
+
+    await collect.click()
+    await expectToast(page, '收藏成功')
+    await expect(collect).toHaveText('3')
+    await expect(collect.locator('img')).toHaveAttribute('src', /collection_b_active\.png$/)
+    await collect.click()
+    await expectToast(page, '取消收藏')
+    await expect(collect).toHaveText('2')
+  })
+
+  test('a share to a WeChat friend reports the article', async ({ page, admin }) => {
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
+    await shown(page, ARTICLE).getByTestId('share-entry').click()
+    await page.getByTestId('share-sheet').getByText('微信好友').click()
+    const report = answerOf(page, 'article_video/share')
+    await page.getByTestId('system-share-sheet').getByRole('button', { name: '发送' }).click()
+    await report
+    expect(await admin<Array<{ id: string }>>('shareReports')).toEqual([
+      expect.objectContaining({ id: String(COMMENTED_ARTICLE_ID) }),
+    ])
+  })
+})
+
+test.describe('video page', () => {
+  const playing = (page: Page) =>
+    shown(page, VIDEO)
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => !v.paused)
+
+  test('"视频详情" shows a paused player with the poster, and none without a cover', async ({
+    page,
+    api,
+  }) => {
+    const record = await api<{ cover: string }>('article_video/detail', { id: FEED_VIDEO_ID })
+    await openDetail(page, VIDEO, FEED_VIDEO_ID)
+    const video = shown(page, VIDEO)
+    await expect(video.getByTestId('nav-bar')).toContainText('视频详情')
+    await expect(video.locator('video')).toHaveAttribute('poster', record.data!.cover)
+    expect(await playing(page)).toBe(false)
+
+    await openDetail(page, VIDEO, NO_COVER_VIDEO_ID)
+    await expect(shown(page, VIDEO).locator('video')).toHaveCount(0)
+  })
+
+  test('a playing video pauses when another page is pushed over it', async ({ page }) => {
+    await openDetail(page, VIDEO, FEED_VIDEO_ID)
+    const video = shown(page, VIDEO).locator('video')
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play()
+    })
+    await expect.poll(() => playing(page)).toBe(true)
+    await page.evaluate(() => {
+      const { pageWide } = window.__app as { pageWide: { navTo: (url: string) => void } }
+      pageWide.navTo('/pages/index/screen')
+    })
+    await expect(page).toHaveURL(/#\/pages\/index\/screen$/)
+    await expect.poll(() => playing(page)).toBe(false)
+  })
+})
+
+test('the keyboard lifts the bar by its height and lets it down again', async ({ page }) => {
+  await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
+  const bar = shown(page, ARTICLE).getByTestId('comment-bar')
+  const keyboard = (height: number) =>
+    page.evaluate((h) => {
+      const { platform } = window.__app as {
+        platform: { keyboard: { simulate: (px: number) => void } }
+      }
+      platform.keyboard.simulate(h)
+    }, height)
+  await keyboard(300)
+  await expect(bar).toHaveCSS('bottom', '300px')
+  await keyboard(0)
+  await expect(bar).toHaveCSS('bottom', '0px')
+})
+
+test.describe('browse log', () => {
+  test('a signed-in member leaving an article logs it; a signed-out one logs nothing', async ({
+    page,
+    admin,
+  }) => {
+    const calls = recordCalls(page)
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(shown(page, 'pages/index/index')).toBeVisible()
+    // a log goes out as the page closes, before the page below is shown
+    expect(calls.filter((c) => c.path === 'common/addUserBrowerLog')).toEqual([])
+
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, await admin<Login>('login', { id: 2 }))
+    const logged = answerOf(page, 'common/addUserBrowerLog')
+    await page.goBack()
+    await logged
+    expect(await admin('browseLogs')).toEqual([
+      { memberId: 2, type: 'article_video', id: COMMENTED_ARTICLE_ID, times: expect.any(Number) },
+    ])
+  })
+})
