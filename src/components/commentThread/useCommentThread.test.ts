@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createAppContext } from '@/app/context'
 import { createFakePlatform } from '@/platform/fake'
-import type { Comment, SystemInfo } from '@/types'
+import type { SystemInfo } from '@/platform/types'
+import type { Comment } from '@/types'
 import { BLUR_CLEAR_DELAY, createCommentThread, DELETE_CONFIRM } from './useCommentThread'
 
 const row = (id: number): Comment => ({
