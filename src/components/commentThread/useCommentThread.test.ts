@@ -19,7 +19,7 @@ const page = (ids: number[], total = ids.length, last_page = 1) => ({
 })
 
 function setup(system: Partial<SystemInfo> = {}) {
-  const { platform, fake } = createFakePlatform({ pose: system.platform ?? 'android' })
+  const { platform, fake } = createFakePlatform()
   const { api } = createAppContext(platform, { HTTP_REQUEST_URL: 'http://srv' })
   const info = { ...platform.system.getInfo(), ...system }
   let ready = true
