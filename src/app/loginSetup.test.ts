@@ -2,10 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ImError } from '@/platform/im/types'
 import { MEMBER, createUsersTestApp } from '@/pages/users/testKit'
 import { HOME_TAB, IM_LOGIN_FAILED, runLoginSetup } from './loginSetup'
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
+import { flushPromises } from '@/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -25,7 +22,7 @@ describe('runLoginSetup', () => {
     expect(app.ctx.store.kefuID).toBe(0)
 
     kefu.resolve({ data: { code: 1, msg: 'ok', data: { kefu_user_id: 1 } } })
-    await flush()
+    await flushPromises()
     expect(app.ctx.store.kefuID).toBe(1)
     const ops = app.im.calls.map((call) => call.op)
     expect(ops.indexOf('logout')).toBeLessThan(ops.indexOf('login'))
@@ -34,7 +31,7 @@ describe('runLoginSetup', () => {
       userSig: 'sig-7',
     })
     finishLogin()
-    await flush()
+    await flushPromises()
     expect(app.toastTitles()).toEqual([])
   })
 
@@ -42,7 +39,7 @@ describe('runLoginSetup', () => {
     const app = createUsersTestApp()
     app.reply('common/getKefuUserid', 0, '失败')
     runLoginSetup(app.ctx, MEMBER)
-    await flush()
+    await flushPromises()
     expect(app.ctx.store.kefuID).toBe(0)
   })
 
@@ -54,7 +51,7 @@ describe('runLoginSetup', () => {
     app.reply('common/getKefuUserid', 1, 'ok', { kefu_user_id: 1 })
     app.im.answer(op, () => Promise.reject(new ImError('fail', 'fail')))
     runLoginSetup(app.ctx, MEMBER)
-    await flush()
+    await flushPromises()
     expect(app.toastTitles()).toEqual(toasts)
     expect(app.ctx.store.isLogin).toBe(true)
     expect(app.im.calls.some((call) => call.op === 'login')).toBe(true)

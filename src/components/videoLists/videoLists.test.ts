@@ -6,25 +6,22 @@ import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
 import ArticleList from '@/components/articleList/articleList.vue'
 import { createFakePlatform } from '@/platform/fake'
 import type { ArticleVideo } from '@/types'
+import { articleVideo } from '@/testing'
 import VideoLists from './videoLists.vue'
 
-const row = (id: number, extra: Partial<ArticleVideo> = {}): ArticleVideo => ({
-  id,
-  title: `标题${id}`,
-  cover: `http://srv/c${id}.png`,
-  video_url: `http://srv/v${id}.webm`,
-  content: '',
-  from: '栎岚资讯',
-  updatetime: Math.floor(Date.now() / 1000) - 7200,
-  play_num: 12,
-  fa: [],
-  collect: [],
-  fa_count: 5,
-  collect_count: 2,
-  share_num: 3,
-  evaluate_count: 4,
-  ...extra,
-})
+const row = (id: number, extra: Partial<ArticleVideo> = {}): ArticleVideo =>
+  articleVideo(id, {
+    cover: `http://srv/c${id}.png`,
+    video_url: `http://srv/v${id}.webm`,
+    from: '栎岚资讯',
+    updatetime: Math.floor(Date.now() / 1000) - 7200,
+    play_num: 12,
+    fa_count: 5,
+    collect_count: 2,
+    share_num: 3,
+    evaluate_count: 4,
+    ...extra,
+  })
 
 function setup() {
   const { platform, fake } = createFakePlatform({ blankPages: true })
