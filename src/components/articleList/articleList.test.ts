@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flushPromises } from '@/testing'
 import { reactive, type App } from 'vue'
-import { createAppContext } from '@/app/context'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
-import { createFakePlatform } from '@/platform/fake'
 import type { ArticleVideo } from '@/types'
-import { articleVideo } from '@/testing'
+import { articleVideo, createTestApp, flushPromises } from '@/testing'
 import ArticleList from './articleList.vue'
 
 const row = (extra: Partial<ArticleVideo> = {}): ArticleVideo =>
@@ -21,8 +18,7 @@ const row = (extra: Partial<ArticleVideo> = {}): ArticleVideo =>
   })
 
 function setup(initial: Partial<ArticleVideo> = {}) {
-  const { platform, fake } = createFakePlatform({ blankPages: true })
-  const ctx = createAppContext(platform, { HTTP_REQUEST_URL: 'http://srv' })
+  const { fake, ctx } = createTestApp({ config: { HTTP_REQUEST_URL: 'http://srv' } })
   const list = reactive([row(initial)])
   const wrapper = mount(ArticleList, {
     props: { articleList: list },

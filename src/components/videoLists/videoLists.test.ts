@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { App } from 'vue'
-import { createAppContext } from '@/app/context'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
 import ArticleList from '@/components/articleList/articleList.vue'
-import { createFakePlatform } from '@/platform/fake'
 import type { ArticleVideo } from '@/types'
-import { articleVideo } from '@/testing'
+import { articleVideo, createTestApp } from '@/testing'
 import VideoLists from './videoLists.vue'
 
 const row = (id: number, extra: Partial<ArticleVideo> = {}): ArticleVideo =>
@@ -24,8 +22,7 @@ const row = (id: number, extra: Partial<ArticleVideo> = {}): ArticleVideo =>
   })
 
 function setup() {
-  const { platform, fake } = createFakePlatform({ blankPages: true })
-  const ctx = createAppContext(platform, { HTTP_REQUEST_URL: 'http://srv' })
+  const { platform, fake, ctx } = createTestApp({ config: { HTTP_REQUEST_URL: 'http://srv' } })
   const played = vi.fn()
   platform.events.on('playVideoidFun', played)
   const plugins = [ctx, (app: App) => void installPageWide(app, createEarlyMembers(ctx))]
