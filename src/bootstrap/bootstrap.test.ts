@@ -3,22 +3,18 @@ import { createApp, defineComponent, h } from 'vue'
 import { createAppContext } from '@/app/context'
 import type { ImConversation } from '@/platform/im/types'
 import { createFakePlatform } from '@/platform/fake'
-import type { UserRecord } from '@/types'
 import { cacheKeys } from '@/utils/cache'
 import { bootstrap, usePageWide } from './index'
 import { deferred } from '@/platform/deferred'
+import { member } from '@/testing'
 
-const MEMBER: UserRecord = {
+const MEMBER = member({
   id: 123,
-  user_id: 123,
   user_sig: 'sig-of-123',
   nickname: '林知秋',
   avatar: 'http://app.test/a.png',
   gender: 0,
-  bio: '',
-  mobile: '13900000002',
-  money: 0,
-}
+})
 
 function conversation(
   conversationID: string,

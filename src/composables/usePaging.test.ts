@@ -15,6 +15,7 @@ import {
   type PagingOptions,
 } from './usePaging'
 import { deferred } from '@/platform/deferred'
+import { flushPromises } from '@/testing'
 
 /** A server whose answers the test releases one by one. */
 function scriptedLoad() {
@@ -26,10 +27,6 @@ function scriptedLoad() {
     return answer.promise
   })
   return { calls, load }
-}
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -116,7 +113,7 @@ describe('usePaging', () => {
     const wrapper = mount(Host)
     wrapper.unmount()
     calls[0].answer.resolve(endWith(5, 1, apply))
-    await flush()
+    await flushPromises()
     expect(apply).not.toHaveBeenCalled()
   })
 
@@ -127,7 +124,7 @@ describe('usePaging', () => {
     expect(paging.state.status).toBe('refreshing')
     const apply = vi.fn()
     calls[0].answer.resolve(endWith(40, 3, apply))
-    await flush()
+    await flushPromises()
     expect(apply).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(199)
     expect(paging.state.status).toBe('refreshing')
@@ -141,7 +138,7 @@ describe('usePaging', () => {
     void paging.pullUp()
     expect(load).toHaveBeenCalledTimes(2)
     calls[1].answer.resolve(endWith(40, 3))
-    await flush()
+    await flushPromises()
     await vi.advanceTimersByTimeAsync(200)
     expect(paging.state).toMatchObject({ status: 'idle', page: 2, hasMore: true })
 
@@ -201,7 +198,7 @@ describe('usePaging', () => {
     void paging.reload()
     expect(calls.map((c) => c.request.page)).toEqual([1, 2, 1])
     calls[2].answer.resolve(answer('restart', 1))
-    await flush()
+    await flushPromises()
     calls[1].answer.resolve(answer('late page 2', 5))
     await vi.advanceTimersByTimeAsync(500)
     expect(rows).toEqual(['first', 'restart'])
@@ -214,7 +211,7 @@ describe('usePaging', () => {
     const superseded = vi.fn()
     void paging.pullDown().then(superseded)
     calls[0].answer.resolve(endWith(99, 9))
-    await flush()
+    await flushPromises()
     vi.advanceTimersByTime(100)
     void paging.reload()
     await vi.advanceTimersByTimeAsync(300)

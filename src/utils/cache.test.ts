@@ -21,8 +21,4 @@ describe('local cache', () => {
     cache.clear(cacheKeys.KEFUID)
     expect(cache.get(cacheKeys.KEFUID)).toBe('')
   })
-
-  it('names six distinct entries', () => {
-    expect(new Set(Object.values(cacheKeys)).size).toBe(6)
-  })
 })

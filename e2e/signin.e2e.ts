@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
-import type { UserRecord } from '../src/types/index.ts'
 import { expect, expectToast, test } from './fixtures.ts'
 
 /** What the test build puts on `window.__app`. */
 type TestApp = Pick<AppContext, 'store' | 'api'>
-
-interface SignIn {
-  token: string
-  user: UserRecord
-}
 
 async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__app?.store))
@@ -25,20 +19,9 @@ async function loginState(page: Page) {
 test('a signed-in member stays signed in and is sent to login once the token is revoked', async ({
   page,
   admin,
+  signedIn,
 }) => {
-  const { token, user } = await admin<SignIn>('login', { id: 2 })
-  await page.goto('./')
-  await appReady(page)
-  // what the login pages commit after a successful sign-in
-  await page.evaluate(
-    (signIn) => {
-      const { store } = window.__app as unknown as TestApp
-      store.LOGIN(signIn.token)
-      store.USER_INFO(signIn.user)
-    },
-    { token, user },
-  )
-
+  const { token, user } = signedIn
   await page.reload()
   await appReady(page)
   const restored = await loginState(page)

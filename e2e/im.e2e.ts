@@ -2,8 +2,10 @@ import type { Browser, Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import type { PageWide } from '../src/bootstrap/globals.ts'
 import type { ImMessage } from '../src/platform/im/types.ts'
-import type { ConversationSummary, UserRecord } from '../src/types/index.ts'
-import { expect, test } from './fixtures.ts'
+import type { ConversationSummary } from '../src/types/index.ts'
+import { expect, test, type Fixtures } from './fixtures.ts'
+
+type SignInOn = Fixtures['signInOn']
 
 /** What the test build puts on `window.__app`. */
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
@@ -14,22 +16,16 @@ declare global {
   }
 }
 
-interface SignIn {
-  token: string
-  user: UserRecord
-}
-
 /** A phone of its own, signed in as the member, after a restart, with the IM client ready. */
-async function phoneOf(browser: Browser, baseURL: string, signIn: SignIn): Promise<Page> {
+async function phoneOf(
+  browser: Browser,
+  baseURL: string,
+  signInOn: SignInOn,
+  memberId: number,
+): Promise<Page> {
   const context = await browser.newContext({ baseURL })
   const page = await context.newPage()
-  await page.goto('./')
-  await page.waitForFunction(() => Boolean(window.__app?.store))
-  await page.evaluate(({ token, user }) => {
-    const { store } = window.__app as unknown as TestApp
-    store.LOGIN(token)
-    store.USER_INFO(user)
-  }, signIn)
+  await signInOn(page, memberId)
   await page.reload()
   await page.waitForFunction(() => {
     const app = window.__app as unknown as TestApp | undefined
@@ -46,10 +42,10 @@ async function phoneOf(browser: Browser, baseURL: string, signIn: SignIn): Promi
 test('a message sent by one member reaches the other as C2CMsg and in its conversation summaries', async ({
   browser,
   baseURL,
-  admin,
+  signInOn,
 }) => {
-  const sender = await phoneOf(browser, baseURL as string, await admin<SignIn>('login', { id: 2 }))
-  const reader = await phoneOf(browser, baseURL as string, await admin<SignIn>('login', { id: 3 }))
+  const sender = await phoneOf(browser, baseURL as string, signInOn, 2)
+  const reader = await phoneOf(browser, baseURL as string, signInOn, 3)
 
   const sent = await sender.evaluate(async () => {
     const { im } = (window.__app as unknown as TestApp).platform

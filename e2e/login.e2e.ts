@@ -15,15 +15,20 @@ async function openFromHome(page: Page, url: string): Promise<void> {
   }, url)
 }
 
-/** Waits for the toast to go, so that a later check for "no toast" means something. */
+/**
+ * Runs the installed clock past the toast and the 2 s tap lock, so that a later check for "no
+ * toast" means something.
+ */
 async function noToast(page: Page): Promise<void> {
-  await expect(page.getByTestId('ui-toast')).toHaveCount(0, { timeout: 4000 })
+  await page.clock.runFor(2000)
+  await expect(page.getByTestId('ui-toast')).toHaveCount(0)
 }
 
 test('code login: checks in order, one code per countdown, then the home tab and a kept login', async ({
   page,
   admin,
 }) => {
+  await page.clock.install()
   await openFromHome(page, '/pages/users/login/codeLogin')
   const phone = page.getByTestId('phone-input')
   const label = page.locator('.digit-field__label')
@@ -109,6 +114,7 @@ test('WeChat without a phone: bind a phone, then the second login lands on the h
 test('one-key login: agreement first, one sheet for two quick taps, a closed sheet says nothing', async ({
   page,
 }) => {
+  await page.clock.install()
   await openFromHome(page, '/pages/users/login/index')
   const oneKey = page.getByRole('button', { name: '一键登录', exact: true })
   await oneKey.click()

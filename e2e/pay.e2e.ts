@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test } from './fixtures.ts'
 
 type Item = { type: number; pay_type: string; image: string; name: string; totalPrice: string }
 type TestApp = {
   config: { PAY_HOST_URL: string }
-  store: { LOGIN(token: string): void }
   pageWide: {
     apiPay(request: {
       item: Item
@@ -16,10 +15,9 @@ type TestApp = {
   }
 }
 
-async function openSignedIn(page: Page, token: string): Promise<void> {
-  await page.goto('./')
+/** The page-wide helpers are in place (the member is signed in by the fixture). */
+async function payReady(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window.__app as TestApp | undefined)?.pageWide))
-  await page.evaluate((token) => (window.__app as TestApp).store.LOGIN(token), token)
 }
 
 /** Starts apiPay in the page; the callbacks' names are kept in order on window.__payLog. */
@@ -64,11 +62,10 @@ test('the app finds the payment host on the next port', async ({ page, server })
 
 test('a balance payment succeeds, then completes; a refused one fails', async ({
   page,
-  admin,
   server,
+  signedIn: _signedIn,
 }) => {
-  const { token } = await admin<{ token: string }>('login', { id: 2 })
-  await openSignedIn(page, token)
+  await payReady(page)
 
   await startPay(page, balance)
   await expect.poll(() => payLog(page)).toEqual(['success', 'complete'])
@@ -84,10 +81,9 @@ test('a balance payment succeeds, then completes; a refused one fails', async ({
 
 test('WeChat Pay completes first, then pays in the cashier the member confirms', async ({
   page,
-  admin,
+  signedIn: _signedIn,
 }) => {
-  const { token } = await admin<{ token: string }>('login', { id: 2 })
-  await openSignedIn(page, token)
+  await payReady(page)
 
   await startPay(page, wechat)
   const cashier = page.getByTestId('system-cashier')

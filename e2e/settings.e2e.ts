@@ -1,27 +1,18 @@
 import type { Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
-import type { UserRecord } from '../src/types/index.ts'
 import { expect, expectToast, test } from './fixtures.ts'
 
-type TestApp = Pick<AppContext, 'store' | 'platform'>
-interface SignIn {
-  token: string
-  user: UserRecord
-}
+type TestApp = Pick<AppContext, 'platform'>
 
 const SETTINGS = /#\/pages\/users\/setting\/setting$/
 const LOGIN = /#\/pages\/users\/login\/index$/
 
-/** Signs member 2 (139****0002) in as the login pages would, then opens the settings page. */
-async function openSettingsSignedIn(page: Page, signIn: SignIn): Promise<void> {
-  await page.goto('./')
-  await page.waitForFunction(() => Boolean(window.__app?.store))
-  await page.evaluate(({ token, user }) => {
-    const { store, platform } = window.__app as unknown as TestApp
-    store.LOGIN(token)
-    store.USER_INFO(user)
+/** Opens the settings page as the app would (the member is signed in by the fixture). */
+async function openSettings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { platform } = window.__app as unknown as TestApp
     void platform.router.navigateTo('/pages/users/setting/setting')
-  }, signIn)
+  })
   await expect(page).toHaveURL(SETTINGS)
 }
 
@@ -29,9 +20,9 @@ const row = (page: Page, label: string) => page.getByRole('button', { name: labe
 
 test('log-out asks first, opens the login page, and leaves only the logged-out rows', async ({
   page,
-  admin,
+  signedIn: _signedIn,
 }) => {
-  await openSettingsSignedIn(page, await admin<SignIn>('login', { id: 2 }))
+  await openSettings(page)
   await expect(page.getByText('139****0002')).toBeVisible()
   await row(page, '退出登录').click()
   await expect(page.getByTestId('tvk-popup')).toContainText('确定要退出登录吗？')
@@ -59,8 +50,10 @@ test('clearing the cache asks first and says so', async ({ page }) => {
 test('phone change: checks the fields, then shows the new masked number back on settings', async ({
   page,
   admin,
+  signedIn: _signedIn,
 }) => {
-  await openSettingsSignedIn(page, await admin<SignIn>('login', { id: 2 }))
+  await page.clock.install()
+  await openSettings(page)
   await row(page, '更换绑定手机号码').click()
   await expect(page.getByTestId('old-mobile')).toHaveText('139****0002')
   const confirm = page.getByRole('button', { name: '确认' })
@@ -75,16 +68,18 @@ test('phone change: checks the fields, then shows the new masked number back on 
   await newLabel.click()
   await expectToast(page, '请填写正确的新的手机号')
 
-  // both labels share the page's 2 s tap lock: tap again until the code has gone out
-  await expect(async () => {
-    await oldLabel.click()
-    expect(await admin('smsCode', { mobile: '13900000002', event: 'check_auth' })).toBeTruthy()
-  }).toPass({ timeout: 6000 })
+  // both labels share the page's 2 s tap lock: each tap waits for the one before to free it
+  await page.clock.runFor(2000)
+  await oldLabel.click()
+  await expect
+    .poll(() => admin('smsCode', { mobile: '13900000002', event: 'check_auth' }))
+    .toBeTruthy()
   await page.getByTestId('new-mobile').fill('13812345678')
-  await expect(async () => {
-    await newLabel.click()
-    expect(await admin('smsCode', { mobile: '13812345678', event: 'changemobile' })).toBeTruthy()
-  }).toPass({ timeout: 6000 })
+  await page.clock.runFor(2000)
+  await newLabel.click()
+  await expect
+    .poll(() => admin('smsCode', { mobile: '13812345678', event: 'changemobile' }))
+    .toBeTruthy()
   await page
     .getByTestId('old-code')
     .fill(await admin<string>('smsCode', { mobile: '13900000002', event: 'check_auth' }))
@@ -101,9 +96,10 @@ test('log-off: needs a code, keeps the popup on a refused one, and ends on the l
   page,
   admin,
   api,
+  signedIn,
 }) => {
-  const signIn = await admin<SignIn>('login', { id: 2 })
-  await openSettingsSignedIn(page, signIn)
+  await page.clock.install()
+  await openSettings(page)
   await row(page, '注销账号').click()
   const popup = page.getByTestId('log-off-popup')
   await expect(popup).toContainText('139****0002')
@@ -111,7 +107,9 @@ test('log-off: needs a code, keeps the popup on a refused one, and ends on the l
 
   await confirm.click()
   await expectToast(page, '请先填写验证码')
-  await expect(page.getByTestId('ui-toast')).toHaveCount(0, { timeout: 4000 })
+  // past the toast and the tap lock
+  await page.clock.runFor(2000)
+  await expect(page.getByTestId('ui-toast')).toHaveCount(0)
   await page.getByTestId('log-off-code').fill('000000')
   const refused = page.waitForResponse('**/api/user/logoff')
   await confirm.click()
@@ -127,7 +125,7 @@ test('log-off: needs a code, keeps the popup on a refused one, and ends on the l
   await expectToast(page, '注销成功')
   await expect(popup).toHaveCount(0)
   await expect(page).toHaveURL(LOGIN)
-  expect(await api('user/getUserInfo', {}, signIn.token)).toMatchObject({ code: 401 })
+  expect(await api('user/getUserInfo', {}, signedIn.token)).toMatchObject({ code: 401 })
 })
 
 test('agreements: both rule texts are titled 规则说明 and the hostile one runs nothing', async ({
@@ -147,8 +145,12 @@ test('agreements: both rule texts are titled 规则说明 and the hostile one ru
   await expect(page.getByTestId('rich-text').locator('script, iframe, [onerror]')).toHaveCount(0)
 })
 
-test('feedback: asks for a text, then shows the msg and goes back', async ({ page, admin }) => {
-  await openSettingsSignedIn(page, await admin<SignIn>('login', { id: 2 }))
+test('feedback: asks for a text, then shows the msg and goes back', async ({
+  page,
+  admin,
+  signedIn: _signedIn,
+}) => {
+  await openSettings(page)
   await row(page, '意见反馈').click()
   await expect(page.getByText('请留下您的宝贵意见')).toBeVisible()
   await page.getByRole('button', { name: '提交' }).click()

@@ -1,9 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import type { AppContext } from '../src/app/context.ts'
-import type { UserRecord } from '../src/types/index.ts'
 import { expect, expectToast, test } from './fixtures.ts'
-
-type AppStore = Pick<AppContext, 'store'>
 
 /** The fields of every feed request the page made, in order. */
 function recordFeedRequests(page: Page): Array<Record<string, string>> {
@@ -28,18 +24,6 @@ async function openHome(page: Page, query = ''): Promise<void> {
 async function listSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('refresher')).toHaveAttribute('data-status', 'idle')
   await expect(page.getByTestId('refresher-top')).toHaveCSS('height', '0px')
-}
-
-async function signIn(page: Page, token: string, user: UserRecord): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__app?.store))
-  await page.evaluate(
-    ({ token, user }) => {
-      const { store } = window.__app as unknown as AppStore
-      store.LOGIN(token)
-      store.USER_INFO(user)
-    },
-    { token, user },
-  )
 }
 
 const playing = (video: Locator) =>
@@ -117,10 +101,10 @@ test.describe('feeds', () => {
 })
 
 test.describe('like and collect', () => {
-  test('a signed-in member likes and collects, and takes both back', async ({ page, admin }) => {
-    const { token, user } = await admin<{ token: string; user: UserRecord }>('login', { id: 2 })
-    await page.goto('./')
-    await signIn(page, token, user)
+  test('a signed-in member likes and collects, and takes both back', async ({
+    page,
+    signedIn: _signedIn,
+  }) => {
     await openHome(page)
     const like = card(page, 0).getByTestId('like')
     const collect = card(page, 0).getByTestId('collect')

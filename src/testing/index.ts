@@ -1,0 +1,3 @@
+export { flushPromises } from './flushPromises'
+export { articleVideo, conversationSummary, member } from './fixtures'
+export { SERVER, createTestApp, type TestApp, type TestAppOptions } from './testApp'
