@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakePlatform } from './fake'
+import { TEST_ROUTES } from './router/testing'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -79,6 +80,7 @@ describe('createFakePlatform', () => {
 
   it('routes through the real router, recording navigations and refusing unknown routes', async () => {
     const { platform, fake } = createFakePlatform({
+      routes: TEST_ROUTES,
       pages: { 'pages/index/index': Page, 'pages/search/index': async () => Page },
     })
     const started = fake.view.start()

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive, type App } from 'vue'
 import { createAppContext } from '@/app/context'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/app/fakePlatform'
 import type { ArticleVideo } from '@/types'
 import ArticleList from './articleList.vue'
 

@@ -4,7 +4,7 @@ import type { App } from 'vue'
 import { createAppContext } from '@/app/context'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
 import ArticleList from '@/components/articleList/articleList.vue'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/app/fakePlatform'
 import type { ArticleVideo } from '@/types'
 import VideoLists from './videoLists.vue'
 

@@ -1,7 +1,6 @@
 import { createAppContext } from '@/app/context'
-import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake'
-import { createFakeIm } from '@/platform/im/fake'
-import { createFakeRuntime } from '@/platform/runtime'
+import { createFakePlatform, type FakePlatformOptions } from '@/app/fakePlatform'
+import { createFakeIm, createFakeRuntime } from '@/platform/fake'
 import type { Platform } from '@/platform/types'
 import type { UserRecord } from '@/types'
 
