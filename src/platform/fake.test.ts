@@ -89,6 +89,7 @@ describe('createFakePlatform', () => {
     const pushed = platform.router.navigateTo('/pages/search/index?kw=a')
     await vi.runAllTimersAsync()
     await pushed
+    // @ts-expect-error a url of no route does not compile; one that gets through is refused
     await expect(platform.router.navigateTo('/pages/nowhere')).rejects.toThrow()
     expect(fake.stack()).toEqual(['pages/index/index', 'pages/search/index'])
     expect(fake.navigations).toEqual([
