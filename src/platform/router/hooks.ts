@@ -11,7 +11,8 @@ function register<K extends PageHookName>(name: K, hook: PageHookMap[K]): void {
 }
 
 /**
- * Page life-cycle hooks; call them in the setup of a page or of a component inside it.
+ * Page life-cycle hooks; call them in the setup of a page, of a component inside it, or of one
+ * of the page's overlay windows.
  * Order: onLoad(query), onShow, onReady when opened; onHide when another page covers it or its
  * tab is left; onShow again when it is uncovered; onUnload when it is closed.
  *

@@ -5,7 +5,7 @@ export const DEFAULT_WINDOW: RouteWindow = {
   title: '',
   navigationStyle: 'custom',
   statusBarTextStyle: 'black',
-  backgroundColor: '#F8F8F8',
+  backgroundColor: '#FFFFFF',
   enablePullDownRefresh: false,
   overlays: [],
 }

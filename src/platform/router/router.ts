@@ -113,7 +113,7 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
     })
   }
 
-  /** Runs once the shell has drawn the page (and its host has mounted its overlays): load, show, ready. */
+  /** Runs once the shell has drawn the page and its host mounted its overlays: load, show, ready. */
   async function create(page: PageInstance, covered?: PageInstance): Promise<void> {
     await nextTick()
     covered?.lifecycle.hide()
