@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { Platform } from '../src/platform/types.ts'
+import type { PageUrl, Platform } from '../src/platform/types.ts'
 import { expect, expectToast, test } from './fixtures.ts'
 
 type TestApp = { platform: Platform }
@@ -7,7 +7,7 @@ type TestApp = { platform: Platform }
 const HOME = /#\/pages\/index\/index$/
 
 /** Opens the app on the home tab, then pushes `url` as the app would. */
-async function openFromHome(page: Page, url: string): Promise<void> {
+async function openFromHome(page: Page, url: PageUrl): Promise<void> {
   await page.goto('./')
   await page.waitForFunction(() => Boolean(window.__app?.platform))
   await page.evaluate((target) => {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createAppContext } from '@/app/context'
 import { runLaunch } from '@/app/launch'
 import { IM } from '@/platform/im'
-import { createFakePlatform, type FakeAnswer } from '@/platform/fake'
+import { createFakePlatform, type FakeAnswer } from '@/app/fakePlatform'
 import { flushPromises } from '@/testing'
 
 const BASE = 'http://127.0.0.1:8080'

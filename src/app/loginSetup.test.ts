@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ImError } from '@/platform/im/types'
+import { ImError } from '@/platform/im'
 import { createTestApp, flushPromises, member } from '@/testing'
 import { HOME_TAB, IM_LOGIN_FAILED, runLoginSetup } from './loginSetup'
 

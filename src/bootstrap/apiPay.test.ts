@@ -6,8 +6,8 @@ import {
   UNIONPAY_SCHEME,
   type ApiPayRequest,
 } from '@/bootstrap/apiPay'
-import { createFakePlatform } from '@/platform/fake'
-import { createFakePay } from '@/platform/pay'
+import { createFakePlatform } from '@/app/fakePlatform'
+import { createFakePay } from '@/platform/fake'
 import type { Http, HttpRequest, HttpResponse } from '@/platform/types'
 import { PayChannel, PayMethodCode, type PaySheetOption } from '@/types'
 import { flushPromises } from '@/testing'

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createAppContext } from '@/app/context'
-import type { ImConversation } from '@/platform/im/types'
-import { createFakePlatform } from '@/platform/fake'
+import type { ImConversation } from '@/platform/im'
+import { createFakePlatform } from '@/app/fakePlatform'
 import { cacheKeys } from '@/utils/cache'
 import { bootstrap, usePageWide } from './index'
-import { deferred } from '@/platform/deferred'
+import { deferred } from '@/platform/fake'
 import { member } from '@/testing'
 
 const MEMBER = member({

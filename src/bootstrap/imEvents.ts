@@ -1,5 +1,5 @@
 import { IM_ADD_PERMISSION, IM_GENDER } from '@/platform/im'
-import type { ImClient, ImMessage, ImProfileUpdate } from '@/platform/im/types'
+import type { ImClient, ImMessage, ImProfileUpdate } from '@/platform/im'
 import type { Events, Logger } from '@/platform/types'
 import type { UserRecord } from '@/types'
 import type { Cache } from '@/utils/cache'

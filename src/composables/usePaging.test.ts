@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/router/context'
-import { createPageLifecycle } from '@/platform/router/lifecycle'
+import { createFakePage, deferred } from '@/platform/fake'
+import { onLoad } from '@/platform/router'
 import {
   DEFAULT_PAGE_SIZE,
   endEmpty,
@@ -14,7 +14,6 @@ import {
   type PageRequest,
   type PagingOptions,
 } from './usePaging'
-import { deferred } from '@/platform/deferred'
 import { flushPromises } from '@/testing'
 
 /** A server whose answers the test releases one by one. */
@@ -53,12 +52,8 @@ describe('usePaging', () => {
   })
 
   it('in a page still opening, waits for the page to load before its first pull-down', () => {
-    const lifecycle = createPageLifecycle({
-      id: 1,
-      route: 'pages/a/a',
-      query: { id: '7' },
-      url: '',
-    })
+    const page = createFakePage({ route: 'pages/a/a', query: { id: '7' } })
+    const { lifecycle } = page
     const seen: string[] = []
     const Page = defineComponent({
       setup() {
@@ -69,13 +64,13 @@ describe('usePaging', () => {
             return endSingle()
           },
         })
-        lifecycle.add('load', (query) => {
+        onLoad((query) => {
           id = query.id
         })
         return () => h('div')
       },
     })
-    const wrapper = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: lifecycle } } })
+    const wrapper = mount(Page, { global: { provide: page.provide } })
     expect(seen).toEqual([])
     lifecycle.load()
     lifecycle.show()
@@ -86,7 +81,8 @@ describe('usePaging', () => {
   })
 
   it('in a page already open, loads when mounted', () => {
-    const lifecycle = createPageLifecycle({ id: 2, route: 'pages/a/a', query: {}, url: '' })
+    const page = createFakePage({ id: 2, route: 'pages/a/a' })
+    const { lifecycle } = page
     lifecycle.load()
     lifecycle.show()
     lifecycle.ready()
@@ -97,7 +93,7 @@ describe('usePaging', () => {
         return () => h('div')
       },
     })
-    mount(List, { global: { provide: { [PAGE_KEY as symbol]: lifecycle } } })
+    mount(List, { global: { provide: page.provide } })
     expect(load).toHaveBeenCalledTimes(1)
   })
 

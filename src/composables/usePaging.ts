@@ -1,13 +1,5 @@
-import {
-  computed,
-  getCurrentInstance,
-  inject,
-  onMounted,
-  onUnmounted,
-  reactive,
-  readonly,
-} from 'vue'
-import { PAGE_KEY } from '@/platform/router/context'
+import { computed, getCurrentInstance, onUnmounted, reactive, readonly } from 'vue'
+import { onPageReady } from '@/platform/router'
 
 /** The page size of every list that sets none of its own. */
 export const DEFAULT_PAGE_SIZE = 10
@@ -170,24 +162,9 @@ export function usePaging(options: PagingOptions) {
   }
 
   if (getCurrentInstance()) {
-    const page = inject(PAGE_KEY, null)
-    let stopWaiting = () => {}
-    onMounted(() => {
-      if (options.auto === false) return
-      if (page?.state !== 'new') {
-        void pullDown()
-        return
-      }
-      // a page still opening runs its own onLoad (which reads the query) before the first load
-      stopWaiting = page.add('ready', () => {
-        stopWaiting()
-        void pullDown()
-      })
-    })
-    onUnmounted(() => {
-      stopWaiting()
-      dispose()
-    })
+    // a page still opening runs its own onLoad (which reads the query) before the first load
+    if (options.auto !== false) onPageReady(() => void pullDown())
+    onUnmounted(dispose)
   }
 
   return {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/app/fakePlatform'
 import type { FakeDeferred } from '@/platform/fake'
 import { uploadedUrls, useUpLoadImage, type ExpertiseEntry, type UploadSource } from './upLoadImage'
 import { flushPromises } from '@/testing'

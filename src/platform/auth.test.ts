@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED, createBrowserAuth } from './auth'
 import { createFakeHttp } from './fakeHttp'
 import type { CarrierSheetStyle } from './types'
-import { flushPromises } from '@/testing'
+import { flushPromises } from './fake'
 
 const STYLE: CarrierSheetStyle = {
   logo: '/static/images/page/logo.png',

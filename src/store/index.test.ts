@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryBackend, createStorage } from '@/platform/storage'
+import { createMemoryBackend, createStorage } from '@/platform'
 import * as fixtures from '@/testing/fixtures'
 import { cacheKeys, createCache } from '@/utils/cache'
 import { createStore } from './index'

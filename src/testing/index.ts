@@ -1,3 +1,3 @@
-export { flushPromises } from './flushPromises'
+export { flushPromises } from '@/platform/fake'
 export { articleVideo, conversationSummary, member } from './fixtures'
 export { SERVER, createTestApp, type TestApp, type TestAppOptions } from './testApp'

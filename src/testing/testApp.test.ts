@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from './flushPromises'
+import { flushPromises } from '@/platform/fake'
 import { SERVER, createTestApp } from './testApp'
 
 describe('createTestApp', () => {

@@ -1,14 +1,13 @@
 import { createAppContext } from '@/app/context'
 import type { AppConfig } from '@/config'
-import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake'
-import { createFakeIm } from '@/platform/im/fake'
-import { createFakeRuntime } from '@/platform/runtime'
+import { createFakePlatform } from '@/app/fakePlatform'
+import { createFakeIm, createFakeRuntime, type FakePlatformOptions } from '@/platform/fake'
 import type { Platform } from '@/platform/types'
 
 /** The application server the test app talks to. */
 export const SERVER = 'http://server.test'
 
-export interface TestAppOptions extends FakePlatformOptions {
+export interface TestAppOptions extends Omit<FakePlatformOptions, 'routes'> {
   /** Settings to replace (default: the server is SERVER). */
   config?: Partial<AppConfig>
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryBackend, createStorage } from '@/platform/storage'
+import { createMemoryBackend, createStorage } from '@/platform'
 import { cacheKeys, createCache } from './cache'
 
 describe('local cache', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppContext } from '@/app/context'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/app/fakePlatform'
 import type { FakeResponse } from '@/platform/fake'
 import type { HttpMethod } from '@/platform/types'
 import { cacheKeys } from './cache'

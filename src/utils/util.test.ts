@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '@/platform/fake'
-import { createUtil } from './util'
+import { createFakePlatform } from '@/app/fakePlatform'
+import { createUtil, type TipsTarget } from './util'
 import { flushPromises } from '@/testing'
 
 const BASE = 'http://app.test'
@@ -106,22 +106,22 @@ describe('Tips', () => {
     expect(then).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
+  it.each<[TipsTarget, object]>([
     [
-      { tab: 1 as const, url: '/pages/a/a' },
-      { kind: 'navigateTo', url: '/pages/a/a' },
+      { tab: 1, url: '/pages/search/index' },
+      { kind: 'navigateTo', url: '/pages/search/index' },
     ],
     [
-      { tab: 3 as const, url: '2' },
+      { tab: 3, url: '2' },
       { kind: 'navigateBack', delta: 2 },
     ],
     [
-      { tab: 4 as const, url: '/pages/b/b' },
-      { kind: 'reLaunch', url: '/pages/b/b' },
+      { tab: 4, url: '/pages/users/login/index' },
+      { kind: 'reLaunch', url: '/pages/users/login/index' },
     ],
     [
-      { tab: 5 as const, url: '/pages/c/c' },
-      { kind: 'redirectTo', url: '/pages/c/c' },
+      { tab: 5, url: '/pages/mine/helpCenter' },
+      { kind: 'redirectTo', url: '/pages/mine/helpCenter' },
     ],
   ])('navigates after the default 2000 ms: %j', async (target, navigation) => {
     const { fake, util } = setup()
@@ -134,8 +134,8 @@ describe('Tips', () => {
 
   it('pushes a text target at once when there is no title', () => {
     const { fake, util } = setup()
-    util.Tips('/pages/a/a')
-    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/a/a' }])
+    util.Tips('/pages/search/index')
+    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/search/index' }])
     expect(fake.toasts).toEqual([])
   })
 })

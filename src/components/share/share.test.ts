@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createAppContext } from '@/app/context'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/app/fakePlatform'
 import { ShareType } from '@/types'
 import Share from './share.vue'
 import type { ShareInfo } from './shareCard'

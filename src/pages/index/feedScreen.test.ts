@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createEvents } from '@/platform/events'
+import { createEvents } from '@/platform'
 import type { ApiReply, CategoryItem } from '@/types'
 import { useFeedScreen } from './feedScreen'
 

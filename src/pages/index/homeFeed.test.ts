@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createEvents } from '@/platform/events'
+import { createEvents } from '@/platform'
 import type { ApiReply, ArticleVideo, PagedList } from '@/types'
 import { useHomeFeed, type HomeFeedDeps } from './homeFeed'
-import { deferred } from '@/platform/deferred'
+import { deferred } from '@/platform/fake'
 
 type FeedFields = Parameters<HomeFeedDeps['api']['articleVideo']>[0]
 type FeedReply = ApiReply<PagedList<ArticleVideo>>

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import { REVIEW_FLAG_KEY } from '@/app/launch'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
-import type { Events, Storage, SystemInfo } from '@/platform/types'
+import type { Events, PageUrl, Storage, SystemInfo } from '@/platform/types'
 import type { ArticleVideo } from '@/types'
 import { SplitArray } from '@/utils/util'
 import { FEED_SCREEN_ROUTE, SCREEN_HAND_OVER_DELAY, type ScreenChoice } from './screenEvents'
@@ -24,7 +24,7 @@ export interface HomeFeedDeps {
   events: Events
   storage: Pick<Storage, 'set'>
   getVersion: () => Promise<string>
-  navTo: (url: string) => void
+  navTo: (url: PageUrl) => void
   platform: SystemInfo['platform']
   /** True while a video player fills the screen; scrolling then leaves the player alone. */
   isFullscreen?: () => boolean

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flushPromises } from '@/testing'
+import { flushPromises } from '../fake'
 import VideoPlayer, { isVideoFullscreen } from './VideoPlayer.vue'
 
 afterEach(() => {

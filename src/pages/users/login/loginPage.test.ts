@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED } from '@/platform/auth'
+import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED } from '@/platform'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
 import { MEMBER, SERVER, createUsersTestApp } from '../testKit'
 import { createLoginPage } from './loginPage'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { HOME_TAB, runLoginSetup } from '@/app/loginSetup'
-import { CARRIER_CLOSED, isAuthFailure } from '@/platform/auth'
+import { CARRIER_CLOSED, isAuthFailure } from '@/platform'
 import { createTapLock } from '@/utils/common'
 import { carrierSheetStyle } from './carrierStyle'
 import {

@@ -1,3 +1,5 @@
+import type { PageUrl } from '@/platform/types'
+
 export interface Agreement {
   title: string
   /** The server's article id; 0 for an unknown code. */
@@ -17,5 +19,5 @@ export function agreementOf(type: string | undefined): Agreement {
 }
 
 /** The agreement page of a code, as the other pages open it. */
-export const agreementUrl = (type: 'yhxy' | 'yszc' | 'gywm' | 'cjgz' | 'rzgz') =>
+export const agreementUrl = (type: 'yhxy' | 'yszc' | 'gywm' | 'cjgz' | 'rzgz'): PageUrl =>
   `/pages/users/xyPage/xyPage?type=${type}`

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import ListRefresher from './ListRefresher.vue'
-import { endEmpty, endFailed, endWith, usePaging, type PageOutcome } from '@/composables/usePaging'
+import ListRefresher from '@/platform/components/ListRefresher.vue'
+import { endEmpty, endFailed, endWith, usePaging, type PageOutcome } from './usePaging'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
