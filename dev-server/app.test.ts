@@ -126,6 +126,30 @@ describe('outside test mode', () => {
   })
 })
 
+describe('folders given as relative paths', () => {
+  it('are taken from the working directory', async () => {
+    const uploadDir = path.join(tmp, 'relative-uploads')
+    mkdirSync(uploadDir, { recursive: true })
+    writeFileSync(path.join(uploadDir, 'kept.txt'), 'kept')
+    const app = await createServer({
+      port: 0,
+      testMode: false,
+      appDir: path.relative(process.cwd(), appDir),
+      uploadDir: path.relative(process.cwd(), uploadDir),
+    })
+    expect((await app.inject({ method: 'GET', url: '/h5/' })).statusCode).toBe(200)
+    const stored = await app.inject({ method: 'GET', url: '/uploads/files/kept.txt' })
+    expect(stored.body).toBe('kept')
+    await app.close()
+  })
+
+  it('come out of the environment absolute', () => {
+    const options = defaultOptions({ APP_DIR: 'build/app', UPLOAD_DIR: './up' })
+    expect(options.appDir).toBe(path.resolve('build/app'))
+    expect(options.uploadDir).toBe(path.resolve('up'))
+  })
+})
+
 describe('defaultOptions', () => {
   it.each([
     [{}, { port: 8080, host: '127.0.0.1', testMode: false }],
