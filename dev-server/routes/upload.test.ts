@@ -8,6 +8,8 @@ import { createServer } from '../app.ts'
 
 let app: FastifyInstance | undefined
 let dir = ''
+/** The signed-in member's token that uploads carry ("" sends none). */
+let token = ''
 afterEach(async () => {
   await app?.close()
   app = undefined
@@ -17,7 +19,13 @@ afterEach(async () => {
 async function server(): Promise<FastifyInstance> {
   dir = mkdtempSync(path.join(os.tmpdir(), 'upload-test-'))
   app = await createServer({ port: 0, testMode: true, appDir: '/nonexistent', uploadDir: dir })
+  await signIn(app)
   return app
+}
+
+async function signIn(app: FastifyInstance): Promise<void> {
+  const answer = await admin(app, 'login', { id: 2 })
+  token = (answer.json() as { result: { token: string } }).result.token
 }
 
 async function multipart(
@@ -34,6 +42,7 @@ async function multipart(
     headers: {
       host: '127.0.0.1:8080',
       'content-type': request.headers.get('content-type') ?? '',
+      ...(token ? { token } : {}),
     },
   }
 }
@@ -79,6 +88,18 @@ describe('POST /api/common/upload', () => {
     expect(readdirSync(dir)[0].endsWith(`.${ext}`)).toBe(true)
   })
 
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('refuses an upload with %s as it refuses other member-only calls', async (_l, given) => {
+    const app = await server()
+    token = given
+    const answer = await upload(app, png)
+    expect(answer.json()).toEqual({ code: 401, msg: '请先登录' })
+    expect(readdirSync(dir)).toEqual([])
+    expect((await admin(app, 'uploads')).json()).toEqual({ ok: true, result: [] })
+  })
+
   it('refuses a request without the "file" field', async () => {
     const app = await server()
     const answer = await upload(app, { ...png, field: 'other' })
@@ -118,6 +139,7 @@ describe('POST /api/common/upload', () => {
     expect(JSON.parse((await upload(app, png)).body).code).toBe(1)
     await admin(app, 'uploadFail', { mode: 'code', times: 3 })
     await admin(app, 'reset')
+    await signIn(app)
     expect(JSON.parse((await upload(app, png)).body).code).toBe(1)
     expect((await admin(app, 'uploadFail', { mode: 'bogus' })).statusCode).toBe(500)
   })
@@ -129,7 +151,7 @@ describe('POST /api/common/upload', () => {
     const send = () =>
       fetch(`${url}/api/common/upload`, {
         method: 'POST',
-        headers: { 'content-type': body.headers['content-type'] },
+        headers: { 'content-type': body.headers['content-type'], token },
         body: body.payload,
       })
     expect((await send()).status).toBe(200)
