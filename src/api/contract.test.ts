@@ -106,7 +106,10 @@ function recordingRequest() {
 
 function endpointFunctions(request: RequestClient): Array<[string, Call]> {
   return Object.entries(createApi(request)).flatMap(([area, calls]) =>
-    Object.entries(calls as Record<string, Call>).map(([name, call]) => [`${area}.${name}`, call]),
+    Object.entries(calls as unknown as Record<string, Call>).map(([name, call]) => [
+      `${area}.${name}`,
+      call,
+    ]),
   ) as Array<[string, Call]>
 }
 
