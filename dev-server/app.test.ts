@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { defaultOptions } from './app.ts'
+import { createServer, defaultOptions } from './app.ts'
 import { startTestServer, useTestServer } from './testing.ts'
 
 /** A tiny stand-in of the built app. */
@@ -102,6 +102,30 @@ describe('outside test mode', () => {
     const reply = await server.adminCall('reset')
     expect(reply.statusCode).toBe(404)
     await server.close()
+  })
+})
+
+describe('folders given as relative paths', () => {
+  it('are taken from the working directory', async () => {
+    const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'dev-server-relative-'))
+    writeFileSync(path.join(uploadDir, 'kept.txt'), 'kept')
+    const app = await createServer({
+      port: 0,
+      testMode: false,
+      appDir: path.relative(process.cwd(), appDir),
+      uploadDir: path.relative(process.cwd(), uploadDir),
+    })
+    expect((await app.inject({ method: 'GET', url: '/h5/' })).statusCode).toBe(200)
+    const stored = await app.inject({ method: 'GET', url: '/uploads/files/kept.txt' })
+    expect(stored.body).toBe('kept')
+    await app.close()
+    rmSync(uploadDir, { recursive: true, force: true })
+  })
+
+  it('come out of the environment absolute', () => {
+    const options = defaultOptions({ APP_DIR: 'build/app', UPLOAD_DIR: './up' })
+    expect(options.appDir).toBe(path.resolve('build/app'))
+    expect(options.uploadDir).toBe(path.resolve('up'))
   })
 })
 

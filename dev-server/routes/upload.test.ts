@@ -1,10 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { multipartBody, useTestServer } from '../testing.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { multipartBody, useTestServer, type UploadFile } from '../testing.ts'
 
 const server = useTestServer({ hostHeader: '127.0.0.1:8080' })
-const { admin, upload } = server
+const { admin } = server
+/** The signed-in member's token that uploads carry. */
+let token = ''
+beforeEach(async () => {
+  token = (await server.signIn(2)).token
+})
+const upload = (file: UploadFile | null, fields?: Record<string, string>) =>
+  server.upload(file, fields, token)
 const stored = () => readdirSync(server.uploadDir)
 
 const png = { name: '../../etc/passwd.png', type: 'image/png', bytes: 'PNGDATA' }
@@ -37,6 +44,16 @@ describe('POST /api/common/upload', () => {
   ])('a %s file is stored as .%s', async (type, ext) => {
     await upload({ name: 'a', type, bytes: '<b>x</b>' })
     expect(stored()[0].endsWith(`.${ext}`)).toBe(true)
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('refuses an upload with %s as it refuses other member-only calls', async (_l, given) => {
+    const answer = await server.upload(png, {}, given)
+    expect(answer.json()).toEqual({ code: 401, msg: '请先登录' })
+    expect(stored()).toEqual([])
+    expect(await admin('uploads')).toEqual([])
   })
 
   it('refuses a request without the "file" field', async () => {
@@ -75,6 +92,7 @@ describe('POST /api/common/upload', () => {
     expect(JSON.parse((await upload(png)).body).code).toBe(1)
     await admin('uploadFail', { mode: 'code', times: 3 })
     await admin('reset')
+    token = (await server.signIn(2)).token
     expect(JSON.parse((await upload(png)).body).code).toBe(1)
     expect((await server.adminCall('uploadFail', { mode: 'bogus' })).statusCode).toBe(500)
   })
@@ -85,7 +103,7 @@ describe('POST /api/common/upload', () => {
     const send = () =>
       fetch(`${url}/api/common/upload`, {
         method: 'POST',
-        headers: { 'content-type': body.contentType },
+        headers: { 'content-type': body.contentType, token },
         body: body.payload,
       })
     expect((await send()).status).toBe(200)

@@ -7,6 +7,8 @@ import { cacheKeys } from '@/utils/cache'
 import { bootstrap, usePageWide } from './index'
 import { deferred } from '@/platform/fake'
 import { member } from '@/testing'
+import { readFileSync } from 'node:fs'
+import { DEFAULT_IM_AVATAR } from './imEvents'
 
 const MEMBER = member({
   id: 123,
@@ -132,8 +134,14 @@ describe('start-up', () => {
 })
 
 describe('IM event relay', () => {
+  it('gives a default avatar that is a picture packaged with the app, under its address', () => {
+    expect(DEFAULT_IM_AVATAR.startsWith(import.meta.env.BASE_URL)).toBe(true)
+    const packaged = `public/${DEFAULT_IM_AVATAR.slice(import.meta.env.BASE_URL.length)}`
+    expect(readFileSync(packaged).subarray(1, 4).toString()).toBe('PNG')
+  })
+
   it.each([
-    [0, '', { gender: 'female', avatar: '/static/avatar' }],
+    [0, '', { gender: 'female', avatar: DEFAULT_IM_AVATAR }],
     [1, 'http://app.test/a.png', { gender: 'male', avatar: 'http://app.test/a.png' }],
     [2, 'http://app.test/a.png', { gender: 'unknown', avatar: 'http://app.test/a.png' }],
   ])(
