@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ImError } from '@/platform/im/types'
-import { MEMBER, createUsersTestApp } from '@/pages/users/testKit'
+import { MEMBER, createUsersTestApp } from '@/composables/testKit'
 import { HOME_TAB, IM_LOGIN_FAILED, runLoginSetup } from './loginSetup'
 
 const flush = async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createUsersTestApp } from '../testKit'
+import { createUsersTestApp } from '@/composables/testKit'
 import {
   HAND_OVER_DELAY,
   SEND_CODE_FIRST,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
-import { MEMBER, createUsersTestApp } from '../testKit'
+import { MEMBER, createUsersTestApp } from '@/composables/testKit'
 import { FILL_IN_PHONE, createCodeLogin } from './codeLogin'
 import { AGREE_FIRST, ENTER_CODE, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 

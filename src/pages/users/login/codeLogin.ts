@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context'
 import { runLoginSetup } from '@/app/loginSetup'
 import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
-import { createCodeRequest } from '../codeRequest'
+import { createCodeRequest } from '@/composables/codeRequest'
 import { AGREE_FIRST, ENTER_CODE, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 
 export const FILL_IN_PHONE = '请填写好手机号'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createUsersTestApp } from '../testKit'
+import { createUsersTestApp } from '@/composables/testKit'
 import { FILL_IN_ALL, LEAVE_DELAY, WRONG_NEW_PHONE, createChangePhone } from './changePhone'
 
 const flush = async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MEMBER, createUsersTestApp } from '../testKit'
+import { MEMBER, createUsersTestApp } from '@/composables/testKit'
 import { FILL_IN_CODE, LOGGED_OFF, LOG_OFF_DELAY, createLogOff } from './logOff'
 
 const flush = async () => {

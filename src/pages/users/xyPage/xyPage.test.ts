@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createUsersTestApp } from '../testKit'
-import { createAgreementPage } from './agreementPage'
+import { createUsersTestApp } from '@/composables/testKit'
+import { createAgreementPage } from './xyPage'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '@/platform/events'
 import type { ApiReply, ArticleVideo, PagedList } from '@/types'
-import { useHomeFeed, type HomeFeedDeps } from './homeFeed'
+import { useHomeFeed, type HomeFeedDeps } from './index'
 import { deferred } from '@/platform/deferred'
 
 type FeedFields = Parameters<HomeFeedDeps['api']['articleVideo']>[0]

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED } from '@/platform/auth'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
-import { MEMBER, SERVER, createUsersTestApp } from '../testKit'
-import { createLoginPage } from './loginPage'
+import { MEMBER, SERVER, createUsersTestApp } from '@/composables/testKit'
+import { createLoginPage } from './index'
 import { AGREE_FIRST, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 
 const flush = async () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
-import { agreementOf } from './agreements'
+import { agreementOf } from '@/app/agreements'
 
 export type AgreementContext = Pick<AppContext, 'api'>
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '@/platform/events'
 import type { ApiReply, CategoryItem } from '@/types'
-import { useFeedScreen } from './feedScreen'
+import { useFeedScreen } from './screen'
 
 type CategoryReply = ApiReply<CategoryItem[]>
 

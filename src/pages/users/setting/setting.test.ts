@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TvkPopupAction, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
-import { MEMBER, createUsersTestApp } from '../testKit'
-import { CLEARED, CLEAR_CACHE_QUESTION, LOG_OUT_QUESTION, createSettings } from './settings'
+import { MEMBER, createUsersTestApp } from '@/composables/testKit'
+import { CLEARED, CLEAR_CACHE_QUESTION, LOG_OUT_QUESTION, createSettings } from './setting'
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createUsersTestApp } from '../testKit'
-import { ENTER_FEEDBACK, LEAVE_DELAY, SELF_END_MS, createFeedback } from './feedback'
+import { createUsersTestApp } from '@/composables/testKit'
+import { ENTER_FEEDBACK, LEAVE_DELAY, SELF_END_MS, createFeedback } from './callBack'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
