@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
+import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { endSingle, usePaging } from '@/composables/usePaging'
+import { useSubmit } from '@/composables/useSubmit'
 
 export const ENTER_FEEDBACK = '请输入反馈内容'
 /** The page has nothing to load; its refresher ends on its own after this long. */
@@ -9,12 +11,11 @@ export const LEAVE_DELAY = 1500
 
 export type FeedbackContext = Pick<AppContext, 'platform' | 'api'>
 
-/** The feedback page. */
+/** The feedback page: the text, sent once, then back to the settings page after the toast. */
 export function createFeedback(ctx: FeedbackContext) {
   const { ui, router } = ctx.platform
   const state = reactive({ callback: '' })
-  let busy = false
-  let sent = false
+  const leaveAfter = useLeaveAfter(router)
 
   const paging = usePaging({
     loadMore: false,
@@ -22,26 +23,12 @@ export function createFeedback(ctx: FeedbackContext) {
     load: () => endSingle(),
   })
 
-  async function submit(): Promise<void> {
-    if (busy || sent) return
-    if (!state.callback) {
-      ui.showToast({ title: ENTER_FEEDBACK, icon: 'none' })
-      return
-    }
-    busy = true
-    try {
-      const reply = await ctx.api.common.contact({ content: state.callback })
-      ui.showToast({ title: reply.msg, icon: 'none' })
-      if (reply.code === 1) {
-        sent = true
-        setTimeout(() => void router.navigateBack().catch(() => undefined), LEAVE_DELAY)
-      }
-    } catch {
-      // no answer: the text stays for another try
-    } finally {
-      busy = false
-    }
-  }
+  const form = useSubmit(ui, {
+    check: () => (state.callback ? undefined : ENTER_FEEDBACK),
+    send: () => ctx.api.common.contact({ content: state.callback }),
+    once: true,
+    onSuccess: () => leaveAfter(LEAVE_DELAY),
+  })
 
-  return { state, paging, submit }
+  return { state, paging, submit: form.submit, busy: form.busy }
 }
