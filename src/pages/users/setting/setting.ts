@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
-import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { useConfirm } from '@/composables/useConfirm'
+import { useSingleLoad } from '@/composables/useSingleLoad'
+import { useAppEvent } from '@/platform/events'
+import { onLoad } from '@/platform/router'
 import type { UserRecord } from '@/types'
 import { cacheSizeText } from './cacheSize'
 import './changePhone'
@@ -12,33 +15,28 @@ export const LOG_OUT_QUESTION = '确定要退出登录吗？'
 export const CLEARED = '清除成功'
 export const CLEAR_FAILED = '清除失败'
 
-const confirmTexts = (content: string) => ({ content, confirmText: '确认', cancelText: '取消' })
-
 export type SettingsContext = Pick<AppContext, 'platform' | 'store' | 'api'>
 
 /**
- * The settings page: the member's record (one page of the refresher), the cache size, and the
- * confirmations of clearing the cache and logging out.
+ * The settings page: the member's record (one page of the refresher, again after a phone
+ * change), the cache size measured on load, and the confirmations of clearing the cache and
+ * logging out.
  */
 export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose | undefined) {
   const { platform, store, api } = ctx
   const { ui, router, events, runtime, logger } = platform
+  const asking = useConfirm(popup)
   const state = reactive({
     userInfo: {} as Partial<UserRecord>,
     cacheSize: '0KB',
-    show: false,
+    show: asking.show,
     showCamcelAcc: false,
   })
 
-  const paging = usePaging({
-    loadMore: false,
-    load: async () => {
-      if (!store.isLogin) return endSingle()
-      const reply = await api.user.getUserInfo().catch(() => null)
-      if (!reply) return endFailed()
-      return endSingle(() => {
-        if (reply.code === 1 && reply.data) state.userInfo = reply.data
-      })
+  const paging = useSingleLoad({
+    request: () => (store.isLogin ? api.user.getUserInfo() : undefined),
+    apply: (record) => {
+      state.userInfo = record
     },
   })
 
@@ -50,48 +48,27 @@ export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose
     }
   }
 
-  const onPhoneChanged = () => void paging.reload()
+  useAppEvent('changePhone', () => void paging.reload(), events)
+  onLoad(() => void measureCache())
 
-  function load(): void {
-    events.on('changePhone', onPhoneChanged)
-    void measureCache()
+  async function clearCache(): Promise<void> {
+    if (!(await asking.confirm(CLEAR_CACHE_QUESTION))) return
+    try {
+      await runtime.clearCache()
+    } catch (error) {
+      logger.warn('clearing the cache failed', error)
+      ui.showToast({ title: CLEAR_FAILED, icon: 'none' })
+      return
+    }
+    ui.showToast({ title: CLEARED, icon: 'none' })
+    await measureCache()
   }
 
-  function unload(): void {
-    events.off('changePhone', onPhoneChanged)
+  async function logOut(): Promise<void> {
+    if (!(await asking.confirm(LOG_OUT_QUESTION))) return
+    store.LOGOUT()
+    void router.reLaunch(LOGIN_PAGE).catch(() => undefined)
   }
 
-  function ask(question: string, action: () => void): void {
-    popup()?.init(confirmTexts(question), action)
-    state.show = true
-  }
-
-  function clearCache(): void {
-    ask(CLEAR_CACHE_QUESTION, async () => {
-      state.show = false
-      try {
-        await runtime.clearCache()
-      } catch (error) {
-        logger.warn('clearing the cache failed', error)
-        ui.showToast({ title: CLEAR_FAILED, icon: 'none' })
-        return
-      }
-      ui.showToast({ title: CLEARED, icon: 'none' })
-      await measureCache()
-    })
-  }
-
-  function logOut(): void {
-    ask(LOG_OUT_QUESTION, () => {
-      store.LOGOUT()
-      state.show = false
-      void router.reLaunch(LOGIN_PAGE).catch(() => undefined)
-    })
-  }
-
-  const hidePopup = () => {
-    state.show = false
-  }
-
-  return { state, paging, load, unload, clearCache, logOut, hidePopup, measureCache }
+  return { state, paging, clearCache, logOut, hidePopup: asking.dismiss, measureCache }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createUsersTestApp } from '@/composables/testKit'
+import { createUsersTestApp, mountInPage } from '@/composables/testKit'
 import { createAgreementPage } from './xyPage'
 
 beforeEach(() => vi.useFakeTimers())
@@ -12,9 +12,7 @@ describe('agreement page', () => {
   ])('type %s asks article %i under the title 规则说明', async (type, id) => {
     const app = createUsersTestApp()
     app.reply('common/systemArticle', 1, 'ok', { content: '<p>规则</p>' })
-    const page = createAgreementPage(app.ctx)
-    page.load({ type })
-    void page.paging.pullDown()
+    const { result: page } = mountInPage(() => createAgreementPage(app.ctx), { query: { type } })
     await vi.runAllTimersAsync()
     expect(page.state).toEqual({ title: '规则说明', id, content: '<p>规则</p>' })
     expect(app.fieldsOf('common/systemArticle')).toEqual([{ id }])
@@ -26,9 +24,9 @@ describe('agreement page', () => {
   ])('after %s stays empty and ends loading', async (_name, answer) => {
     const app = createUsersTestApp()
     app.fake.http.respond('common/systemArticle', answer)
-    const page = createAgreementPage(app.ctx)
-    page.load({ type: 'yhxy' })
-    void page.paging.pullDown()
+    const { result: page } = mountInPage(() => createAgreementPage(app.ctx), {
+      query: { type: 'yhxy' },
+    })
     await vi.runAllTimersAsync()
     expect(page.state.content).toBe('')
     expect(page.paging.loading.value).toBe(false)
