@@ -81,12 +81,11 @@ export function createRequest({ platform, store, config }: RequestDeps): Request
   // The take-over of each page that had a 402; page ids are never reused.
   const forbiddenPages = new Map<number, Promise<void>>()
 
+  /** Runs a take-over after the toast; settles once it has run, however it went. */
   const later = (act: () => Promise<unknown> | void) =>
     new Promise<void>((resolve) => {
       setTimeout(() => {
-        Promise.resolve(act())
-          .catch(() => undefined)
-          .finally(resolve)
+        new Promise<unknown>((run) => run(act())).catch(() => undefined).finally(resolve)
       }, TAKE_OVER_DELAY)
     })
 
