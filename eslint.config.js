@@ -85,4 +85,23 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  {
+    // A page's files reach shared parts through src/components, src/composables and the app core,
+    // never through another page's folder.
+    files: ['src/pages/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', '@/pages/*', '/src/pages/*'],
+              message:
+                'Pages do not import another page’s files: move the shared part to src/components or src/composables.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

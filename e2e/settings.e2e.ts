@@ -161,3 +161,24 @@ test('feedback: asks for a text, then shows the msg and goes back', async ({
   await expect(page).toHaveURL(SETTINGS)
   expect(await admin('feedback')).toEqual([{ member_id: 2, content: '希望增加夜间模式' }])
 })
+
+test('feedback: back during the toast leaves the member on the settings page', async ({
+  page,
+  signedIn: _signedIn,
+}) => {
+  await page.clock.install()
+  await openSettings(page)
+  await row(page, '意见反馈').click()
+  await page.getByTestId('feedback-text').fill('希望增加夜间模式')
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+  await page.getByRole('button', { name: '提交' }).click()
+  await expectToast(page, '感谢您的反馈')
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.clock.runFor(500)
+  await expect(page).toHaveURL(SETTINGS)
+  // past the moment the feedback page would have gone back
+  await page.clock.runFor(2000)
+  await expect(page).toHaveURL(SETTINGS)
+  await expect(row(page, '意见反馈')).toBeVisible()
+})

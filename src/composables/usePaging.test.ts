@@ -15,6 +15,7 @@ import {
   type PagingOptions,
 } from './usePaging'
 import { flushPromises } from '@/testing'
+import { SessionError } from '@/utils/request'
 
 /** A server whose answers the test releases one by one. */
 function scriptedLoad() {
@@ -252,6 +253,17 @@ describe('usePaging', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(onError).toHaveBeenCalledWith(error)
     expect(paging.loading.value).toBe(false)
+  })
+
+  it('ends loading quietly when the request client has taken the call over', async () => {
+    const { calls, load } = scriptedLoad()
+    const onError = vi.fn()
+    const paging = usePaging({ load, onError })
+    void paging.pullDown()
+    calls[0].answer.reject(new SessionError('notLoggedIn'))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ status: 'idle', failed: true })
+    expect(onError).not.toHaveBeenCalled()
   })
 
   it('counts pages from 0 and never ends for a list that says so', async () => {

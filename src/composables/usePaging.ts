@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, readonly } from 'vue'
 import { onPageReady } from '@/platform/router'
+import { isHandledError } from '@/utils/request'
 
 /** The page size of every list that sets none of its own. */
 export const DEFAULT_PAGE_SIZE = 10
@@ -35,7 +36,10 @@ export interface PagingOptions {
   load: (request: PageRequest) => PageOutcome | Promise<PageOutcome>
   /** Runs on every pull-down, the automatic first one included, before the first page is asked. */
   onPullDown?: () => void
-  /** Called with what a failed load threw, after the loading has ended. */
+  /**
+   * Called with what a failed load threw, after the loading has ended; not for a failure the
+   * request client has handled itself (login page, forbidden page).
+   */
   onError?: (error: unknown) => void
   pageSize?: number
   /** Number of the first page; 1 unless the server counts from 0. */
@@ -132,7 +136,7 @@ export function usePaging(options: PagingOptions) {
     })
     if (ticket !== generation) return
     settle(page, outcome.end)
-    if (error !== undefined) options.onError?.(error)
+    if (error !== undefined && !isHandledError(error)) options.onError?.(error)
   }
 
   /** Restarts at the first page as a pull-down does. */

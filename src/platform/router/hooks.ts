@@ -68,3 +68,13 @@ export function usePage(): PageEntry {
   if (!page) throw new Error('usePage() called outside a page')
   return page.entry
 }
+
+/**
+ * Whether the calling page is the one on top right now: false once another page covers it or
+ * it is closed. For work that finishes later and must only act on the page that asked for it.
+ */
+export function usePageOnTop(): () => boolean {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('usePageOnTop() called outside a page')
+  return () => page.state === 'shown'
+}

@@ -21,6 +21,7 @@ export {
   onBackPress,
   onPageReady,
   usePage,
+  usePageOnTop,
 } from './hooks'
 export { provideOverlayInstaller } from './context'
 export { buildUrl, parseUrl, type ParsedUrl, type QueryInput } from './url'

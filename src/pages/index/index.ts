@@ -1,7 +1,9 @@
-import { computed, reactive } from 'vue'
+import { computed, onScopeDispose, reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import { REVIEW_FLAG_KEY } from '@/app/launch'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { useAppEvent } from '@/platform/events'
+import { onHide } from '@/platform/router'
 import type { Events, PageUrl, Storage, SystemInfo } from '@/platform/types'
 import type { ArticleVideo } from '@/types'
 import { SplitArray } from '@/utils/util'
@@ -32,7 +34,8 @@ export interface HomeFeedDeps {
 
 /**
  * The home tab's state and rules: the review flag, the video / article switch, the two feeds
- * with their paging, inline play and the filter hand-over.
+ * with their paging, inline play and the filter hand-over. Call it in the page's setup: it
+ * listens to its app events and stops playing on hide for as long as the page lives.
  */
 export function useHomeFeed(deps: HomeFeedDeps) {
   const state = reactive({
@@ -140,16 +143,11 @@ export function useHomeFeed(deps: HomeFeedDeps) {
     void restart()
   }
 
-  /** Listens to the app events of the page; returns the function that removes exactly these. */
-  function listen(): () => void {
-    deps.events.on('playVideoidFun', play)
-    deps.events.on('selectScreen', onSelectScreen)
-    return () => {
-      deps.events.off('playVideoidFun', play)
-      deps.events.off('selectScreen', onSelectScreen)
-      clearTimeout(handOver)
-    }
-  }
+  useAppEvent('playVideoidFun', play, deps.events)
+  useAppEvent('selectScreen', onSelectScreen, deps.events)
+  onScopeDispose(() => clearTimeout(handOver))
+  // A covered page must not keep playing behind the page on top.
+  onHide(stopPlaying)
 
   return {
     state,
@@ -164,7 +162,6 @@ export function useHomeFeed(deps: HomeFeedDeps) {
     onScroll,
     openFilter,
     onSelectScreen,
-    listen,
   }
 }
 

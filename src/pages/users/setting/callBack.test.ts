@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createUsersTestApp } from '../testKit'
-import { ENTER_FEEDBACK, LEAVE_DELAY, SELF_END_MS, createFeedback } from './feedback'
+import { createTestApp, mountInPage } from '@/testing'
+import { ENTER_FEEDBACK, LEAVE_DELAY, SELF_END_MS, createFeedback } from './callBack'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function setUp() {
-  const app = createUsersTestApp()
-  return { ...app, page: createFeedback(app.ctx) }
+  const app = createTestApp()
+  const { result: page, close } = mountInPage(() => createFeedback(app.ctx))
+  return { ...app, page, close }
 }
 
 describe('feedback page', () => {
@@ -38,6 +39,32 @@ describe('feedback page', () => {
     expect(toastTitles()).toEqual(['感谢您的反馈'])
     vi.advanceTimersByTime(LEAVE_DELAY)
     expect(fake.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('leaves the member where they are when they went back during the toast', async () => {
+    const { page, reply, close, fake } = setUp()
+    reply('common/contact', 1, '感谢您的反馈')
+    page.state.callback = '希望增加夜间模式'
+    await page.submit()
+    vi.advanceTimersByTime(LEAVE_DELAY / 2)
+    close()
+    vi.advanceTimersByTime(LEAVE_DELAY)
+    expect(fake.navigations).toEqual([])
+  })
+
+  it('is busy while the text is on its way, and sends it again after no answer', async () => {
+    const { page, fake, fieldsOf } = setUp()
+    const answer = fake.http.defer('common/contact', { once: true })
+    page.state.callback = 'x'
+    const sent = page.submit()
+    expect(page.busy.value).toBe(true)
+    answer.reject()
+    await sent
+    expect(page.busy.value).toBe(false)
+    expect(page.state.callback).toBe('x')
+    fake.http.respond('common/contact', { data: { code: 1, msg: 'ok' } })
+    await page.submit()
+    expect(fieldsOf('common/contact')).toHaveLength(2)
   })
 
   it('keeps the page and the text on a refusal', async () => {

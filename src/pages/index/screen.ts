@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { useAppEvent } from '@/platform/events'
 import type { Events } from '@/platform/types'
 import type { ApiReply, CategoryItem } from '@/types'
 import { SCREEN_HAND_OVER_DELAY, type ScreenData } from './screenEvents'
@@ -77,17 +78,17 @@ export function useFeedScreen(deps: FeedScreenDeps) {
     deps.navBack()
   }
 
-  function onScreenData(data: ScreenData): void {
-    state.videoScreenIdList = [...data.videoScreen]
-    state.articleScreenIdList = [...data.articleScreen]
-  }
+  // The home tab hands its current choice over as this page opens.
+  useAppEvent(
+    'screenData',
+    (data: ScreenData) => {
+      state.videoScreenIdList = [...data.videoScreen]
+      state.articleScreenIdList = [...data.articleScreen]
+    },
+    deps.events,
+  )
 
-  function listen(): () => void {
-    deps.events.on('screenData', onScreenData)
-    return () => deps.events.off('screenData', onScreenData)
-  }
-
-  return { state, paging, isChosen, toggle, reset, confirm, listen }
+  return { state, paging, isChosen, toggle, reset, confirm }
 }
 
 export type FeedScreen = ReturnType<typeof useFeedScreen>

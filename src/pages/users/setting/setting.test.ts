@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TvkPopupAction, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
-import { MEMBER, createUsersTestApp } from '../testKit'
-import { CLEARED, CLEAR_CACHE_QUESTION, LOG_OUT_QUESTION, createSettings } from './settings'
+import { createTestApp, mountInPage, member } from '@/testing'
+import { CLEARED, CLEAR_CACHE_QUESTION, LOG_OUT_QUESTION, createSettings } from './setting'
+
+const MEMBER = member()
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
 
-function setUp(loggedIn = true) {
-  const app = createUsersTestApp()
+type TestApp = ReturnType<typeof createTestApp>
+
+/** `prepare` scripts the server and the runtime before the page opens. */
+function setUp(loggedIn = true, prepare: (app: TestApp) => void = () => {}) {
+  const app = createTestApp()
+  prepare(app)
   if (loggedIn) {
     app.ctx.store.LOGIN(MEMBER.token)
     app.ctx.store.USER_INFO(MEMBER)
@@ -18,23 +24,22 @@ function setUp(loggedIn = true) {
     init: (texts: TvkPopupTexts, onConfirm?: TvkPopupAction) =>
       void inits.push({ texts, onConfirm }),
   }
-  const page = createSettings(app.ctx, () => popup)
+  const { result: page, close } = mountInPage(() => createSettings(app.ctx, () => popup))
   const confirm = async () => {
     await inits.at(-1)?.onConfirm?.()
     await flush()
   }
-  return { ...app, page, inits, confirm }
+  return { ...app, page, close, inits, confirm }
 }
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('settings: the member’s record', () => {
-  it('loads it when logged in, and again on every changePhone until unloaded', async () => {
-    const { page, reply, fake, platform } = setUp()
-    reply('user/getUserInfo', 1, 'ok', { ...MEMBER, mobile: '13812345678' })
-    page.load()
-    void page.paging.pullDown()
+  it('loads it when opened logged in, and again on every changePhone until closed', async () => {
+    const { page, reply, fake, platform, close } = setUp(true, (app) =>
+      app.reply('user/getUserInfo', 1, 'ok', { ...MEMBER, mobile: '13812345678' }),
+    )
     await vi.runAllTimersAsync()
     expect(page.state.userInfo.mobile).toBe('13812345678')
 
@@ -43,7 +48,7 @@ describe('settings: the member’s record', () => {
     await vi.runAllTimersAsync()
     expect(page.state.userInfo.mobile).toBe('13787654321')
 
-    page.unload()
+    close()
     platform.events.emit('changePhone')
     await vi.runAllTimersAsync()
     expect(fake.http.callsTo('user/getUserInfo')).toHaveLength(2)
@@ -70,9 +75,9 @@ describe('settings: the member’s record', () => {
 
 describe('settings: cache', () => {
   it('shows the size on load, clears after the confirmation and measures again', async () => {
-    const { page, runtime, inits, confirm, toastTitles } = setUp()
-    runtime.cacheBytes = 3200000
-    page.load()
+    const { page, inits, confirm, toastTitles } = setUp(true, (app) => {
+      app.runtime.cacheBytes = 3200000
+    })
     await flush()
     expect(page.state.cacheSize).toBe('3.05M')
 

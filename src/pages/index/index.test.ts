@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '@/platform'
 import type { ApiReply, ArticleVideo, PagedList } from '@/types'
-import { useHomeFeed, type HomeFeedDeps } from './homeFeed'
+import { mountInPage } from '@/testing'
+import { useHomeFeed, type HomeFeedDeps } from './index'
 import { deferred } from '@/platform/fake'
 
 type FeedFields = Parameters<HomeFeedDeps['api']['articleVideo']>[0]
@@ -48,9 +49,15 @@ function setup(options: { platform?: 'ios' | 'android'; fullscreen?: () => boole
     platform: options.platform ?? 'android',
     isFullscreen: options.fullscreen ?? (() => false),
   }
-  const feed = useHomeFeed(deps)
-  const stop = feed.listen()
-  return { feed, calls, shenhe, events, stored, navTo, deps, stop }
+  // the page stays unopened so that the tests pull the feed themselves
+  const {
+    result: feed,
+    page: lifecycle,
+    close,
+  } = mountInPage(() => useHomeFeed(deps), {
+    open: false,
+  })
+  return { feed, calls, shenhe, events, stored, navTo, deps, lifecycle, stop: close }
 }
 
 /** Lets the replies and the refresher's 200 ms end run. */
@@ -247,5 +254,13 @@ describe('filter hand-over', () => {
     expect(feed.state.playNowID).toBe(0)
     expect(feed.state.videoCategoryId).toEqual([])
     expect(other).toHaveBeenCalledWith(4)
+  })
+
+  it('stops playing when another page covers it', () => {
+    const { feed, lifecycle } = setup()
+    lifecycle.show()
+    feed.play(4)
+    lifecycle.hide()
+    expect(feed.state.playNowID).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createUsersTestApp } from '../testKit'
-import { createAgreementPage } from './agreementPage'
+import { createTestApp, mountInPage } from '@/testing'
+import { createAgreementPage } from './xyPage'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -10,11 +10,9 @@ describe('agreement page', () => {
     ['cjgz', 4],
     ['rzgz', 5],
   ])('type %s asks article %i under the title 规则说明', async (type, id) => {
-    const app = createUsersTestApp()
+    const app = createTestApp()
     app.reply('common/systemArticle', 1, 'ok', { content: '<p>规则</p>' })
-    const page = createAgreementPage(app.ctx)
-    page.load({ type })
-    void page.paging.pullDown()
+    const { result: page } = mountInPage(() => createAgreementPage(app.ctx), { query: { type } })
     await vi.runAllTimersAsync()
     expect(page.state).toEqual({ title: '规则说明', id, content: '<p>规则</p>' })
     expect(app.fieldsOf('common/systemArticle')).toEqual([{ id }])
@@ -24,11 +22,11 @@ describe('agreement page', () => {
     ['a refusal', { data: { code: 0, msg: '文章不存在' } }],
     ['no answer', { errMsg: 'request:fail' }],
   ])('after %s stays empty and ends loading', async (_name, answer) => {
-    const app = createUsersTestApp()
+    const app = createTestApp()
     app.fake.http.respond('common/systemArticle', answer)
-    const page = createAgreementPage(app.ctx)
-    page.load({ type: 'yhxy' })
-    void page.paging.pullDown()
+    const { result: page } = mountInPage(() => createAgreementPage(app.ctx), {
+      query: { type: 'yhxy' },
+    })
     await vi.runAllTimersAsync()
     expect(page.state.content).toBe('')
     expect(page.paging.loading.value).toBe(false)

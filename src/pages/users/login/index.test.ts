@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED } from '@/platform'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
-import { MEMBER, SERVER, createUsersTestApp } from '../testKit'
-import { createLoginPage } from './loginPage'
+import { SERVER, createTestApp, mountInPage, member } from '@/testing'
+import { createLoginPage } from './index'
 import { AGREE_FIRST, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
+
+const MEMBER = member()
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
@@ -11,12 +13,10 @@ const flush = async () => {
 const GRANT = { access_token: 'carrier-token', openid: 'carrier-openid' }
 
 function setUp(storage: Record<string, unknown> = {}) {
-  const app = createUsersTestApp({ storage })
+  const app = createTestApp({ storage })
   app.reply('common/getKefuUserid', 1, 'ok', { kefu_user_id: 1 })
-  const page = createLoginPage(app.ctx)
-  page.load()
-  page.show()
-  return { ...app, page }
+  const { result: page, page: lifecycle, close } = mountInPage(() => createLoginPage(app.ctx))
+  return { ...app, page, lifecycle, close }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -37,20 +37,20 @@ describe('login page on show', () => {
   })
 
   it('prepares the carrier login on load and ignores a failed preparation', async () => {
-    const app = createUsersTestApp()
+    const app = createTestApp()
     app.fake.auth.prepareFailure = { code: CARRIER_FAILED, errMsg: 'no sim' }
-    createLoginPage(app.ctx).load()
+    mountInPage(() => createLoginPage(app.ctx))
     await flush()
     expect(app.fake.auth.prepareCalls).toBe(1)
     expect(app.toastTitles()).toEqual([])
   })
 
   it('sends the back key to the home tab and closes the loading indicator when hidden', () => {
-    const { fake, page, platform } = setUp()
-    expect(page.backPress()).toBe(true)
+    const { fake, lifecycle, platform } = setUp()
+    expect(lifecycle.backPress()).toBe(true)
     expect(fake.navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
     platform.ui.showLoading({ title: '登录中' })
-    page.hide()
+    lifecycle.hide()
     expect(fake.loading).toBeNull()
   })
 })
@@ -209,9 +209,9 @@ describe('WeChat login', () => {
   })
 
   it('stops listening for the hand-over once unloaded', () => {
-    const { fake, page, platform } = setUp()
+    const { fake, page, platform, close } = setUp()
     page.toggleAgreement()
-    page.unload()
+    close()
     platform.events.emit('getBindPhoneInfo', { mobile: '13812345678', captcha: '1' })
     expect(fake.auth.wechatCalls).toBe(0)
   })

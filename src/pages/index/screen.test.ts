@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '@/platform'
 import type { ApiReply, CategoryItem } from '@/types'
-import { useFeedScreen } from './feedScreen'
+import { mountInPage } from '@/testing'
+import { useFeedScreen } from './screen'
 
 type CategoryReply = ApiReply<CategoryItem[]>
 
@@ -19,9 +20,12 @@ function setup(answers: Partial<Record<'video' | 'article', () => Promise<Catego
     if (answer) return answer()
     return Promise.resolve({ code: 1, msg: '', data: type === 'video' ? videoCats : articleCats })
   })
-  const screen = useFeedScreen({ api: { category }, events, navBack })
-  const stop = screen.listen()
-  return { screen, events, navBack, category, stop }
+  // the page stays unopened so that the tests pull the lists themselves
+  const { result: screen, close } = mountInPage(
+    () => useFeedScreen({ api: { category }, events, navBack }),
+    { open: false },
+  )
+  return { screen, events, navBack, category, stop: close }
 }
 
 beforeEach(() => vi.useFakeTimers())

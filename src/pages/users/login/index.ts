@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { HOME_TAB, runLoginSetup } from '@/app/loginSetup'
-import { CARRIER_CLOSED, isAuthFailure } from '@/platform'
+import { CARRIER_CLOSED, isAuthFailure, useAppEvent } from '@/platform'
+import { onBackPress, onHide, onLoad, onShow } from '@/platform/router'
 import { createTapLock } from '@/utils/common'
 import { carrierSheetStyle } from './carrierStyle'
 import {
@@ -20,8 +21,9 @@ import {
 export type LoginPageContext = Pick<AppContext, 'platform' | 'store' | 'api' | 'config'>
 
 /**
- * The login page: carrier one-key login and WeChat login. The page wires `load`, `show`,
- * `hide`, `unload` and `backPress` to its life cycle.
+ * The login page: carrier one-key login and WeChat login. On load it warms up the carrier
+ * login, on show it leaves for the code login in review mode, on hide it closes the loading
+ * indicator, and the back key leads to the home tab.
  */
 export function createLoginPage(ctx: LoginPageContext) {
   const { platform, api } = ctx
@@ -37,39 +39,37 @@ export function createLoginPage(ctx: LoginPageContext) {
   })
   let tapLock = createTapLock(ui)
 
-  const onBindPhoneInfo = (info: BindPhoneInfo) => {
-    state.mobile = info.mobile
-    state.captcha = info.captcha
-    void wechatLogin()
-  }
+  // The bind-phone page hands the phone and code back; the login is asked again with them.
+  useAppEvent(
+    'getBindPhoneInfo',
+    (info: BindPhoneInfo) => {
+      state.mobile = info.mobile
+      state.captcha = info.captcha
+      void wechatLogin()
+    },
+    events,
+  )
 
-  function load(): void {
-    events.on('getBindPhoneInfo', onBindPhoneInfo)
+  onLoad(() => {
     auth.prepareCarrier().catch(() => undefined)
-  }
+  })
 
-  function show(): void {
+  onShow(() => {
     const flag = reviewFlag(platform.storage)
     if (isReviewMode(flag)) {
       void router.redirectTo(CODE_LOGIN_PAGE).catch(() => undefined)
       return
     }
     state.is_check = flag
-  }
+  })
 
-  function hide(): void {
-    ui.hideLoading()
-  }
+  onHide(() => ui.hideLoading())
 
-  function unload(): void {
-    events.off('getBindPhoneInfo', onBindPhoneInfo)
-  }
-
-  /** The back key leads to the home tab rather than to the page below. */
-  function backPress(): boolean {
+  // The back key leads to the home tab rather than to the page below.
+  onBackPress(() => {
     void router.switchTab(HOME_TAB).catch(() => undefined)
     return true
-  }
+  })
 
   function toggleAgreement(): void {
     state.selected = !state.selected
@@ -147,11 +147,6 @@ export function createLoginPage(ctx: LoginPageContext) {
     state,
     /** The page's content shows in normal mode only. */
     showContent: () => isNormalMode(state.is_check),
-    load,
-    show,
-    hide,
-    unload,
-    backPress,
     toggleAgreement,
     oneKeyLogin,
     wechatLogin,
