@@ -107,8 +107,9 @@ export const loginModule: FeatureModule = (ctx) => {
     if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     codes.consume(mobile, 'check_auth')
     const members = memberDirectory(req.server)
-    members.update(member.id, { mobile: '' })
+    members.update(member.id, { mobile: '', closed: true })
     members.revokeMember(member.id)
+    req.server.imRelay?.closeMember(member.id)
     for (const [openid, id] of providers.bindings) {
       if (id === member.id) providers.bindings.delete(openid)
     }
