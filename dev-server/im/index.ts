@@ -264,4 +264,6 @@ export const imModule: FeatureModule = async (ctx) => {
   })
   ctx.admin('imSystem', (body) => relay.postSystem(String(body.to), String(body.text ?? '')))
   ctx.admin('imPushes', () => state.pushes())
+  // How many logged-in sockets a member has.
+  ctx.admin('imSessions', (body) => connections.get(String(body.id))?.size ?? 0)
 }

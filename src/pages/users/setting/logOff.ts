@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context'
 import { useSendCode } from '@/mixins/sendCode'
 import { createTapLock } from '@/utils/common'
 import { createCodeRequest } from '../codeRequest'
-import { LOGIN_PAGE } from './settings'
+import { endSession } from './endSession'
 
 export const FILL_IN_CODE = '请先填写验证码'
 export const LOGGED_OFF = '注销成功'
@@ -13,8 +13,8 @@ export type LogOffContext = Pick<AppContext, 'platform' | 'store' | 'api'>
 
 /** The log-off popup of the settings page; `mobile` gives the signed-in member's number. */
 export function createLogOff(ctx: LogOffContext, mobile: () => string) {
-  const { platform, store, api } = ctx
-  const { ui, router } = platform
+  const { platform, api } = ctx
+  const { ui } = platform
   const state = reactive({ showCamcelAcc: false, codeNum: '' })
   const codes = useSendCode()
   let busy = false
@@ -37,10 +37,7 @@ export function createLogOff(ctx: LogOffContext, mobile: () => string) {
       if (reply.code !== 1) return
       ui.showToast({ title: LOGGED_OFF, icon: 'none' })
       state.showCamcelAcc = false
-      setTimeout(() => {
-        store.LOGOUT()
-        void router.reLaunch(LOGIN_PAGE).catch(() => undefined)
-      }, LOG_OFF_DELAY)
+      setTimeout(() => endSession(ctx), LOG_OFF_DELAY)
     } catch {
       // no answer: the popup stays for another try
     } finally {

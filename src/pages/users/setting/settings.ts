@@ -5,8 +5,9 @@ import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import type { UserRecord } from '@/types'
 import { cacheSizeText } from './cacheSize'
 import './changePhone'
+import { endSession } from './endSession'
 
-export const LOGIN_PAGE = '/pages/users/login/index'
+export { LOGIN_PAGE } from './endSession'
 export const CLEAR_CACHE_QUESTION = '确定要清除本地缓存吗？'
 export const LOG_OUT_QUESTION = '确定要退出登录吗？'
 export const CLEARED = '清除成功'
@@ -22,7 +23,7 @@ export type SettingsContext = Pick<AppContext, 'platform' | 'store' | 'api'>
  */
 export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose | undefined) {
   const { platform, store, api } = ctx
-  const { ui, router, events, runtime, logger } = platform
+  const { ui, events, runtime, logger } = platform
   const state = reactive({
     userInfo: {} as Partial<UserRecord>,
     cacheSize: '0KB',
@@ -83,9 +84,8 @@ export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose
 
   function logOut(): void {
     ask(LOG_OUT_QUESTION, () => {
-      store.LOGOUT()
       state.show = false
-      void router.reLaunch(LOGIN_PAGE).catch(() => undefined)
+      endSession(ctx)
     })
   }
 
