@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../app.ts'
 import { LOCKED, MAX_WRONG_TRIES, SEND_INTERVAL_MS } from './smsCodes.ts'
+import { FOREIGN_CALLER, PROVIDER_GRANT_MS } from './loginProviders.ts'
 
 let app: FastifyInstance
 
@@ -18,6 +19,8 @@ async function post(path: string, fields: Record<string, string> = {}, token?: s
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       host: 'phone.test',
+      // the app's own pages post from the server's origin
+      origin: 'http://phone.test',
       ...(token ? { token } : {}),
     },
     payload: new URLSearchParams(fields).toString(),
@@ -254,6 +257,33 @@ describe('user/mobiletologin', () => {
     ).toMatchObject({
       code: 0,
     })
+  })
+
+  it('refuses a grant once it is older than its lifetime', async () => {
+    const grant = (await post('/sdk/carrier/token')).data as { access_token: string }
+    vi.setSystemTime(Date.now() + PROVIDER_GRANT_MS + 1)
+    expect(await post('user/mobiletologin', grant)).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['carrier/prepare', 'https://evil.example'],
+    ['carrier/token', 'https://evil.example'],
+    ['carrier/token', 'http://phone.test:8081'],
+    ['carrier/token', undefined],
+    ['wechat/authorize', 'null'],
+  ])('gives no %s to a caller from %s', async (path, origin) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/sdk/${path}`,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        host: 'phone.test',
+        ...(origin ? { origin } : {}),
+      },
+      payload: '',
+    })
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toEqual({ code: 0, msg: FOREIGN_CALLER })
   })
 
   it('answers the carrier failure set by the admin call', async () => {
