@@ -42,7 +42,7 @@ export const CALLS_PER_SECOND = 20
 export const MAX_FRAME_BYTES = 128 * 1024
 /** A socket that has not logged in by then is closed. */
 export const LOGIN_DEADLINE_MS = 10_000
-/** Close codes (policy violation) the relay ends a socket with. */
+/** The close code (policy violation) the relay ends a socket with. */
 export const CLOSE_POLICY = 1008
 const UPLOAD_PREFIX = '/uploads/files/'
 const GROUP_OPS = new Set([
