@@ -162,3 +162,23 @@ test('one-key login with the phone’s number signs in and lands on the home tab
     )
     .toBe('2')
 })
+
+test('code login: a number locked by wrong codes gets no code, and the member is told so', async ({
+  page,
+  api,
+}) => {
+  // someone guessing at the number before its owner asks for a code
+  for (let i = 0; i < 5; i++) {
+    await api('user/mobilelogin', { mobile: '13812345678', captcha: String(i).padStart(6, '0') })
+  }
+  await openFromHome(page, '/pages/users/login/codeLogin')
+  await page.getByTestId('agreement-box').click()
+  await page.getByTestId('phone-input').fill('13812345678')
+  await page.locator('.digit-field__label').click()
+  await expectToast(page, '验证码错误次数过多，请30分钟后再试')
+  // a refused code login says 登录失败 whatever the reason; the lock shows where codes are asked
+  await page.getByTestId('code-input').fill('999999')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expectToast(page, '登录失败')
+  await expect(page).not.toHaveURL(HOME)
+})
