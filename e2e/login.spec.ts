@@ -25,7 +25,7 @@ test('code login: checks in order, one code per countdown, then the home tab and
   admin,
 }) => {
   await openFromHome(page, '/pages/users/login/codeLogin')
-  const phone = page.getByTestId('phone-input')
+  const phone = page.getByTestId('phone-input').locator('input')
   const label = page.locator('.digit-field__label')
 
   await page.getByRole('button', { name: '确定' }).click()
@@ -48,7 +48,7 @@ test('code login: checks in order, one code per countdown, then the home tab and
 
   await page.getByRole('button', { name: '确定' }).click()
   await expectToast(page, '请输入验证码')
-  await page.getByTestId('code-input').fill(code)
+  await page.getByTestId('code-input').locator('input').fill(code)
   await page.getByRole('button', { name: '确定' }).click()
   await expectToast(page, '登录成功')
   await expect(page).toHaveURL(HOME)
@@ -92,11 +92,11 @@ test('WeChat without a phone: bind a phone, then the second login lands on the h
 
   await page.getByRole('button', { name: '确定' }).click()
   await expectToast(page, '请先发送验证码')
-  await page.getByTestId('phone-input').fill('13812345678')
+  await page.getByTestId('phone-input').locator('input').fill('13812345678')
   await page.locator('.digit-field__label').click()
   await expectToast(page, '验证码已发送')
   const code = await admin<string>('smsCode', { mobile: '13812345678', event: 'default' })
-  await page.getByTestId('code-input').fill(code)
+  await page.getByTestId('code-input').locator('input').fill(code)
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/users\/login\/index$/)
   await expectToast(page, '登录成功')

@@ -71,7 +71,7 @@ test('phone change: checks the fields, then shows the new masked number back on 
 
   await confirm.click()
   await expectToast(page, '请填写正确的信息')
-  await page.getByTestId('new-mobile').fill('123')
+  await page.getByTestId('new-mobile').locator('input').fill('123')
   await newLabel.click()
   await expectToast(page, '请填写正确的新的手机号')
 
@@ -80,16 +80,18 @@ test('phone change: checks the fields, then shows the new masked number back on 
     await oldLabel.click()
     expect(await admin('smsCode', { mobile: '13900000002', event: 'check_auth' })).toBeTruthy()
   }).toPass({ timeout: 6000 })
-  await page.getByTestId('new-mobile').fill('13812345678')
+  await page.getByTestId('new-mobile').locator('input').fill('13812345678')
   await expect(async () => {
     await newLabel.click()
     expect(await admin('smsCode', { mobile: '13812345678', event: 'changemobile' })).toBeTruthy()
   }).toPass({ timeout: 6000 })
   await page
     .getByTestId('old-code')
+    .locator('input')
     .fill(await admin<string>('smsCode', { mobile: '13900000002', event: 'check_auth' }))
   await page
     .getByTestId('new-code')
+    .locator('input')
     .fill(await admin<string>('smsCode', { mobile: '13812345678', event: 'changemobile' }))
   await confirm.click()
   await expectToast(page, '手机号更换成功')
@@ -112,7 +114,7 @@ test('log-off: needs a code, keeps the popup on a refused one, and ends on the l
   await confirm.click()
   await expectToast(page, '请先填写验证码')
   await expect(page.getByTestId('ui-toast')).toHaveCount(0, { timeout: 4000 })
-  await page.getByTestId('log-off-code').fill('000000')
+  await page.getByTestId('log-off-code').locator('input').fill('000000')
   const refused = page.waitForResponse('**/api/user/logoff')
   await confirm.click()
   await refused
@@ -122,7 +124,7 @@ test('log-off: needs a code, keeps the popup on a refused one, and ends on the l
   await popup.locator('.digit-field__label').click()
   await expectToast(page, '验证码已发送')
   const code = await admin<string>('smsCode', { mobile: '13900000002', event: 'check_auth' })
-  await page.getByTestId('log-off-code').fill(code)
+  await page.getByTestId('log-off-code').locator('input').fill(code)
   await confirm.click()
   await expectToast(page, '注销成功')
   await expect(popup).toHaveCount(0)
