@@ -77,7 +77,7 @@ test('after a log-off the relay refuses the old IM signature', async ({ page, ad
   await popup.locator('.digit-field__label').click()
   await expectToast(page, '验证码已发送')
   const code = await admin<string>('smsCode', { mobile: '13900000002', event: 'check_auth' })
-  await page.getByTestId('log-off-code').fill(code)
+  await page.getByTestId('log-off-code').locator('input').fill(code)
   await popup.getByRole('button', { name: '确认' }).click()
   await expectToast(page, '注销成功')
   await expect(page).toHaveURL(LOGIN)
