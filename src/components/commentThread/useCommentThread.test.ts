@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createAppContext } from '@/app/context'
-import { createFakePlatform } from '@/platform/fake'
+import { createTestApp } from '@/testing'
 import type { SystemInfo } from '@/platform/types'
 import type { Comment } from '@/types'
 import { BLUR_CLEAR_DELAY, createCommentThread, DELETE_CONFIRM } from './useCommentThread'
@@ -19,8 +18,8 @@ const page = (ids: number[], total = ids.length, last_page = 1) => ({
 })
 
 function setup(system: Partial<SystemInfo> = {}) {
-  const { platform, fake } = createFakePlatform()
-  const { api } = createAppContext(platform, { HTTP_REQUEST_URL: 'http://srv' })
+  const { platform, fake, ctx } = createTestApp()
+  const { api } = ctx
   const info = { ...platform.system.getInfo(), ...system }
   let ready = true
   const thread = createCommentThread({

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppContext } from '@/app/context'
-import { createFakePlatform } from '@/platform/fake'
+import { createTestApp, SERVER } from '@/testing'
 import type { ArticleVideo } from '@/types'
 import { createContentDetail, type ContentDetailDeps } from './useContentDetail'
 
 const record = { id: 201, title: '车间数字化改造', fa: [], collect: [] } as unknown as ArticleVideo
 
 function setup(detailsOn: ContentDetailDeps['detailsOn'], userInfo = '{"id":2}') {
-  const { platform, fake } = createFakePlatform()
-  const { api } = createAppContext(platform, { HTTP_REQUEST_URL: 'http://srv' })
+  const { platform, fake, ctx } = createTestApp()
+  const { api } = ctx
   fake.http.respond('article_video/detail', { data: { code: 1, msg: '', data: record } })
   fake.http.respond('common/evaluateList', {
     data: { code: 1, msg: '', data: { data: [], total: 0, last_page: 1 } },
@@ -21,7 +20,7 @@ function setup(detailsOn: ContentDetailDeps['detailsOn'], userInfo = '{"id":2}')
     userInfo: () => userInfo,
     detailsOn,
   })
-  const paths = () => fake.http.calls.map((c) => c.url.replace('http://srv/api/', ''))
+  const paths = () => fake.http.calls.map((c) => c.url.replace(`${SERVER}/api/`, ''))
   return { detail, fake, paths }
 }
 

@@ -7,7 +7,7 @@ import {
   type CommentThreadDeps,
 } from '@/components/commentThread/useCommentThread'
 import { memberOfUserInfo } from '@/composables/useSignedInMember'
-import { onBackPress, onLoad, onUnload } from '@/platform/router/hooks'
+import { onBackPress, onLoad, onUnload } from '@/platform/router'
 import type { PageQuery } from '@/platform/types'
 import { TargetType, type ArticleVideo } from '@/types'
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createAppContext } from '@/app/context'
-import { createFakePlatform } from '@/platform/fake'
+import { createTestApp } from '@/testing'
 import type { Comment, UserRecord } from '@/types'
 import EvaluateList from './evaluateList.vue'
 
@@ -18,8 +17,7 @@ function comment(userId: number, replies = 0, evaluate = '说得好'): Comment {
 }
 
 function mountList(rows: Comment[], member?: Partial<UserRecord>) {
-  const { platform } = createFakePlatform()
-  const ctx = createAppContext(platform)
+  const { ctx } = createTestApp()
   if (member) ctx.store.USER_INFO(member as UserRecord)
   const wrapper = mount(EvaluateList, {
     props: { evaluateList: rows, evaluateTotal: 12 },
