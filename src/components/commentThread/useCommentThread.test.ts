@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/testing'
 import type { SystemInfo } from '@/platform/types'
 import type { Comment } from '@/types'
-import { BLUR_CLEAR_DELAY, createCommentThread, DELETE_CONFIRM } from './useCommentThread'
+import type { TvkPopupAction, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
+import { BLUR_CLEAR_DELAY, createCommentThread, DELETE_QUESTION } from './useCommentThread'
 
 const row = (id: number): Comment => ({
   id,
@@ -32,10 +33,16 @@ function setup(system: Partial<SystemInfo> = {}) {
     postId: () => 201,
     ready: () => ready,
   })
+  // the popup the bar would draw: it keeps the question and its buttons' actions
+  const asked: Array<{ texts: TvkPopupTexts; confirm?: TvkPopupAction }> = []
+  thread.bindPopup({
+    init: (texts: TvkPopupTexts, confirm?: TvkPopupAction) => void asked.push({ texts, confirm }),
+  })
+  const confirm = () => asked.at(-1)?.confirm?.()
   const toasts = () => fake.toasts.map((t) => t.title)
   const calls = (path: string) => fake.http.callsTo(path).map((c) => c.data)
   const setReady = (value: boolean) => void (ready = value)
-  return { thread, fake, toasts, calls, info, setReady }
+  return { thread, fake, toasts, calls, info, setReady, asked, confirm }
 }
 
 /** Loads page 1 with these rows and lets the loading end. */
@@ -160,13 +167,18 @@ describe('deleting', () => {
     // each delete's answer waits for the test; the popup closes before it arrives
     const first = ctx.fake.http.defer('common/evaluateDel', { once: true })
     const deleting3 = ctx.thread.remove({ info: ctx.thread.state.rows[2], index: 2 })
-    expect(ctx.thread.state.confirm).toMatchObject({ show: true, ...DELETE_CONFIRM })
-    ctx.thread.answerConfirm(true)
-    expect(ctx.thread.state.confirm.show).toBe(false)
+    expect(ctx.asked.at(-1)?.texts).toEqual({
+      content: DELETE_QUESTION,
+      confirmText: '确认',
+      cancelText: '取消',
+    })
+    expect(ctx.thread.asking.show.value).toBe(true)
+    ctx.confirm()
+    expect(ctx.thread.asking.show.value).toBe(false)
     await flushPromises()
     const second = ctx.fake.http.defer('common/evaluateDel', { once: true })
     const deleting2 = ctx.thread.remove({ info: ctx.thread.state.rows[1], index: 1 })
-    ctx.thread.answerConfirm(true)
+    ctx.confirm()
     await flushPromises()
     expect(ctx.calls('common/evaluateDel')).toEqual([{ evaluate_id: 3 }, { evaluate_id: 2 }])
 
@@ -185,7 +197,7 @@ describe('deleting', () => {
     await loaded(ctx, [1, 2])
     ctx.fake.http.respond('common/evaluateDel', { data: { code: 0, msg: '' } })
     const failing = ctx.thread.remove({ info: ctx.thread.state.rows[0], index: 0 })
-    ctx.thread.answerConfirm(true)
+    ctx.confirm()
     await failing
     expect(ctx.toasts()).toEqual(['删除失败'])
 

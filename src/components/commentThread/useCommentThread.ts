@@ -1,26 +1,21 @@
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import type { CommonApi } from '@/api'
 import type { Id } from '@/api/endpoint'
 import type { CommentEvent } from '@/components/evaluateList/events'
+import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
+import { useConfirm } from '@/composables/useConfirm'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { useSubmit } from '@/composables/useSubmit'
 import type { Keyboard, SystemInfo, Ui } from '@/platform/types'
 import type { Comment, TargetType } from '@/types'
+import { isHandledError } from '@/utils/request'
 import { SplitArray } from '@/utils/util'
 
 /** After the input loses the focus, the reply target lives this long (a tap on "发送" uses it). */
 export const BLUR_CLEAR_DELAY = 200
 
-export const DELETE_CONFIRM: ConfirmTexts = {
-  content: '确定要删除这条评论吗？',
-  confirmText: '确认',
-  cancelText: '取消',
-}
-
-export interface ConfirmTexts {
-  content: string
-  confirmText: string
-  cancelText: string
-}
+/** The question before a delete; the popup's buttons are "确认" and "取消". */
+export const DELETE_QUESTION = '确定要删除这条评论吗？'
 
 export interface CommentThreadDeps {
   api: Pick<CommonApi, 'evaluateList' | 'evaluate' | 'evaluateDel'>
@@ -56,8 +51,6 @@ export function createCommentThread(deps: CommentThreadDeps) {
     focusFlag: false,
     /** px between the bar and the bottom edge. */
     bottom: 0,
-    sending: false,
-    confirm: { show: false, ...DELETE_CONFIRM },
   })
   const toast = (title: string) => deps.ui.showToast({ title, icon: 'none' })
   const iosBottom = deps.system.screenHeight - deps.system.safeArea.bottom
@@ -86,28 +79,22 @@ export function createCommentThread(deps: CommentThreadDeps) {
     return paging.pullDown()
   }
 
-  async function send(): Promise<void> {
-    if (state.sending) return
+  const sending = useSubmit(deps.ui, {
     // Blanks are a text like any other; only nothing at all is refused.
-    if (state.sayContent === '') return toast('请输入评论内容')
-    state.sending = true
-    try {
-      const reply = await deps.api.evaluate({
+    check: () => (state.sayContent === '' ? '请输入评论内容' : undefined),
+    send: () =>
+      deps.api.evaluate({
         target_id: deps.postId() ?? '',
         target_type: deps.targetType,
         evaluate: state.sayContent,
         pid: state.replyID,
-      })
-      if (reply.code !== 1) return toast('发送失败')
+      }),
+    message: (_reply, succeeded) => (succeeded ? '发送成功' : '发送失败'),
+    onSuccess: () => {
       state.sayContent = ''
-      toast('发送成功')
       void refresh()
-    } catch {
-      toast('发送失败')
-    } finally {
-      state.sending = false
-    }
-  }
+    },
+  })
 
   let blurTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -131,29 +118,20 @@ export function createCommentThread(deps: CommentThreadDeps) {
     state.focusFlag = true
   }
 
-  let answer: ((confirmed: boolean) => void) | undefined
-
-  function confirm(texts: ConfirmTexts): Promise<boolean> {
-    answer?.(false)
-    Object.assign(state.confirm, texts, { show: true })
-    return new Promise((resolve) => (answer = resolve))
-  }
-
-  /** The popup's buttons: true for confirm; cancel and close give false. */
-  function answerConfirm(confirmed: boolean): void {
-    state.confirm.show = false
-    const settle = answer
-    answer = undefined
-    settle?.(confirmed)
-  }
+  // The bar draws the confirm popup and hands it over here.
+  const popup = shallowRef<TvkPopupExpose>()
+  const asking = useConfirm(() => popup.value)
+  const bindPopup = (el: unknown) => void (popup.value = (el as TvkPopupExpose | null) ?? undefined)
 
   /** "删除": asks first; a success removes the row of that comment, wherever it is by then. */
   async function remove({ info }: CommentEvent): Promise<void> {
-    if (!(await confirm(DELETE_CONFIRM))) return
+    if (!(await asking.confirm(DELETE_QUESTION))) return
     let code: number
     try {
       code = (await deps.api.evaluateDel({ evaluate_id: info.id })).code
-    } catch {
+    } catch (error) {
+      // The request client has told the member already when it took the call over.
+      if (isHandledError(error)) return
       code = 0
     }
     if (code !== 1) return toast('删除失败')
@@ -183,8 +161,8 @@ export function createCommentThread(deps: CommentThreadDeps) {
 
   /** The back key: while the popup is open it only closes it. */
   function backPress(): boolean {
-    if (!state.confirm.show) return false
-    answerConfirm(false)
+    if (!asking.show.value) return false
+    asking.dismiss()
     return true
   }
 
@@ -192,12 +170,14 @@ export function createCommentThread(deps: CommentThreadDeps) {
     state,
     paging,
     refresh,
-    send,
+    send: sending.submit,
+    sending: sending.busy,
     onFocus,
     onBlur,
     reply,
     remove,
-    answerConfirm,
+    asking,
+    bindPopup,
     start,
     stop,
     backPress,

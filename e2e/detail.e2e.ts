@@ -1,7 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import type { AppContext } from '../src/app/context.ts'
-import type { UserRecord } from '../src/types/index.ts'
-import { formatDate } from '../src/utils/format.ts'
+import dayjs from 'dayjs'
 import {
   COLLECTION_COUNTERS_ARTICLE_ID,
   COMMENTED_ARTICLE_ID,
@@ -13,13 +11,12 @@ import {
   THREE_REPLIES_COMMENT_ID,
   TWO_REPLIES_COMMENT_ID,
 } from '../dev-server/routes/commentsSeed.ts'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, test, type SignIn } from './fixtures.ts'
 
 const ARTICLE = 'pages/index/ArticleDetails'
 const VIDEO = 'pages/index/videoDetails'
 const FEED_VIDEO_ID = 101
 
-type Login = { token: string; user: UserRecord }
 type Fields = Record<string, string>
 
 const shown = (page: Page, route: string) =>
@@ -43,19 +40,17 @@ function recordCalls(page: Page): Array<{ path: string; fields: Fields }> {
 const answerOf = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/api/${path}`))
 
-async function signIn(page: Page, login: Login): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__app?.store))
-  await page.evaluate(({ token, user }) => {
-    const { store } = window.__app as unknown as Pick<AppContext, 'store'>
-    store.LOGIN(token)
-    store.USER_INFO(user)
-  }, login)
-}
-
-/** Opens the home tab, signs in when told, then pushes a detail page over it. */
-async function openDetail(page: Page, route: string, id: number, login?: Login): Promise<void> {
-  await page.goto('./')
-  if (login) await signIn(page, login)
+/**
+ * Opens the app (signed in when `open` signs in, else at "./"), then pushes a detail page over
+ * the home tab and waits for its first comment page.
+ */
+async function openDetail(
+  page: Page,
+  route: string,
+  id: number,
+  open: () => Promise<unknown> = () => page.goto('./'),
+): Promise<void> {
+  await open()
   await page.waitForFunction(() => Boolean(window.__app?.pageWide))
   const comments = answerOf(page, 'common/evaluateList')
   await page.evaluate((url) => {
@@ -82,7 +77,7 @@ test.describe('article page', () => {
     await expect(article.getByTestId('nav-bar')).toContainText('文章详情')
     await expect(article.getByTestId('detail-title')).toHaveText(record.data!.title)
     await expect(article.getByTestId('detail-time')).toHaveText(
-      formatDate(record.data!.updatetime, 'yyyy.MM.dd HH:mm:ss'),
+      dayjs.unix(record.data!.updatetime).format('YYYY.MM.DD HH:mm:ss'),
     )
     await expect(article.getByTestId('detail-time')).toHaveText(
       /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}$/,
@@ -123,7 +118,7 @@ test.describe('article page', () => {
 
   test('replies fold after two; "删除" only on the signed-in member\'s own comments', async ({
     page,
-    admin,
+    signInOn,
   }) => {
     await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
     const three = comment(page, THREE_REPLIES_COMMENT_ID)
@@ -136,7 +131,7 @@ test.describe('article page', () => {
     await expect(two.getByText('展开更多回复')).toHaveCount(0)
     await expect(shown(page, ARTICLE).getByRole('button', { name: '删除' })).toHaveCount(0)
 
-    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, await admin<Login>('login', { id: 2 }))
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, () => signInOn(page, 2))
     const rows = shown(page, ARTICLE).getByTestId('comment')
     await expect(rows).toHaveCount(10)
     for (const row of await rows.all()) {
@@ -150,9 +145,9 @@ test.describe('article page', () => {
 test.describe('writing comments', () => {
   test('"发送" with nothing asks for a text; a text posts, empties the input, refreshes both', async ({
     page,
-    admin,
+    signInOn,
   }) => {
-    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, await admin<Login>('login', { id: 2 }))
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, () => signInOn(page, 2))
     const calls = recordCalls(page)
     const article = shown(page, ARTICLE)
     await input(page).click()
@@ -184,8 +179,8 @@ test.describe('writing comments', () => {
     expect(calls[2].fields).toMatchObject({ page: '1', pid: '' })
   })
 
-  test('the video page asks only the comments again after a send', async ({ page, admin }) => {
-    await openDetail(page, VIDEO, FEED_VIDEO_ID, await admin<Login>('login', { id: 2 }))
+  test('the video page asks only the comments again after a send', async ({ page, signInOn }) => {
+    await openDetail(page, VIDEO, FEED_VIDEO_ID, () => signInOn(page, 2))
     const calls = recordCalls(page)
     await input(page, VIDEO).fill('画面很清楚')
     const list = answerOf(page, 'common/evaluateList')
@@ -198,9 +193,9 @@ test.describe('writing comments', () => {
 
   test('"回复" answers that comment; after a tap elsewhere the next text is top-level', async ({
     page,
-    admin,
+    signInOn,
   }) => {
-    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, await admin<Login>('login', { id: 3 }))
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, () => signInOn(page, 3))
     const calls = recordCalls(page)
     const article = shown(page, ARTICLE)
     await comment(page, TWO_REPLIES_COMMENT_ID).getByRole('button', { name: '回复' }).click()
@@ -223,11 +218,13 @@ test.describe('writing comments', () => {
 test.describe('deleting comments', () => {
   test('asks first; back closes only the popup; a success removes the row, the count stays', async ({
     page,
-    admin,
     api,
+    signInOn,
   }) => {
-    const login = await admin<Login>('login', { id: 3 })
-    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, login)
+    let login: SignIn | undefined
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, async () => {
+      login = await signInOn(page, 3)
+    })
     const article = shown(page, ARTICLE)
     const own = comment(page, THREE_REPLIES_COMMENT_ID)
     const popup = page.getByTestId('tvk-popup')
@@ -254,7 +251,7 @@ test.describe('deleting comments', () => {
     })
     const goneId = Number(await deletable.first().getAttribute('data-comment-id'))
     const gone = comment(page, goneId)
-    expect((await api('common/evaluateDel', { evaluate_id: goneId }, login.token)).code).toBe(1)
+    expect((await api('common/evaluateDel', { evaluate_id: goneId }, login!.token)).code).toBe(1)
     await gone.getByRole('button', { name: '删除' }).click()
     await popup.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '删除失败')
@@ -263,13 +260,11 @@ test.describe('deleting comments', () => {
 })
 
 test.describe('like, collect and share', () => {
-  test('the shown collection counters move: 5 → 6 → 5 and 2 → 3 → 2', async ({ page, admin }) => {
-    await openDetail(
-      page,
-      ARTICLE,
-      COLLECTION_COUNTERS_ARTICLE_ID,
-      await admin<Login>('login', { id: 2 }),
-    )
+  test('the shown collection counters move: 5 → 6 → 5 and 2 → 3 → 2', async ({
+    page,
+    signInOn,
+  }) => {
+    await openDetail(page, ARTICLE, COLLECTION_COUNTERS_ARTICLE_ID, () => signInOn(page, 2))
     const like = shown(page, ARTICLE).getByTestId('like')
     const collect = shown(page, ARTICLE).getByTestId('collect')
     await expect(like).toHaveText('5')
@@ -364,6 +359,7 @@ test.describe('browse log', () => {
   test('a signed-in member leaving an article logs it; a signed-out one logs nothing', async ({
     page,
     admin,
+    signInOn,
   }) => {
     const calls = recordCalls(page)
     await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
@@ -373,7 +369,7 @@ test.describe('browse log', () => {
     // a log goes out as the page closes, before the page below is shown
     expect(calls.filter((c) => c.path === 'common/addUserBrowerLog')).toEqual([])
 
-    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, await admin<Login>('login', { id: 2 }))
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, () => signInOn(page, 2))
     const logged = answerOf(page, 'common/addUserBrowerLog')
     await page.goBack()
     await logged
