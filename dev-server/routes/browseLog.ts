@@ -1,8 +1,7 @@
 import type { FeatureModule } from '../context.ts'
 import { requireMember } from '../members.ts'
 import { fail, ok } from '../reply.ts'
-
-type Fields = Record<string, string | undefined>
+import { apiRoute } from '../route.ts'
 
 interface BrowseLog {
   memberId: number
@@ -19,16 +18,16 @@ export const browseLogModule: FeatureModule = (ctx) => {
     logs = []
   })
 
-  ctx.app.post('/api/common/addUserBrowerLog', async (req, reply) => {
+  apiRoute(ctx.app, 'common/addUserBrowerLog', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    const fields = (req.body ?? {}) as Fields
-    const id = /^\d{1,10}$/.test(fields.id ?? '') ? Number(fields.id) : undefined
-    const times = /^\d{1,10}$/.test(fields.times ?? '') ? Number(fields.times) : undefined
-    if (fields.type !== 'article_video' || id === undefined || times === undefined) {
+    const type = fields.text('type')
+    const id = fields.id('id')
+    const times = fields.text('times') === '' ? undefined : fields.whole('times', 0)
+    if (type !== 'article_video' || id === undefined || times === undefined) {
       return fail('参数错误')
     }
-    logs.push({ memberId: member.id, type: fields.type, id, times })
+    logs.push({ memberId: member.id, type, id, times })
     return ok(undefined, '')
   })
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import type { Comment } from '../../src/types/index.ts'
-import { createServer } from '../app.ts'
+import { useTestServer } from '../testing.ts'
 import {
   HTML_LOOKING_COMMENT_ID,
   THREE_REPLIES_COMMENT_ID,
@@ -9,37 +8,13 @@ import {
 } from './commentsSeed.ts'
 import { COMMENTED_ARTICLE_ID } from './detailSeed.ts'
 
-let app: FastifyInstance
-
-async function post(path: string, fields: Record<string, string> = {}, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      host: 'phone.test',
-      ...(token ? { token } : {}),
-    },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
-
-async function admin(name: string, body: Record<string, unknown> = {}) {
-  const res = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
-  return res.json().result
-}
+const server = useTestServer({ hostHeader: 'phone.test' })
+const { admin, post } = server
 
 const target = { target_id: String(COMMENTED_ARTICLE_ID), target_type: 'article_video' }
 const list = (page = 1, extra: Record<string, string> = {}) =>
   post('common/evaluateList', { ...target, pid: '', page: String(page), size: '10', ...extra })
-const signIn = async (id: number): Promise<string> => (await admin('login', { id })).token
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true, appDir: '/nonexistent', port: 0 })
-})
-afterAll(() => app.close())
-beforeEach(() => admin('reset'))
+const signIn = async (id: number): Promise<string> => (await server.signIn(id)).token
 
 describe('common/evaluateList', () => {
   it('pages the top-level comments newest first, with authors and replies oldest first', async () => {
@@ -85,19 +60,20 @@ describe('common/evaluate', () => {
 
   it('adds a top-level comment first in the list, and a reply last among the replies', async () => {
     const token = await signIn(2)
-    const said = await post('common/evaluate', { ...target, evaluate: '  ', pid: '' }, token)
+    const said = await post('common/evaluate', { ...target, evaluate: ' 好 ', pid: '' }, token)
     expect(said.code).toBe(1)
     const reply = { ...target, evaluate: '同问', pid: String(THREE_REPLIES_COMMENT_ID) }
     expect((await post('common/evaluate', reply, token)).code).toBe(1)
 
     const rows: Comment[] = (await list(1)).data.data
-    expect(rows[0]).toMatchObject({ evaluate: '  ', user: { id: 2 }, child: [] })
+    expect(rows[0]).toMatchObject({ evaluate: '好', user: { id: 2 }, child: [] })
     expect(rows[1].child.at(-1)).toMatchObject({ evaluate: '同问', user: { id: 2 } })
     expect((await list(1)).data.total).toBe(13)
   })
 
   it.each([
     ['an empty text', { evaluate: '' }],
+    ['a text of blanks', { evaluate: '   ' }],
     ['an unknown target', { target_id: '99999' }],
     ['an answer to a reply', { pid: '601' }],
     ['an answer to an unknown comment', { pid: '99999' }],

@@ -1,22 +1,17 @@
 import type { FastifyRequest } from 'fastify'
 import type { Comment } from '../../src/types/index.ts'
 import type { FeatureModule } from '../context.ts'
+import { pageOf, pagingOf, type FieldReader } from '../fields.ts'
 import { memberDirectory, originOf, requireMember } from '../members.ts'
 import { fail, ok } from '../reply.ts'
+import { apiRoute } from '../route.ts'
 import { targetExists } from '../targets.ts'
 import { seedComments, type StoredComment } from './commentsSeed.ts'
 
-type Fields = Record<string, string | undefined>
-
-function wholeNumber(value: string | undefined): number | undefined {
-  const text = (value ?? '').trim()
-  return /^\d{1,10}$/.test(text) ? Number(text) : undefined
-}
-
 /** The target a request names, when it is one the server knows. */
-function targetOf(req: FastifyRequest, fields: Fields) {
-  const type = fields.target_type ?? ''
-  const id = wholeNumber(fields.target_id)
+function targetOf(req: FastifyRequest, fields: FieldReader<'target_type' | 'target_id'>) {
+  const type = fields.text('target_type')
+  const id = fields.id('target_id')
   return id !== undefined && targetExists(req.server, type, id) ? { type, id } : undefined
 }
 
@@ -51,38 +46,28 @@ export const commentsModule: FeatureModule = (ctx) => {
     }
   }
 
-  ctx.app.post('/api/common/evaluateList', async (req) => {
-    const fields = (req.body ?? {}) as Fields
+  apiRoute(ctx.app, 'common/evaluateList', (fields, req) => {
     const target = targetOf(req, fields)
-    const page = fields.page === undefined || fields.page === '' ? 1 : wholeNumber(fields.page)
-    const size = fields.size === undefined || fields.size === '' ? 10 : wholeNumber(fields.size)
-    const pid = fields.pid ?? ''
-    if (!target || !page || !size || size > 100 || (pid !== '' && pid !== '0')) {
-      return fail('参数错误')
-    }
+    const paging = pagingOf(fields)
+    const pid = fields.text('pid')
+    if (!target || !paging || (pid !== '' && pid !== '0')) return fail('参数错误')
     const rows = comments
       .filter((c) => c.target_type === target.type && c.target_id === target.id && c.pid === 0)
       .sort(newestFirst)
-    return ok({
-      total: rows.length,
-      per_page: size,
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(rows.length / size)),
-      data: rows.slice((page - 1) * size, page * size).map((c) => present(req, c, true)),
-    })
+    const shown = pageOf(rows, paging)
+    return ok({ ...shown, data: shown.data.map((c) => present(req, c, true)) })
   })
 
-  ctx.app.post('/api/common/evaluate', async (req, reply) => {
+  apiRoute(ctx.app, 'common/evaluate', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    const fields = (req.body ?? {}) as Fields
     const target = targetOf(req, fields)
     if (!target) return fail('内容不存在')
-    const text = fields.evaluate ?? ''
+    const text = fields.text('evaluate')
     if (text === '') return fail('请输入评论内容')
     let pid = 0
-    if (fields.pid !== undefined && fields.pid !== '') {
-      const id = wholeNumber(fields.pid)
+    if (fields.text('pid') !== '') {
+      const id = fields.id('pid')
       // Replies answer a top-level comment of the same target; a reply is never answered.
       const answered = comments.find(
         (c) =>
@@ -103,10 +88,10 @@ export const commentsModule: FeatureModule = (ctx) => {
     return ok(undefined, '评论成功')
   })
 
-  ctx.app.post('/api/common/evaluateDel', async (req, reply) => {
+  apiRoute(ctx.app, 'common/evaluateDel', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    const id = wholeNumber(((req.body ?? {}) as Fields).evaluate_id)
+    const id = fields.id('evaluate_id')
     const comment = comments.find((c) => c.id === id)
     if (!comment) return fail('评论不存在')
     if (comment.user_id !== member.id) return fail('只能删除自己的评论')
