@@ -55,6 +55,8 @@ function reactors(state: ContentState, reaction: Reaction, id: number): Set<numb
   return set
 }
 
+type CounterKey = 'fa_count' | 'fa_num' | 'collect_count' | 'collect_num'
+
 /** The row as one member sees it: markers about that member, counters over everybody. */
 export function rowFor(
   state: ContentState,
@@ -67,8 +69,10 @@ export function rowFor(
   const marker = (set: Set<number>) =>
     memberId !== undefined && set.has(memberId) ? [{ user_id: memberId, target_id: item.id }] : []
   // Each counter the row carries counts everybody's reactions; a counter it lacks stays absent.
-  const counted = (key: CounterKey, set: Set<number>) =>
-    item[key] === undefined ? {} : { [key]: (item[key] ?? 0) + set.size }
+  const counted = (key: CounterKey, set: Set<number>) => {
+    const seeded = item[key]
+    return seeded === undefined ? {} : { [key]: seeded + set.size }
+  }
   return {
     ...item,
     cover: absoluteUrl(origin, item.cover),
@@ -81,8 +85,6 @@ export function rowFor(
     ...counted('collect_num', collects),
   }
 }
-
-type CounterKey = 'fa_count' | 'fa_num' | 'collect_count' | 'collect_num'
 
 const contentTypes: readonly string[] = ['video', 'article']
 
