@@ -301,6 +301,15 @@ test.describe('like, collect and share', () => {
   })
 })
 
+test('an open share sheet does not hold the back button', async ({ page }) => {
+  await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
+  await shown(page, ARTICLE).getByTestId('share-entry').click()
+  await expect(page.getByTestId('share-sheet')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(shown(page, ARTICLE)).toHaveCount(0)
+})
+
 test.describe('video page', () => {
   const playing = (page: Page) =>
     shown(page, VIDEO)
