@@ -1,5 +1,7 @@
 import type { FeatureModule } from '../context.ts'
 import { content } from './content.ts'
+import { commentsModule } from './comments.ts'
+import { browseLogModule } from './browseLog.ts'
 import { userModule } from './user.ts'
 import { smsModule } from './sms.ts'
 import { loginModule } from './login.ts'
@@ -18,6 +20,8 @@ import { uploadModule } from './upload.ts'
 export const featureModules: FeatureModule[] = [
   userModule,
   content,
+  commentsModule,
+  browseLogModule,
   smsModule,
   loginProvidersModule,
   loginModule,
