@@ -3,7 +3,7 @@ import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { multipartBody, useTestServer, type UploadFile } from '../testing.ts'
 
-const server = useTestServer({ hostHeader: '127.0.0.1:8080' })
+const server = useTestServer({ publicUrl: 'http://127.0.0.1:8080' })
 const { admin } = server
 /** The signed-in member's token that uploads carry. */
 let token = ''
