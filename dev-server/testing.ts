@@ -95,16 +95,14 @@ export async function multipartBody(file: UploadFile | null, fields: Fields = {}
 
 /** A dev-server in test mode (admin API on) with an upload folder of its own. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const serverOptions = options
-  const uploadDir =
-    serverOptions.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'dev-server-test-'))
-  const ownsUploadDir = serverOptions.uploadDir === undefined
+  const uploadDir = options.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'dev-server-test-'))
+  const ownsUploadDir = options.uploadDir === undefined
   const app = await createServer({
     testMode: true,
     port: 0,
     host: '127.0.0.1',
     appDir: '/nonexistent',
-    ...serverOptions,
+    ...options,
     uploadDir,
   })
   let listening: Promise<string> | undefined
