@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createServer } from '../dev-server/app.ts'
+import { ADMIN_HEADER } from '../dev-server/featureHost.ts'
 import { memberDirectory } from '../dev-server/members.ts'
 import { startPayHost } from '../dev-server/pay/host.ts'
 import { freePortPair } from '../dev-server/pay/ports.ts'
@@ -38,7 +39,7 @@ export const SIGNED_IN_MEMBER = 2
 export interface Fixtures {
   /** Resets the server's data before each test (automatic). */
   resetServer: void
-  /** POST /__admin/<name> with a JSON body; answers the admin call's result. */
+  /** POST /__admin/<name> with a JSON body and the admin header; answers the call's result. */
   admin: <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>
   /** A form POST to /api/<path> (with the `token` header when given); answers the envelope. */
   api: <T = unknown>(apiPath: string, fields?: Fields, token?: string) => Promise<ApiEnvelope<T>>
@@ -54,7 +55,7 @@ export interface Fixtures {
 async function adminCall<T>(server: WorkerServer, name: string, body: Record<string, unknown>) {
   const response = await fetch(`${server.url}/__admin/${encodeURIComponent(name)}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...ADMIN_HEADER, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   })
   const text = await response.text()

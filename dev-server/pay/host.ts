@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { FeatureModule, ServerOptions } from '../context.ts'
 import { answerUnknownRoutes, hostFeatures } from '../featureHost.ts'
-import { acceptFormBodies } from '../formBody.ts'
+import { BODY_LIMIT_BYTES, acceptFormBodies } from '../formBody.ts'
 import type { MemberDirectory } from '../members.ts'
 import { payTestModule } from './payTest.ts'
 
@@ -26,7 +26,7 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
  * may call it (CORS with the `token` header). In test mode it has its own /__admin calls.
  */
 export async function createPayHost(options: PayHostOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES })
   acceptFormBodies(app)
 
   app.addHook('onRequest', async (req, reply) => {
