@@ -1,0 +1,81 @@
+import type { AppConfig } from '@/config'
+import type { Platform } from '@/platform/types'
+import type { AppStore } from '@/store'
+import {
+  SHOP_GET_PATHS,
+  SHOP_PREFIX,
+  type ApiReply,
+  type ShopEndpoints,
+  type ShopPath,
+} from '@/types'
+import { LOGIN_ROUTE, REQUEST_TIMEOUT, TAKE_OVER_DELAY } from './request'
+
+/** The add-on answered "not logged in": the login page has been opened, nothing else to do. */
+export class ShopSignedOut extends Error {
+  constructor() {
+    super('not logged in')
+    this.name = 'ShopSignedOut'
+  }
+}
+
+export type ShopReply<P extends ShopPath> = ApiReply<ShopEndpoints[P]['data']>
+
+/** Sends one shop call; rejects when no answer comes or the member is not logged in. */
+export type ShopRequest = <P extends ShopPath>(
+  path: P,
+  fields: ShopEndpoints[P]['fields'],
+) => Promise<ShopReply<P>>
+
+export interface ShopRequestDeps {
+  platform: Pick<Platform, 'http' | 'router' | 'ui'>
+  store: Pick<AppStore, 'token' | 'LOGOUT'>
+  config: Pick<AppConfig, 'HTTP_REQUEST_URL' | 'PAY_HOST_URL' | 'TOKENNAME'>
+}
+
+/** The order preview is answered by the payment host; every other path by the server. */
+const PAY_HOST_PATHS: readonly ShopPath[] = ['Order/confirmOrder']
+
+function isReply(body: unknown): body is ApiReply {
+  return body !== null && typeof body === 'object' && 'code' in body
+}
+
+/**
+ * The shop's own road to the add-on, beside the request client: GET with the fields in the
+ * query or a POST form, and the member's token, since the add-on keeps addresses and orders
+ * per member. "Not logged in" is handled as the request client does it.
+ */
+export function createShopRequest({ platform, store, config }: ShopRequestDeps): ShopRequest {
+  const { http, router, ui } = platform
+  let loginPending = false
+
+  function notLoggedIn(): void {
+    if (loginPending) return
+    loginPending = true
+    ui.showToast({ title: '请先登录', icon: 'none' })
+    store.LOGOUT()
+    setTimeout(() => {
+      loginPending = false
+      if (router.current()?.route === LOGIN_ROUTE) return
+      void router.navigateTo(`/${LOGIN_ROUTE}`).catch(() => {})
+    }, TAKE_OVER_DELAY)
+  }
+
+  return async (path, fields) => {
+    const host = PAY_HOST_PATHS.includes(path) ? config.PAY_HOST_URL : config.HTTP_REQUEST_URL
+    const token = store.token || ''
+    const response = await http.request<unknown>({
+      url: `${host}/${SHOP_PREFIX}${path}`,
+      method: SHOP_GET_PATHS.includes(path) ? 'GET' : 'POST',
+      header: token ? { [config.TOKENNAME]: token } : {},
+      data: { ...fields },
+      timeout: REQUEST_TIMEOUT,
+    })
+    const body = response.data
+    if (!isReply(body)) return { code: 0, msg: '' }
+    if (Number(body.code) === 401) {
+      notLoggedIn()
+      throw new ShopSignedOut()
+    }
+    return body as ShopReply<typeof path>
+  }
+}
