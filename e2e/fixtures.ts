@@ -6,6 +6,7 @@ import { createServer } from '../dev-server/app.ts'
 import { memberDirectory } from '../dev-server/members.ts'
 import { startPayHost } from '../dev-server/pay/host.ts'
 import { freePortPair } from '../dev-server/pay/ports.ts'
+import { shopData, shopPreviewModule } from '../dev-server/shop/index.ts'
 
 /** A dev-server of this worker, in test mode, on a free loopback port. */
 export interface WorkerServer {
@@ -70,6 +71,9 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
         uploadDir,
         imSecret: '',
         members: memberDirectory(app),
+        modules: [
+          shopPreviewModule({ data: shopData(app), members: memberDirectory(app), appOrigin: url }),
+        ],
       })
       await use({ url, payUrl: payHost.url })
       await payHost.close()
