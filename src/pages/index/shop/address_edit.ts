@@ -1,0 +1,140 @@
+import { reactive } from 'vue'
+import type { ShopApi } from '@/api/shop'
+import type { Ui } from '@/platform/types'
+import type { EditAddressFields, ShopAddress } from '@/types'
+import { checkTelphone } from '@/utils/common'
+import { createRegionWheel, type ChosenRegion } from './regionWheel'
+
+export const LEAVE_DELAY = 1500
+export const REPEATED_TAP = '请勿重复点击'
+
+export interface AddressFormDeps {
+  shop: Pick<ShopApi, 'editAddress' | 'delAddress' | 'areas'>
+  ui: Pick<Ui, 'showToast' | 'showModal'>
+  /** One page back after `ms`, unless the form is no longer on top. */
+  leaveAfter: (ms: number) => void
+}
+
+function parseAddress(text: string | undefined): Partial<ShopAddress> | undefined {
+  if (!text) return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' ? (value as Partial<ShopAddress>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The address form: adds a new address, or edits or deletes the one it was given. */
+export function createAddressForm({ shop, ui, leaveAfter }: AddressFormDeps) {
+  const wheel = createRegionWheel(shop)
+  const state = reactive({
+    id: '' as string | number,
+    contactor_name: '',
+    phone: '',
+    street: '',
+    is_default: 0,
+    city_choose: null as ChosenRegion | null,
+    /** A save or delete request is under way. */
+    doubue_click: false,
+    /** The region popup is open. */
+    show: false,
+  })
+  // after a save or a delete the form only waits to leave
+  let finished = false
+
+  const toast = (title: string, icon: 'none' | 'success' = 'none') => ui.showToast({ title, icon })
+
+  function open(query: { pageData?: string }): void {
+    const given = parseAddress(query.pageData)
+    if (!given) return
+    state.id = given.id ?? ''
+    state.contactor_name = String(given.contactor_name ?? '')
+    state.phone = String(given.phone ?? '')
+    state.street = String(given.street ?? '')
+    state.is_default = Number(given.is_default) === 1 ? 1 : 0
+    const text = String(given.address ?? '')
+    const [province = '', city = '', district = ''] = text.split(',')
+    state.city_choose = {
+      province: { id: 0, name: province },
+      city: { id: 0, name: city },
+      district: { id: Number(given.address_id) || 0, name: district },
+      text,
+    }
+  }
+
+  /** "确认" on the wheel: does nothing while a column has no entry at its position. */
+  function confirmRegion(): void {
+    const region = wheel.chosen()
+    if (!region) return
+    state.city_choose = region
+    state.show = false
+  }
+
+  function problem(): string | undefined {
+    if (!state.contactor_name.trim()) return '请输入姓名'
+    if (!checkTelphone(state.phone)) return '请输入正确手机号'
+    if (!state.city_choose) return '请选择所在地区'
+    if (!state.street.trim()) return '请输入详细地址'
+    return undefined
+  }
+
+  /** Runs one request at a time; on success shows its toast and leaves. */
+  async function send(request: () => Promise<{ code: number; msg: string }>, done: string) {
+    if (finished) return
+    if (state.doubue_click) {
+      toast(REPEATED_TAP)
+      return
+    }
+    state.doubue_click = true
+    try {
+      const reply = await request()
+      if (reply.code === 1) {
+        finished = true
+        toast(done, 'success')
+        leaveAfter(LEAVE_DELAY)
+      } else if (reply.msg) {
+        toast(reply.msg)
+      }
+    } catch {
+      // no answer: the form stays as it is for another try
+    } finally {
+      state.doubue_click = false
+    }
+  }
+
+  async function save(): Promise<void> {
+    if (finished) return
+    const wrong = problem()
+    if (wrong) {
+      toast(wrong)
+      return
+    }
+    const region = state.city_choose as ChosenRegion
+    const fields: EditAddressFields = {
+      contactor_name: state.contactor_name.trim(),
+      phone: state.phone,
+      street: state.street.trim(),
+      is_default: state.is_default,
+      address: region.text,
+      address_id: region.district.id,
+    }
+    const editing = state.id !== ''
+    if (editing) fields.id = state.id
+    await send(() => shop.editAddress(fields), editing ? '编辑成功' : '添加成功')
+  }
+
+  async function remove(): Promise<void> {
+    if (finished || state.id === '') return
+    const { confirm } = await ui.showModal({
+      title: '提示',
+      content: '是否删除该地址？',
+      showCancel: true,
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    if (confirm) await send(() => shop.delAddress({ address_id: state.id }), '已删除')
+  }
+
+  return { state, wheel, open, confirmRegion, save, remove }
+}

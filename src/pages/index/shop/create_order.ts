@@ -1,0 +1,150 @@
+import { reactive } from 'vue'
+import type { ShopApi } from '@/api/shop'
+import type { ApiPay } from '@/bootstrap/apiPay'
+import { useTimedPullDown } from '@/composables/useTimedPullDown'
+import type { Ui } from '@/platform/types'
+import type { OrderTotal, PaySheetOption, ShopAddress, ShopProduct } from '@/types'
+
+export const CHOOSE_ADDRESS = '请选择地址'
+export const REPEATED_TAP = '请勿重复点击'
+export const PAY_FAILED = '支付失败'
+export const ADDRESS_LIST = '/pages/index/shop/address?from=1'
+
+export interface OrderPageDeps {
+  shop: Pick<ShopApi, 'confirmOrder' | 'addOrder' | 'getPrice'>
+  ui: Pick<Ui, 'showToast' | 'showModal'>
+  apiPay: ApiPay
+  navTo: (url: string) => void
+  /** Goes one page back, unless this page is no longer on top. */
+  leave: () => void
+  /** The pay sheet's operations. */
+  sheet: () => { open(): void; close(): void } | undefined
+}
+
+const emptyProduct = (): ShopProduct => ({
+  id: 0,
+  title: '',
+  image: [],
+  price: 0,
+  stock: 0,
+  description: '',
+  content: '',
+})
+
+/** The order confirmation: the add-on's preview, the address, the remark and the payment. */
+export function createOrderPage(deps: OrderPageDeps) {
+  const { shop, ui } = deps
+  const state = reactive({
+    product_id: '',
+    quantity: '',
+    product: emptyProduct(),
+    address: null as ShopAddress | null,
+    total: null as OrderTotal | null,
+    remark: '',
+    /** A payment is under way. */
+    doubue_click: false,
+  })
+
+  const toast = (title: string) => ui.showToast({ title, icon: 'none' })
+
+  async function loadPreview(): Promise<void> {
+    const reply = await shop
+      .confirmOrder({ product_id: state.product_id, quantity: state.quantity })
+      .catch(() => undefined)
+    const preview = reply?.code === 1 ? reply.data : undefined
+    if (!preview) return
+    if (preview.product) state.product = { ...emptyProduct(), ...preview.product }
+    state.address = preview.address ?? null
+    if (preview.total) state.total = preview.total
+  }
+
+  function open(query: { product_id?: string; quantity?: string }): void {
+    state.product_id = query.product_id ?? ''
+    state.quantity = query.quantity ?? ''
+    void loadPreview()
+  }
+
+  /** The total for the current address. */
+  async function getTotal(): Promise<void> {
+    const reply = await shop
+      .getPrice({
+        product_id: state.product_id,
+        quantity: state.quantity,
+        address_id: state.address?.id ?? '',
+      })
+      .catch(() => undefined)
+    if (reply?.code === 1 && reply.data) state.total = reply.data
+  }
+
+  /** The address list hands back the member's choice. */
+  function chooseAddress(address: ShopAddress): void {
+    state.address = address
+    void getTotal()
+  }
+
+  /** "立即支付". */
+  function payNow(): void {
+    if (!state.address) toast(CHOOSE_ADDRESS)
+    else deps.sheet()?.open()
+  }
+
+  function paid(): void {
+    deps.sheet()?.close()
+    void ui
+      .showModal({
+        title: '支付成功',
+        content: '是否前往我的订单中查看？',
+        showCancel: true,
+        confirmText: '前往',
+        cancelText: '取消',
+      })
+      // there is no order list to go to: both buttons leave
+      .then(() => deps.leave())
+  }
+
+  /** The sheet reported a method: add the order, then pay it. */
+  async function choose(option: PaySheetOption): Promise<void> {
+    if (state.doubue_click) {
+      toast(REPEATED_TAP)
+      return
+    }
+    state.doubue_click = true
+    const reply = await shop
+      .addOrder({
+        product_id: state.product_id,
+        quantity: state.quantity,
+        remark: state.remark,
+        address_id: state.address?.id ?? '',
+      })
+      .catch(() => undefined)
+    const order_sn = reply?.code === 1 ? reply.data?.order_sn : undefined
+    if (!order_sn) {
+      state.doubue_click = false
+      if (reply?.msg) toast(reply.msg)
+      return
+    }
+    deps.apiPay({
+      item: { ...option, totalPrice: state.total?.products_price ?? '' },
+      order_sn,
+      success: paid,
+      fail: () => {
+        deps.sheet()?.close()
+        toast(PAY_FAILED)
+      },
+      complete: () => {
+        state.doubue_click = false
+      },
+    })
+  }
+
+  return {
+    state,
+    open,
+    getTotal,
+    chooseAddress,
+    payNow,
+    choose,
+    openAddresses: () => deps.navTo(ADDRESS_LIST),
+    paging: useTimedPullDown(loadPreview),
+  }
+}
