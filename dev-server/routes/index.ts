@@ -10,6 +10,7 @@ import { shareReportModule } from './shareReport.ts'
 import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
 import { shopModule } from '../shop/index.ts'
+import { areaModule } from './area.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -28,4 +29,5 @@ export const featureModules: FeatureModule[] = [
   imModule,
   uploadModule,
   shopModule,
+  areaModule,
 ]
