@@ -53,7 +53,14 @@ export function createOrderPage(deps: OrderPageDeps) {
       .catch(() => undefined)
     const preview = reply?.code === 1 ? reply.data : undefined
     if (!preview) return
-    if (preview.product) state.product = { ...emptyProduct(), ...preview.product }
+    const product = preview.product
+    if (product) {
+      state.product = {
+        ...emptyProduct(),
+        ...product,
+        image: Array.isArray(product.image) ? product.image : [],
+      }
+    }
     state.address = preview.address ?? null
     if (preview.total) state.total = preview.total
   }
