@@ -283,3 +283,13 @@ test('addresses: edit keeps the region, delete asks first; another member sees n
   const seen = await shopCall(server, 'User/getAddress', { page: 1, size: 10 }, other.token)
   expect(seen.data).toEqual([])
 })
+
+test('without a sign-in the goods show, and the order page says "请先登录" and opens the login page', async ({
+  page,
+}) => {
+  await page.goto('./?pose=iphone#/pages/index/shop/good_dtl?id=1')
+  await expect(page.getByTestId('goods-stock')).toHaveText('库存 5')
+  await page.goto(`./?pose=iphone#/${orderPage}`)
+  await expectToast(page, '请先登录')
+  await expect(page).toHaveURL(/#\/pages\/users\/login\/index/)
+})
