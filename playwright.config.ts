@@ -19,6 +19,7 @@ const appDir = process.env.APP_DIR ?? 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   // one results folder per built app, so engineers testing their own builds do not collide
   outputDir: path.join('test-results', path.basename(path.resolve(appDir))),
   workers: Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2))),

@@ -32,10 +32,20 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
   },
+  // The app's tests run in a DOM (a few pick jsdom or node per file); the dev-server is a Node
+  // program and its tests run in plain Node, where no browser global can hide a fault.
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+      },
+      {
+        extends: true,
+        test: { name: 'dev-server', include: ['dev-server/**/*.test.ts'], environment: 'node' },
+      },
+    ],
   },
 })

@@ -1,46 +1,24 @@
-// @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { afterAll, describe, expect, it } from 'vitest'
 import { createServer, defaultOptions } from './app.ts'
+import { startTestServer, useTestServer } from './testing.ts'
 
-let tmp: string
-let appDir: string
-
-beforeAll(() => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'dev-server-test-'))
-  appDir = path.join(tmp, 'dist')
-  const assets = path.join(appDir, 'assets')
-  // a tiny stand-in of the built app
-  mkdirSync(assets, { recursive: true })
+/** A tiny stand-in of the built app. */
+function builtApp(): string {
+  const appDir = mkdtempSync(path.join(os.tmpdir(), 'dev-server-app-'))
+  mkdirSync(path.join(appDir, 'assets'))
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>')
-  writeFileSync(path.join(assets, 'index-abc.js'), 'console.log(1)')
-})
-
-afterAll(() => {
-  rmSync(tmp, { recursive: true, force: true })
-})
-
-async function server(testMode: boolean): Promise<FastifyInstance> {
-  const app = await createServer({
-    port: 0,
-    testMode,
-    appDir,
-    uploadDir: path.join(tmp, `uploads-${testMode}`),
-  })
-  return app
+  writeFileSync(path.join(appDir, 'assets', 'index-abc.js'), 'console.log(1)')
+  return appDir
 }
 
+const appDir = builtApp()
+afterAll(() => rmSync(appDir, { recursive: true, force: true }))
+
 describe('the dev-server app', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await server(true)
-  })
-  afterAll(async () => {
-    await app.close()
-  })
+  const app = useTestServer({ appDir })
 
   it.each(['/', '/h5'])('redirects %s to /h5/', async (url) => {
     const reply = await app.inject({ method: 'GET', url })
@@ -99,7 +77,8 @@ describe('the dev-server app', () => {
 
 describe('outside test mode', () => {
   it('parses form-encoded bodies into records (empty body: empty record)', async () => {
-    const app = await server(false)
+    const server = await startTestServer({ testMode: false, appDir })
+    const { app } = server
     app.post('/__echo', async (req) => ({ body: req.body ?? null }))
     const filled = await app.inject({
       method: 'POST',
@@ -115,14 +94,38 @@ describe('outside test mode', () => {
       payload: '',
     })
     expect(empty.json()).toEqual({ body: {} })
-    await app.close()
+    await server.close()
   })
 
   it('has no admin API', async () => {
-    const app = await server(false)
-    const reply = await app.inject({ method: 'POST', url: '/__admin/reset' })
+    const server = await startTestServer({ testMode: false, appDir })
+    const reply = await server.adminCall('reset')
     expect(reply.statusCode).toBe(404)
+    await server.close()
+  })
+})
+
+describe('folders given as relative paths', () => {
+  it('are taken from the working directory', async () => {
+    const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'dev-server-relative-'))
+    writeFileSync(path.join(uploadDir, 'kept.txt'), 'kept')
+    const app = await createServer({
+      port: 0,
+      testMode: false,
+      appDir: path.relative(process.cwd(), appDir),
+      uploadDir: path.relative(process.cwd(), uploadDir),
+    })
+    expect((await app.inject({ method: 'GET', url: '/h5/' })).statusCode).toBe(200)
+    const stored = await app.inject({ method: 'GET', url: '/uploads/files/kept.txt' })
+    expect(stored.body).toBe('kept')
     await app.close()
+    rmSync(uploadDir, { recursive: true, force: true })
+  })
+
+  it('come out of the environment absolute', () => {
+    const options = defaultOptions({ APP_DIR: 'build/app', UPLOAD_DIR: './up' })
+    expect(options.appDir).toBe(path.resolve('build/app'))
+    expect(options.uploadDir).toBe(path.resolve('up'))
   })
 })
 

@@ -17,15 +17,21 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOpti
     port: env.PORT ? Number(env.PORT) : 8080,
     host: '127.0.0.1',
     testMode: env.TEST_MODE === '1',
-    appDir: env.APP_DIR ?? path.resolve(here, '..', 'dist'),
-    uploadDir: env.UPLOAD_DIR ?? path.join(os.tmpdir(), 'lilan-dev-uploads'),
+    appDir: path.resolve(env.APP_DIR ?? path.join(here, '..', 'dist')),
+    uploadDir: path.resolve(env.UPLOAD_DIR ?? path.join(os.tmpdir(), 'lilan-dev-uploads')),
     imSecret: env.IM_SECRET || randomBytes(32).toString('hex'),
   }
 }
 
 /** Builds the stand-in servers on one Fastify instance (not yet listening). */
 export async function createServer(partial: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  const options: ServerOptions = { ...defaultOptions(), ...partial }
+  const given: ServerOptions = { ...defaultOptions(), ...partial }
+  // Static roots must be absolute; folders given relative are taken from the working directory.
+  const options: ServerOptions = {
+    ...given,
+    appDir: path.resolve(given.appDir),
+    uploadDir: path.resolve(given.uploadDir),
+  }
   mkdirSync(options.uploadDir, { recursive: true })
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
 

@@ -7,6 +7,8 @@ import { memberDirectory } from '../dev-server/members.ts'
 import { startPayHost } from '../dev-server/pay/host.ts'
 import { freePortPair } from '../dev-server/pay/ports.ts'
 import { shopData, shopPreviewModule } from '../dev-server/shop/index.ts'
+import type { AppContext } from '../src/app/context.ts'
+import type { UserRecord } from '../src/types/index.ts'
 
 /** A dev-server of this worker, in test mode, on a free loopback port. */
 export interface WorkerServer {
@@ -25,6 +27,15 @@ export interface ApiEnvelope<T = unknown> {
 
 type Fields = Record<string, string | number | boolean | null | undefined>
 
+/** A member signed in by the admin call: the token and the login record. */
+export interface SignIn {
+  token: string
+  user: UserRecord
+}
+
+/** The member the signed-in tests act as: 林知秋, 13900000002 (139****0002). */
+export const SIGNED_IN_MEMBER = 2
+
 export interface Fixtures {
   /** Resets the server's data before each test (automatic). */
   resetServer: void
@@ -32,6 +43,13 @@ export interface Fixtures {
   admin: <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>
   /** A form POST to /api/<path> (with the `token` header when given); answers the envelope. */
   api: <T = unknown>(apiPath: string, fields?: Fields, token?: string) => Promise<ApiEnvelope<T>>
+  /**
+   * Member 2 signed in on `page`: the app is opened at "./" and the login committed to its store
+   * as the login pages do after a successful sign-in.
+   */
+  signedIn: SignIn
+  /** The same for a member on a page of its own (e.g. a second phone): opens it at "./". */
+  signInOn: (page: Page, memberId?: number) => Promise<SignIn>
 }
 
 async function adminCall<T>(server: WorkerServer, name: string, body: Record<string, unknown>) {
@@ -96,6 +114,17 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
   admin: async ({ server }, use) => {
     await use((name, body = {}) => adminCall(server, name, body))
   },
+  signInOn: async ({ admin }, use) => {
+    await use(async (page, memberId = SIGNED_IN_MEMBER) => {
+      const signIn = await admin<SignIn>('login', { id: memberId })
+      await page.goto('./')
+      await commitLogin(page, signIn)
+      return signIn
+    })
+  },
+  signedIn: async ({ page, signInOn }, use) => {
+    await use(await signInOn(page))
+  },
   api: async ({ server }, use) => {
     await use(async (apiPath, fields = {}, token) => {
       const form = new URLSearchParams()
@@ -117,6 +146,16 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
 })
 
 export { expect }
+
+/** Commits a login to the open app's store, as the login pages do after a successful sign-in. */
+async function commitLogin(page: Page, signIn: SignIn): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.__app?.store))
+  await page.evaluate(({ token, user }) => {
+    const { store } = window.__app as unknown as Pick<AppContext, 'store'>
+    store.LOGIN(token)
+    store.USER_INFO(user)
+  }, signIn)
+}
 
 /** The toast (or loading indicator) the member sees now, or null when none is up. */
 export async function toastText(page: Page): Promise<string | null> {

@@ -1,14 +1,21 @@
 import { createApp } from 'vue'
 import App from '@/App.vue'
-import { createPlatform } from '@/platform'
-import { exposeForTests } from '@/platform/testHooks'
+import { createPlatform, exposeForTests } from '@/platform'
 import { createAppContext } from '@/app/context'
+import { APP_MANIFEST } from '@/app/manifest'
+import { createAppPages } from '@/app/pages'
+import { APP_ROUTES } from '@/app/routes'
 import { bootstrap } from '@/bootstrap'
 import { createContextApiPay } from '@/bootstrap/apiPay'
 
-const platform = createPlatform()
+const platform = createPlatform({
+  routes: APP_ROUTES,
+  pages: createAppPages(),
+  manifest: APP_MANIFEST,
+})
 const context = createAppContext(platform)
 exposeForTests({ ...context })
+
 const { members } = bootstrap({
   context,
   createRoot: () => createApp(App, { platform }),

@@ -1,41 +1,23 @@
-// @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app.ts'
 import { imSignature } from '../members.ts'
+import { useTestServer } from '../testing.ts'
 import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
 import type { ImClient, ImMessage } from '../../src/platform/im/types.ts'
 import type { OfflinePushRecord } from './protocol.ts'
 
 const SECRET = 'relay-test-secret'
 const quiet = { log() {}, warn() {}, error() {} }
-let app: FastifyInstance
+const server = useTestServer({ imSecret: SECRET })
 let url = ''
 const open: Array<{ close(): void }> = []
 
 beforeAll(async () => {
-  app = await createServer({
-    testMode: true,
-    port: 0,
-    appDir: '/nonexistent',
-    imSecret: SECRET,
-    uploadDir: mkdtempSync(path.join(os.tmpdir(), 'im-relay-')),
-  })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
-  url = `${address.replace('http', 'ws')}/im`
+  url = `${(await server.listen()).replace('http', 'ws')}/im`
 })
 
-afterAll(async () => {
-  await app.close()
-})
-
-beforeEach(async () => {
+afterEach(() => {
   for (const socket of open.splice(0)) socket.close()
-  await app.inject({ method: 'POST', url: '/__admin/reset', payload: {} })
 })
 
 /** A client of the app, logged in as a seeded member, recording what it receives. */
@@ -88,10 +70,7 @@ async function sendText(from: ImClient, to: number, text: string) {
   return from.send(from.textMessage({ to: String(to), conversationType: 'C2C', text }))
 }
 
-async function admin<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const reply = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
-  return (reply.json() as { result: T }).result
-}
+const admin = <T>(name: string, body: Record<string, unknown> = {}) => server.admin<T>(name, body)
 
 describe('IM relay over loopback sockets', () => {
   it.each<[string, () => Promise<void>]>([

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FeatureModule } from '../context.ts'
-import type { MemberDirectory } from '../members.ts'
+import { readFields } from '../fields.ts'
+import { requireMember, type MemberDirectory } from '../members.ts'
 import { fail, ok } from '../reply.ts'
 
 const PAY_TYPES = new Set(['wechat', 'alipay', 'balance', 'appstore', ''])
@@ -12,8 +13,6 @@ export interface PaymentRecord {
   total_price: string
   order_sn: string
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 /**
  * The payment host's test payment: the member's token must be valid; a balance payment is paid
@@ -28,20 +27,19 @@ export function payTestModule(members: MemberDirectory): FeatureModule {
       refusal = null
     })
 
-    ctx.app.post('/api/pay/test', async (req) => {
-      const header = req.headers.token
-      const member = members.memberOfToken((Array.isArray(header) ? header[0] : header) ?? '')
-      if (!member) return fail('请先登录', 401)
-      const body = (req.body ?? {}) as Record<string, unknown>
+    ctx.app.post('/api/pay/test', async (req, reply) => {
+      const member = requireMember(req, reply, members)
+      if (!member) return reply
+      const fields = readFields(req.body)
       const record: PaymentRecord = {
         memberId: member.id,
-        user_id: text(body.user_id),
-        pay_type: text(body.pay_type),
-        total_price: text(body.total_price),
-        order_sn: text(body.order_sn),
+        user_id: fields.text('user_id'),
+        pay_type: fields.text('pay_type'),
+        total_price: fields.text('total_price'),
+        order_sn: fields.text('order_sn'),
       }
       if (
-        text(body.pay_method) !== 'app' ||
+        fields.text('pay_method') !== 'app' ||
         !PAY_TYPES.has(record.pay_type) ||
         !/^\d+$/.test(record.user_id) ||
         !/^\d+(\.\d{1,2})?$/.test(record.total_price) ||

@@ -1,34 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing.ts'
 import { parseCategoryIds } from './content.ts'
 
-let app: FastifyInstance
-
-async function post(path: string, fields: Record<string, string> = {}, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      host: 'phone.test',
-      ...(token ? { token } : {}),
-    },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
-
-async function admin(name: string, body: Record<string, unknown> = {}) {
-  const res = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
-  return res.json().result
-}
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true, appDir: '/nonexistent', port: 0 })
-})
-afterAll(() => app.close())
-beforeEach(() => admin('reset'))
+const server = useTestServer({ hostHeader: 'phone.test' })
+const { admin, post } = server
 
 describe('common/shenhe', () => {
   it.each([
@@ -154,8 +129,8 @@ describe.each([
   })
 
   it('toggles per member: status 1 then 3, the marker and the counter follow', async () => {
-    const { token } = await admin('login', { id: 2 })
-    const { token: other } = await admin('login', { id: 3 })
+    const { token } = await server.signIn(2)
+    const { token: other } = await server.signIn(3)
     const before = await rowOf(101)
     const on = await post(path, { target_id: '101', target_type: 'article_video' }, token)
     expect(on).toMatchObject({ code: 1, data: { status: 1 } })
@@ -174,14 +149,14 @@ describe.each([
     [{ target_id: '101', target_type: 'nothing' }],
     [{ target_id: 'x', target_type: 'article_video' }],
   ])('refuses %j', async (fields) => {
-    const { token } = await admin('login', { id: 2 })
+    const { token } = await server.signIn(2)
     expect(await post(path, fields, token)).toMatchObject({ code: 0 })
   })
 })
 
 describe('media', () => {
   it('serves the clip with ranges', async () => {
-    const res = await app.inject({
+    const res = await server.inject({
       url: '/uploads/media/clip.webm',
       headers: { range: 'bytes=0-99' },
     })

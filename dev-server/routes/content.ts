@@ -1,16 +1,15 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { FeatureModule } from '../context.ts'
+import { pageOf, pagingOf } from '../fields.ts'
 import { fail, ok } from '../reply.ts'
+import { apiRoute, type RouteHandler } from '../route.ts'
 import { absoluteUrl, memberOf, originOf, requireMember } from '../members.ts'
 import type { CategoryType } from '../../src/types/index.ts'
 import { seedCategories, seedItems, type ContentItem, type ContentType } from './contentSeed.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-
-type Fields = Record<string, string | undefined>
 
 /** What common/shenhe answers: a status as the server stores it, or a reply without data. */
 export type ReviewAnswer = { status: 0 | 1 | '' } | { noData: true }
@@ -30,11 +29,6 @@ function newState(): ContentState {
     review: { status: 0 },
     reactions: new Map(),
   }
-}
-
-function wholeNumber(value: string | undefined, fallback: number): number | undefined {
-  if (value === undefined || value === '') return fallback
-  return /^\d+$/.test(value) ? Number(value) : undefined
 }
 
 /** "" means all categories; otherwise positive ids joined by ",". */
@@ -96,28 +90,24 @@ export const content: FeatureModule = async (ctx) => {
     return state.review
   })
 
-  ctx.app.post('/api/common/shenhe', async () => {
+  apiRoute(ctx.app, 'common/shenhe', () => {
     const answer = state.review
     return 'noData' in answer ? ok(undefined, '') : ok({ status: answer.status })
   })
 
-  ctx.app.post('/api/common/category', async (req) => {
-    const { type } = (req.body ?? {}) as Fields
+  apiRoute(ctx.app, 'common/category', (fields) => {
+    const type = fields.text('type')
     const list =
       type && Object.hasOwn(seedCategories, type) ? seedCategories[type as CategoryType] : undefined
     return list ? ok(list) : fail('分类类型错误')
   })
 
-  ctx.app.post('/api/article_video/index', async (req) => {
-    const fields = (req.body ?? {}) as Fields
-    const type = fields.type
-    const page = wholeNumber(fields.page, 1)
-    const size = wholeNumber(fields.size, 10)
-    const categoryIds = parseCategoryIds(fields.category_id)
-    if (!type || !contentTypes.includes(type) || !page || !size || size > 100 || !categoryIds) {
-      return fail('参数错误')
-    }
-    const keyword = (fields.keyword ?? '').trim().toLowerCase()
+  apiRoute(ctx.app, 'article_video/index', (fields, req) => {
+    const type = fields.text('type')
+    const paging = pagingOf(fields)
+    const categoryIds = parseCategoryIds(fields.text('category_id'))
+    if (!contentTypes.includes(type) || !paging || !categoryIds) return fail('参数错误')
+    const keyword = fields.text('keyword').toLowerCase()
     const rows = state.items
       .filter((item) => item.type === (type as ContentType))
       .filter((item) => !categoryIds.length || categoryIds.includes(item.category_id))
@@ -125,34 +115,28 @@ export const content: FeatureModule = async (ctx) => {
       .sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)
     const member = memberOf(req)
     const origin = originOf(req)
-    return ok({
-      total: rows.length,
-      per_page: size,
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(rows.length / size)),
-      data: rows
-        .slice((page - 1) * size, page * size)
-        .map((item) => rowFor(state, item, member?.id, origin)),
-    })
+    const shown = pageOf(rows, paging)
+    return ok({ ...shown, data: shown.data.map((item) => rowFor(state, item, member?.id, origin)) })
   })
 
-  const toggle = (reaction: Reaction) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const member = requireMember(req, reply)
-    if (!member) return reply
-    const fields = (req.body ?? {}) as Fields
-    if (fields.target_type !== 'article_video') return fail('参数错误')
-    const id = wholeNumber(fields.target_id, 0)
-    const item = id ? state.items.find((i) => i.id === id) : undefined
-    if (!item) return fail('内容不存在')
-    const set = reactors(state, reaction, item.id)
-    if (set.has(member.id)) {
-      set.delete(member.id)
-      return ok({ status: 3 }, reaction === 'fa' ? '取消点赞' : '取消收藏')
+  const toggle =
+    (reaction: Reaction): RouteHandler<'common/fa' | 'common/collect'> =>
+    (fields, req, reply) => {
+      const member = requireMember(req, reply)
+      if (!member) return reply
+      if (fields.text('target_type') !== 'article_video') return fail('参数错误')
+      const id = fields.whole('target_id', 0)
+      const item = id ? state.items.find((i) => i.id === id) : undefined
+      if (!item) return fail('内容不存在')
+      const set = reactors(state, reaction, item.id)
+      if (set.has(member.id)) {
+        set.delete(member.id)
+        return ok({ status: 3 }, reaction === 'fa' ? '取消点赞' : '取消收藏')
+      }
+      set.add(member.id)
+      return ok({ status: 1 }, reaction === 'fa' ? '点赞成功' : '收藏成功')
     }
-    set.add(member.id)
-    return ok({ status: 1 }, reaction === 'fa' ? '点赞成功' : '收藏成功')
-  }
 
-  ctx.app.post('/api/common/fa', toggle('fa'))
-  ctx.app.post('/api/common/collect', toggle('collect'))
+  apiRoute(ctx.app, 'common/fa', toggle('fa'))
+  apiRoute(ctx.app, 'common/collect', toggle('collect'))
 }

@@ -1,48 +1,31 @@
 import { createHash } from 'node:crypto'
-import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing.ts'
 
-let app: FastifyInstance | undefined
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
+const server = useTestServer({ hostHeader: '127.0.0.1:8080' })
 
-async function server(): Promise<FastifyInstance> {
-  app = await createServer({ port: 0, testMode: true, appDir: '/nonexistent' })
-  return app
-}
-
-async function offer(app: FastifyInstance) {
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/common/getWgtEdition',
-    headers: { host: '127.0.0.1:8080', 'content-type': 'application/x-www-form-urlencoded' },
-    payload: '',
-  })
+async function offer() {
+  const answer = await server.postForm('common/getWgtEdition')
   return answer.json() as {
     code: number
     data: { edition: string; wgtUrl: string; sha256?: string }
   }
 }
 
-async function download(app: FastifyInstance, wgtUrl: string) {
-  const answer = await app.inject({ method: 'GET', url: new URL(wgtUrl).pathname })
+async function download(wgtUrl: string) {
+  const answer = await server.inject({ method: 'GET', url: new URL(wgtUrl).pathname })
   return { status: answer.statusCode, bytes: answer.rawPayload }
 }
 
-const admin = (app: FastifyInstance, body: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: '/__admin/wgtEdition', payload: body })
+const setEdition = (body: Record<string, unknown>) => server.admin('wgtEdition', body)
 
 describe('hot-update edition', () => {
   it('offers the installed edition by default, with a package on this server and its digest', async () => {
-    const app = await server()
-    const { code, data } = await offer(app)
+    const { code, data } = await offer()
     expect(code).toBe(1)
     expect(data.edition).toBe('1.0.9')
     expect(data.wgtUrl).toBe('http://127.0.0.1:8080/uploads/wgt/lilan-1.0.9.wgt')
-    const pkg = await download(app, data.wgtUrl)
+    const pkg = await download(data.wgtUrl)
     expect(pkg.status).toBe(200)
     expect(createHash('sha256').update(pkg.bytes).digest('hex')).toBe(data.sha256)
     expect(JSON.parse(pkg.bytes.toString())).toMatchObject({ versionName: '1.0.9' })
@@ -53,48 +36,36 @@ describe('hot-update edition', () => {
     ['a wrong digest', { edition: '1.0.10', digest: 'wrong' }, 'own', false],
     ['another origin', { edition: '1.0.10', origin: 'other' }, 'other', true],
   ])('can be set to offer %s', async (_label, body, origin, digestMatches) => {
-    const app = await server()
-    await admin(app, body)
-    const { data } = await offer(app)
+    await setEdition(body)
+    const { data } = await offer()
     expect(data.edition).toBe('1.0.10')
     expect(new URL(data.wgtUrl).host).toBe(
       origin === 'own' ? '127.0.0.1:8080' : 'cdn.example.invalid',
     )
-    const pkg = await download(app, data.wgtUrl)
+    const pkg = await download(data.wgtUrl)
     const digest = createHash('sha256').update(pkg.bytes).digest('hex')
     expect(digest === data.sha256).toBe(digestMatches)
     expect(JSON.parse(pkg.bytes.toString()).versionName).toBe('1.0.10')
   })
 
   it('can offer no digest or no package, and a reset brings the seed back', async () => {
-    const app = await server()
-    await admin(app, { edition: '2.0.0', digest: 'none', noPackage: true })
-    const { data } = await offer(app)
+    await setEdition({ edition: '2.0.0', digest: 'none', noPackage: true })
+    const { data } = await offer()
     expect(data).toEqual({ edition: '2.0.0', wgtUrl: '' })
-    await app.inject({ method: 'POST', url: '/__admin/reset' })
-    expect((await offer(app)).data.edition).toBe('1.0.9')
+    await server.admin('reset')
+    expect((await offer()).data.edition).toBe('1.0.9')
   })
 
   it('serves only the offered package', async () => {
-    const app = await server()
-    const answer = await app.inject({ method: 'GET', url: '/uploads/wgt/lilan-9.9.9.wgt' })
+    const answer = await server.inject({ method: 'GET', url: '/uploads/wgt/lilan-9.9.9.wgt' })
     expect(answer.statusCode).toBe(404)
   })
 })
 
 describe('share report', () => {
   it('records a report per share and refuses an id that is not a number', async () => {
-    const app = await server()
-    const post = (payload: string) =>
-      app.inject({
-        method: 'POST',
-        url: '/api/article_video/share',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload,
-      })
-    expect((await post('id=12')).json()).toMatchObject({ code: 1 })
-    expect((await post('id=../x')).json()).toMatchObject({ code: 0 })
-    const reports = await app.inject({ method: 'POST', url: '/__admin/shareReports' })
-    expect(reports.json().result).toEqual([{ id: '12', memberId: null }])
+    expect(await server.post('article_video/share', { id: 12 })).toMatchObject({ code: 1 })
+    expect(await server.post('article_video/share', { id: '../x' })).toMatchObject({ code: 0 })
+    expect(await server.admin('shareReports')).toEqual([{ id: '12', memberId: null }])
   })
 })

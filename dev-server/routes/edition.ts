@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FeatureModule } from '../context.ts'
 import { originOf } from '../members.ts'
 import { ok } from '../reply.ts'
+import { apiRoute } from '../route.ts'
 
 /** The app the packages are built for (its manifest's id). */
 export const PACKAGE_APP_ID = '__UNI__6F3B2E8'
@@ -52,7 +53,7 @@ export const editionModule: FeatureModule = (ctx) => {
     state = seed()
   })
 
-  ctx.app.post('/api/common/getWgtEdition', async (req) => {
+  apiRoute(ctx.app, 'common/getWgtEdition', (_fields, req) => {
     const name = packageName(state.edition)
     const origin = state.origin === 'own' ? originOf(req) : 'https://cdn.example.invalid'
     const bytes = packageBytes(state.edition)

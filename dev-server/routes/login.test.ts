@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useTestServer } from '../testing.ts'
 
-let app: FastifyInstance
+const server = useTestServer({ hostHeader: 'phone.test' })
+const { admin } = server
 
 interface Reply {
   code: number
@@ -10,24 +10,8 @@ interface Reply {
   data?: Record<string, unknown> & { userinfo?: Record<string, unknown> & { token: string } }
 }
 
-async function post(path: string, fields: Record<string, string> = {}, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path.startsWith('/') ? path : `/api/${path}`,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      host: 'phone.test',
-      ...(token ? { token } : {}),
-    },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return res.json() as Reply
-}
-
-async function admin(name: string, body: Record<string, unknown> = {}) {
-  const res = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
-  return res.json().result
-}
+const post = (path: string, fields: Record<string, string> = {}, token?: string) =>
+  server.post<Reply>(path, fields, token)
 
 async function sendCode(mobile: string, event: string, token?: string): Promise<string> {
   expect(await post('sms/send', { mobile, event }, token)).toMatchObject({ code: 1 })
@@ -41,14 +25,9 @@ async function codeLogin(mobile: string) {
   return reply.data!.userinfo!
 }
 
-beforeAll(async () => {
-  app = await createServer({ testMode: true, appDir: '/nonexistent', port: 0 })
-})
-afterAll(() => app.close())
 beforeEach(() => {
   // the codes "sent" go to the log; keep the test output clean
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  return admin('reset')
 })
 
 describe('sms/send', () => {
@@ -296,11 +275,11 @@ describe('common/systemArticle and the article pages', () => {
   })
 
   it('serves an article as a web page under a policy that runs no script', async () => {
-    const res = await app.inject({ method: 'GET', url: '/index/article/index?type=rzgz' })
+    const res = await server.inject({ method: 'GET', url: '/index/article/index?type=rzgz' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
     expect(
-      (await app.inject({ method: 'GET', url: '/index/article/index?type=zz' })).statusCode,
+      (await server.inject({ method: 'GET', url: '/index/article/index?type=zz' })).statusCode,
     ).toBe(404)
   })
 })

@@ -2,14 +2,10 @@ import type { FastifyRequest } from 'fastify'
 import type { FeatureModule } from '../context.ts'
 import { memberDirectory, originOf, requireMember, type Member } from '../members.ts'
 import { fail, ok } from '../reply.ts'
+import { apiRoute } from '../route.ts'
 import { loginProvidersOf } from './loginProviders.ts'
 import { smsCodesOf } from './sms.ts'
 import { isMobile } from './smsCodes.ts'
-
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | undefined)?.[name]
-  return typeof value === 'string' ? value.trim() : ''
-}
 
 /**
  * Sign-in by SMS code, carrier grant and WeChat code; change of the bound number; log-off.
@@ -23,7 +19,7 @@ export const loginModule: FeatureModule = (ctx) => {
   function signIn(req: FastifyRequest, member: Member) {
     const members = memberDirectory(req.server)
     const token = members.issueToken(member.id)
-    return ok({ userinfo: members.userRecord(originOf(req), member, token) }, '登录成功')
+    return ok({ userinfo: { ...members.userRecord(originOf(req), member), token } }, '登录成功')
   }
 
   /** The member of a number, created on its first sign-in. */
@@ -32,27 +28,24 @@ export const loginModule: FeatureModule = (ctx) => {
     return members.findByMobile(mobile) ?? members.create({ mobile })
   }
 
-  ctx.app.post('/api/user/mobilelogin', async (req) => {
-    const mobile = field(req.body, 'mobile')
-    const captcha = field(req.body, 'captcha')
+  apiRoute(ctx.app, 'user/mobilelogin', (fields, req) => {
+    const mobile = fields.text('mobile')
+    const captcha = fields.text('captcha')
     if (!isMobile(mobile)) return fail('手机号格式不正确')
     if (!codes.verify(mobile, 'mobilelogin', captcha)) return fail('验证码错误或已失效')
     codes.consume(mobile, 'mobilelogin')
     return signIn(req, memberForMobile(req, mobile))
   })
 
-  ctx.app.post('/api/user/mobiletologin', async (req) => {
-    const mobile = providers.redeemCarrier(
-      field(req.body, 'access_token'),
-      field(req.body, 'openid'),
-    )
+  apiRoute(ctx.app, 'user/mobiletologin', (fields, req) => {
+    const mobile = providers.redeemCarrier(fields.text('access_token'), fields.text('openid'))
     if (!mobile) return fail('一键登录已失效，请重试')
     return signIn(req, memberForMobile(req, mobile))
   })
 
-  ctx.app.post('/api/user/third', async (req) => {
-    if (field(req.body, 'platform') !== 'wechat') return fail('不支持的登录方式')
-    const openid = providers.redeemWechat(field(req.body, 'code'))
+  apiRoute(ctx.app, 'user/third', (fields, req) => {
+    if (fields.text('platform') !== 'wechat') return fail('不支持的登录方式')
+    const openid = providers.redeemWechat(fields.text('code'))
     if (!openid) return fail('微信授权已失效，请重新授权')
 
     const members = memberDirectory(req.server)
@@ -60,8 +53,8 @@ export const loginModule: FeatureModule = (ctx) => {
     const bound = boundId === undefined ? undefined : members.find(boundId)
     if (bound) return signIn(req, bound)
 
-    const mobile = field(req.body, 'mobile')
-    const captcha = field(req.body, 'captcha')
+    const mobile = fields.text('mobile')
+    const captcha = fields.text('captcha')
     if (!mobile && !captcha) return fail('请先绑定手机号', 201)
     if (!isMobile(mobile)) return fail('手机号格式不正确')
     if (!codes.verify(mobile, 'default', captcha)) return fail('验证码错误或已失效')
@@ -74,13 +67,13 @@ export const loginModule: FeatureModule = (ctx) => {
     return signIn(req, member)
   })
 
-  ctx.app.post('/api/user/changemobile', async (req, reply) => {
+  apiRoute(ctx.app, 'user/changemobile', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    const oldMobile = field(req.body, 'old_mobile')
-    const oldCaptcha = field(req.body, 'old_captcha')
-    const mobile = field(req.body, 'mobile')
-    const captcha = field(req.body, 'captcha')
+    const oldMobile = fields.text('old_mobile')
+    const oldCaptcha = fields.text('old_captcha')
+    const mobile = fields.text('mobile')
+    const captcha = fields.text('captcha')
     if (oldMobile !== member.mobile) return fail('原手机号不正确')
     if (!codes.verify(oldMobile, 'check_auth', oldCaptcha))
       return fail('原手机号验证码错误或已失效')
@@ -95,12 +88,12 @@ export const loginModule: FeatureModule = (ctx) => {
     return ok(undefined, '手机号更换成功')
   })
 
-  ctx.app.post('/api/user/logoff', async (req, reply) => {
+  apiRoute(ctx.app, 'user/logoff', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    const mobile = field(req.body, 'mobile')
+    const mobile = fields.text('mobile')
     if (mobile !== member.mobile) return fail('手机号与当前账号不符')
-    if (!codes.verify(mobile, 'check_auth', field(req.body, 'captcha'))) {
+    if (!codes.verify(mobile, 'check_auth', fields.text('captcha'))) {
       return fail('验证码错误或已失效')
     }
     codes.consume(mobile, 'check_auth')

@@ -1,6 +1,7 @@
 import type { FeatureModule } from '../context.ts'
 import { memberOf } from '../members.ts'
 import { fail, ok } from '../reply.ts'
+import { apiRoute } from '../route.ts'
 
 interface ShareReport {
   id: string
@@ -15,9 +16,8 @@ export const shareReportModule: FeatureModule = (ctx) => {
     reports = []
   })
 
-  ctx.app.post('/api/article_video/share', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
-    const id = typeof body.id === 'string' ? body.id.trim() : ''
+  apiRoute(ctx.app, 'article_video/share', (fields, req) => {
+    const id = fields.text('id')
     if (!/^\d+$/.test(id)) return fail('参数错误')
     reports.push({ id, memberId: memberOf(req)?.id ?? null })
     return ok(undefined, '分享成功')

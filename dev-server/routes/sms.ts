@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { FeatureModule } from '../context.ts'
 import { fail, ok } from '../reply.ts'
+import { apiRoute } from '../route.ts'
 import { memberDirectory, memberOf } from '../members.ts'
 import {
   createSmsCodeBook,
@@ -22,11 +23,6 @@ export function smsCodesOf(app: FastifyInstance): SmsCodeBook {
   return book
 }
 
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | undefined)?.[name]
-  return typeof value === 'string' ? value.trim() : ''
-}
-
 /**
  * `sms/send`: a random code per number and event, "delivered" to the dev-server's log and,
  * in test mode, readable through `smsCode`.
@@ -35,9 +31,9 @@ export const smsModule: FeatureModule = (ctx) => {
   const codes = smsCodesOf(ctx.app)
   ctx.onReset(() => codes.clear())
 
-  ctx.app.post('/api/sms/send', async (req) => {
-    const mobile = field(req.body, 'mobile')
-    const event = field(req.body, 'event') || 'default'
+  apiRoute(ctx.app, 'sms/send', (fields, req) => {
+    const mobile = fields.text('mobile')
+    const event = fields.text('event') || 'default'
     if (!isSmsEvent(event)) return fail('未知的验证码类型')
     if (!isMobile(mobile)) return fail('手机号格式不正确')
 

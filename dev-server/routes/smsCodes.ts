@@ -1,8 +1,15 @@
 import { randomInt } from 'node:crypto'
+import type { SmsEvent } from '../../src/types/index.ts'
+
+export type { SmsEvent }
 
 /** What a verification code was asked for; each event keeps its own code per number. */
-export const SMS_EVENTS = ['default', 'check_auth', 'mobilelogin', 'changemobile'] as const
-export type SmsEvent = (typeof SMS_EVENTS)[number]
+export const SMS_EVENTS = [
+  'default',
+  'check_auth',
+  'mobilelogin',
+  'changemobile',
+] as const satisfies readonly SmsEvent[]
 
 export function isSmsEvent(value: unknown): value is SmsEvent {
   return typeof value === 'string' && (SMS_EVENTS as readonly string[]).includes(value)

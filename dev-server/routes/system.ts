@@ -1,6 +1,7 @@
 import type { FeatureModule } from '../context.ts'
 import { requireMember } from '../members.ts'
 import { fail, ok } from '../reply.ts'
+import { apiRoute } from '../route.ts'
 import { seedSystemArticles, type SystemArticle } from './systemArticles.ts'
 
 export const FEEDBACK_MAX_LENGTH = 500
@@ -24,8 +25,8 @@ export const systemModule: FeatureModule = (ctx) => {
     feedback = []
   })
 
-  ctx.app.post('/api/common/systemArticle', async (req) => {
-    const id = Number((req.body as Record<string, unknown> | undefined)?.id)
+  apiRoute(ctx.app, 'common/systemArticle', (fields) => {
+    const id = fields.id('id')
     const article = articles.find((a) => a.id === id)
     if (!article) return fail('文章不存在')
     return ok({ content: article.content }, '获取成功')
@@ -49,11 +50,10 @@ export const systemModule: FeatureModule = (ctx) => {
       )
   })
 
-  ctx.app.post('/api/common/contact', async (req, reply) => {
+  apiRoute(ctx.app, 'common/contact', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    const raw = (req.body as Record<string, unknown> | undefined)?.content
-    const content = typeof raw === 'string' ? raw.trim() : ''
+    const content = fields.text('content')
     if (!content) return fail('请输入反馈内容')
     if (content.length > FEEDBACK_MAX_LENGTH)
       return fail(`反馈内容请控制在${FEEDBACK_MAX_LENGTH}字以内`)

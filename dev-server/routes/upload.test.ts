@@ -1,72 +1,40 @@
-// @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import os from 'node:os'
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { multipartBody, useTestServer, type UploadFile } from '../testing.ts'
 
-let app: FastifyInstance | undefined
-let dir = ''
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-  if (dir) rmSync(dir, { recursive: true, force: true })
+const server = useTestServer({ hostHeader: '127.0.0.1:8080' })
+const { admin } = server
+/** The signed-in member's token that uploads carry. */
+let token = ''
+beforeEach(async () => {
+  token = (await server.signIn(2)).token
 })
-
-async function server(): Promise<FastifyInstance> {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'upload-test-'))
-  app = await createServer({ port: 0, testMode: true, appDir: '/nonexistent', uploadDir: dir })
-  return app
-}
-
-async function multipart(
-  file: { field?: string; name: string; type: string; bytes: string } | null,
-  fields: Record<string, string> = {},
-) {
-  const form = new FormData()
-  if (file)
-    form.append(file.field ?? 'file', new Blob([file.bytes], { type: file.type }), file.name)
-  for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  const request = new Request('http://local/', { method: 'POST', body: form })
-  return {
-    payload: Buffer.from(await request.arrayBuffer()),
-    headers: {
-      host: '127.0.0.1:8080',
-      'content-type': request.headers.get('content-type') ?? '',
-    },
-  }
-}
-
-async function upload(app: FastifyInstance, ...args: Parameters<typeof multipart>) {
-  const body = await multipart(...args)
-  return app.inject({ method: 'POST', url: '/api/common/upload', ...body })
-}
-
-const admin = (app: FastifyInstance, name: string, body: Record<string, unknown> = {}) =>
-  app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
+const upload = (file: UploadFile | null, fields?: Record<string, string>) =>
+  server.upload(file, fields, token)
+const stored = () => readdirSync(server.uploadDir)
 
 const png = { name: '../../etc/passwd.png', type: 'image/png', bytes: 'PNGDATA' }
 
 describe('POST /api/common/upload', () => {
   it('stores the file under a generated name and answers its address as JSON text', async () => {
-    const app = await server()
-    const answer = await upload(app, png, { user: 'test' })
+    const answer = await upload(png, { user: 'test' })
     expect(answer.statusCode).toBe(200)
     const reply = JSON.parse(answer.body) as { code: number; data: { url: string } }
     expect(reply.code).toBe(1)
     expect(reply.data.url).toMatch(
       /^http:\/\/127\.0\.0\.1:8080\/uploads\/files\/[0-9a-f-]{36}\.png$/,
     )
-    const files = readdirSync(dir)
+    const files = stored()
     expect(files).toHaveLength(1)
     expect(files[0]).not.toContain('passwd')
-    expect(readFileSync(path.join(dir, files[0]), 'utf8')).toBe('PNGDATA')
+    expect(readFileSync(path.join(server.uploadDir, files[0]), 'utf8')).toBe('PNGDATA')
 
-    const served = await app.inject({ method: 'GET', url: new URL(reply.data.url).pathname })
+    const served = await server.inject({ method: 'GET', url: new URL(reply.data.url).pathname })
     expect(served.body).toBe('PNGDATA')
-    const listed = (await admin(app, 'uploads')).json() as { result: unknown[] }
-    expect(listed.result).toEqual([{ url: reply.data.url, size: 7, fields: { user: 'test' } }])
+    expect(await admin('uploads')).toEqual([
+      { url: reply.data.url, size: 7, fields: { user: 'test' } },
+    ])
   })
 
   it.each([
@@ -74,16 +42,24 @@ describe('POST /api/common/upload', () => {
     ['image/svg+xml', 'bin'],
     ['image/jpeg', 'jpg'],
   ])('a %s file is stored as .%s', async (type, ext) => {
-    const app = await server()
-    await upload(app, { name: 'a', type, bytes: '<b>x</b>' })
-    expect(readdirSync(dir)[0].endsWith(`.${ext}`)).toBe(true)
+    await upload({ name: 'a', type, bytes: '<b>x</b>' })
+    expect(stored()[0].endsWith(`.${ext}`)).toBe(true)
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('refuses an upload with %s as it refuses other member-only calls', async (_l, given) => {
+    const answer = await server.upload(png, {}, given)
+    expect(answer.json()).toEqual({ code: 401, msg: '请先登录' })
+    expect(stored()).toEqual([])
+    expect(await admin('uploads')).toEqual([])
   })
 
   it('refuses a request without the "file" field', async () => {
-    const app = await server()
-    const answer = await upload(app, { ...png, field: 'other' })
+    const answer = await upload({ ...png, field: 'other' })
     expect(JSON.parse(answer.body)).toMatchObject({ code: 0 })
-    expect(readdirSync(dir)).toEqual([])
+    expect(stored()).toEqual([])
   })
 
   it.each([
@@ -101,39 +77,37 @@ describe('POST /api/common/upload', () => {
     ],
     [{ mode: 'text' }, 200, (b: string) => expect(() => JSON.parse(b)).toThrow()],
   ])('in test mode fails the next upload as told: %j', async (failure, status, check) => {
-    const app = await server()
-    await admin(app, 'uploadFail', failure)
-    const failed = await upload(app, png)
+    await admin('uploadFail', failure)
+    const failed = await upload(png)
     expect(failed.statusCode).toBe(status)
     check(failed.body)
-    const next = await upload(app, png)
+    const next = await upload(png)
     expect(JSON.parse(next.body)).toMatchObject({ code: 1 })
   })
 
   it('fails several uploads, can be cleared, and forgets it all on reset', async () => {
-    const app = await server()
-    await admin(app, 'uploadFail', { mode: 'code', times: 2 })
-    expect(JSON.parse((await upload(app, png)).body).code).toBe(0)
-    await admin(app, 'uploadFail', { times: 0 })
-    expect(JSON.parse((await upload(app, png)).body).code).toBe(1)
-    await admin(app, 'uploadFail', { mode: 'code', times: 3 })
-    await admin(app, 'reset')
-    expect(JSON.parse((await upload(app, png)).body).code).toBe(1)
-    expect((await admin(app, 'uploadFail', { mode: 'bogus' })).statusCode).toBe(500)
+    await admin('uploadFail', { mode: 'code', times: 2 })
+    expect(JSON.parse((await upload(png)).body).code).toBe(0)
+    await admin('uploadFail', { times: 0 })
+    expect(JSON.parse((await upload(png)).body).code).toBe(1)
+    await admin('uploadFail', { mode: 'code', times: 3 })
+    await admin('reset')
+    token = (await server.signIn(2)).token
+    expect(JSON.parse((await upload(png)).body).code).toBe(1)
+    expect((await server.adminCall('uploadFail', { mode: 'bogus' })).statusCode).toBe(500)
   })
 
   it('drops the connection without an answer when told to', async () => {
-    const app = await server()
-    const url = await app.listen({ port: 0, host: '127.0.0.1' })
-    const body = await multipart(png)
+    const url = await server.listen()
+    const body = await multipartBody(png)
     const send = () =>
       fetch(`${url}/api/common/upload`, {
         method: 'POST',
-        headers: { 'content-type': body.headers['content-type'] },
+        headers: { 'content-type': body.contentType, token },
         body: body.payload,
       })
     expect((await send()).status).toBe(200)
-    await admin(app, 'uploadFail', { mode: 'drop' })
+    await admin('uploadFail', { mode: 'drop' })
     await expect(send()).rejects.toThrow()
     expect((await send()).status).toBe(200)
   })

@@ -2,9 +2,10 @@ import multipart from '@fastify/multipart'
 import { randomUUID } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import path from 'node:path'
+import type { EndpointData } from '../../src/types/index.ts'
 import type { FeatureModule } from '../context.ts'
-import { fail, ok } from '../reply.ts'
-import { originOf } from '../members.ts'
+import { fail, ok, type Envelope } from '../reply.ts'
+import { originOf, requireMember } from '../members.ts'
 
 /** Only pictures keep a picture's extension; anything else is stored as inert bytes. */
 const EXTENSIONS: Record<string, string> = {
@@ -49,9 +50,12 @@ export function parseFailure(body: Record<string, unknown>): UploadFailure | und
   }
 }
 
+/** The upload's answer: the text of its envelope, as the app's uploaders parse it. */
+const envelopeText = (envelope: Envelope<EndpointData<'common/upload'>>) => JSON.stringify(envelope)
+
 /**
- * `POST /api/common/upload`: one multipart file under "file", stored under a generated name and
- * answered as the text of an envelope whose data holds the file's address.
+ * `POST /api/common/upload`, members only: one multipart file under "file", stored under a
+ * generated name and answered as the text of an envelope whose data holds the file's address.
  */
 export const uploadModule: FeatureModule = async (ctx) => {
   let failures: UploadFailure[] = []
@@ -94,8 +98,10 @@ export const uploadModule: FeatureModule = async (ctx) => {
           }
         }
       } catch {
-        return reply.type('application/json').send(JSON.stringify(fail('文件过大或格式错误')))
+        return reply.type('application/json').send(envelopeText(fail('文件过大或格式错误')))
       }
+      // The body is read first, so that a refused client still gets its answer.
+      if (!requireMember(req, reply)) return reply
 
       const failure = failures.shift()
       if (failure?.mode === 'drop') {
@@ -112,10 +118,10 @@ export const uploadModule: FeatureModule = async (ctx) => {
         return reply.type('text/html').send('<html><body>Bad Gateway</body></html>')
       }
       if (failure?.mode === 'code') {
-        return reply.type('application/json').send(JSON.stringify(fail(failure.msg)))
+        return reply.type('application/json').send(envelopeText(fail(failure.msg)))
       }
       if (!bytes) {
-        return reply.type('application/json').send(JSON.stringify(fail('没有上传文件')))
+        return reply.type('application/json').send(envelopeText(fail('没有上传文件')))
       }
       if (failure?.mode === 'nourl') {
         return reply.type('application/json').send(JSON.stringify(ok({}, '上传成功')))
@@ -125,7 +131,7 @@ export const uploadModule: FeatureModule = async (ctx) => {
       await writeFile(path.join(ctx.options.uploadDir, name), bytes)
       const url = `${originOf(req)}/uploads/files/${name}`
       stored.push({ url, size: bytes.length, fields })
-      return reply.type('application/json').send(JSON.stringify(ok({ url }, '上传成功')))
+      return reply.type('application/json').send(envelopeText(ok({ url }, '上传成功')))
     })
   })
 }

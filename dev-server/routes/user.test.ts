@@ -1,44 +1,20 @@
-// @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { KEFU_MEMBER_ID, imSignature, verifyImSignature } from '../members.ts'
+import { useTestServer } from '../testing.ts'
 
 const SECRET = 'test-secret'
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true, imSecret: SECRET, appDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await admin('reset')
-})
-
-async function admin(name: string, body: Record<string, unknown> = {}) {
-  const res = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
-  return res.json().result
-}
+const server = useTestServer({ imSecret: SECRET })
+const { admin } = server
 
 async function api(path: string, fields: Record<string, string> = {}, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token === undefined ? {} : { token }),
-    },
-    payload: new URLSearchParams(fields).toString(),
-  })
+  const res = await server.postForm(path, fields, token)
   expect(res.statusCode).toBe(200)
   return res.json()
 }
 
 describe('sign-in and the member record', () => {
   it('answers the signed-in member, with an IM signature under the server secret', async () => {
-    const { token, user } = await admin('login', { id: 2 })
+    const { token, user } = await server.signIn(2)
     expect(user).toMatchObject({ id: 2, token, nickname: '林知秋' })
 
     const reply = await api('user/getUserInfo', {}, token)
@@ -64,8 +40,8 @@ describe('sign-in and the member record', () => {
     ['the token', (token: string) => ({ token })],
     ['every token of the member', () => ({ id: 3 })],
   ])('refuses a token after revoking %s', async (_name, body) => {
-    const { token } = await admin('login', { id: 3 })
-    const other = await admin('login', { id: 4 })
+    const { token } = await server.signIn(3)
+    const other = await server.signIn(4)
     expect((await api('user/getUserInfo', {}, token)).code).toBe(1)
 
     expect(await admin('revokeToken', body(token))).toEqual({ revoked: 1 })
@@ -74,7 +50,7 @@ describe('sign-in and the member record', () => {
   })
 
   it('forgets every token on reset', async () => {
-    const { token } = await admin('login', { id: 2 })
+    const { token } = await server.signIn(2)
     await admin('reset')
     expect((await api('user/getUserInfo', {}, token)).code).toBe(401)
   })
@@ -82,7 +58,7 @@ describe('sign-in and the member record', () => {
 
 describe('member summaries and the customer-service id', () => {
   it("answers the caller's own summary without user_id, and any member's with it", async () => {
-    const { token } = await admin('login', { id: 2 })
+    const { token } = await server.signIn(2)
     const own = await api('user/getCompanyInfo', {}, token)
     expect(own.data).toMatchObject({ id: 2, company_name: '吴江青禾纺织机械有限公司', is_auth: 1 })
 

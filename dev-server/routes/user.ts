@@ -6,15 +6,9 @@ import {
   originOf,
   requireMember,
 } from '../members.ts'
+import { readFields } from '../fields.ts'
 import { fail, ok } from '../reply.ts'
-
-type Fields = Record<string, string | undefined>
-
-function memberId(value: unknown): number | undefined {
-  const text =
-    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^[1-9]\d{0,9}$/.test(text) ? Number(text) : undefined
-}
+import { apiRoute } from '../route.ts'
 
 /**
  * Members and their login tokens: the signed-in member's record, a member's public summary and
@@ -25,30 +19,29 @@ export const userModule: FeatureModule = (ctx) => {
   attachMemberDirectory(ctx.app, directory)
   ctx.onReset(() => directory.reset())
 
-  ctx.app.post('/api/user/getUserInfo', async (req, reply) => {
+  apiRoute(ctx.app, 'user/getUserInfo', (_fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
     return ok(directory.userRecord(originOf(req), member))
   })
 
-  ctx.app.post('/api/user/getCompanyInfo', async (req, reply) => {
-    const fields = (req.body ?? {}) as Fields
-    if (fields.user_id === undefined || fields.user_id === '') {
+  apiRoute(ctx.app, 'user/getCompanyInfo', (fields, req, reply) => {
+    if (fields.text('user_id') === '') {
       const member = requireMember(req, reply)
       if (!member) return reply
       return ok(directory.summary(originOf(req), member))
     }
-    const id = memberId(fields.user_id)
+    const id = fields.id('user_id')
     const member = id === undefined ? undefined : directory.find(id)
     if (!member) return fail('用户不存在')
     return ok(directory.summary(originOf(req), member))
   })
 
-  ctx.app.post('/api/common/getKefuUserid', async () => ok({ kefu_user_id: KEFU_MEMBER_ID }))
+  apiRoute(ctx.app, 'common/getKefuUserid', () => ok({ kefu_user_id: KEFU_MEMBER_ID }))
 
   // Signs a seeded member in without SMS: answers the token and the login record.
   ctx.admin('login', (body) => {
-    const id = memberId(body.id)
+    const id = readFields(body).id('id')
     const member = id === undefined ? undefined : directory.find(id)
     if (!member) throw new Error(`no member ${String(body.id)}`)
     const token = directory.issueToken(member.id)
@@ -60,7 +53,7 @@ export const userModule: FeatureModule = (ctx) => {
     if (typeof body.token === 'string' && body.token) {
       return { revoked: directory.revokeToken(body.token) ? 1 : 0 }
     }
-    const id = memberId(body.id)
+    const id = readFields(body).id('id')
     return { revoked: id === undefined ? 0 : directory.revokeMember(id) }
   })
 }

@@ -1,13 +1,13 @@
 import type {
   OrderPreview,
   OrderTotal,
-  PagedList,
   ShopAddress,
   ShopArea,
   ShopEndpoints,
   ShopPath,
   ShopProduct,
 } from '../../src/types/index.ts'
+import { pageOf, pagingOf, type FieldReader } from '../fields.ts'
 import type { Member } from '../members.ts'
 import { absoluteUrl } from '../members.ts'
 import { districtPath, regionChildren } from '../regions.ts'
@@ -21,7 +21,7 @@ const MOBILE = /^1[3-9]\d{9}$/
 
 /** One call as a handler sees it: its fields (query or body), the member and the picture origin. */
 export interface ShopCall {
-  fields: Record<string, unknown>
+  fields: FieldReader
   member: Member | undefined
   origin: string
 }
@@ -30,15 +30,6 @@ type Handler<P extends ShopPath> = (
   data: ShopData,
   call: ShopCall,
 ) => Envelope<ShopEndpoints[P]['data']>
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-
-/** A positive whole number, or undefined. */
-function whole(value: unknown): number | undefined {
-  const t = text(value)
-  return /^[1-9]\d{0,9}$/.test(t) ? Number(t) : undefined
-}
 
 function present(product: Product, origin: string): ShopProduct {
   return { ...product, image: product.image.map((url) => absoluteUrl(origin, url)) }
@@ -61,12 +52,12 @@ function preferredAddress(data: ShopData, member: Member): StoredAddress | undef
 /** The product and a quantity it can serve, or the refusal. */
 function orderLine(
   data: ShopData,
-  fields: Record<string, unknown>,
+  fields: FieldReader,
 ): { product: Product; quantity: number; total: OrderTotal } | Envelope<never> {
-  const id = whole(fields.product_id)
+  const id = fields.id('product_id')
   const product = id === undefined ? undefined : data.products.find((p) => p.id === id)
   if (!product) return fail('商品不存在')
-  const quantity = whole(fields.quantity)
+  const quantity = fields.id('quantity')
   if (quantity === undefined) return fail('请选择数量')
   if (quantity > product.stock) return fail('库存不足')
   return { product, quantity, total: { quantity, products_price: yuan(product.price * quantity) } }
@@ -76,19 +67,15 @@ const isRefusal = (value: object): value is Envelope<never> => 'code' in value
 
 export const HANDLERS: { [P in ShopPath]: Handler<P> } = {
   'Product/getList'(data, { fields, origin }) {
-    const page = whole(fields.page) ?? 1
-    const start = (page - 1) * PRODUCTS_PER_PAGE
-    const rows = data.products.slice(start, start + PRODUCTS_PER_PAGE)
-    const list: PagedList<ShopProduct> = {
-      data: rows.map((product) => present(product, origin)),
-      total: data.products.length,
-      last_page: Math.max(1, Math.ceil(data.products.length / PRODUCTS_PER_PAGE)),
-    }
-    return ok(list)
+    // the app sends no size: the add-on's own page size holds
+    const paging = pagingOf(fields, { size: PRODUCTS_PER_PAGE, maxSize: PRODUCTS_PER_PAGE })
+    if (!paging) return fail('参数错误')
+    const list = pageOf(data.products, { ...paging, size: PRODUCTS_PER_PAGE })
+    return ok({ ...list, data: list.data.map((product) => present(product, origin)) })
   },
 
   'Product/index'(data, { fields, origin }) {
-    const id = whole(fields.id)
+    const id = fields.id('id')
     const product = id === undefined ? undefined : data.products.find((p) => p.id === id)
     return product ? ok(present(product, origin)) : fail('商品不存在')
   },
@@ -109,7 +96,7 @@ export const HANDLERS: { [P in ShopPath]: Handler<P> } = {
     const owner = member as Member
     const line = orderLine(data, fields)
     if (isRefusal(line)) return line
-    const addressId = whole(fields.address_id)
+    const addressId = fields.id('address_id')
     const address = own(data, owner).find((a) => a.id === addressId)
     if (!address) return fail('请选择地址')
     line.product.stock -= line.quantity
@@ -120,7 +107,7 @@ export const HANDLERS: { [P in ShopPath]: Handler<P> } = {
       memberId: owner.id,
       product_id: line.product.id,
       quantity: line.quantity,
-      remark: text(fields.remark).slice(0, 200),
+      remark: fields.text('remark').slice(0, 200),
       address: publicAddress(address),
       total_price: line.total.products_price.toFixed(2),
       paid: false,
@@ -132,7 +119,7 @@ export const HANDLERS: { [P in ShopPath]: Handler<P> } = {
   'Order/getPrice'(data, { fields, member }) {
     const line = orderLine(data, fields)
     if (isRefusal(line)) return line
-    const addressId = text(fields.address_id)
+    const addressId = fields.text('address_id')
     if (addressId && !own(data, member as Member).some((a) => String(a.id) === addressId)) {
       return fail('地址不存在')
     }
@@ -140,28 +127,27 @@ export const HANDLERS: { [P in ShopPath]: Handler<P> } = {
   },
 
   'User/getAddress'(data, { fields, member }) {
-    const page = whole(fields.page) ?? 1
-    const size = Math.min(whole(fields.size) ?? 10, MAX_ADDRESS_PAGE)
-    const rows = own(data, member as Member).slice((page - 1) * size, page * size)
-    return ok(rows.map(publicAddress))
+    const paging = pagingOf(fields, { maxSize: MAX_ADDRESS_PAGE })
+    if (!paging) return fail('参数错误')
+    return ok(pageOf(own(data, member as Member), paging).data.map(publicAddress))
   },
 
   'User/editAddress'(data, { fields, member }) {
     const owner = member as Member
-    const contactor_name = text(fields.contactor_name).slice(0, 30)
-    const phone = text(fields.phone)
-    const street = text(fields.street).slice(0, 120)
+    const contactor_name = fields.text('contactor_name').slice(0, 30)
+    const phone = fields.text('phone')
+    const street = fields.text('street').slice(0, 120)
     if (!contactor_name) return fail('请输入姓名')
     if (!MOBILE.test(phone)) return fail('请输入正确手机号')
-    const region = districtPath(whole(fields.address_id) ?? 0)
+    const region = districtPath(fields.id('address_id') ?? 0)
     if (!region) return fail('请选择所在地区')
     if (!street) return fail('请输入详细地址')
-    const editing = text(fields.id) !== ''
+    const editing = fields.text('id') !== ''
     const existing = editing
-      ? own(data, owner).find((a) => String(a.id) === text(fields.id))
+      ? own(data, owner).find((a) => String(a.id) === fields.text('id'))
       : undefined
     if (editing && !existing) return fail('地址不存在')
-    const is_default = text(fields.is_default) === '1' ? 1 : 0
+    const is_default = fields.text('is_default') === '1' ? 1 : 0
     if (is_default) for (const a of own(data, owner)) a.is_default = 0
     const values = {
       contactor_name,
@@ -181,7 +167,7 @@ export const HANDLERS: { [P in ShopPath]: Handler<P> } = {
   },
 
   'User/delAddress'(data, { fields, member }) {
-    const id = text(fields.address_id)
+    const id = fields.text('address_id')
     const index = data.addresses.findIndex(
       (a) => a.memberId === (member as Member).id && String(a.id) === id,
     )
@@ -191,7 +177,7 @@ export const HANDLERS: { [P in ShopPath]: Handler<P> } = {
   },
 
   'Area/getAreaList'(_data, { fields }) {
-    const parent = text(fields.area_id) === '' ? undefined : (whole(fields.area_id) ?? 0)
+    const parent = fields.text('area_id') === '' ? undefined : (fields.id('area_id') ?? 0)
     const areas: ShopArea[] = regionChildren(parent).map((region) => ({
       area_id: region.id,
       area_name: region.name,

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { SHOP_PREFIX, type ShopPath } from '../../src/types/index.ts'
 import type { FeatureModule } from '../context.ts'
-import { memberDirectory, originOf, type MemberDirectory } from '../members.ts'
+import { readFields, type FieldReader } from '../fields.ts'
+import { memberDirectory, memberOf, originOf, type MemberDirectory } from '../members.ts'
 import { fail } from '../reply.ts'
 import { HANDLERS, PUBLIC_PATHS } from './handlers.ts'
 import { createShopData, type ShopData } from './state.ts'
@@ -19,15 +20,11 @@ interface Serving {
   pictureOrigin?: string
 }
 
-function tokenOf(req: FastifyRequest): string {
-  const value = req.headers.token
-  return (Array.isArray(value) ? value[0] : value) ?? ''
-}
-
-function fieldsOf(req: FastifyRequest): Record<string, unknown> {
+/** The fields of a GET query or of a form or JSON body. */
+function fieldsOf(req: FastifyRequest): FieldReader {
   const query = (req.query ?? {}) as Record<string, unknown>
   const body = req.body !== null && typeof req.body === 'object' ? req.body : {}
-  return { ...query, ...(body as Record<string, unknown>) }
+  return readFields({ ...query, ...(body as Record<string, unknown>) })
 }
 
 /** Serves shop paths under "/addons/qmart/", GET (query) or POST (form or JSON body). */
@@ -41,7 +38,7 @@ function serveShopPaths(app: FastifyInstance, serving: Serving): void {
         const failure = data.takeFailure(path)
         if (failure?.msg === null) return reply.code(500).send(fail('服务器错误'))
         if (failure) return fail(failure.msg)
-        const member = members.memberOfToken(tokenOf(req))
+        const member = memberOf(req, members)
         if (!member && !PUBLIC_PATHS.has(path)) return fail('请先登录', 401)
         const origin = serving.pictureOrigin ?? originOf(req)
         const handler = HANDLERS[path] as (d: ShopData, call: object) => unknown

@@ -1,28 +1,27 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app.ts'
+import { createShopApi } from '../../src/api/shop.ts'
+import type { ShopPath } from '../../src/types/index.ts'
 import { memberDirectory } from '../members.ts'
 import { createPayHost } from '../pay/host.ts'
-import { shopData, shopPreviewModule } from './index.ts'
+import { useTestServer } from '../testing.ts'
+import { PREVIEW_PATH, shopData, shopPreviewModule } from './index.ts'
 
-let tmp: string
-let app: FastifyInstance
+const server = useTestServer()
 let payHost: FastifyInstance
 let tokens: { a: string; b: string }
 
 const ORIGIN = 'http://app.test'
 
 beforeAll(async () => {
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'shop-test-'))
-  const options = { port: 0, testMode: true, appDir: tmp, uploadDir: path.join(tmp, 'up') }
-  app = await createServer(options)
+  const app = server.app
   payHost = await createPayHost({
-    ...options,
+    port: 0,
     host: '127.0.0.1',
+    testMode: true,
+    appDir: '',
+    uploadDir: '',
     imSecret: '',
     members: memberDirectory(app),
     modules: [
@@ -33,25 +32,22 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await payHost.close()
-  await app.close()
-  rmSync(tmp, { recursive: true, force: true })
 })
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__admin/reset', payload: {} })
-  const members = memberDirectory(app)
-  tokens = { a: members.issueToken(2), b: members.issueToken(3) }
+  tokens = { a: (await server.signIn(2)).token, b: (await server.signIn(3)).token }
 })
 
 type Reply = { code: number; msg: string; data?: unknown }
 
+/** A shop call as JSON (the app sends forms; the add-on takes both). */
 async function call(
   pathName: string,
   fields: Record<string, string | number> = {},
   token?: string,
-  server: FastifyInstance = app,
+  host: FastifyInstance = server.app,
 ): Promise<Reply> {
-  const answer = await server.inject({
+  const answer = await host.inject({
     method: 'POST',
     url: `/addons/qmart/${pathName}`,
     headers: token ? { token } : {},
@@ -80,7 +76,10 @@ async function addAddress(token: string, overrides: Record<string, string | numb
 
 describe('goods', () => {
   it('are public, ten a page by GET query, with pictures under the server origin', async () => {
-    const first = await app.inject({ method: 'GET', url: '/addons/qmart/Product/getList?page=1' })
+    const first = await server.inject({
+      method: 'GET',
+      url: '/addons/qmart/Product/getList?page=1',
+    })
     const list = (first.json() as Reply).data as {
       data: Array<{ image: string[] }>
       total: number
@@ -88,8 +87,8 @@ describe('goods', () => {
     }
     expect(list.data).toHaveLength(10)
     expect(list.last_page).toBe(2)
-    expect(list.data[0].image[0]).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\//)
-    const second = await call('Product/getList', { page: 2 })
+    expect(list.data[0].image[0]).toMatch(/^http:\/\/[^/]+\/uploads\/static\/images\//)
+    const second = await server.post('/addons/qmart/Product/getList', { page: 2 })
     expect((second.data as { data: unknown[] }).data).toHaveLength(list.total - 10)
   })
 
@@ -175,7 +174,7 @@ describe('orders', () => {
     )
     const { order_sn } = reply.data as { order_sn: string }
     expect(order_sn).toMatch(/^SO\d+/)
-    const data = shopData(app)
+    const data = shopData(server.app)
     expect(data.findOrder(order_sn)).toMatchObject({
       memberId: 2,
       quantity: 2,
@@ -199,7 +198,7 @@ describe('orders', () => {
     if (!('address_id' in overrides)) fields.address_id = mine.id
     const reply = await call('Order/addOrder', fields, tokens.a)
     expect(reply.code).toBe(0)
-    expect(shopData(app).orders).toEqual([])
+    expect(shopData(server.app).orders).toEqual([])
   })
 
   it('price a quantity', async () => {
@@ -222,13 +221,31 @@ describe('areas and admin calls', () => {
   })
 
   it('fail a path once: HTTP 500, or refused with a msg', async () => {
-    const admin = (body: object) =>
-      app.inject({ method: 'POST', url: '/__admin/shopFail', payload: body })
-    await admin({ path: 'Product/index' })
-    const failed = await app.inject({ method: 'POST', url: '/addons/qmart/Product/index?id=1' })
+    await server.admin('shopFail', { path: 'Product/index' })
+    const failed = await server.postForm('/addons/qmart/Product/index', { id: 1 })
     expect(failed.statusCode).toBe(500)
-    await admin({ path: 'Product/index', msg: '维护中' })
+    await server.admin('shopFail', { path: 'Product/index', msg: '维护中' })
     expect(await call('Product/index', { id: 1 })).toEqual({ code: 0, msg: '维护中' })
     expect((await call('Product/index', { id: 1 })).code).toBe(1)
+  })
+})
+
+describe('the shop contract', () => {
+  it('every shop call of the app is answered, the preview by the payment host', async () => {
+    const paths: ShopPath[] = []
+    const api = createShopApi(
+      async (path) => {
+        paths.push(path)
+        return { code: 1, msg: 'ok' }
+      },
+      { SHOP_USER_ID: 1 },
+    )
+    for (const fn of Object.values(api)) await (fn as (f: object) => Promise<unknown>)({})
+    expect(paths.length).toBeGreaterThan(0)
+    for (const path of paths) {
+      const host = path === PREVIEW_PATH ? payHost : server.app
+      const answer = await host.inject({ method: 'POST', url: `/addons/qmart/${path}` })
+      expect(answer.statusCode, path).not.toBe(404)
+    }
   })
 })

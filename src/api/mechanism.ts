@@ -1,21 +1,9 @@
-import type { AuthType, ExpertCard, PagedList } from '@/types'
 import type { RequestClient } from '@/utils/request'
-import { endpoint, type FormValue, type Id, type Paging } from './endpoint'
-
-export interface MechanismIndexFields extends Paging {
-  type: AuthType | FormValue
-  industry_id?: Id | ''
-  score?: FormValue
-  province_id?: Id | ''
-  city_id?: Id | ''
-}
+import { endpoint } from './endpoint'
 
 export function createMechanismApi(request: RequestClient) {
   return {
-    mechanismIndex: endpoint<MechanismIndexFields, PagedList<ExpertCard>>(
-      request,
-      'mechanism/index',
-    ),
+    mechanismIndex: endpoint(request, 'mechanism/index'),
   }
 }
 

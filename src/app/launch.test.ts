@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createAppContext } from '@/app/context'
 import { runLaunch } from '@/app/launch'
 import { IM } from '@/platform/im'
-import { createFakePlatform, type FakeAnswer } from '@/platform/fake'
+import { createFakePlatform, type FakeAnswer } from '@/app/fakePlatform'
+import { flushPromises } from '@/testing'
 
 const BASE = 'http://127.0.0.1:8080'
 
@@ -13,10 +14,6 @@ function setup(storage: Record<string, unknown> = {}) {
   const getConversationList = vi.fn()
   const launch = () => runLaunch(ctx, { getConversationList })
   return { platform, fake, launch, getConversationList }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
 const reply = (code: number, data?: unknown) => ({ data: { code, msg: 'ok', data } })
@@ -40,7 +37,7 @@ describe('runLaunch', () => {
     const review = fake.http.defer('common/shenhe')
     const edition = fake.http.defer('common/getWgtEdition')
     const done = launch()
-    await flush()
+    await flushPromises()
     expect(review.calls).toHaveLength(1)
     expect(edition.calls).toHaveLength(1)
     expect(review.calls[0].data).toEqual({ version: '1.0.9' })

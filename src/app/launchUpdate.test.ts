@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { applyHotUpdate, isTrustedPackageUrl, type PackageOffer } from '@/app/launchUpdate'
-import { createFakeRuntime } from '@/platform/runtime'
+import { createFakeRuntime } from '@/platform/fake'
 import type { DownloadResponse, Http } from '@/platform/types'
 
 const BASE = 'http://127.0.0.1:8080'

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ImError } from '@/platform/im/types'
-import { MEMBER, createUsersTestApp } from '@/pages/users/testKit'
+import { ImError } from '@/platform/im'
+import { createTestApp, flushPromises, member } from '@/testing'
 import { HOME_TAB, IM_LOGIN_FAILED, runLoginSetup } from './loginSetup'
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
+const MEMBER = member()
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('runLoginSetup', () => {
   it('stores the login, relaunches onto the home tab, and then takes the service id and IM login', async () => {
-    const app = createUsersTestApp()
+    const app = createTestApp()
     const kefu = app.fake.http.defer('common/getKefuUserid')
     let finishLogin: () => void = () => undefined
     app.im.answer('login', () => new Promise<void>((resolve) => (finishLogin = resolve)))
@@ -25,7 +23,7 @@ describe('runLoginSetup', () => {
     expect(app.ctx.store.kefuID).toBe(0)
 
     kefu.resolve({ data: { code: 1, msg: 'ok', data: { kefu_user_id: 1 } } })
-    await flush()
+    await flushPromises()
     expect(app.ctx.store.kefuID).toBe(1)
     const ops = app.im.calls.map((call) => call.op)
     expect(ops.indexOf('logout')).toBeLessThan(ops.indexOf('login'))
@@ -34,15 +32,15 @@ describe('runLoginSetup', () => {
       userSig: 'sig-7',
     })
     finishLogin()
-    await flush()
+    await flushPromises()
     expect(app.toastTitles()).toEqual([])
   })
 
   it('keeps the service id when its reply is not a success', async () => {
-    const app = createUsersTestApp()
+    const app = createTestApp()
     app.reply('common/getKefuUserid', 0, '失败')
     runLoginSetup(app.ctx, MEMBER)
-    await flush()
+    await flushPromises()
     expect(app.ctx.store.kefuID).toBe(0)
   })
 
@@ -50,11 +48,11 @@ describe('runLoginSetup', () => {
     ['the IM login fails', 'login', [IM_LOGIN_FAILED]],
     ['the IM log-out fails', 'logout', []],
   ] as const)('when %s the member stays logged in', async (_name, op, toasts) => {
-    const app = createUsersTestApp()
+    const app = createTestApp()
     app.reply('common/getKefuUserid', 1, 'ok', { kefu_user_id: 1 })
     app.im.answer(op, () => Promise.reject(new ImError('fail', 'fail')))
     runLoginSetup(app.ctx, MEMBER)
-    await flush()
+    await flushPromises()
     expect(app.toastTitles()).toEqual(toasts)
     expect(app.ctx.store.isLogin).toBe(true)
     expect(app.im.calls.some((call) => call.op === 'login')).toBe(true)

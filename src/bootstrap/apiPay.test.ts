@@ -6,18 +6,15 @@ import {
   UNIONPAY_SCHEME,
   type ApiPayRequest,
 } from '@/bootstrap/apiPay'
-import { createFakePlatform } from '@/platform/fake'
-import { createFakePay } from '@/platform/pay'
+import { createFakePlatform } from '@/app/fakePlatform'
+import { createFakePay } from '@/platform/fake'
 import type { Http, HttpRequest, HttpResponse } from '@/platform/types'
 import { PayChannel, PayMethodCode, type PaySheetOption } from '@/types'
+import { flushPromises } from '@/testing'
 
 type Answer = HttpResponse | { errMsg: string }
 
 /** Lets every pending promise callback run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
 function setup(answer: Answer) {
   const calls: HttpRequest[] = []
   const http: Http = {
@@ -68,7 +65,7 @@ describe('apiPay', () => {
   it('posts the payment fields with the member token and the order number to the payment host', async () => {
     const { calls, pay } = setup(ok({ code: 1, msg: 'ok' }))
     pay(alipay)
-    await flush()
+    await flushPromises()
     expect(calls).toHaveLength(1)
     expect(calls[0]).toMatchObject({
       url: 'http://127.0.0.1:9091/api/pay/test',
@@ -89,7 +86,7 @@ describe('apiPay', () => {
     const answer = ok({ code: 1, msg: '支付成功' })
     const { pay, order, results, fake } = setup(answer)
     pay(balance)
-    await flush()
+    await flushPromises()
     expect(order).toEqual(['success', 'complete'])
     expect(results.success).toBe(answer)
     expect(results.complete).toBe(answer)
@@ -103,7 +100,7 @@ describe('apiPay', () => {
   ])('calls fail, then complete, on %s', async (_label, answer) => {
     const { pay, order, results } = setup(answer)
     pay(balance)
-    await flush()
+    await flushPromises()
     expect(order).toEqual(['fail', 'complete'])
     expect(results.fail).toEqual(answer)
   })
@@ -114,7 +111,7 @@ describe('apiPay', () => {
   ] as const)('%s: complete comes before the payment result', async (_label, item, provider) => {
     const { pay, order, fake } = setup(ok({ code: 1, data: 'order-string' }))
     pay(item)
-    await flush()
+    await flushPromises()
     expect(order).toEqual(['complete', 'success'])
     expect(fake.requests).toEqual([{ provider, orderInfo: 'order-string' }])
   })
@@ -123,7 +120,7 @@ describe('apiPay', () => {
     const { pay, order, results, fake } = setup(ok({ code: 1, data: 'order-string' }))
     fake.refuseNext('requestPayment:fail cancel')
     pay(wechat)
-    await flush()
+    await flushPromises()
     expect(order).toEqual(['complete', 'fail'])
     expect(results.fail).toEqual({ errMsg: 'requestPayment:fail cancel' })
   })
@@ -131,7 +128,7 @@ describe('apiPay', () => {
   it('UnionPay pays the transaction number and only logs the outcome', async () => {
     const { pay, order, fake, logger } = setup(ok({ code: 1, data: 'tn-42' }))
     pay(row(PayMethodCode.unionpay, PayChannel.none))
-    await flush()
+    await flushPromises()
     expect(logger.log).toHaveBeenCalled()
     expect(fake.unionPays).toEqual([{ tn: 'tn-42', scheme: UNIONPAY_SCHEME, mode: '00' }])
     expect(order).toEqual(['complete'])
@@ -143,7 +140,7 @@ describe('apiPay', () => {
   ])('%s only completes', async (_label, item) => {
     const { pay, order, fake } = setup(ok({ code: 1, data: 'x' }))
     pay(item)
-    await flush()
+    await flushPromises()
     expect(order).toEqual(['complete'])
     expect(fake.requests).toEqual([])
   })
@@ -165,7 +162,7 @@ describe('apiPay', () => {
       token: () => '',
     })
     apiPayOnly({ item: { ...wechat, totalPrice: 1 }, order_sn: 1 })
-    await flush()
+    await flushPromises()
     expect(fake.requests).toHaveLength(1)
     expect(calls[0].header).not.toHaveProperty('token')
   })
@@ -177,7 +174,7 @@ describe('apiPay', () => {
     fake.http.respond('api/pay/test', { data: { code: 1, msg: '支付成功' } })
     const success = vi.fn()
     createContextApiPay(context)({ item: { ...balance, totalPrice: 5 }, order_sn: 'SN9', success })
-    await flush()
+    await flushPromises()
     expect(fake.http.lastCall('api/pay/test')).toMatchObject({
       url: 'http://127.0.0.1:9001/api/pay/test',
       header: { token: 'member-token' },

@@ -1,24 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createAppContext } from '@/app/context'
-import type { ImConversation } from '@/platform/im/types'
-import { createFakePlatform } from '@/platform/fake'
-import type { UserRecord } from '@/types'
+import type { ImConversation } from '@/platform/im'
+import { createFakePlatform } from '@/app/fakePlatform'
 import { cacheKeys } from '@/utils/cache'
 import { bootstrap, usePageWide } from './index'
-import { deferred } from '@/platform/deferred'
+import { deferred } from '@/platform/fake'
+import { member } from '@/testing'
+import { readFileSync } from 'node:fs'
+import { DEFAULT_IM_AVATAR } from './imEvents'
 
-const MEMBER: UserRecord = {
+const MEMBER = member({
   id: 123,
-  user_id: 123,
   user_sig: 'sig-of-123',
   nickname: '林知秋',
   avatar: 'http://app.test/a.png',
   gender: 0,
-  bio: '',
-  mobile: '13900000002',
-  money: 0,
-}
+})
 
 function conversation(
   conversationID: string,
@@ -136,8 +134,14 @@ describe('start-up', () => {
 })
 
 describe('IM event relay', () => {
+  it('gives a default avatar that is a picture packaged with the app, under its address', () => {
+    expect(DEFAULT_IM_AVATAR.startsWith(import.meta.env.BASE_URL)).toBe(true)
+    const packaged = `public/${DEFAULT_IM_AVATAR.slice(import.meta.env.BASE_URL.length)}`
+    expect(readFileSync(packaged).subarray(1, 4).toString()).toBe('PNG')
+  })
+
   it.each([
-    [0, '', { gender: 'female', avatar: '/static/avatar' }],
+    [0, '', { gender: 'female', avatar: DEFAULT_IM_AVATAR }],
     [1, 'http://app.test/a.png', { gender: 'male', avatar: 'http://app.test/a.png' }],
     [2, 'http://app.test/a.png', { gender: 'unknown', avatar: 'http://app.test/a.png' }],
   ])(

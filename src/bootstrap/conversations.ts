@@ -1,4 +1,4 @@
-import type { ImClient, ImConversation } from '@/platform/im/types'
+import type { ImClient, ImConversation } from '@/platform/im'
 import type { Logger } from '@/platform/types'
 import type { AppStore } from '@/store'
 import type { ConversationSummary } from '@/types'

@@ -1,7 +1,8 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import type { AppContext } from '@/app/context'
+import type { PageUrl } from '@/app/routes'
 import { IM, type ImConstants } from '@/platform/im'
-import type { ImClient } from '@/platform/im/types'
+import type { ImClient } from '@/platform/im'
 import { checkTelphone, createOwnedTapLocks, isCardNo, timeChange } from '@/utils/common'
 import { createUtil, utilDepsOf, type Util } from '@/utils/util'
 import type { ApiPay } from './apiPay'
@@ -10,7 +11,7 @@ import type { GetHeights } from './getHeights'
 /** The members every page and component finds under these names. */
 export interface PageWide {
   /** Pushes a page (route with a leading slash and an optional query), popping in over 200 ms. */
-  navTo: (url: string) => void
+  navTo: (url: PageUrl) => void
   /** Goes back exactly one page; arguments are ignored. */
   navBack: () => void
   $util: Util

@@ -1,5 +1,5 @@
 import { IM_ADD_PERMISSION, IM_GENDER } from '@/platform/im'
-import type { ImClient, ImMessage, ImProfileUpdate } from '@/platform/im/types'
+import type { ImClient, ImMessage, ImProfileUpdate } from '@/platform/im'
 import type { Events, Logger } from '@/platform/types'
 import type { UserRecord } from '@/types'
 import type { Cache } from '@/utils/cache'
@@ -20,7 +20,11 @@ declare module '@/platform/types' {
   }
 }
 
-export const DEFAULT_IM_AVATAR = '/static/avatar'
+/**
+ * The packaged placeholder picture (public/static/avatar), under the address the app is served
+ * from: other members' phones load it, so it must not assume the app sits at the site's root.
+ */
+export const DEFAULT_IM_AVATAR = `${import.meta.env.BASE_URL}static/avatar`
 
 const EVENT_OF: Record<string, 'GROUPMsg' | 'tipSystem' | 'C2CMsg'> = {
   GROUP: 'GROUPMsg',

@@ -1,14 +1,14 @@
 import type { App } from 'vue'
 import type { AppContext } from '@/app/context'
 import { providePlatform } from '@/platform'
-import { setOverlayInstaller } from '@/platform/router'
+import { provideOverlayInstaller } from '@/platform/router'
 import type { ApiPay } from './apiPay'
 import { createGetConversationList } from './conversations'
 import { createGetHeights } from './getHeights'
 import { createEarlyMembers, installPageWide, type PageWide } from './globals'
 import { loginFromCache, relayImEvents } from './imEvents'
 import { richReplace } from './richReplace'
-import { installWindowContext } from './windows'
+import { installWindowContext, type SharedMembers } from './windows'
 
 export { usePageWide, type PageWide } from './globals'
 
@@ -33,21 +33,23 @@ export function bootstrap(options: BootstrapOptions): { app: App; members: PageW
   const { platform, cache, store } = context
   const logger = platform.logger
 
+  const shared: SharedMembers = {
+    richReplace,
+    getHeights: createGetHeights(platform.system, logger),
+    apiPay: options.apiPay ?? (() => logger.warn('apiPay is not available')),
+  }
+
   const app = options.createRoot()
   const add = installPageWide(app, createEarlyMembers(context))
   providePlatform(app, platform)
-  setOverlayInstaller(platform.router, (overlay) => installWindowContext(overlay, platform))
+  provideOverlayInstaller(app, (overlay) => installWindowContext(overlay, platform, shared))
 
   app.use(context)
   app.mount(options.mountOn)
 
   loginFromCache({ im: platform.im, cache, logger })
 
-  add({
-    richReplace,
-    getHeights: createGetHeights(platform.system, logger),
-    apiPay: options.apiPay ?? (() => logger.warn('apiPay is not available')),
-  })
+  add(shared)
 
   relayImEvents({ im: platform.im, events: platform.events, cache, logger })
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/router/context'
-import { createPageLifecycle } from '@/platform/router/lifecycle'
+import { createFakePage, deferred } from '@/platform/fake'
+import { onLoad } from '@/platform/router'
 import {
   DEFAULT_PAGE_SIZE,
   endEmpty,
@@ -14,7 +14,8 @@ import {
   type PageRequest,
   type PagingOptions,
 } from './usePaging'
-import { deferred } from '@/platform/deferred'
+import { flushPromises } from '@/testing'
+import { SessionError } from '@/utils/request'
 
 /** A server whose answers the test releases one by one. */
 function scriptedLoad() {
@@ -26,10 +27,6 @@ function scriptedLoad() {
     return answer.promise
   })
   return { calls, load }
-}
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -56,12 +53,8 @@ describe('usePaging', () => {
   })
 
   it('in a page still opening, waits for the page to load before its first pull-down', () => {
-    const lifecycle = createPageLifecycle({
-      id: 1,
-      route: 'pages/a/a',
-      query: { id: '7' },
-      url: '',
-    })
+    const page = createFakePage({ route: 'pages/a/a', query: { id: '7' } })
+    const { lifecycle } = page
     const seen: string[] = []
     const Page = defineComponent({
       setup() {
@@ -72,13 +65,13 @@ describe('usePaging', () => {
             return endSingle()
           },
         })
-        lifecycle.add('load', (query) => {
+        onLoad((query) => {
           id = query.id
         })
         return () => h('div')
       },
     })
-    const wrapper = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: lifecycle } } })
+    const wrapper = mount(Page, { global: { provide: page.provide } })
     expect(seen).toEqual([])
     lifecycle.load()
     lifecycle.show()
@@ -89,7 +82,8 @@ describe('usePaging', () => {
   })
 
   it('in a page already open, loads when mounted', () => {
-    const lifecycle = createPageLifecycle({ id: 2, route: 'pages/a/a', query: {}, url: '' })
+    const page = createFakePage({ id: 2, route: 'pages/a/a' })
+    const { lifecycle } = page
     lifecycle.load()
     lifecycle.show()
     lifecycle.ready()
@@ -100,7 +94,7 @@ describe('usePaging', () => {
         return () => h('div')
       },
     })
-    mount(List, { global: { provide: { [PAGE_KEY as symbol]: lifecycle } } })
+    mount(List, { global: { provide: page.provide } })
     expect(load).toHaveBeenCalledTimes(1)
   })
 
@@ -116,7 +110,7 @@ describe('usePaging', () => {
     const wrapper = mount(Host)
     wrapper.unmount()
     calls[0].answer.resolve(endWith(5, 1, apply))
-    await flush()
+    await flushPromises()
     expect(apply).not.toHaveBeenCalled()
   })
 
@@ -127,7 +121,7 @@ describe('usePaging', () => {
     expect(paging.state.status).toBe('refreshing')
     const apply = vi.fn()
     calls[0].answer.resolve(endWith(40, 3, apply))
-    await flush()
+    await flushPromises()
     expect(apply).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(199)
     expect(paging.state.status).toBe('refreshing')
@@ -141,7 +135,7 @@ describe('usePaging', () => {
     void paging.pullUp()
     expect(load).toHaveBeenCalledTimes(2)
     calls[1].answer.resolve(endWith(40, 3))
-    await flush()
+    await flushPromises()
     await vi.advanceTimersByTimeAsync(200)
     expect(paging.state).toMatchObject({ status: 'idle', page: 2, hasMore: true })
 
@@ -201,7 +195,7 @@ describe('usePaging', () => {
     void paging.reload()
     expect(calls.map((c) => c.request.page)).toEqual([1, 2, 1])
     calls[2].answer.resolve(answer('restart', 1))
-    await flush()
+    await flushPromises()
     calls[1].answer.resolve(answer('late page 2', 5))
     await vi.advanceTimersByTimeAsync(500)
     expect(rows).toEqual(['first', 'restart'])
@@ -214,7 +208,7 @@ describe('usePaging', () => {
     const superseded = vi.fn()
     void paging.pullDown().then(superseded)
     calls[0].answer.resolve(endWith(99, 9))
-    await flush()
+    await flushPromises()
     vi.advanceTimersByTime(100)
     void paging.reload()
     await vi.advanceTimersByTimeAsync(300)
@@ -259,6 +253,17 @@ describe('usePaging', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(onError).toHaveBeenCalledWith(error)
     expect(paging.loading.value).toBe(false)
+  })
+
+  it('ends loading quietly when the request client has taken the call over', async () => {
+    const { calls, load } = scriptedLoad()
+    const onError = vi.fn()
+    const paging = usePaging({ load, onError })
+    void paging.pullDown()
+    calls[0].answer.reject(new SessionError('notLoggedIn'))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ status: 'idle', failed: true })
+    expect(onError).not.toHaveBeenCalled()
   })
 
   it('counts pages from 0 and never ends for a list that says so', async () => {

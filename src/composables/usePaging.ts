@@ -1,13 +1,6 @@
-import {
-  computed,
-  getCurrentInstance,
-  inject,
-  onMounted,
-  onUnmounted,
-  reactive,
-  readonly,
-} from 'vue'
-import { PAGE_KEY } from '@/platform/router/context'
+import { computed, getCurrentInstance, onUnmounted, reactive, readonly } from 'vue'
+import { onPageReady } from '@/platform/router'
+import { isHandledError } from '@/utils/request'
 
 /** The page size of every list that sets none of its own. */
 export const DEFAULT_PAGE_SIZE = 10
@@ -43,7 +36,10 @@ export interface PagingOptions {
   load: (request: PageRequest) => PageOutcome | Promise<PageOutcome>
   /** Runs on every pull-down, the automatic first one included, before the first page is asked. */
   onPullDown?: () => void
-  /** Called with what a failed load threw, after the loading has ended. */
+  /**
+   * Called with what a failed load threw, after the loading has ended; not for a failure the
+   * request client has handled itself (login page, forbidden page).
+   */
   onError?: (error: unknown) => void
   pageSize?: number
   /** Number of the first page; 1 unless the server counts from 0. */
@@ -140,7 +136,7 @@ export function usePaging(options: PagingOptions) {
     })
     if (ticket !== generation) return
     settle(page, outcome.end)
-    if (error !== undefined) options.onError?.(error)
+    if (error !== undefined && !isHandledError(error)) options.onError?.(error)
   }
 
   /** Restarts at the first page as a pull-down does. */
@@ -170,24 +166,9 @@ export function usePaging(options: PagingOptions) {
   }
 
   if (getCurrentInstance()) {
-    const page = inject(PAGE_KEY, null)
-    let stopWaiting = () => {}
-    onMounted(() => {
-      if (options.auto === false) return
-      if (page?.state !== 'new') {
-        void pullDown()
-        return
-      }
-      // a page still opening runs its own onLoad (which reads the query) before the first load
-      stopWaiting = page.add('ready', () => {
-        stopWaiting()
-        void pullDown()
-      })
-    })
-    onUnmounted(() => {
-      stopWaiting()
-      dispose()
-    })
+    // a page still opening runs its own onLoad (which reads the query) before the first load
+    if (options.auto !== false) onPageReady(() => void pullDown())
+    onUnmounted(dispose)
   }
 
   return {

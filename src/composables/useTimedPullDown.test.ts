@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred } from '@/platform/deferred'
+import { deferred } from '@/platform/fake'
 import { SHOP_PULL_END_MS, useTimedPullDown } from './useTimedPullDown'
 
 beforeEach(() => vi.useFakeTimers())

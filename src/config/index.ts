@@ -47,4 +47,4 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
 }
 
 /** The app's identity, reported by the runtime. */
-export { APP_MANIFEST as APP_IDENTITY } from '@/platform/manifest'
+export { APP_MANIFEST as APP_IDENTITY } from '@/app/manifest'

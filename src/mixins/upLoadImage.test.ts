@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/app/fakePlatform'
 import type { FakeDeferred } from '@/platform/fake'
 import { uploadedUrls, useUpLoadImage, type ExpertiseEntry, type UploadSource } from './upLoadImage'
+import { flushPromises } from '@/testing'
 
 const BASE = 'http://app.test'
 
@@ -37,10 +38,6 @@ function deferUploads(fake: ReturnType<typeof createFakePlatform>['fake']) {
 const view = (list: { status: string; message: string; url: string }[]) =>
   list.map((i) => `${i.status}|${i.message}|${i.url.replace(BASE, '')}`)
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -54,7 +51,7 @@ describe('useUpLoadImage', () => {
       'uploading|上传中|blob:local/b',
       'uploading|上传中|blob:local/c',
     ])
-    await flush()
+    await flushPromises()
     expect(fake.http.callsTo('common/upload').map((c) => c.fileName)).toEqual(['a'])
     const call = fake.http.lastCall('common/upload')
     expect(call).toMatchObject({
@@ -85,7 +82,7 @@ describe('useUpLoadImage', () => {
     const { fake, mixin } = setup()
     const answers = deferUploads(fake)
     void mixin.afterRead({ file: picked('a', 'b', 'c'), name: 1 })
-    await flush()
+    await flushPromises()
     mixin.deletePic({ file: [], name: 1, index: 1 })
     answers.get('a')!.resolve({ data: stored('a.png') })
     answers.get('c')!.resolve({ data: stored('c.png') })
@@ -102,7 +99,7 @@ describe('useUpLoadImage', () => {
     const answers = deferUploads(fake)
     void mixin.afterRead({ file: picked('a'), name: '2' })
     void mixin.afterRead({ file: picked('b', 'c'), name: '2' })
-    await flush()
+    await flushPromises()
     mixin.deletePic({ file: [], name: '2', index: 0 })
     answers.get('a')!.resolve({ data: stored('a.png') })
     answers.get('b')!.resolve({ data: stored('b.png') })

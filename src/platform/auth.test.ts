@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
 import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED, createBrowserAuth } from './auth'
 import { createFakeHttp } from './fakeHttp'
 import type { CarrierSheetStyle } from './types'
+import { flushPromises } from './fake'
 
 const STYLE: CarrierSheetStyle = {
   logo: '/static/images/page/logo.png',
@@ -16,13 +16,6 @@ const STYLE: CarrierSheetStyle = {
     checkedImage: '/static/images/page/selected.png',
     uncheckedImage: '/static/images/page/noselected.png',
   },
-}
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
 }
 
 function setUp() {
@@ -57,7 +50,7 @@ describe('carrier one-key login sheet', () => {
   it('shows the masked number and the app’s dress, and answers the grant on the button', async () => {
     const { auth, q, button, http } = setUp()
     const result = auth.carrierLogin(STYLE)
-    await flush()
+    await flushPromises()
     expect(q('[data-testid="carrier-sheet"]')?.textContent).toContain('139****0002')
     expect(q('.auth-logo')?.getAttribute('src')).toBe('/h5/static/images/page/logo.png')
     expect(q('[role="checkbox"]')?.getAttribute('aria-checked')).toBe('true')
@@ -66,7 +59,7 @@ describe('carrier one-key login sheet', () => {
     // it stays until the app closes it
     expect(q('[data-testid="carrier-sheet"]')).not.toBeNull()
     auth.closeCarrier()
-    await flush()
+    await flushPromises()
     expect(q('[data-testid="carrier-sheet"]')).toBeNull()
     expect(http.callsTo('/sdk/carrier/prepare')).toHaveLength(1)
   })
@@ -74,9 +67,9 @@ describe('carrier one-key login sheet', () => {
   it('refuses the button while its agreement is unticked', async () => {
     const { auth, q, button, http } = setUp()
     void auth.carrierLogin(STYLE)
-    await flush()
+    await flushPromises()
     q('[role="checkbox"]')?.click()
-    await flush()
+    await flushPromises()
     expect(button('本机号码一键登录')?.disabled).toBe(true)
     expect(http.callsTo('/sdk/carrier/token')).toHaveLength(0)
   })
@@ -84,7 +77,7 @@ describe('carrier one-key login sheet', () => {
   it('fails with CARRIER_CLOSED when the member closes it', async () => {
     const { auth, q } = setUp()
     const result = auth.carrierLogin(STYLE)
-    await flush()
+    await flushPromises()
     q('[aria-label="关闭"]')?.click()
     await expect(result).rejects.toMatchObject({ code: CARRIER_CLOSED })
   })
@@ -93,7 +86,7 @@ describe('carrier one-key login sheet', () => {
     const { auth, http, button } = setUp()
     http.respond('/sdk/carrier/token', { data: { code: 0, msg: '未检测到SIM卡' } })
     const result = auth.carrierLogin(STYLE)
-    await flush()
+    await flushPromises()
     button('本机号码一键登录')?.click()
     await expect(result).rejects.toEqual({ code: CARRIER_FAILED, errMsg: '未检测到SIM卡' })
   })
@@ -103,12 +96,12 @@ describe('WeChat authorisation', () => {
   it('answers a code once allowed, and later asks without a sheet', async () => {
     const { auth, q, button } = setUp()
     const first = auth.wechatAuthorize()
-    await flush()
+    await flushPromises()
     expect(q('[data-testid="wechat-sheet"]')).not.toBeNull()
     button('允许')?.click()
     await expect(first).resolves.toEqual({ code: 'wx-code' })
     const second = auth.wechatAuthorize()
-    await flush()
+    await flushPromises()
     expect(q('[data-testid="wechat-sheet"]')).toBeNull()
     await expect(second).resolves.toEqual({ code: 'wx-code' })
   })
@@ -116,7 +109,7 @@ describe('WeChat authorisation', () => {
   it('fails with WECHAT_REFUSED on a refusal', async () => {
     const { auth, button } = setUp()
     const result = auth.wechatAuthorize()
-    await flush()
+    await flushPromises()
     button('拒绝')?.click()
     await expect(result).rejects.toMatchObject({ code: WECHAT_REFUSED })
   })

@@ -197,7 +197,7 @@ export function createBrowserAuth(options: BrowserAuthOptions): Auth {
           return
         }
         ensureMounted()
-        state.wechat = { appName: options.appName ?? '栎岚' }
+        state.wechat = { appName: options.appName ?? '' }
         wechatSettle = { resolve, reject }
       })
     },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakePlatform } from './fake'
+import { TEST_ROUTES } from './router/testing'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -79,6 +80,7 @@ describe('createFakePlatform', () => {
 
   it('routes through the real router, recording navigations and refusing unknown routes', async () => {
     const { platform, fake } = createFakePlatform({
+      routes: TEST_ROUTES,
       pages: { 'pages/index/index': Page, 'pages/search/index': async () => Page },
     })
     const started = fake.view.start()
@@ -87,6 +89,7 @@ describe('createFakePlatform', () => {
     const pushed = platform.router.navigateTo('/pages/search/index?kw=a')
     await vi.runAllTimersAsync()
     await pushed
+    // @ts-expect-error a url of no route does not compile; one that gets through is refused
     await expect(platform.router.navigateTo('/pages/nowhere')).rejects.toThrow()
     expect(fake.stack()).toEqual(['pages/index/index', 'pages/search/index'])
     expect(fake.navigations).toEqual([

@@ -8,15 +8,19 @@ import { createFakePay, type FakePay } from './pay'
 import { createFakeRuntime, type FakeRuntime } from './runtime'
 import { createFakeShare, type FakeShare } from './share'
 import { createGlobalData } from './globalData'
+import { PAGE_KEY } from './router/context'
 import { createMemoryHistory, type MemoryHistory } from './router/history'
+import { createPageLifecycle, type PageLifecycle } from './router/lifecycle'
+import type { RouteTable } from './router/registry'
 import { createRouter } from './router/router'
-import { bindView, routerView, type RouterView } from './router/view'
+import type { RouterView } from './router/view'
 import { createMemoryBackend, createStorage } from './storage'
 import { createFakeSystem, type Pose } from './system'
 import type {
   GlobalData,
   Logger,
   ModalOptions,
+  PageEntry,
   PageLoader,
   Platform,
   Router,
@@ -34,11 +38,29 @@ export type {
   FakeMatcher,
   FakeResponse,
 } from './fakeHttp'
+export { deferred, type Deferred } from './deferred'
+export { flushPromises } from './flushPromises'
+export {
+  createFakeAuth,
+  createFakeIm,
+  createFakeMedia,
+  createFakePay,
+  createFakeRuntime,
+  createFakeShare,
+  type FakeAuthControl,
+  type FakeIm,
+  type FakeMedia,
+  type FakePay,
+  type FakeRuntime,
+  type FakeShare,
+}
 
 /** A page for the fake router: a component object, or a function loading one (a lazy chunk). */
 export type FakePage = Component | (() => Promise<Component>)
 
-export interface FakePlatformOptions {
+export interface FakePlatformOptions<R extends string = string> {
+  /** The routes the router knows; none by default, so every navigation is refused. */
+  routes?: RouteTable<R>
   /** Page components by route ("pages/a/b"); a registered route without one is "not built". */
   pages?: Record<string, FakePage>
   /** Every registered route without a page of its own gets an empty page. */
@@ -58,7 +80,7 @@ export interface FakePlatformOptions {
   /** The version the runtime reports as installed (default "1.0.9"). */
   version?: string
   /** Replaces whole services. */
-  services?: Partial<Platform>
+  services?: Partial<Platform<string>>
 }
 
 export interface FakeToast {
@@ -142,6 +164,35 @@ export interface FakeControls {
   uiState: UiState
 }
 
+const NO_ROUTES: RouteTable = Object.freeze({
+  routes: [],
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', height: 0, list: [] },
+  entry: '',
+  find: () => undefined,
+})
+
+/** A page's own context outside a shell: its life cycle, driven by the test. */
+export interface FakePageContext {
+  lifecycle: PageLifecycle
+  /** For `mount(..., { global: { provide } })`: makes the mounted component part of the page. */
+  provide: Record<symbol, unknown>
+}
+
+/**
+ * A page for a component test without a router: mount the component with `provide`, then play
+ * the page's life cycle with `lifecycle.load()`, `show()`, `ready()`, `hide()`, `unload()`.
+ */
+export function createFakePage(entry: Partial<PageEntry> = {}): FakePageContext {
+  const lifecycle = createPageLifecycle({
+    id: 1,
+    route: 'pages/test/page',
+    query: {},
+    url: '',
+    ...entry,
+  })
+  return { lifecycle, provide: { [PAGE_KEY as symbol]: lifecycle } }
+}
+
 const blankPage = defineComponent({ name: 'BlankPage', render: () => h('div') })
 
 function loaderOf(pages: Record<string, FakePage>, blank: boolean): PageLoader {
@@ -162,8 +213,11 @@ function recordingLogger(logs: FakeLog[]): Logger {
   }
 }
 
-function recordingRouter(router: Router, navigations: FakeNavigation[]): Router {
-  const record: Partial<Router> = {
+function recordingRouter<R extends string>(
+  router: Router<R>,
+  navigations: FakeNavigation[],
+): Router<R> {
+  const record: Partial<Router<R>> = {
     navigateTo: (url, options) => {
       navigations.push({ kind: 'navigateTo', url })
       return router.navigateTo(url, options)
@@ -187,7 +241,7 @@ function recordingRouter(router: Router, navigations: FakeNavigation[]): Router 
   }
   return new Proxy(router, {
     get: (target, key, receiver) =>
-      key in record ? record[key as keyof Router] : Reflect.get(target, key, receiver),
+      key in record ? record[key as keyof Router<R>] : Reflect.get(target, key, receiver),
   })
 }
 
@@ -199,8 +253,10 @@ function recordingRouter(router: Router, navigations: FakeNavigation[]): Router 
  *   const { platform, fake } = createFakePlatform({ pages: { 'pages/a/a': A } })
  *   fake.http.respond('release/recruitDetail', { data: { code: 1, msg: 'ok', data } })
  */
-export function createFakePlatform(options: FakePlatformOptions = {}): {
-  platform: Platform
+export function createFakePlatform<R extends string = string>(
+  options: FakePlatformOptions<R> = {},
+): {
+  platform: Platform<R>
   fake: FakeControls
 } {
   const logs: FakeLog[] = []
@@ -251,22 +307,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
   const media = createFakeMedia()
   const navigations: FakeNavigation[] = []
   const history = createMemoryHistory(options.url)
-  const realRouter = createRouter({
+  const { router: realRouter, view } = createRouter<R>({
+    routes: options.routes ?? (NO_ROUTES as RouteTable<R>),
     loadPage: loaderOf(options.pages ?? {}, options.blankPages ?? false),
     location: history,
     logger,
   })
-  const view = routerView(realRouter)
   const router = recordingRouter(realRouter, navigations)
-  // the shell finds the drawing side through the router object it is given
-  bindView(router, view)
 
   const auth = createFakeAuth()
   const runtime = createFakeRuntime(options.version)
   const share = createFakeShare()
   const pay = createFakePay()
   const im = createFakeIm()
-  const platform: Platform = {
+  const platform: Platform<R> = {
     router,
     events: createEvents(logger),
     globalData: createGlobalData(options.globalData),
@@ -281,7 +335,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): {
     share: share.share,
     pay: pay.pay,
     im,
-    ...options.services,
+    ...(options.services as Partial<Platform<R>> | undefined),
   }
 
   const fake: FakeControls = {

@@ -1,3 +1,15 @@
+/**
+ * The kit: everything a phone framework would give the app. This file is its public face; the
+ * app imports nothing else of src/platform but these documented sub-paths (lint holds it):
+ *
+ * - `@/platform/types`: the service interfaces and records (types only)
+ * - `@/platform/router`: page hooks, urls, route tables, the shell and its views
+ * - `@/platform/im`: the IM client, its records and constants
+ * - `@/platform/fake`: the fake platform and the fakes of single services, for tests
+ * - `@/platform/components/<View>.vue`: the kit's own views (nav bar, refresher, rich text, ...)
+ *
+ * The kit holds no app data: the app hands it its routes, pages and manifest in createPlatform.
+ */
 import type { App } from 'vue'
 import { createBrowserAuth } from './auth'
 import { createEvents, eventsKey } from './events'
@@ -7,32 +19,72 @@ import { createSocketImClient, defaultImUrl } from './im'
 import { createLogger } from './logger'
 import { createMedia } from './media'
 import { createPay } from './pay'
-import { createRuntime } from './runtime'
+import { createRuntime, type AppIdentity } from './runtime'
 import { createShare } from './share'
-import { createBrowserRouter } from './router'
+import { createBrowserRouter, type PageSource, type RouteTable, type RouterView } from './router'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import type { Platform } from './types'
 import { createUi, type UiController } from './ui'
 
 export * from './types'
+export {
+  CARRIER_CLOSED,
+  CARRIER_FAILED,
+  WECHAT_FAILED,
+  WECHAT_REFUSED,
+  isAuthFailure,
+} from './auth'
 export { createEvents, eventsKey, useAppEvent } from './events'
 export { createGlobalData } from './globalData'
 export { createHttp, DEFAULT_TIMEOUT, formEncode } from './http'
 export { createLogger } from './logger'
+export type { AppIdentity } from './runtime'
+export {
+  createPageSource,
+  createRouteTable,
+  type PageSource,
+  type RouteTable,
+  type RouteTableInput,
+  type RouterView,
+} from './router'
 export { createMemoryBackend, createStorage, type StorageBackend } from './storage'
 export { createFakeSystem, createSystem, readPose, POSE_STORAGE_KEY, type Pose } from './system'
+export { exposeForTests } from './testHooks'
 export { createUi, DEFAULT_TOAST_DURATION, type UiController, type UiState } from './ui'
 export { default as UiHost } from './components/UiHost.vue'
 
 /** The browser platform; its ui also carries the state that UiHost draws. */
-export type BrowserPlatform = Platform & { ui: UiController }
+export type BrowserPlatform<R extends string = string> = Platform<R> & {
+  ui: UiController
+  /** The router's drawing side, for `PlatformShell`. */
+  view: RouterView
+}
 
-/** Builds every service for the browser, with the router over src/pages and the hash URL. */
-export function createPlatform(win: Window = window): BrowserPlatform {
+/** What the app hands the kit when it is made. */
+export interface PlatformOptions<R extends string> {
+  /** The app's routes, tab bar and entry page. */
+  routes: RouteTable<R>
+  /** The app's page components. */
+  pages: PageSource
+  /** The app's identity and the version it ships with; its name is shown by the login sheets. */
+  manifest: AppIdentity & { name: string }
+  win?: Window
+}
+
+/** Builds every service for the browser, with the router over the app's pages and the hash URL. */
+export function createPlatform<R extends string>(options: PlatformOptions<R>): BrowserPlatform<R> {
+  const win = options.win ?? window
   const logger = createLogger(console)
+  const { router, view } = createBrowserRouter({
+    routes: options.routes,
+    pages: options.pages,
+    logger,
+    win,
+  })
   return {
-    router: createBrowserRouter({ logger, win }),
+    router,
+    view,
     events: createEvents(logger),
     globalData: createGlobalData(),
     storage: createStorage(win.localStorage),
@@ -40,11 +92,12 @@ export function createPlatform(win: Window = window): BrowserPlatform {
     http: createHttp((input, init) => win.fetch(input, init)),
     ui: createUi(),
     logger,
-    runtime: createRuntime({ backing: win.localStorage }),
+    runtime: createRuntime({ identity: options.manifest, backing: win.localStorage }),
     share: createShare(),
     auth: createBrowserAuth({
       http: createHttp((input, init) => win.fetch(input, init)),
       origin: win.location.origin,
+      appName: options.manifest.name,
     }),
     pay: createPay(),
     media: createMedia(win.document),

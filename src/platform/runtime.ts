@@ -1,4 +1,3 @@
-import { APP_MANIFEST } from './manifest'
 import type { Runtime } from './types'
 
 /** The app's identity as its manifest gives it. */
@@ -26,8 +25,8 @@ export interface ResourceCaches {
 }
 
 export interface RuntimeOptions {
-  /** Default: the app's manifest. */
-  identity?: AppIdentity
+  /** The app's identity, from its manifest. */
+  identity: AppIdentity
   /** Where the installed edition is kept: storage of the runtime's own, not the app's. */
   backing?: Pick<globalThis.Storage, 'getItem' | 'setItem'>
   /** Starts the page again; the browser reloads at the entry page. */
@@ -68,8 +67,8 @@ function browserCaches(): ResourceCaches | undefined {
  * The browser runtime. There is no package runtime in a browser: an installed package is
  * recorded in the runtime's own storage, and from then on its version is the installed one.
  */
-export function createRuntime(options: RuntimeOptions = {}): Runtime {
-  const identity = options.identity ?? APP_MANIFEST
+export function createRuntime(options: RuntimeOptions): Runtime {
+  const identity = options.identity
   const backing = options.backing ?? window.localStorage
   const reload = options.reload ?? reloadAtEntry
   const resourceCaches = options.caches ?? browserCaches()

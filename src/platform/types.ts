@@ -182,8 +182,26 @@ export interface Logger {
 
 export type PageQuery = Record<string, string>
 
+/**
+ * Where the app names its routes, by declaration merging, so that navigation is checked:
+ *
+ *   declare module '@/platform/types' {
+ *     interface RouteRegister { route: 'pages/index/index' | 'pages/mine/index' }
+ *   }
+ *
+ * Without it every route is a plain string.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegister {}
+
+/** The routes the app registered ("pages/a/b"), or any string when it registered none. */
+export type RegisteredRoute = RouteRegister extends { route: infer R extends string } ? R : string
+
+/** A page url of one of the routes: "/pages/a/b" or "/pages/a/b?x=1". */
+export type PageUrl<R extends string = RegisteredRoute> = `/${R}` | `/${R}?${string}`
+
 export interface RouteWindow {
-  /** Title text; empty on every route but the think-tank tab. */
+  /** Title text of the window. */
   title: string
   /** 'custom': the page draws its own bar; 'default': the kit draws one with a back arrow. */
   navigationStyle: 'custom' | 'default'
@@ -234,15 +252,16 @@ export interface NavigateOptions {
   animationDuration?: number
 }
 
-export interface Router {
+/** The page stack; `R` is the union of the app's routes, so a url of no route fails to compile. */
+export interface Router<R extends string = RegisteredRoute> {
   readonly routes: readonly RouteRecord[]
   readonly tabBar: TabBarConfig
   /** Resolves when the page has been created (its onLoad ran); rejects for an unknown route. */
-  navigateTo(url: string, options?: NavigateOptions): Promise<void>
+  navigateTo(url: PageUrl<R>, options?: NavigateOptions): Promise<void>
   navigateBack(delta?: number): Promise<void>
-  redirectTo(url: string): Promise<void>
-  reLaunch(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
+  redirectTo(url: PageUrl<R>): Promise<void>
+  reLaunch(url: PageUrl<R>): Promise<void>
+  switchTab(url: PageUrl<R>): Promise<void>
   /** The stack, bottom first (kept-alive tab pages not on top are not part of it). */
   getCurrentPages(): PageEntry[]
   /** The page on top, or undefined before start. */
@@ -399,8 +418,8 @@ export interface Media {
 
 /* ------------------------------------------------------------- platform */
 
-export interface Platform {
-  router: Router
+export interface Platform<R extends string = RegisteredRoute> {
+  router: Router<R>
   events: Events
   globalData: GlobalData
   storage: Storage

@@ -1,29 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryBackend, createStorage } from '@/platform/storage'
-import type { ConversationSummary, UserRecord } from '@/types'
+import { createMemoryBackend, createStorage } from '@/platform'
+import * as fixtures from '@/testing/fixtures'
 import { cacheKeys, createCache } from '@/utils/cache'
 import { createStore } from './index'
 
-const member: UserRecord = {
-  id: 7,
-  user_sig: 'sig-7',
-  nickname: '林知秋',
-  avatar: '/uploads/static/images/avatar/2.svg',
-  gender: 0,
-  bio: '',
-  mobile: '13900000002',
-  money: 12.5,
-}
-
-const summary: ConversationSummary = {
-  type: 'TIMTextElem',
-  conversationID: 'C2C3',
-  lastTime: 1700000000,
-  payload: { text: 'hi' },
-  messageForShow: 'hi',
-  unreadCount: 2,
-  user: { userID: '3', nick: '周明远', avatar: '' },
-}
+const member = fixtures.member({ nickname: '林知秋', money: 12.5 })
+const summary = fixtures.conversationSummary(3, { unreadCount: 2 })
 
 /** A phone whose storage survives "restarts": each start builds a new cache and store on it. */
 function phone() {

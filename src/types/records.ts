@@ -467,7 +467,8 @@ export interface WgtEdition {
 }
 
 export interface ReviewData {
-  status: number
+  /** 1 under store review, 0 not; "" when the server has no flag set. */
+  status: number | ''
 }
 
 export interface ScoreAuthData {

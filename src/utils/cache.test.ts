@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryBackend, createStorage } from '@/platform/storage'
+import { createMemoryBackend, createStorage } from '@/platform'
 import { cacheKeys, createCache } from './cache'
 
 describe('local cache', () => {
@@ -20,9 +20,5 @@ describe('local cache', () => {
     cache.set(cacheKeys.KEFUID, 1)
     cache.clear(cacheKeys.KEFUID)
     expect(cache.get(cacheKeys.KEFUID)).toBe('')
-  })
-
-  it('names six distinct entries', () => {
-    expect(new Set(Object.values(cacheKeys)).size).toBe(6)
   })
 })

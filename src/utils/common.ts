@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import type { Ui } from '@/platform/types'
 
 /** How long a tap lock stays closed, and how long its refusal toast shows. */
@@ -66,32 +67,15 @@ const MINUTE = 60_000
 const HOUR = 3_600_000
 const DAY = 86_400_000
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-function clock(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}`
-}
-
-function isCalendarYesterday(d: Date, now: Date): boolean {
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
-  return (
-    d.getFullYear() === yesterday.getFullYear() &&
-    d.getMonth() === yesterday.getMonth() &&
-    d.getDate() === yesterday.getDate()
-  )
-}
-
 /** A relative time text for a time in milliseconds, in the device's local time. */
 export function timeChange(time: number, now: number = Date.now()): string {
   const elapsed = now - Number(time)
   if (!Number.isFinite(elapsed)) return ''
   if (elapsed <= MINUTE) return '刚刚'
   if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}分钟前`
-  const d = new Date(Number(time))
-  const today = new Date(now)
-  const yesterday = isCalendarYesterday(d, today)
-  if (yesterday) return `昨天${clock(d)}`
-  if (elapsed < DAY) return clock(d)
-  const date = `${two(d.getMonth() + 1)}-${two(d.getDate())} ${clock(d)}`
-  return d.getFullYear() === today.getFullYear() ? date : `${d.getFullYear()}-${date}`
+  const then = dayjs(Number(time))
+  const today = dayjs(now)
+  if (then.isSame(today.subtract(1, 'day'), 'day')) return then.format('[昨天]HH:mm')
+  if (elapsed < DAY) return then.format('HH:mm')
+  return then.format(then.isSame(today, 'year') ? 'MM-DD HH:mm' : 'YYYY-MM-DD HH:mm')
 }

@@ -43,6 +43,7 @@ describe('formatDate', () => {
     [d.getTime(), 'yyyy年MM月dd日', '2024年01月05日'],
     ['2024-01-05 14:03:09', 'MM/dd HH:mm', '01/05 14:03'],
     ['2024/01/05', 'yyyy-MM-dd', '2024-01-05'],
+    [d, '[yyyy] MM]dd', '[2024] 01]05'],
     ['not a date', 'yyyy', ''],
   ])('%s with %s', (date, pattern, text) => {
     expect(formatDate(date, pattern)).toBe(text)

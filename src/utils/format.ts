@@ -1,3 +1,6 @@
+import dayjs, { type Dayjs } from 'dayjs'
+import 'dayjs/locale/zh-cn'
+
 /**
  * Appends the new items to the list in place and returns it. New items that are neither a list
  * nor a record give a new empty list and leave the given one alone.
@@ -30,14 +33,30 @@ export function getAge(date: string, now: Date = new Date()): number {
 /** Kept for callers that still pass sizes; it does nothing. */
 export function limitImageWHSize(_a?: unknown, _b?: unknown, _c?: unknown, _d?: unknown): void {}
 
-const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
-const two = (n: number) => String(n).padStart(2, '0')
+/** The pattern's tokens, as dayjs writes them. */
+const TOKENS: Record<string, (d: Dayjs) => string> = {
+  yyyy: () => 'YYYY',
+  MM: () => 'MM',
+  dd: () => 'DD',
+  HH: () => 'HH',
+  // dayjs's own meridiem for zh-cn has six parts of the day; the app has two.
+  hh: (d) => (d.hour() < 12 ? '[上午 ]hh' : '[下午 ]hh'),
+  mm: () => 'mm',
+  ss: () => 'ss',
+  week: () => 'dddd',
+}
 
-function toDate(date: Date | number | string | null | undefined): Date {
-  if (date === '' || date === null || date === undefined) return new Date()
-  if (date instanceof Date) return date
-  if (typeof date === 'number') return new Date(date)
-  return new Date(trim(date).replace(/-/g, '/'))
+/** Text between tokens, escaped for dayjs (a "]" cannot sit inside its brackets). */
+function literal(text: string): string {
+  return text
+    .split(']')
+    .map((part) => (part ? `[${part}]` : ''))
+    .join(']')
+}
+
+function toDayjs(date: Date | number | string | null | undefined): Dayjs {
+  if (date === '' || date === null || date === undefined) return dayjs()
+  return dayjs(typeof date === 'string' ? trim(date) : date)
 }
 
 /**
@@ -48,18 +67,11 @@ export function formatDate(
   date?: Date | number | string | null,
   pattern = 'yyyy-MM-dd HH-mm-ss',
 ): string {
-  const d = toDate(date)
-  if (Number.isNaN(d.getTime())) return ''
-  const hours = d.getHours()
-  const values: Record<string, string> = {
-    yyyy: String(d.getFullYear()),
-    MM: two(d.getMonth() + 1),
-    dd: two(d.getDate()),
-    HH: two(hours),
-    hh: `${hours < 12 ? '上午 ' : '下午 '}${two(hours % 12 || 12)}`,
-    mm: two(d.getMinutes()),
-    ss: two(d.getSeconds()),
-    week: WEEK[d.getDay()],
-  }
-  return pattern.replace(/yyyy|MM|dd|HH|hh|mm|ss|week/g, (token) => values[token])
+  const d = toDayjs(date)
+  if (!d.isValid()) return ''
+  const format = pattern
+    .split(/(yyyy|MM|dd|HH|hh|mm|ss|week)/)
+    .map((part, i) => (i % 2 ? TOKENS[part](d) : literal(part)))
+    .join('')
+  return d.locale('zh-cn').format(format)
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppContext } from '@/app/context'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/app/fakePlatform'
 import type { FakeResponse } from '@/platform/fake'
 import type { HttpMethod } from '@/platform/types'
 import { cacheKeys } from './cache'
-import type { RequestClient } from './request'
+import { SessionError, isHandledError, type RequestClient } from './request'
 
 const BASE = 'http://srv.test'
 const LOGIN_URL = '/pages/users/login/index'
@@ -89,6 +89,7 @@ describe('request client answers', () => {
       expect(ctx.cache.get(cacheKeys.LOGIN_STATUS)).toBe('')
       await vi.advanceTimersByTimeAsync(1499)
       expect(fake.navigations).toEqual([])
+      expect(seen.settled).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
       expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: LOGIN_URL }])
       await vi.advanceTimersByTimeAsync(500)
@@ -98,11 +99,17 @@ describe('request client answers', () => {
       expect(ctx.store.token).toBe('tok-1')
       await vi.advanceTimersByTimeAsync(1499)
       expect(fake.navigations).toEqual([])
+      expect(seen.settled).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
       expect(fake.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
     }
-    await vi.advanceTimersByTimeAsync(60000)
-    expect(seen.settled).toBe(false)
+    // the caller hears of it only once the client has acted, as a failure it need not show
+    await vi.advanceTimersByTimeAsync(500)
+    expect(seen).toEqual({
+      settled: true,
+      error: new SessionError(outcome.kind === 'login' ? 'notLoggedIn' : 'forbidden'),
+    })
+    expect(isHandledError(seen.error)).toBe(true)
   })
 
   it.each([
@@ -146,7 +153,7 @@ describe('request client take-overs', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['请先登录'])
     expect(logout).toHaveBeenCalledTimes(1)
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: LOGIN_URL }])
-    expect(calls.every((c) => !c.settled)).toBe(true)
+    expect(calls.every((c) => c.settled && isHandledError(c.error))).toBe(true)
   })
 
   it('opens no second login page when the login page is already on top', async () => {
@@ -156,8 +163,9 @@ describe('request client take-overs', () => {
     fake.navigations.length = 0
     fake.http.respond('common/getKefuUserid', { data: { code: 401 } })
 
-    track(request.post('common/getKefuUserid'))
+    const seen = track(request.post('common/getKefuUserid'))
     await vi.advanceTimersByTimeAsync(5000)
+    expect(isHandledError(seen.error)).toBe(true)
     expect(fake.navigations).toEqual([])
     expect(fake.stack().filter((r) => r === 'pages/users/login/index')).toHaveLength(1)
   })
@@ -179,9 +187,10 @@ describe('request client take-overs', () => {
   it('goes back once for several 402 answers of one page', async () => {
     const { fake, request } = await setup()
     fake.http.respond('live/getPullUrl', { statusCode: 402, data: { msg: '已被移出' } })
-    track(request.post('live/getPullUrl', { id: 1 }))
-    track(request.post('live/getPullUrl', { id: 1 }))
+    const calls = [track(request.post('live/getPullUrl', { id: 1 }))]
+    calls.push(track(request.post('live/getPullUrl', { id: 1 })))
     await vi.advanceTimersByTimeAsync(5000)
+    expect(calls.every((c) => isHandledError(c.error))).toBe(true)
     expect(fake.toasts.map((t) => t.title)).toEqual(['已被移出'])
     expect(fake.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
     expect(fake.stack()).toEqual(['pages/index/index'])
@@ -199,7 +208,7 @@ describe('request client take-overs', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(fake.navigations).toEqual([])
     expect(fake.stack().at(-1)).toBe('pages/live/confirmPay')
-    expect(seen.settled).toBe(false)
+    expect(isHandledError(seen.error)).toBe(true)
   })
 })
 

@@ -51,45 +51,66 @@ function isNotLoggedIn(body: unknown): boolean {
   return code === 401 || code === '401'
 }
 
-/** Takes over a call: the caller never gets an answer. */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => {})
+/**
+ * The rejection of a call whose answer the client has handled itself: the login page is open
+ * (`notLoggedIn`) or the forbidden page has been left (`forbidden`). Callers end their loading
+ * and unlock their buttons, and show nothing: the member has been told already.
+ */
+export class SessionError extends Error {
+  constructor(readonly kind: 'notLoggedIn' | 'forbidden') {
+    super(kind === 'notLoggedIn' ? 'not logged in' : 'forbidden page')
+    this.name = 'SessionError'
+  }
+}
+
+/** True for a failure the request client has already shown and acted on. */
+export function isHandledError(error: unknown): error is SessionError {
+  return error instanceof SessionError
 }
 
 /**
  * The road from the screens to the application server. It reads the token afresh for every
  * call, posts the fields form-encoded and reduces the answer to the server's reply envelope;
- * on "not logged in" and "forbidden here" it acts by itself and the caller never hears back.
+ * on "not logged in" and "forbidden here" it acts by itself, and once it has (the login page
+ * opened, the page left) the call fails with a `SessionError`.
  */
 export function createRequest({ platform, store, config }: RequestDeps): RequestClient {
   const { http, router, ui } = platform
-  // A burst of 401 answers leads to one log-out and one login page.
-  let loginPending = false
-  // Pages that already had a 402 handled; page ids are never reused.
-  const forbiddenPages = new Set<number>()
+  // A burst of 401 answers leads to one log-out and one login page; all of them wait for it.
+  let loginTakeOver: Promise<void> | undefined
+  // The take-over of each page that had a 402; page ids are never reused.
+  const forbiddenPages = new Map<number, Promise<void>>()
 
-  function notLoggedIn(): void {
-    if (loginPending) return
-    loginPending = true
+  /** Runs a take-over after the toast; settles once it has run, however it went. */
+  const later = (act: () => Promise<unknown> | void) =>
+    new Promise<void>((resolve) => {
+      setTimeout(() => {
+        new Promise<unknown>((run) => run(act())).catch(() => undefined).finally(resolve)
+      }, TAKE_OVER_DELAY)
+    })
+
+  function notLoggedIn(): Promise<void> {
+    if (loginTakeOver) return loginTakeOver
     ui.showToast({ title: '请先登录', icon: 'none' })
     store.LOGOUT()
-    setTimeout(() => {
-      loginPending = false
+    loginTakeOver = later(() => {
+      loginTakeOver = undefined
       if (router.current()?.route === LOGIN_ROUTE) return
-      void router.navigateTo(`/${LOGIN_ROUTE}`).catch(() => {})
-    }, TAKE_OVER_DELAY)
+      return router.navigateTo(`/${LOGIN_ROUTE}`)
+    })
+    return loginTakeOver
   }
 
-  function forbidden(pageId: number | undefined, msg: unknown): void {
-    if (pageId !== undefined) {
-      if (forbiddenPages.has(pageId)) return
-      forbiddenPages.add(pageId)
-    }
+  function forbidden(pageId: number | undefined, msg: unknown): Promise<void> {
+    const pending = pageId === undefined ? undefined : forbiddenPages.get(pageId)
+    if (pending) return pending
     ui.showToast({ title: typeof msg === 'string' ? msg : String(msg ?? ''), icon: 'none' })
-    setTimeout(() => {
+    const takeOver = later(() => {
       if (pageId === undefined || router.current()?.id !== pageId) return
-      void router.navigateBack().catch(() => {})
-    }, TAKE_OVER_DELAY)
+      return router.navigateBack()
+    })
+    if (pageId !== undefined) forbiddenPages.set(pageId, takeOver)
+    return takeOver
   }
 
   async function send<T>(method: HttpMethod, path: string, fields?: RequestFields) {
@@ -109,12 +130,12 @@ export function createRequest({ platform, store, config }: RequestDeps): Request
     }
     const { statusCode, data } = response
     if (isNotLoggedIn(data)) {
-      notLoggedIn()
-      return never<ApiReply<T>>()
+      await notLoggedIn()
+      throw new SessionError('notLoggedIn')
     }
     if (statusCode === 402) {
-      forbidden(pageId, (data as { msg?: unknown } | null)?.msg)
-      return never<ApiReply<T>>()
+      await forbidden(pageId, (data as { msg?: unknown } | null)?.msg)
+      throw new SessionError('forbidden')
     }
     if (statusCode === 404) return { code: 0, msg: '接口404' } as ApiReply<T>
     if (statusCode === 500) return { code: 0, msg: '接口异常' } as ApiReply<T>

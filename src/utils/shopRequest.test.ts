@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppContext } from '@/app/context'
-import { createFakePlatform } from '@/platform/fake'
+import { createTestApp } from '@/testing'
 import { LOGIN_ROUTE, TAKE_OVER_DELAY } from './request'
 import { ShopSignedOut } from './shopRequest'
 
@@ -8,11 +7,8 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function setUp() {
-  const { platform, fake } = createFakePlatform({ blankPages: true })
-  const ctx = createAppContext(platform, {
-    HTTP_REQUEST_URL: 'http://server.test',
-    PAY_HOST_URL: 'http://pay.test',
-    SHOP_USER_ID: 1,
+  const { ctx, fake } = createTestApp({
+    config: { PAY_HOST_URL: 'http://pay.test', SHOP_USER_ID: 1 },
   })
   ctx.store.LOGIN('token-7')
   fake.http.respond(/addons\/qmart/, { data: { code: 1, msg: 'ok', data: [] } })

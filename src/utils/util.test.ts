@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '@/platform/fake'
-import { createUtil } from './util'
+import { createFakePlatform } from '@/app/fakePlatform'
+import { createUtil, type TipsTarget } from './util'
+import { flushPromises } from '@/testing'
 
 const BASE = 'http://app.test'
 
@@ -12,10 +13,6 @@ function setup(token: string | false = 'tok-1') {
     token: () => token,
   })
   return { platform, fake, util }
-}
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -33,7 +30,7 @@ describe('uploadImageOne', () => {
     expect(fake.media.opened).toEqual([
       { count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] },
     ])
-    await flush()
+    await flushPromises()
     const call = fake.http.lastCall('common/upload')
     expect(call).toMatchObject({
       kind: 'upload',
@@ -55,7 +52,7 @@ describe('uploadImageOne', () => {
     fake.media.willPick([{ name: 'c.png' }])
     fake.http.respond('x/up', { data: '{"code":1,"msg":"ok","data":{"url":"u"}}' })
     util.uploadImageOne({ url: 'x/up', name: 'img', count: 3, sourceType: ['camera'] })
-    await flush()
+    await flushPromises()
     expect(fake.media.opened[0]).toMatchObject({ count: 3, sourceType: ['camera'] })
     const call = fake.http.lastCall('x/up')
     expect(call).toMatchObject({ name: 'img', data: { filename: 'img' }, header: {} })
@@ -73,7 +70,7 @@ describe('uploadImageOne', () => {
     const onSuccess = vi.fn()
     const onFailure = vi.fn()
     util.uploadImageOne('common/upload', onSuccess, onFailure)
-    await flush()
+    await flushPromises()
     expect(onSuccess).not.toHaveBeenCalled()
     expect(onFailure).toHaveBeenCalledTimes(called === 'failure' ? 1 : 0)
     expect(fake.toasts.map((t) => t.title)).toEqual([toast])
@@ -86,12 +83,12 @@ describe('uploadImageOne', () => {
     fake.http.respond('common/upload', { errMsg: 'uploadFile:fail' })
     const onFailure = vi.fn()
     util.uploadImageOne('common/upload', undefined, onFailure)
-    await flush()
+    await flushPromises()
     expect(fake.toasts.map((t) => t.title)).toEqual(['上传图片失败'])
     expect(onFailure).not.toHaveBeenCalled()
 
     util.uploadImageOne('common/upload')
-    await flush()
+    await flushPromises()
     expect(fake.http.callsTo('common/upload')).toHaveLength(1)
     expect(fake.loadings).toHaveLength(1)
   })
@@ -109,22 +106,22 @@ describe('Tips', () => {
     expect(then).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
+  it.each<[TipsTarget, object]>([
     [
-      { tab: 1 as const, url: '/pages/a/a' },
-      { kind: 'navigateTo', url: '/pages/a/a' },
+      { tab: 1, url: '/pages/search/index' },
+      { kind: 'navigateTo', url: '/pages/search/index' },
     ],
     [
-      { tab: 3 as const, url: '2' },
+      { tab: 3, url: '2' },
       { kind: 'navigateBack', delta: 2 },
     ],
     [
-      { tab: 4 as const, url: '/pages/b/b' },
-      { kind: 'reLaunch', url: '/pages/b/b' },
+      { tab: 4, url: '/pages/users/login/index' },
+      { kind: 'reLaunch', url: '/pages/users/login/index' },
     ],
     [
-      { tab: 5 as const, url: '/pages/c/c' },
-      { kind: 'redirectTo', url: '/pages/c/c' },
+      { tab: 5, url: '/pages/mine/helpCenter' },
+      { kind: 'redirectTo', url: '/pages/mine/helpCenter' },
     ],
   ])('navigates after the default 2000 ms: %j', async (target, navigation) => {
     const { fake, util } = setup()
@@ -137,8 +134,8 @@ describe('Tips', () => {
 
   it('pushes a text target at once when there is no title', () => {
     const { fake, util } = setup()
-    util.Tips('/pages/a/a')
-    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/a/a' }])
+    util.Tips('/pages/search/index')
+    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/search/index' }])
     expect(fake.toasts).toEqual([])
   })
 })

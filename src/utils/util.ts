@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { AppConfig } from '@/config'
-import type { ChooseImageOptions, Platform, ToastIcon } from '@/platform/types'
+import type { ChooseImageOptions, PageUrl, Platform, ToastIcon } from '@/platform/types'
 import type { ApiReply, UploadData } from '@/types'
 import { formatDate, getAge, limitImageWHSize, SplitArray, trim } from './format'
 
@@ -43,12 +43,9 @@ export interface TipsOptions {
 }
 
 /** Where Tips goes afterwards: tab 1/2 push, 3 back `url` pages, 4 relaunch, 5 replace. */
-export interface TipsTarget {
-  tab?: 1 | 2 | 3 | 4 | 5
-  url: string
-}
+export type TipsTarget = { tab?: 1 | 2 | 4 | 5; url: PageUrl } | { tab: 3; url: string | number }
 
-export type TipsThen = TipsTarget | string | (() => void)
+export type TipsThen = TipsTarget | PageUrl | (() => void)
 
 export type ReplyCallback = (reply: UploadReply) => void
 
@@ -74,7 +71,7 @@ export function parseUploadReply(text: string): UploadReply | undefined {
 export function createUtil(deps: UtilDeps) {
   const { platform, config } = deps
 
-  function Tips(options: TipsOptions | string, then?: TipsThen): void {
+  function Tips(options: TipsOptions | PageUrl, then?: TipsThen): void {
     let opts: TipsOptions = {}
     let target = then
     if (typeof options === 'string') target = options
@@ -96,13 +93,12 @@ export function createUtil(deps: UtilDeps) {
       else void platform.router.navigateTo(url)
       return
     }
-    const { tab = 1, url } = target
     setTimeout(() => {
       const router = platform.router
-      if (tab === 3) void router.navigateBack(Number(url) || 1)
-      else if (tab === 4) void router.reLaunch(url)
-      else if (tab === 5) void router.redirectTo(url)
-      else void router.navigateTo(url)
+      if (target.tab === 3) void router.navigateBack(Number(target.url) || 1)
+      else if (target.tab === 4) void router.reLaunch(target.url)
+      else if (target.tab === 5) void router.redirectTo(target.url)
+      else void router.navigateTo(target.url)
     }, endtime)
   }
 

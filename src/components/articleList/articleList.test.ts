@@ -1,33 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { reactive, type App } from 'vue'
-import { createAppContext } from '@/app/context'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
-import { createFakePlatform } from '@/platform/fake'
 import type { ArticleVideo } from '@/types'
+import { articleVideo, createTestApp, flushPromises } from '@/testing'
 import ArticleList from './articleList.vue'
 
-const row = (extra: Partial<ArticleVideo> = {}): ArticleVideo => ({
-  id: 31,
-  title: '一文读懂新版能耗标准',
-  cover: 'http://srv/c.png',
-  video_url: '',
-  content: '',
-  from: '',
-  updatetime: 0,
-  play_num: 0,
-  fa: [],
-  collect: [],
-  fa_count: 5,
-  collect_count: 2,
-  share_num: 0,
-  evaluate_count: 0,
-  ...extra,
-})
+const row = (extra: Partial<ArticleVideo> = {}): ArticleVideo =>
+  articleVideo(31, {
+    title: '一文读懂新版能耗标准',
+    cover: 'http://srv/c.png',
+    fa_count: 5,
+    collect_count: 2,
+    share_num: 0,
+    evaluate_count: 0,
+    ...extra,
+  })
 
 function setup(initial: Partial<ArticleVideo> = {}) {
-  const { platform, fake } = createFakePlatform({ blankPages: true })
-  const ctx = createAppContext(platform, { HTTP_REQUEST_URL: 'http://srv' })
+  const { fake, ctx } = createTestApp({ config: { HTTP_REQUEST_URL: 'http://srv' } })
   const list = reactive([row(initial)])
   const wrapper = mount(ArticleList, {
     props: { articleList: list },

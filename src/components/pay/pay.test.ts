@@ -1,8 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createAppContext } from '@/app/context'
-import { createFakePlatform } from '@/platform/fake'
+import { createTestApp } from '@/testing'
 import { PayMethodCode, type PaySheetOption } from '@/types'
 import Pay from './pay.vue'
 import { payOptions } from './payOptions'
@@ -63,10 +62,10 @@ describe('pay component', () => {
   afterEach(() => void (document.body.innerHTML = ''))
 
   it('shows the price, keeps the choice across reopening and reports it while staying open', async () => {
-    const { platform } = createFakePlatform()
+    const { ctx } = createTestApp()
     const wrapper = mount(Pay, {
       props: { price: '59.8' },
-      global: { plugins: [createAppContext(platform)] },
+      global: { plugins: [ctx] },
       attachTo: document.body,
     })
     const exposed = wrapper.vm as unknown as { open(): void; close(): void }

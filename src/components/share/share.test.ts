@@ -1,14 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createAppContext } from '@/app/context'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/app/fakePlatform'
 import { ShareType } from '@/types'
 import Share from './share.vue'
 import type { ShareInfo } from './shareCard'
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
+import { flushPromises } from '@/testing'
 
 function setup(
   type: ShareType,
@@ -39,7 +36,7 @@ describe('share sheet', () => {
     expect(wrapper.text()).toContain('分享至')
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['微信好友'])
     await target('微信好友').trigger('click')
-    await flush()
+    await flushPromises()
     expect(fake.share.sent).toEqual([
       {
         target: 'friend',
@@ -59,7 +56,7 @@ describe('share sheet', () => {
   it('posts nothing after a timeline share', async () => {
     const { fake, target, reports } = setup(ShareType.article)
     await target('微信朋友圈').trigger('click')
-    await flush()
+    await flushPromises()
     expect(fake.share.sent).toEqual([
       {
         target: 'timeline',
@@ -76,7 +73,7 @@ describe('share sheet', () => {
     const { wrapper, fake, target, reports } = setup(ShareType.video)
     fake.share.failNext('share:fail cancel')
     await target('微信好友').trigger('click')
-    await flush()
+    await flushPromises()
     expect(fake.share.sent).toHaveLength(1)
     expect(reports()).toEqual([])
     expect(wrapper.find('[data-testid="share-sheet"]').exists()).toBe(true)
@@ -86,7 +83,7 @@ describe('share sheet', () => {
   it('shares a record without a cover without a picture', async () => {
     const { fake, target } = setup(ShareType.video, { id: 3, title: '无封面' })
     await target('微信好友').trigger('click')
-    await flush()
+    await flushPromises()
     expect(fake.share.sent[0]).toMatchObject({ card: { title: '无封面' } })
     expect(fake.share.sent[0]).not.toHaveProperty('card.imageUrl')
   })

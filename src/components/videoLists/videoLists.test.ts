@@ -1,34 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { App } from 'vue'
-import { createAppContext } from '@/app/context'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
 import ArticleList from '@/components/articleList/articleList.vue'
-import { createFakePlatform } from '@/platform/fake'
 import type { ArticleVideo } from '@/types'
+import { articleVideo, createTestApp } from '@/testing'
 import VideoLists from './videoLists.vue'
 
-const row = (id: number, extra: Partial<ArticleVideo> = {}): ArticleVideo => ({
-  id,
-  title: `标题${id}`,
-  cover: `http://srv/c${id}.png`,
-  video_url: `http://srv/v${id}.webm`,
-  content: '',
-  from: '栎岚资讯',
-  updatetime: Math.floor(Date.now() / 1000) - 7200,
-  play_num: 12,
-  fa: [],
-  collect: [],
-  fa_count: 5,
-  collect_count: 2,
-  share_num: 3,
-  evaluate_count: 4,
-  ...extra,
-})
+const row = (id: number, extra: Partial<ArticleVideo> = {}): ArticleVideo =>
+  articleVideo(id, {
+    cover: `http://srv/c${id}.png`,
+    video_url: `http://srv/v${id}.webm`,
+    from: '栎岚资讯',
+    updatetime: Math.floor(Date.now() / 1000) - 7200,
+    play_num: 12,
+    fa_count: 5,
+    collect_count: 2,
+    share_num: 3,
+    evaluate_count: 4,
+    ...extra,
+  })
 
 function setup() {
-  const { platform, fake } = createFakePlatform({ blankPages: true })
-  const ctx = createAppContext(platform, { HTTP_REQUEST_URL: 'http://srv' })
+  const { platform, fake, ctx } = createTestApp({ config: { HTTP_REQUEST_URL: 'http://srv' } })
   const played = vi.fn()
   platform.events.on('playVideoidFun', played)
   const plugins = [ctx, (app: App) => void installPageWide(app, createEarlyMembers(ctx))]

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { flushPromises } from '../fake'
 import VideoPlayer, { isVideoFullscreen } from './VideoPlayer.vue'
 
 afterEach(() => {

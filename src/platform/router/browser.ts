@@ -1,17 +1,29 @@
-import type { Logger, Router } from '@/platform/types'
+import type { Logger } from '@/platform/types'
 import { createHashHistory } from './history'
-import { createPageSource } from './pages'
-import { createRouter } from './router'
+import type { PageSource } from './pages'
+import type { RouteTable } from './registry'
+import { createRouter, type RouterKit } from './router'
 
-/** The router of the browser app: pages from src/pages, mirrored in the address bar's hash. */
-export function createBrowserRouter(options: { logger: Logger; win?: Window }): Router {
-  const pages = createPageSource()
+export interface BrowserRouterOptions<R extends string> {
+  routes: RouteTable<R>
+  /** The app's page components. */
+  pages: PageSource
+  logger: Logger
+  win?: Window
+}
+
+/** The router of the browser app: the app's pages, mirrored in the address bar's hash. */
+export function createBrowserRouter<R extends string>(
+  options: BrowserRouterOptions<R>,
+): RouterKit<R> {
+  const { pages, logger } = options
   return createRouter({
+    routes: options.routes,
     loadPage: pages.load,
     prefetch: () => {
-      pages.prefetch().catch((error) => options.logger.warn('prefetching pages failed', error))
+      pages.prefetch().catch((error) => logger.warn('prefetching pages failed', error))
     },
     location: createHashHistory(options.win ?? window),
-    logger: options.logger,
+    logger,
   })
 }

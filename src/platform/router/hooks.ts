@@ -1,4 +1,4 @@
-import { inject, onUnmounted } from 'vue'
+import { inject, onMounted, onUnmounted } from 'vue'
 import type { PageEntry, PageQuery } from '@/platform/types'
 import { PAGE_KEY } from './context'
 import type { PageHookMap, PageHookName } from './lifecycle'
@@ -11,7 +11,8 @@ function register<K extends PageHookName>(name: K, hook: PageHookMap[K]): void {
 }
 
 /**
- * Page life-cycle hooks; call them in the setup of a page or of a component inside it.
+ * Page life-cycle hooks; call them in the setup of a page, of a component inside it, or of one
+ * of the page's overlay windows.
  * Order: onLoad(query), onShow, onReady when opened; onHide when another page covers it or its
  * tab is left; onShow again when it is uncovered; onUnload when it is closed.
  *
@@ -43,9 +44,37 @@ export function onBackPress(hook: () => boolean | void): void {
   register('backPress', hook)
 }
 
+/**
+ * Runs `hook` once the page is ready: after the page's first onReady when the page is still
+ * opening (so its onLoad has read the query), or when the component mounts in a page already
+ * open, or outside a page. Stops waiting when the component is unmounted first.
+ */
+export function onPageReady(hook: () => void): void {
+  const page = inject(PAGE_KEY, null)
+  let stopWaiting = () => {}
+  onMounted(() => {
+    if (page?.state !== 'new') return hook()
+    stopWaiting = page.add('ready', () => {
+      stopWaiting()
+      hook()
+    })
+  })
+  onUnmounted(() => stopWaiting())
+}
+
 /** The page this component belongs to. */
 export function usePage(): PageEntry {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('usePage() called outside a page')
   return page.entry
+}
+
+/**
+ * Whether the calling page is the one on top right now: false once another page covers it or
+ * it is closed. For work that finishes later and must only act on the page that asked for it.
+ */
+export function usePageOnTop(): () => boolean {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('usePageOnTop() called outside a page')
+  return () => page.state === 'shown'
 }

@@ -1,18 +1,32 @@
-export { createRouter, type RouterOptions } from './router'
-export { createBrowserRouter } from './browser'
-export { createPageSource, type PageSource } from './pages'
+export { createRouter, type RouterKit, type RouterOptions } from './router'
+export { createBrowserRouter, type BrowserRouterOptions } from './browser'
+export {
+  createPageSource,
+  type ModuleImporter,
+  type PageSource,
+  type PageSourceOptions,
+} from './pages'
 export {
   createHashHistory,
   createMemoryHistory,
   type HistoryAdapter,
   type MemoryHistory,
 } from './history'
-export { onLoad, onShow, onHide, onReady, onUnload, onBackPress, usePage } from './hooks'
-export { createPageLifecycle, type PageLifecycle } from './lifecycle'
-export { PAGE_KEY, KIT_KEY, type KitContext } from './context'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onBackPress,
+  onPageReady,
+  usePage,
+  usePageOnTop,
+} from './hooks'
+export { provideOverlayInstaller } from './context'
 export { buildUrl, parseUrl, type ParsedUrl, type QueryInput } from './url'
-export { ENTRY_PAGE, LIVE_OVERLAY, NETWORK_TIMEOUT, ROUTES, TAB_BAR, findRoute } from './registry'
-export { routerView, setOverlayInstaller, type RouterView } from './view'
+export { createRouteTable, DEFAULT_WINDOW, type RouteTable, type RouteTableInput } from './registry'
+export type { RouterView } from './view'
 export type { OverlayInstaller } from './overlays'
 export { default as PlatformShell } from './PlatformShell.vue'
 export { default as NavBar } from '@/platform/components/NavBar.vue'

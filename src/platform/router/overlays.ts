@@ -1,29 +1,25 @@
 import { createApp, type App } from 'vue'
 import type { Logger } from '@/platform/types'
+import { PAGE_KEY } from './context'
 import type { PageInstance } from './instance'
 
 /** Lets the app give each overlay window its own context before it mounts. */
 export type OverlayInstaller = (app: App, route: string) => void
 
-const layers = new WeakMap<PageInstance, HTMLElement>()
-
-/** Set by the page's host once it is on screen: where the page's overlay windows go. */
-export function setOverlayLayer(page: PageInstance, el: HTMLElement | undefined): void {
-  if (el) layers.set(page, el)
-  else layers.delete(page)
-}
-
 const OVERLAY_STYLE =
   'position:absolute;left:0;top:0;width:100%;height:100%;background:transparent;pointer-events:none'
 
-/** Mounts each overlay window of the page as a Vue app of its own over the whole page. */
+/**
+ * Mounts each overlay window of the page as a Vue app of its own over the whole page, in `layer`.
+ * Each window belongs to its page: its onLoad, onShow, ... and onUnload run with the page's.
+ */
 export function mountOverlays(
   page: PageInstance,
+  layer: HTMLElement,
   installer: OverlayInstaller | undefined,
   logger: Logger,
 ): void {
-  const layer = layers.get(page)
-  if (!layer || page.mountedOverlays.length) return
+  if (page.mountedOverlays.length) return
   for (const { route, component } of page.overlays) {
     const el = document.createElement('div')
     el.className = 'kit-overlay'
@@ -32,6 +28,7 @@ export function mountOverlays(
     layer.appendChild(el)
     try {
       const app = createApp(component)
+      app.provide(PAGE_KEY, page.lifecycle)
       installer?.(app, route)
       app.mount(el)
       page.mountedOverlays.push({ app, el })

@@ -14,7 +14,7 @@ function source(failOnce = false) {
       return { default: Live }
     }),
   }
-  return { modules, pages: createPageSource(modules) }
+  return { modules, pages: createPageSource(modules, { root: '/src/' }) }
 }
 
 describe('page source', () => {
@@ -39,11 +39,5 @@ describe('page source', () => {
     expect(modules['/src/pages/index/index.vue']).toHaveBeenCalledTimes(1)
     expect(await pages.load('pages/live/liveSubNvue/liveTopOperation')).toBe(Live)
     expect(modules['/src/pages/live/liveSubNvue/liveTopOperation.vue']).toHaveBeenCalledTimes(2)
-  })
-
-  it('finds the app pages under src/pages by default', () => {
-    expect(createPageSource().load('pages/live/liveSubNvue/liveTopOperation')).toBeInstanceOf(
-      Promise,
-    )
   })
 })

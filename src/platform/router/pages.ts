@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 import type { PageLoader } from '@/platform/types'
 
-type ModuleImporter = () => Promise<unknown>
+/** Loads one module (a lazy chunk), as `import.meta.glob` gives it. */
+export type ModuleImporter = () => Promise<unknown>
 
 export interface PageSource {
   load: PageLoader
@@ -9,22 +10,28 @@ export interface PageSource {
   prefetch(): Promise<void>
 }
 
-const PREFIX = '/src/pages/'
-
-function routeOfFile(file: string): string {
-  return `pages/${file.slice(PREFIX.length).replace(/\.vue$/, '')}`
+export interface PageSourceOptions {
+  /** The folder the routes are counted from: with "/src/", "/src/pages/a/b.vue" is "pages/a/b". */
+  root: string
 }
 
 function componentOf(mod: unknown): Component {
   return ((mod as { default?: Component }).default ?? mod) as Component
 }
 
-/** Page components found by their file: route "pages/a/b" lives in src/pages/a/b.vue. */
+/**
+ * Page components found by their file, from the app's `import.meta.glob` of its page files:
+ * the route is the file's path under `root`, without its extension.
+ */
 export function createPageSource(
-  modules: Record<string, ModuleImporter> = import.meta.glob('/src/pages/**/*.vue'),
+  modules: Record<string, ModuleImporter>,
+  options: PageSourceOptions,
 ): PageSource {
   const importers = new Map<string, ModuleImporter>()
-  for (const [file, importer] of Object.entries(modules)) importers.set(routeOfFile(file), importer)
+  for (const [file, importer] of Object.entries(modules)) {
+    if (!file.startsWith(options.root)) continue
+    importers.set(file.slice(options.root.length).replace(/\.[^./]+$/, ''), importer)
+  }
   const loaded = new Map<string, Promise<Component>>()
 
   function load(route: string): Promise<Component> | undefined {

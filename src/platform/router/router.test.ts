@@ -8,6 +8,7 @@ import {
   mountShell,
   trackedPage,
   trackedPages,
+  TEST_ROUTES,
   type Harness,
 } from './testing'
 
@@ -29,7 +30,7 @@ async function open(
   return shell
 }
 
-const routes = (router: Router) => router.getCurrentPages().map((p) => p.route)
+const routes = (router: Router<string>) => router.getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -273,7 +274,11 @@ describe('navigation', () => {
   })
 
   it('keeps the stack without a shell', async () => {
-    const router = createRouter({ loadPage: () => undefined, logger: fakeLogger() })
+    const { router } = createRouter<string>({
+      routes: TEST_ROUTES,
+      loadPage: () => undefined,
+      logger: fakeLogger(),
+    })
     expect(router.current()).toBeUndefined()
     await router.reLaunch(`/${HOME}`)
     await router.navigateTo(`/${A}?x=1`)

@@ -4,12 +4,14 @@ import NotFound from './NotFound.vue'
 import type { HistoryAdapter } from './history'
 import type { PageInstance, OverlayWindow } from './instance'
 import { createPageLifecycle } from './lifecycle'
-import { mountOverlays, unmountOverlays, type OverlayInstaller } from './overlays'
-import { ENTRY_PAGE, findRoute, ROUTES, TAB_BAR } from './registry'
+import { unmountOverlays } from './overlays'
+import type { RouteTable } from './registry'
 import { parseUrl } from './url'
-import { bindView, type RouterView } from './view'
+import type { RouterView } from './view'
 
-export interface RouterOptions {
+export interface RouterOptions<R extends string = string> {
+  /** The app's routes, tab bar and entry page. */
+  routes: RouteTable<R>
   /** Finds the page component of a route; undefined shows the kit's not-found screen. */
   loadPage: PageLoader
   /** The address bar; without it nothing is mirrored and the back button is not followed. */
@@ -17,29 +19,35 @@ export interface RouterOptions {
   logger: Logger
   /** Called once, after the first page is ready (to fetch the other pages in the background). */
   prefetch?: () => void
-  overlayInstaller?: OverlayInstaller
+}
+
+/** A router and the side of it the shell draws from (`PlatformShell`'s `view`). */
+export interface RouterKit<R extends string = string> {
+  router: Router<R>
+  view: RouterView
 }
 
 const DEFAULT_ANIMATION = 200
 
 /**
- * Creates the page stack. Mount `PlatformShell` with it to draw the pages; the shell starts it
- * (the page of the address bar, or the entry page).
+ * Creates the page stack. Mount `PlatformShell` with its view to draw the pages; the shell starts
+ * it (the page of the address bar, or the entry page).
  *
- *   const router = createRouter({ loadPage, location: createHashHistory(), logger })
- *   await router.navigateTo(buildUrl('pages/serve/recruitList/recruitDetails', { id }))
+ *   const { router, view } = createRouter({ routes, loadPage, location: createHashHistory(), logger })
+ *   await router.navigateTo(buildUrl('pages/a/b', { id }))
  *
  * Every navigation is queued behind the one before it; a refused one is logged and rejects.
  * Without a mounted shell the stack still works, but no page component runs.
  */
-export function createRouter(options: RouterOptions): Router {
-  const { loadPage, location, logger } = options
+export function createRouter<R extends string>(options: RouterOptions<R>): RouterKit<R> {
+  const { loadPage, location, logger, routes } = options
+  const findRoute = (path: string) => routes.find(path)
+  const entryUrl = `/${routes.entry}`
   const state = shallowReactive({
     stack: [] as PageInstance[],
     tabs: [] as PageInstance[],
     entering: null as { id: number; duration: number } | null,
   })
-  let installer = options.overlayInstaller
   let nextId = 1
   let started = false
   let starting: Promise<void> | undefined
@@ -105,10 +113,9 @@ export function createRouter(options: RouterOptions): Router {
     })
   }
 
-  /** Runs once the shell has drawn the page: overlays first, then load, show, ready. */
+  /** Runs once the shell has drawn the page and its host mounted its overlays: load, show, ready. */
   async function create(page: PageInstance, covered?: PageInstance): Promise<void> {
     await nextTick()
-    mountOverlays(page, installer, logger)
     covered?.lifecycle.hide()
     page.lifecycle.load()
     page.lifecycle.show()
@@ -158,7 +165,7 @@ export function createRouter(options: RouterOptions): Router {
     if (count <= 0) {
       // A page opened alone (a link, a reload) has nothing below it: back leads to the home tab.
       const alone = top()
-      if (alone && !alone.record.isTab) await switchTo(`/${ENTRY_PAGE}`)
+      if (alone && !alone.record.isTab) await switchTo(entryUrl)
       return
     }
     settle()
@@ -215,7 +222,7 @@ export function createRouter(options: RouterOptions): Router {
   async function openAddress(url: string): Promise<void> {
     const known = url && findRoute(parseUrl(url).route)
     if (url && !known) logger.warn(`"${url}" is not a registered page; opening the entry page`)
-    await relaunch(known ? url : `/${ENTRY_PAGE}`)
+    await relaunch(known ? url : entryUrl)
   }
 
   async function backKey(): Promise<void> {
@@ -228,10 +235,10 @@ export function createRouter(options: RouterOptions): Router {
 
   const logged = (action: string) => (error: unknown) => logger.error(`${action} failed`, error)
 
-  const router: Router = {
-    routes: ROUTES,
-    tabBar: TAB_BAR,
-    navigateTo: (url: string, opts: NavigateOptions = {}) =>
+  const router: Router<R> = {
+    routes: routes.routes,
+    tabBar: routes.tabBar,
+    navigateTo: (url, opts: NavigateOptions = {}) =>
       queue(() => push(url, opts.animationDuration ?? DEFAULT_ANIMATION)),
     navigateBack: (delta = 1) => queue(() => back(delta)),
     redirectTo: (url) => queue(() => redirect(url)),
@@ -254,10 +261,6 @@ export function createRouter(options: RouterOptions): Router {
       return starting
     },
     pressBack: () => queue(backKey),
-    setOverlayInstaller(next) {
-      installer = next
-    },
   }
-  bindView(router, view)
-  return router
+  return { router, view }
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted, type App } from 'vue'
 import NavBar from '@/platform/components/NavBar.vue'
-import { LIVE_OVERLAY } from './registry'
-import { mountShell, trackedPage, trackedPages, type Harness } from './testing'
+import { LIVE_OVERLAY, mountShell, trackedPage, trackedPages, type Harness } from './testing'
 
 const HOME = 'pages/index/index'
 const A = 'pages/users/login/index'

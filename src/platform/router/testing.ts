@@ -2,11 +2,65 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { vi, type Mock } from 'vitest'
 import type { Logger, PageLoader, PageQuery, Router, SystemInfo } from '@/platform/types'
+import { OVERLAY_INSTALLER_KEY } from './context'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './hooks'
+import type { OverlayInstaller } from './overlays'
 import PlatformShell from './PlatformShell.vue'
+import { createRouteTable } from './registry'
 import { createRouter, type RouterOptions } from './router'
-import { routerView, type RouterView } from './view'
+import type { RouterView } from './view'
+
+/** The overlay window of the sample app's live pages. */
+export const LIVE_OVERLAY = 'pages/live/liveSubNvue/liveTopOperation'
+
+function tab(text: string, name: string) {
+  return {
+    text,
+    pagePath: `pages/${name}/index`,
+    iconPath: `static/images/tabbar/${name}.png`,
+    selectedIconPath: `static/images/tabbar/${name}_active.png`,
+  }
+}
+
+/** A sample app for the kit's tests: five tabs, plain pages, a live page and a web view. */
+export const TEST_ROUTES = createRouteTable({
+  pages: [
+    'pages/index/index',
+    'pages/message/index',
+    'pages/mine/index',
+    'pages/serve/index',
+    'pages/zhiku/index',
+    'pages/users/login/index',
+    'pages/index/screen',
+    'pages/index/ArticleDetails',
+    'pages/search/index',
+    'pages/mine/myAuth',
+    'pages/live/live',
+    'pages/live/livePushNvue',
+    'pages/serve/enterpriseSearch/aliWebView',
+  ],
+  entry: 'pages/index/index',
+  tabBar: {
+    color: '#999999',
+    selectedColor: '#FF4850',
+    backgroundColor: '#ffffff',
+    height: 50,
+    list: [
+      tab('首页', 'index'),
+      tab('综合服务', 'serve'),
+      tab('智库', 'zhiku'),
+      tab('消息', 'message'),
+      tab('我的', 'mine'),
+    ],
+  },
+  windows: {
+    'pages/zhiku/index': { title: '智库' },
+    'pages/live/live': { statusBarTextStyle: 'white', overlays: [LIVE_OVERLAY] },
+    'pages/live/livePushNvue': { statusBarTextStyle: 'white', overlays: [LIVE_OVERLAY] },
+    'pages/serve/enterpriseSearch/aliWebView': { navigationStyle: 'default' },
+  },
+})
 
 /** A page component that writes its life cycle into `log` as "name:hook". */
 export function trackedPage(
@@ -49,7 +103,7 @@ export function loaderOf(pages: Record<string, Component>): PageLoader {
 }
 
 export interface Harness {
-  router: Router
+  router: Router<string>
   view: RouterView
   history: MemoryHistory
   logger: ReturnType<typeof fakeLogger>
@@ -60,23 +114,29 @@ export interface Harness {
 
 /** Mounts the shell over a router with a memory address bar, and waits for the first page. */
 export async function mountShell(
-  options: Partial<RouterOptions> & { url?: string; pages?: Record<string, Component> },
+  options: Partial<RouterOptions> & {
+    url?: string
+    pages?: Record<string, Component>
+    overlayInstaller?: OverlayInstaller
+  },
 ): Promise<Harness> {
   const logger = fakeLogger()
   const history = createMemoryHistory(options.url ?? '')
-  const router = createRouter({
+  const { router, view } = createRouter<string>({
+    routes: options.routes ?? TEST_ROUTES,
     loadPage: options.loadPage ?? loaderOf(options.pages ?? {}),
     location: history,
     logger,
     prefetch: options.prefetch,
-    overlayInstaller: options.overlayInstaller,
   })
   const info = { statusBarHeight: 24 } as SystemInfo
   const wrapper = mount(PlatformShell, {
-    props: { platform: { router, logger, system: { getInfo: () => info } } },
+    props: { platform: { router, logger, system: { getInfo: () => info } }, view },
+    global: options.overlayInstaller
+      ? { provide: { [OVERLAY_INSTALLER_KEY as symbol]: options.overlayInstaller } }
+      : {},
     attachTo: document.body,
   })
-  const view = routerView(router)
   await view.start()
   return {
     router,

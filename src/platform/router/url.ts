@@ -1,4 +1,4 @@
-import type { PageQuery } from '@/platform/types'
+import type { PageQuery, PageUrl, RegisteredRoute } from '@/platform/types'
 
 export interface ParsedUrl {
   /** The route without a leading slash ("pages/a/b"). */
@@ -39,10 +39,13 @@ export function parseUrl(input: string): ParsedUrl {
 }
 
 /** Builds "/route?k=v" with every key and value encoded; null and undefined values are left out. */
-export function buildUrl(route: string, query: QueryInput = {}): string {
-  const path = `/${route.replace(/^\/+/, '')}`
+export function buildUrl<R extends string = RegisteredRoute>(
+  route: R,
+  query: QueryInput = {},
+): PageUrl<R> {
+  const path = `/${route.replace(/^\/+/, '')}` as PageUrl<R>
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+  return pairs.length ? (`${path}?${pairs.join('&')}` as PageUrl<R>) : path
 }

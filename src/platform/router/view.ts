@@ -1,6 +1,4 @@
-import type { Router } from '@/platform/types'
 import type { PageInstance } from './instance'
-import type { OverlayInstaller } from './overlays'
 
 export interface RouterViewState {
   /** The stack, bottom first. */
@@ -18,25 +16,6 @@ export interface RouterView {
   start(): Promise<void>
   /** The phone's back key: the top page's back-press hooks, then one page back. */
   pressBack(): Promise<void>
-  setOverlayInstaller(installer: OverlayInstaller | undefined): void
-}
-
-const views = new WeakMap<Router, RouterView>()
-
-export function bindView(router: Router, view: RouterView): void {
-  views.set(router, view)
-}
-
-/** The renderable side of a router made by createRouter. */
-export function routerView(router: Router): RouterView {
-  const view = views.get(router)
-  if (!view) throw new Error('this router was not made by createRouter')
-  return view
-}
-
-/** Lets the bootstrap give each overlay window its own context (store, request client, ...). */
-export function setOverlayInstaller(router: Router, installer: OverlayInstaller | undefined): void {
-  routerView(router).setOverlayInstaller(installer)
 }
 
 /** Pages in drawing order: kept-alive tab pages underneath, then the stacked pages. */

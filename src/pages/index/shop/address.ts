@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
-import type { Events, Ui } from '@/platform/types'
+import type { Events, Ui, PageUrl } from '@/platform/types'
 import type { ShopAddress } from '@/types'
 import { CHOOSE_SHOP_ADDRESS } from './events'
 
@@ -8,13 +8,13 @@ export const PAGE_SIZE = 10
 export const AT_THE_END = '已经到底了~'
 export const DELETED = '已删除'
 export const REPEATED_TAP = '请勿重复点击'
-export const ADDRESS_FORM = '/pages/index/shop/address_edit'
+export const ADDRESS_FORM: PageUrl = '/pages/index/shop/address_edit'
 
 export interface AddressListDeps {
   shop: Pick<ShopApi, 'addresses' | 'delAddress'>
   ui: Pick<Ui, 'showToast' | 'showModal'>
   events: Pick<Events, 'emit'>
-  navTo: (url: string) => void
+  navTo: (url: PageUrl) => void
   /** Goes back to the page that opened the list. */
   back: () => void
 }

@@ -2,19 +2,19 @@ import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
 import type { ApiPay } from '@/bootstrap/apiPay'
 import { useTimedPullDown } from '@/composables/useTimedPullDown'
-import type { Ui } from '@/platform/types'
+import type { Ui, PageUrl } from '@/platform/types'
 import type { OrderTotal, PaySheetOption, ShopAddress, ShopProduct } from '@/types'
 
 export const CHOOSE_ADDRESS = '请选择地址'
 export const REPEATED_TAP = '请勿重复点击'
 export const PAY_FAILED = '支付失败'
-export const ADDRESS_LIST = '/pages/index/shop/address?from=1'
+export const ADDRESS_LIST: PageUrl = '/pages/index/shop/address?from=1'
 
 export interface OrderPageDeps {
   shop: Pick<ShopApi, 'confirmOrder' | 'addOrder' | 'getPrice'>
   ui: Pick<Ui, 'showToast' | 'showModal'>
   apiPay: ApiPay
-  navTo: (url: string) => void
+  navTo: (url: PageUrl) => void
   /** Goes one page back, unless this page is no longer on top. */
   leave: () => void
   /** The pay sheet's operations. */

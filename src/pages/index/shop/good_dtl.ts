@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
 import { useTimedPullDown } from '@/composables/useTimedPullDown'
-import type { Ui } from '@/platform/types'
+import type { Ui, PageUrl } from '@/platform/types'
 import type { ShopProduct } from '@/types'
 
 export const OUT_OF_STOCK = '库存不足'
@@ -9,7 +9,7 @@ export const OUT_OF_STOCK = '库存不足'
 export interface GoodsDetailDeps {
   shop: Pick<ShopApi, 'product'>
   ui: Pick<Ui, 'showToast' | 'previewImage'>
-  navTo: (url: string) => void
+  navTo: (url: PageUrl) => void
 }
 
 /** The goods detail: the product, its pictures and the quantity popup. */

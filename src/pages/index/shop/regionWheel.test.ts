@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, type Deferred } from '@/platform/deferred'
+import { deferred, type Deferred } from '@/platform/fake'
 import type { ApiReply, ShopArea } from '@/types'
 import { createRegionWheel } from './regionWheel'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createUsersTestApp } from '../testKit'
+import { createTestApp } from '@/testing'
 import {
   HAND_OVER_DELAY,
   SEND_CODE_FIRST,
@@ -14,7 +14,7 @@ const flush = async () => {
 }
 
 function setUp() {
-  const app = createUsersTestApp()
+  const app = createTestApp()
   return { ...app, page: createBindPhone(app.ctx) }
 }
 

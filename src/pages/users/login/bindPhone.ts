@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
-import { createCodeRequest } from '../codeRequest'
+import { createCodeRequest } from '@/composables/codeRequest'
 import { ENTER_CODE } from './shared'
 
 export const SEND_CODE_FIRST = '请先发送验证码'

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
-import { MEMBER, createUsersTestApp } from '../testKit'
+import { createTestApp, member } from '@/testing'
 import { FILL_IN_PHONE, createCodeLogin } from './codeLogin'
 import { AGREE_FIRST, ENTER_CODE, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
+
+const MEMBER = member()
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
 
 function setUp() {
-  const app = createUsersTestApp()
+  const app = createTestApp()
   app.reply('common/getKefuUserid', 1, 'ok', { kefu_user_id: 1 })
   return { ...app, page: createCodeLogin(app.ctx) }
 }

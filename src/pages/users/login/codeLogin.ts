@@ -3,7 +3,8 @@ import type { AppContext } from '@/app/context'
 import { runLoginSetup } from '@/app/loginSetup'
 import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
-import { createCodeRequest } from '../codeRequest'
+import { createCodeRequest } from '@/composables/codeRequest'
+import { useSubmit } from '@/composables/useSubmit'
 import { AGREE_FIRST, ENTER_CODE, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 
 export const FILL_IN_PHONE = '请填写好手机号'
@@ -16,7 +17,6 @@ export function createCodeLogin(ctx: CodeLoginContext) {
   const { ui } = ctx.platform
   const { common } = ctx.api
   const state = reactive({ phoneNum: '', codeNum: '', selected: false })
-  let submitting = false
 
   /** The countdown label: quiet while counting, behind the tap lock otherwise. */
   const getCode = createCodeRequest(ui, createTapLock(ui), {
@@ -27,30 +27,24 @@ export function createCodeLogin(ctx: CodeLoginContext) {
   })
 
   /** "确定": the checks in order, then the login; a tap while one is on its way is ignored. */
-  async function submit(): Promise<void> {
-    if (submitting) return
-    if (!state.selected) return ui.showToast({ title: AGREE_FIRST, icon: 'none' })
-    if (!checkTelphone(state.phoneNum)) return ui.showToast({ title: FILL_IN_PHONE, icon: 'none' })
-    if (!state.codeNum) return ui.showToast({ title: ENTER_CODE, icon: 'none' })
-    submitting = true
-    try {
-      const reply = await common.mobilelogin({ mobile: state.phoneNum, captcha: state.codeNum })
-      if (reply.code === 1 && reply.data) {
-        ui.showToast({ title: LOGIN_SUCCEEDED, icon: 'none' })
-        runLoginSetup(ctx, reply.data.userinfo)
-      } else {
-        ui.showToast({ title: LOGIN_FAILED, icon: 'none' })
-      }
-    } catch {
-      // no answer: nothing to say, the member may try again
-    } finally {
-      submitting = false
-    }
-  }
+  const form = useSubmit(ui, {
+    check: () => {
+      if (!state.selected) return AGREE_FIRST
+      if (!checkTelphone(state.phoneNum)) return FILL_IN_PHONE
+      if (!state.codeNum) return ENTER_CODE
+      return undefined
+    },
+    send: () => common.mobilelogin({ mobile: state.phoneNum, captcha: state.codeNum }),
+    succeeded: (reply) => reply.code === 1 && Boolean(reply.data),
+    message: (_reply, succeeded) => (succeeded ? LOGIN_SUCCEEDED : LOGIN_FAILED),
+    onSuccess: (reply) => {
+      if (reply.data) runLoginSetup(ctx, reply.data.userinfo)
+    },
+  })
 
   function toggleAgreement(): void {
     state.selected = !state.selected
   }
 
-  return { state, codes, getCode, submit, toggleAgreement }
+  return { state, codes, getCode, submit: form.submit, busy: form.busy, toggleAgreement }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createUsersTestApp } from '../testKit'
+import { createTestApp, mountInPage } from '@/testing'
 import { FILL_IN_ALL, LEAVE_DELAY, WRONG_NEW_PHONE, createChangePhone } from './changePhone'
 
 const flush = async () => {
@@ -7,8 +7,9 @@ const flush = async () => {
 }
 
 function setUp() {
-  const app = createUsersTestApp()
-  return { ...app, page: createChangePhone(app.ctx, '13812345678') }
+  const app = createTestApp()
+  const { result: page, close } = mountInPage(() => createChangePhone(app.ctx, '13812345678'))
+  return { ...app, page, close }
 }
 
 const FULL = { codeNum: '111111', mobile1: '13787654321', codeNum1: '222222' }
@@ -96,5 +97,18 @@ describe('phone change: 确认', () => {
     expect(seen).toEqual(['event, 0 navigations'])
     expect(fake.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
     expect(fake.http.callsTo('user/changemobile')).toHaveLength(1)
+  })
+
+  it('back during the toast: the change is still announced, and no second page is left', async () => {
+    const { page, reply, platform, fake, close } = setUp()
+    reply('user/changemobile', 1, '手机号更换成功')
+    const heard = vi.fn()
+    platform.events.on('changePhone', heard)
+    Object.assign(page.state, FULL)
+    await page.submit()
+    close()
+    vi.advanceTimersByTime(LEAVE_DELAY)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(fake.navigations).toEqual([])
   })
 })

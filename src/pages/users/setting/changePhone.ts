@@ -2,7 +2,9 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
-import { createCodeRequest } from '../codeRequest'
+import { createCodeRequest } from '@/composables/codeRequest'
+import { useLeaveAfter } from '@/composables/useLeaveAfter'
+import { useSubmit } from '@/composables/useSubmit'
 
 declare module '@/platform/types' {
   interface AppEventMap {
@@ -24,8 +26,7 @@ export function createChangePhone(ctx: ChangePhoneContext, currentMobile: string
   const state = reactive({ mobile: currentMobile, codeNum: '', mobile1: '', codeNum1: '' })
   const codes = useSendCode()
   const tapLock = createTapLock(ui)
-  let busy = false
-  let changed = false
+  const leaveAfter = useLeaveAfter(router)
 
   /** The current number's code label. */
   const getOldCode = createCodeRequest(ui, tapLock, {
@@ -44,34 +45,23 @@ export function createChangePhone(ctx: ChangePhoneContext, currentMobile: string
     loading: true,
   })
 
-  async function submit(): Promise<void> {
-    if (busy || changed) return
-    if (!state.mobile || !state.codeNum || !state.mobile1 || !state.codeNum1) {
-      ui.showToast({ title: FILL_IN_ALL, icon: 'none' })
-      return
-    }
-    busy = true
-    try {
-      const reply = await user.changemobile({
+  const form = useSubmit(ui, {
+    check: () =>
+      state.mobile && state.codeNum && state.mobile1 && state.codeNum1 ? undefined : FILL_IN_ALL,
+    send: () =>
+      user.changemobile({
         old_mobile: state.mobile,
         old_captcha: state.codeNum,
         mobile: state.mobile1,
         captcha: state.codeNum1,
-      })
-      ui.showToast({ title: reply.msg, icon: 'none' })
-      if (reply.code === 1) {
-        changed = true
-        setTimeout(() => {
-          events.emit('changePhone')
-          void router.navigateBack().catch(() => undefined)
-        }, LEAVE_DELAY)
-      }
-    } catch {
-      // no answer: the fields stay for another try
-    } finally {
-      busy = false
-    }
-  }
+      }),
+    once: true,
+    onSuccess: () => {
+      // The number has changed whether or not the member waits for the way back.
+      setTimeout(() => events.emit('changePhone'), LEAVE_DELAY)
+      leaveAfter(LEAVE_DELAY)
+    },
+  })
 
-  return { state, codes, getOldCode, getNewCode, submit }
+  return { state, codes, getOldCode, getNewCode, submit: form.submit, busy: form.busy }
 }

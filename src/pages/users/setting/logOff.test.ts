@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MEMBER, createUsersTestApp } from '../testKit'
+import { createTestApp, member } from '@/testing'
 import { FILL_IN_CODE, LOGGED_OFF, LOG_OFF_DELAY, createLogOff } from './logOff'
+
+const MEMBER = member()
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
 
 function setUp() {
-  const app = createUsersTestApp()
+  const app = createTestApp()
   app.ctx.store.LOGIN(MEMBER.token)
   app.ctx.store.USER_INFO(MEMBER)
   const popup = createLogOff(app.ctx, () => '13812345678')

@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { useSendCode } from '@/mixins/sendCode'
 import { createTapLock } from '@/utils/common'
-import { createCodeRequest } from '../codeRequest'
-import { LOGIN_PAGE } from './settings'
+import { createCodeRequest } from '@/composables/codeRequest'
+import { useSubmit } from '@/composables/useSubmit'
+import { LOGIN_PAGE } from './setting'
 
 export const FILL_IN_CODE = '请先填写验证码'
 export const LOGGED_OFF = '注销成功'
@@ -17,7 +18,6 @@ export function createLogOff(ctx: LogOffContext, mobile: () => string) {
   const { ui, router } = platform
   const state = reactive({ showCamcelAcc: false, codeNum: '' })
   const codes = useSendCode()
-  let busy = false
 
   const getCode = createCodeRequest(ui, createTapLock(ui), {
     disabled: codes.disabled,
@@ -25,28 +25,20 @@ export function createLogOff(ctx: LogOffContext, mobile: () => string) {
     send: () => api.common.send({ mobile: mobile(), event: 'check_auth' }),
   })
 
-  async function confirm(): Promise<void> {
-    if (busy) return
-    if (!state.codeNum) {
-      ui.showToast({ title: FILL_IN_CODE, icon: 'none' })
-      return
-    }
-    busy = true
-    try {
-      const reply = await api.user.logoff({ mobile: mobile(), captcha: state.codeNum })
-      if (reply.code !== 1) return
-      ui.showToast({ title: LOGGED_OFF, icon: 'none' })
+  const form = useSubmit(ui, {
+    check: () => (state.codeNum ? undefined : FILL_IN_CODE),
+    send: () => api.user.logoff({ mobile: mobile(), captcha: state.codeNum }),
+    // a refused code says nothing; the popup stays for another try
+    message: (_reply, succeeded) => (succeeded ? LOGGED_OFF : undefined),
+    onSuccess: () => {
       state.showCamcelAcc = false
+      // the account is gone: logging out does not wait for the member to stay on the page
       setTimeout(() => {
         store.LOGOUT()
         void router.reLaunch(LOGIN_PAGE).catch(() => undefined)
       }, LOG_OFF_DELAY)
-    } catch {
-      // no answer: the popup stays for another try
-    } finally {
-      busy = false
-    }
-  }
+    },
+  })
 
   const open = () => {
     state.showCamcelAcc = true
@@ -59,5 +51,5 @@ export function createLogOff(ctx: LogOffContext, mobile: () => string) {
     state.codeNum = code
   }
 
-  return { state, codes, getCode, confirm, open, close, setCode }
+  return { state, codes, getCode, confirm: form.submit, busy: form.busy, open, close, setCode }
 }

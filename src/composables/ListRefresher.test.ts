@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import ListRefresher from '@/platform/components/ListRefresher.vue'
+import { endEmpty, endFailed, endWith, usePaging, type PageOutcome } from './usePaging'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function mountList(answer: () => PageOutcome, auto = true) {
+  const load = vi.fn(answer)
+  const rows = ref<string[]>([])
+  const Host = defineComponent({
+    setup() {
+      const paging = usePaging({ load, auto })
+      return () => h(ListRefresher, { paging, height: 300 }, () => rows.value.map((r) => h('p', r)))
+    },
+  })
+  const wrapper = mount(Host)
+  const box = wrapper.get('[data-testid="refresher"]')
+  const geometry = (scrollTop: number, scrollHeight: number, clientHeight = 300) => {
+    Object.defineProperty(box.element, 'scrollTop', { value: scrollTop, configurable: true })
+    Object.defineProperty(box.element, 'scrollHeight', { value: scrollHeight, configurable: true })
+    Object.defineProperty(box.element, 'clientHeight', { value: clientHeight, configurable: true })
+  }
+  const drag = async (from: number, to: number) => {
+    await box.trigger('touchstart', { touches: [{ clientY: from }] })
+    await box.trigger('touchmove', { touches: [{ clientY: to }] })
+    await box.trigger('touchend')
+  }
+  return { wrapper, box, load, rows, geometry, drag }
+}
+
+describe('ListRefresher', () => {
+  it('shows its busy state during the automatic first load and the end delay', async () => {
+    const { box, load } = mountList(() => endWith(30, 3))
+    expect(load).toHaveBeenCalledWith({ page: 1, size: 10, kind: 'refresh' })
+    await nextTick()
+    expect(box.attributes('aria-busy')).toBe('true')
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    expect(box.attributes('aria-busy')).toBe('false')
+    expect(box.attributes('style')).toContain('height: 300px')
+  })
+
+  it('refreshes on a pull past the trigger at the top, not on a short pull', async () => {
+    const { load, geometry, drag } = mountList(() => endWith(30, 3))
+    await vi.advanceTimersByTimeAsync(200)
+    geometry(0, 900)
+    await drag(100, 160)
+    expect(load).toHaveBeenCalledTimes(1)
+    await drag(100, 260)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(load).toHaveBeenLastCalledWith({ page: 1, size: 10, kind: 'refresh' })
+  })
+
+  it('does not refresh on a pull while scrolled down', async () => {
+    const { load, geometry, drag } = mountList(() => endWith(30, 3))
+    await vi.advanceTimersByTimeAsync(200)
+    geometry(120, 900)
+    await drag(100, 300)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks the next page when scrolled to the end, and emits the scroll', async () => {
+    const { wrapper, box, load, geometry } = mountList(() => endWith(30, 3))
+    await vi.advanceTimersByTimeAsync(200)
+    geometry(100, 900)
+    await box.trigger('scroll')
+    expect(load).toHaveBeenCalledTimes(1)
+    geometry(600, 900)
+    await box.trigger('scroll')
+    expect(load).toHaveBeenLastCalledWith({ page: 2, size: 10, kind: 'more' })
+    expect(wrapper.findComponent(ListRefresher).emitted('scroll')).toEqual([
+      [{ scrollTop: 100 }],
+      [{ scrollTop: 600 }],
+    ])
+    expect(wrapper.find('[data-testid="refresher-more"]').exists()).toBe(true)
+  })
+
+  it.each([
+    [
+      'keeps to itself the shift that holds the rows still while the indicator folds',
+      50,
+      39,
+      61,
+      50,
+      false,
+    ],
+    ['passes on a member scroll while the indicator folds', 50, 39, 61, 80, true],
+    ['passes on a member scroll with the indicator still', 50, 50, 61, 50, true],
+    ['passes on a scroll while the indicator grows', 0, 50, 61, 111, true],
+  ])('%s', async (_l, h0, h1, top0, top1, passed) => {
+    const { wrapper, box, geometry } = mountList(() => endWith(30, 3))
+    await vi.advanceTimersByTimeAsync(200)
+    const indicator = wrapper.get('[data-testid="refresher-top"]').element
+    const height = (h: number) =>
+      vi.spyOn(indicator, 'getBoundingClientRect').mockReturnValue({ height: h } as DOMRect)
+    height(h0)
+    geometry(top0, 2000)
+    await box.trigger('scroll')
+    height(h1)
+    geometry(top1, 2000)
+    await box.trigger('scroll')
+    const emitted = wrapper.findComponent(ListRefresher).emitted('scroll') ?? []
+    expect(emitted.slice(1)).toEqual(passed ? [[{ scrollTop: top1 }]] : [])
+  })
+
+  it('pulls up a list too short to scroll with an upward drag', async () => {
+    const { load, geometry, drag } = mountList(() => endWith(30, 3))
+    await vi.advanceTimersByTimeAsync(200)
+    geometry(0, 300)
+    await drag(250, 100)
+    expect(load).toHaveBeenLastCalledWith({ page: 2, size: 10, kind: 'more' })
+  })
+
+  it.each([
+    ['an empty list', () => endEmpty(), true],
+    ['rows', () => endWith(3, 1), false],
+    ['a failure', () => endFailed(), false],
+  ] as const)('after $0 the empty view shows: $2', async (_l, answer, shown) => {
+    const { wrapper } = mountList(answer)
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    expect(wrapper.find('[data-testid="refresher-empty"]').exists()).toBe(shown)
+  })
+})

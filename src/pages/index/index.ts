@@ -1,0 +1,168 @@
+import { computed, onScopeDispose, reactive } from 'vue'
+import type { CommonApi } from '@/api'
+import { REVIEW_FLAG_KEY } from '@/app/launch'
+import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { useAppEvent } from '@/platform/events'
+import { onHide } from '@/platform/router'
+import type { Events, PageUrl, Storage, SystemInfo } from '@/platform/types'
+import type { ArticleVideo } from '@/types'
+import { SplitArray } from '@/utils/util'
+import { FEED_SCREEN_ROUTE, SCREEN_HAND_OVER_DELAY, type ScreenChoice } from './screenEvents'
+
+export const FEED_PAGE_SIZE = 20
+export const FEED_LABELS = ['视频', '文章'] as const
+
+export type FeedType = 'video' | 'article'
+
+/** The review flag as the server sent it: 1 review mode; 0, "0" or empty normal. */
+export type ReviewFlagValue = number | string | null | undefined
+
+export function isNormalMode(flag: ReviewFlagValue): boolean {
+  return flag === 0 || flag === '0' || flag === '' || flag === null || flag === undefined
+}
+
+export interface HomeFeedDeps {
+  api: Pick<CommonApi, 'articleVideo' | 'shenhe'>
+  events: Events
+  storage: Pick<Storage, 'set'>
+  getVersion: () => Promise<string>
+  navTo: (url: PageUrl) => void
+  platform: SystemInfo['platform']
+  /** True while a video player fills the screen; scrolling then leaves the player alone. */
+  isFullscreen?: () => boolean
+}
+
+/**
+ * The home tab's state and rules: the review flag, the video / article switch, the two feeds
+ * with their paging, inline play and the filter hand-over. Call it in the page's setup: it
+ * listens to its app events and stops playing on hide for as long as the page lives.
+ */
+export function useHomeFeed(deps: HomeFeedDeps) {
+  const state = reactive({
+    // Review mode until this page's own answer says otherwise.
+    is_check: 1 as ReviewFlagValue,
+    current: 0,
+    videoList: [] as ArticleVideo[],
+    articleList: [] as ArticleVideo[],
+    playNowID: 0,
+    videoCategoryId: [] as number[],
+    articleCategoryId: [] as number[],
+  })
+
+  const rightSlot = computed<'filter' | 'shop' | 'none'>(() => {
+    if (isNormalMode(state.is_check)) return 'filter'
+    return deps.platform === 'ios' ? 'shop' : 'none'
+  })
+
+  async function load({ page, size }: PageRequest) {
+    const type: FeedType = state.current === 0 ? 'video' : 'article'
+    const ids = type === 'video' ? state.videoCategoryId : state.articleCategoryId
+    const reply = await deps.api.articleVideo({ type, category_id: ids.join(','), size, page })
+    const data = reply.data
+    // A failed page keeps the rows; the member can pull again.
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    return endWith(data.total, data.last_page, () => {
+      const key = type === 'video' ? 'videoList' : 'articleList'
+      state[key] = page === 1 ? [...data.data] : SplitArray(data.data, state[key])
+    })
+  }
+
+  function emptyFeeds() {
+    state.videoList = []
+    state.articleList = []
+    // The playing card is gone with its feed; the player must not come back by itself.
+    state.playNowID = 0
+  }
+
+  const paging = usePaging({
+    load,
+    pageSize: FEED_PAGE_SIZE,
+    endDelay: 200,
+    onPullDown: emptyFeeds,
+  })
+
+  function restart(): Promise<void> {
+    emptyFeeds()
+    return paging.reload()
+  }
+
+  async function loadReviewFlag(): Promise<void> {
+    try {
+      const version = await deps.getVersion()
+      const reply = await deps.api.shenhe({ version })
+      const data = reply.data as { status?: ReviewFlagValue } | null | undefined
+      if (!data || typeof data !== 'object' || !('status' in data)) return
+      deps.storage.set(REVIEW_FLAG_KEY, data.status)
+      state.is_check = data.status
+    } catch {
+      // Without an answer the page stays in review mode, as it started.
+    }
+  }
+
+  function switchFeed(index: number): void {
+    if (index === state.current) return
+    state.current = index
+    void restart()
+  }
+
+  function play(id: number): void {
+    state.playNowID = id
+  }
+
+  function stopPlaying(): void {
+    state.playNowID = 0
+  }
+
+  // Entering and leaving fullscreen may fire scroll events without moving the list, and the
+  // event of a move made in fullscreen may only arrive once fullscreen has ended.
+  let lastTop = 0
+
+  /** Any scroll of the feed returns the playing card to its cover, unless it fills the screen. */
+  function onScroll(scrollTop?: number): void {
+    const moved = scrollTop === undefined || scrollTop !== lastTop
+    if (scrollTop !== undefined) lastTop = scrollTop
+    if (!moved || deps.isFullscreen?.()) return
+    stopPlaying()
+  }
+
+  let handOver: ReturnType<typeof setTimeout> | undefined
+
+  function openFilter(): void {
+    const choice = {
+      videoScreen: [...state.videoCategoryId],
+      articleScreen: [...state.articleCategoryId],
+    }
+    clearTimeout(handOver)
+    handOver = setTimeout(() => deps.events.emit('screenData', choice), SCREEN_HAND_OVER_DELAY)
+    deps.navTo(`/${FEED_SCREEN_ROUTE}`)
+  }
+
+  function onSelectScreen(choice: ScreenChoice): void {
+    state.videoCategoryId = [...choice.videoCategoryId]
+    state.articleCategoryId = [...choice.articleCategoryId]
+    void restart()
+  }
+
+  useAppEvent('playVideoidFun', play, deps.events)
+  useAppEvent('selectScreen', onSelectScreen, deps.events)
+  onScopeDispose(() => clearTimeout(handOver))
+  // A covered page must not keep playing behind the page on top.
+  onHide(stopPlaying)
+
+  return {
+    state,
+    rightSlot,
+    paging,
+    labels: FEED_LABELS,
+    loadReviewFlag,
+    switchFeed,
+    restart,
+    play,
+    stopPlaying,
+    onScroll,
+    openFilter,
+    onSelectScreen,
+  }
+}
+
+export type HomeFeed = ReturnType<typeof useHomeFeed>

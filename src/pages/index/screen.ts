@@ -1,0 +1,94 @@
+import { reactive } from 'vue'
+import type { CommonApi } from '@/api'
+import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { useAppEvent } from '@/platform/events'
+import type { Events } from '@/platform/types'
+import type { ApiReply, CategoryItem } from '@/types'
+import { SCREEN_HAND_OVER_DELAY, type ScreenData } from './screenEvents'
+
+export type ScreenSection = 'video' | 'article'
+
+export interface FeedScreenDeps {
+  api: Pick<CommonApi, 'category'>
+  events: Events
+  navBack: () => void
+}
+
+const isList = (
+  reply: ApiReply<CategoryItem[]>,
+): reply is ApiReply<CategoryItem[]> & {
+  data: CategoryItem[]
+} => reply.code === 1 && Array.isArray(reply.data)
+
+/**
+ * The feed filter: the video and article categories as chips, the page's own copy of the
+ * chosen ids, and the hand-back to the home tab on "确定".
+ */
+export function useFeedScreen(deps: FeedScreenDeps) {
+  const state = reactive({
+    videoScreenList: [] as CategoryItem[],
+    articleScreenList: [] as CategoryItem[],
+    videoScreenIdList: [] as number[],
+    articleScreenIdList: [] as number[],
+  })
+
+  async function load() {
+    // Both lists are asked side by side; the loading ends with the video categories.
+    deps.api
+      .category({ type: 'article' })
+      .then((reply) => {
+        if (isList(reply)) state.articleScreenList = reply.data
+      })
+      .catch(() => {})
+    const reply = await deps.api.category({ type: 'video' })
+    if (!isList(reply)) return endFailed()
+    return endSingle(() => {
+      state.videoScreenList = reply.data
+    })
+  }
+
+  const paging = usePaging({ load, loadMore: false, endDelay: 200 })
+
+  const listOf = (section: ScreenSection) =>
+    section === 'video' ? state.videoScreenIdList : state.articleScreenIdList
+
+  function isChosen(section: ScreenSection, id: number): boolean {
+    return listOf(section).includes(id)
+  }
+
+  function toggle(section: ScreenSection, id: number): void {
+    const list = listOf(section)
+    const at = list.indexOf(id)
+    if (at >= 0) list.splice(at, 1)
+    else list.push(id)
+  }
+
+  function reset(): void {
+    state.videoScreenIdList = []
+    state.articleScreenIdList = []
+  }
+
+  function confirm(): void {
+    const choice = {
+      videoCategoryId: [...state.videoScreenIdList],
+      articleCategoryId: [...state.articleScreenIdList],
+    }
+    // The timer outlives this page on purpose: the home tab hears the answer after going back.
+    setTimeout(() => deps.events.emit('selectScreen', choice), SCREEN_HAND_OVER_DELAY)
+    deps.navBack()
+  }
+
+  // The home tab hands its current choice over as this page opens.
+  useAppEvent(
+    'screenData',
+    (data: ScreenData) => {
+      state.videoScreenIdList = [...data.videoScreen]
+      state.articleScreenIdList = [...data.articleScreen]
+    },
+    deps.events,
+  )
+
+  return { state, paging, isChosen, toggle, reset, confirm }
+}
+
+export type FeedScreen = ReturnType<typeof useFeedScreen>

@@ -1,0 +1,156 @@
+import { reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import { HOME_TAB, runLoginSetup } from '@/app/loginSetup'
+import { CARRIER_CLOSED, isAuthFailure, useAppEvent } from '@/platform'
+import { onBackPress, onHide, onLoad, onShow } from '@/platform/router'
+import { createTapLock } from '@/utils/common'
+import { carrierSheetStyle } from './carrierStyle'
+import {
+  AGREE_FIRST,
+  BIND_PHONE_PAGE,
+  CODE_LOGIN_PAGE,
+  LOGGING_IN,
+  LOGIN_FAILED,
+  LOGIN_SUCCEEDED,
+  isNormalMode,
+  isReviewMode,
+  reviewFlag,
+  type BindPhoneInfo,
+} from './shared'
+
+export type LoginPageContext = Pick<AppContext, 'platform' | 'store' | 'api' | 'config'>
+
+/**
+ * The login page: carrier one-key login and WeChat login. On load it warms up the carrier
+ * login, on show it leaves for the code login in review mode, on hide it closes the loading
+ * indicator, and the back key leads to the home tab.
+ */
+export function createLoginPage(ctx: LoginPageContext) {
+  const { platform, api } = ctx
+  const { ui, router, events, auth } = platform
+  const state = reactive({
+    selected: false,
+    loginRes: null as { code: string } | null,
+    platform: 'wechat' as const,
+    mobile: '',
+    captcha: '',
+    /** The review flag as read on show; content only shows in normal mode. */
+    is_check: 1 as unknown,
+  })
+  let tapLock = createTapLock(ui)
+
+  // The bind-phone page hands the phone and code back; the login is asked again with them.
+  useAppEvent(
+    'getBindPhoneInfo',
+    (info: BindPhoneInfo) => {
+      state.mobile = info.mobile
+      state.captcha = info.captcha
+      void wechatLogin()
+    },
+    events,
+  )
+
+  onLoad(() => {
+    auth.prepareCarrier().catch(() => undefined)
+  })
+
+  onShow(() => {
+    const flag = reviewFlag(platform.storage)
+    if (isReviewMode(flag)) {
+      void router.redirectTo(CODE_LOGIN_PAGE).catch(() => undefined)
+      return
+    }
+    state.is_check = flag
+  })
+
+  onHide(() => ui.hideLoading())
+
+  // The back key leads to the home tab rather than to the page below.
+  onBackPress(() => {
+    void router.switchTab(HOME_TAB).catch(() => undefined)
+    return true
+  })
+
+  function toggleAgreement(): void {
+    state.selected = !state.selected
+    tapLock = createTapLock(ui)
+  }
+
+  function exchangeCarrierGrant(grant: { access_token: string; openid: string }): void {
+    ui.showLoading({ title: LOGGING_IN })
+    api.user
+      .mobiletologin({ access_token: grant.access_token, openid: grant.openid })
+      .then((reply) => {
+        ui.hideLoading()
+        ui.showToast({ title: reply.msg, icon: 'none' })
+        if (reply.code === 1 && reply.data) runLoginSetup(ctx, reply.data.userinfo)
+      })
+      .catch(() => ui.hideLoading())
+  }
+
+  async function carrierLogin(): Promise<void> {
+    if (!state.selected) {
+      ui.showToast({ title: AGREE_FIRST, icon: 'none' })
+      return
+    }
+    ui.showLoading()
+    try {
+      exchangeCarrierGrant(await auth.carrierLogin(carrierSheetStyle(ctx.config.HTTP_REQUEST_URL)))
+    } catch (error) {
+      if (!(isAuthFailure(error) && error.code === CARRIER_CLOSED)) {
+        ui.showToast({ title: LOGIN_FAILED, icon: 'none' })
+      }
+    }
+    // The server's answer arrives after the carrier sheet has gone.
+    auth.closeCarrier()
+    ui.hideLoading()
+  }
+
+  /** "一键登录", behind the page's tap lock. */
+  function oneKeyLogin(): void {
+    tapLock(() => void carrierLogin())
+  }
+
+  async function wechatLogin(): Promise<void> {
+    if (!state.selected) {
+      ui.showToast({ title: AGREE_FIRST, icon: 'none' })
+      return
+    }
+    let loginRes: { code: string }
+    try {
+      loginRes = await auth.wechatAuthorize()
+    } catch {
+      return
+    }
+    state.loginRes = loginRes
+    ui.showLoading({ title: LOGGING_IN })
+    try {
+      const reply = await api.common.third({
+        platform: state.platform,
+        code: loginRes.code,
+        mobile: state.mobile,
+        captcha: state.captcha,
+      })
+      ui.hideLoading()
+      if (reply.code === 1 && reply.data) {
+        ui.showToast({ title: LOGIN_SUCCEEDED, icon: 'none' })
+        runLoginSetup(ctx, reply.data.userinfo)
+      } else if (reply.code === 201) {
+        void router.navigateTo(BIND_PHONE_PAGE).catch(() => undefined)
+      }
+    } catch {
+      ui.hideLoading()
+    }
+  }
+
+  return {
+    state,
+    /** The page's content shows in normal mode only. */
+    showContent: () => isNormalMode(state.is_check),
+    toggleAgreement,
+    oneKeyLogin,
+    wechatLogin,
+  }
+}
+
+export type LoginPage = ReturnType<typeof createLoginPage>

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { TvkPopupAction, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
+import { createTestApp, mountInPage, member } from '@/testing'
+import { CLEARED, CLEAR_CACHE_QUESTION, LOG_OUT_QUESTION, createSettings } from './setting'
+
+const MEMBER = member()
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+type TestApp = ReturnType<typeof createTestApp>
+
+/** `prepare` scripts the server and the runtime before the page opens. */
+function setUp(loggedIn = true, prepare: (app: TestApp) => void = () => {}) {
+  const app = createTestApp()
+  prepare(app)
+  if (loggedIn) {
+    app.ctx.store.LOGIN(MEMBER.token)
+    app.ctx.store.USER_INFO(MEMBER)
+  }
+  const inits: Array<{ texts: TvkPopupTexts; onConfirm?: TvkPopupAction }> = []
+  const popup = {
+    init: (texts: TvkPopupTexts, onConfirm?: TvkPopupAction) =>
+      void inits.push({ texts, onConfirm }),
+  }
+  const { result: page, close } = mountInPage(() => createSettings(app.ctx, () => popup))
+  const confirm = async () => {
+    await inits.at(-1)?.onConfirm?.()
+    await flush()
+  }
+  return { ...app, page, close, inits, confirm }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('settings: the member’s record', () => {
+  it('loads it when opened logged in, and again on every changePhone until closed', async () => {
+    const { page, reply, fake, platform, close } = setUp(true, (app) =>
+      app.reply('user/getUserInfo', 1, 'ok', { ...MEMBER, mobile: '13812345678' }),
+    )
+    await vi.runAllTimersAsync()
+    expect(page.state.userInfo.mobile).toBe('13812345678')
+
+    reply('user/getUserInfo', 1, 'ok', { ...MEMBER, mobile: '13787654321' })
+    platform.events.emit('changePhone')
+    await vi.runAllTimersAsync()
+    expect(page.state.userInfo.mobile).toBe('13787654321')
+
+    close()
+    platform.events.emit('changePhone')
+    await vi.runAllTimersAsync()
+    expect(fake.http.callsTo('user/getUserInfo')).toHaveLength(2)
+  })
+
+  it('asks nothing when logged out and ends loading at once', async () => {
+    const { page, fake } = setUp(false)
+    const done = page.paging.pullDown()
+    await vi.runAllTimersAsync()
+    await done
+    expect(fake.http.calls).toHaveLength(0)
+    expect(page.paging.loading.value).toBe(false)
+  })
+
+  it('ends loading also when no answer comes', async () => {
+    const { page, fake } = setUp()
+    fake.http.respond('user/getUserInfo', { errMsg: 'request:fail' })
+    void page.paging.pullDown()
+    await vi.runAllTimersAsync()
+    expect(page.paging.loading.value).toBe(false)
+    expect(page.state.userInfo).toEqual({})
+  })
+})
+
+describe('settings: cache', () => {
+  it('shows the size on load, clears after the confirmation and measures again', async () => {
+    const { page, inits, confirm, toastTitles } = setUp(true, (app) => {
+      app.runtime.cacheBytes = 3200000
+    })
+    await flush()
+    expect(page.state.cacheSize).toBe('3.05M')
+
+    page.clearCache()
+    expect(inits.at(-1)?.texts).toEqual({
+      content: CLEAR_CACHE_QUESTION,
+      confirmText: '确认',
+      cancelText: '取消',
+    })
+    expect(page.state.show).toBe(true)
+    await confirm()
+    expect(page.state.show).toBe(false)
+    expect(toastTitles()).toEqual([CLEARED])
+    expect(page.state.cacheSize).toBe('0B')
+  })
+})
+
+describe('settings: log-out', () => {
+  it('logs out after the confirmation and opens the login page on a fresh stack', async () => {
+    const { page, inits, confirm, ctx, fake, im } = setUp()
+    page.logOut()
+    expect(inits.at(-1)?.texts.content).toBe(LOG_OUT_QUESTION)
+    expect(ctx.store.isLogin).toBe(true)
+    await confirm()
+    expect(ctx.store.isLogin).toBe(false)
+    expect(page.state.show).toBe(false)
+    expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/users/login/index' }])
+    expect(im.calls.some((call) => call.op === 'logout')).toBe(false)
+  })
+})

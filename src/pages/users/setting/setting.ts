@@ -1,0 +1,74 @@
+import { reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
+import { useConfirm } from '@/composables/useConfirm'
+import { useSingleLoad } from '@/composables/useSingleLoad'
+import { useAppEvent } from '@/platform/events'
+import { onLoad } from '@/platform/router'
+import type { UserRecord } from '@/types'
+import { cacheSizeText } from './cacheSize'
+import './changePhone'
+
+export const LOGIN_PAGE = '/pages/users/login/index'
+export const CLEAR_CACHE_QUESTION = '确定要清除本地缓存吗？'
+export const LOG_OUT_QUESTION = '确定要退出登录吗？'
+export const CLEARED = '清除成功'
+export const CLEAR_FAILED = '清除失败'
+
+export type SettingsContext = Pick<AppContext, 'platform' | 'store' | 'api'>
+
+/**
+ * The settings page: the member's record (one page of the refresher, again after a phone
+ * change), the cache size measured on load, and the confirmations of clearing the cache and
+ * logging out.
+ */
+export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose | undefined) {
+  const { platform, store, api } = ctx
+  const { ui, router, events, runtime, logger } = platform
+  const asking = useConfirm(popup)
+  const state = reactive({
+    userInfo: {} as Partial<UserRecord>,
+    cacheSize: '0KB',
+    show: asking.show,
+    showCamcelAcc: false,
+  })
+
+  const paging = useSingleLoad({
+    request: () => (store.isLogin ? api.user.getUserInfo() : undefined),
+    apply: (record) => {
+      state.userInfo = record
+    },
+  })
+
+  async function measureCache(): Promise<void> {
+    try {
+      state.cacheSize = cacheSizeText(await runtime.getCacheSize())
+    } catch (error) {
+      logger.warn('cache size unavailable', error)
+    }
+  }
+
+  useAppEvent('changePhone', () => void paging.reload(), events)
+  onLoad(() => void measureCache())
+
+  async function clearCache(): Promise<void> {
+    if (!(await asking.confirm(CLEAR_CACHE_QUESTION))) return
+    try {
+      await runtime.clearCache()
+    } catch (error) {
+      logger.warn('clearing the cache failed', error)
+      ui.showToast({ title: CLEAR_FAILED, icon: 'none' })
+      return
+    }
+    ui.showToast({ title: CLEARED, icon: 'none' })
+    await measureCache()
+  }
+
+  async function logOut(): Promise<void> {
+    if (!(await asking.confirm(LOG_OUT_QUESTION))) return
+    store.LOGOUT()
+    void router.reLaunch(LOGIN_PAGE).catch(() => undefined)
+  }
+
+  return { state, paging, clearCache, logOut, hidePopup: asking.dismiss, measureCache }
+}
