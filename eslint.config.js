@@ -9,6 +9,14 @@ const APP_FOLDERS =
 /** What the app may import of the kit: its index and the sub-paths that index documents. */
 const KIT_PUBLIC = '(?:types|router|im|fake)$|components/[A-Za-z]+\\.vue$'
 
+const KIT_FACE_MESSAGE =
+  'Use the kit through @/platform or a sub-path documented in src/platform/index.ts.'
+/** The app reaches the kit only through its public face. */
+const KIT_FACE = [
+  { regex: `^@/platform/(?!${KIT_PUBLIC})`, message: KIT_FACE_MESSAGE },
+  { regex: `^(?:\\.\\./)+platform/(?!${KIT_PUBLIC})`, message: KIT_FACE_MESSAGE },
+]
+
 /**
  * The layers: the kit (src/platform) imports nothing of the app, and the app reaches the kit
  * only through its public face.
@@ -38,21 +46,24 @@ function layering() {
     })),
     {
       files: ['src/**/*.ts', 'src/**/*.vue'],
-      ignores: ['src/platform/**'],
+      ignores: ['src/platform/**', 'src/pages/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns: KIT_FACE }] },
+    },
+    {
+      // A page's files reach shared parts through src/components, src/composables and the app
+      // core, never through another page's folder. (One rule per file: ESLint keeps only the
+      // last `no-restricted-imports` that matches, so pages repeat the kit's face here.)
+      files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
       rules: {
         'no-restricted-imports': [
           'error',
           {
             patterns: [
+              ...KIT_FACE,
               {
-                regex: `^@/platform/(?!${KIT_PUBLIC})`,
+                group: ['../*', '@/pages/*', '/src/pages/*'],
                 message:
-                  'Use the kit through @/platform or a sub-path documented in src/platform/index.ts.',
-              },
-              {
-                regex: `^(?:\\.\\./)+platform/(?!${KIT_PUBLIC})`,
-                message:
-                  'Use the kit through @/platform or a sub-path documented in src/platform/index.ts.',
+                  'Pages do not import another page’s files: move the shared part to src/components or src/composables.',
               },
             ],
           },
@@ -64,14 +75,7 @@ function layering() {
 
 export default defineConfigWithVueTs(
   {
-    ignores: [
-      'dist/**',
-      '.tmp/**',
-      'node_modules/**',
-      'components.d.ts',
-      'test-results/**',
-      'playwright-report/**',
-    ],
+    ignores: ['dist/**', '.tmp/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
   },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
@@ -82,25 +86,6 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
-    },
-  },
-  {
-    // A page's files reach shared parts through src/components, src/composables and the app core,
-    // never through another page's folder.
-    files: ['src/pages/**/*.{ts,vue}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*', '@/pages/*', '/src/pages/*'],
-              message:
-                'Pages do not import another page’s files: move the shared part to src/components or src/composables.',
-            },
-          ],
-        },
       ],
     },
   },

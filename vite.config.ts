@@ -1,20 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
 // The app is served under /h5/ by the dev-server, so share links stay "<base>/h5/#/pages/...".
 export default defineConfig({
   base: '/h5/',
-  plugins: [
-    vue(),
-    Components({
-      dirs: [],
-      resolvers: [VantResolver()],
-      dts: 'components.d.ts',
-    }),
-  ],
+  // Vant components are imported by name where they are used, each with its own stylesheet
+  // ('vant/es/<name>/style/index'): no generated declarations, no full Vant bundle.
+  plugins: [vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -20,6 +20,8 @@ export interface Member {
   follow_count: number
   fans_count: number
   collect_count: number
+  /** A logged-off account: kept for the content that refers to it, but nobody signs in as it. */
+  closed: boolean
 }
 
 export interface Company {
@@ -42,7 +44,14 @@ export function seedCompanies(): Company[] {
 }
 
 export function seedMembers(): Member[] {
-  const base = { money: 0, follow_count: 0, fans_count: 0, collect_count: 0, grade_score: 0 }
+  const base = {
+    money: 0,
+    follow_count: 0,
+    fans_count: 0,
+    collect_count: 0,
+    grade_score: 0,
+    closed: false,
+  }
   return [
     {
       ...base,
@@ -199,6 +208,7 @@ export function createMemberDirectory(secret: string): MemberDirectory {
         follow_count: 0,
         fans_count: 0,
         collect_count: 0,
+        closed: false,
         ...fields,
         id,
       }

@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 
-const isPackage = (request: Request) => /\/uploads\/wgt\/lilan-[\d.]+\.wgt$/.test(request.url())
+const isPackage = (request: Request) =>
+  /\/uploads\/wgt\/(moved\/)?lilan-[\d.]+\.wgt$/.test(request.url())
 const isReviewQuery = (request: Request) => request.url().endsWith('/api/common/shenhe')
 
 function installedVersion(page: Page): Promise<string> {
@@ -37,24 +38,63 @@ test('a newer edition is downloaded, checked, installed, and reported after the 
 })
 
 test.describe('nothing changes', () => {
-  for (const [label, offer, log] of [
-    ['with a wrong digest', { edition: '1.0.10', digest: 'wrong' }, '更新包校验失败'],
+  for (const [label, offer, log, downloads] of [
+    ['with a wrong digest', { edition: '1.0.10', digest: 'wrong' }, '更新包校验失败', 1],
     [
       'with a package of another origin',
       { edition: '1.0.10', origin: 'other' },
       '更新包来源不可信',
+      0,
+    ],
+    [
+      'with a package naming another version than the offer',
+      { edition: '1.0.10', packageVersion: '1.0.11' },
+      '安装失败',
+      1,
+    ],
+    [
+      'with a package reached through a redirect to another origin',
+      { edition: '1.0.10', redirect: true },
+      '更新包下载失败',
+      1,
     ],
   ] as const) {
     test(label, async ({ page, admin }) => {
       await admin('wgtEdition', offer)
       let loads = 0
       page.on('load', () => loads++)
+      const packages: string[] = []
+      page.on('request', (request) => {
+        if (isPackage(request)) packages.push(request.url())
+      })
       const refused = page.waitForEvent('console', (message) => message.text().startsWith(log))
 
       await page.goto('./')
       await refused
       expect(await installedVersion(page)).toBe('1.0.9')
+      // a later request of the same document: a restart would have come before it
+      await page.evaluate(() => fetch('./index.html').then((r) => r.status))
       expect(loads).toBe(1)
+      expect(packages).toHaveLength(downloads)
     })
   }
+})
+
+test('the redirect of the package leads to a readable package on another origin', async ({
+  page,
+  admin,
+}) => {
+  // the case above is refused for the redirect, not because the package could not be read
+  const offer = await admin<{ edition: string }>('wgtEdition', {
+    edition: '1.0.10',
+    redirect: true,
+  })
+  expect(offer.edition).toBe('1.0.10')
+  await page.goto('./')
+  const followed = await page.evaluate(async () => {
+    const answer = await fetch('/uploads/wgt/moved/lilan-1.0.10.wgt')
+    return { url: new URL(answer.url).origin !== location.origin, body: await answer.text() }
+  })
+  expect(followed.url).toBe(true)
+  expect(JSON.parse(followed.body)).toMatchObject({ versionName: '1.0.10' })
 })

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import path from 'node:path'
 import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
 
 /**
  * The rich-text sanitiser, built for the browser and run in Chromium on hostile server HTML:
@@ -161,5 +162,128 @@ test.describe('rich text in Chromium', () => {
       .locator('#box img')
       .evaluate((img) => (img as HTMLImageElement).naturalWidth)
     expect(width).toBe(1)
+  })
+})
+
+/** The rich-text view itself, built with its stylesheet, mounted by `RichTextHost.mount`. */
+let viewCode = ''
+let viewCss = ''
+const HOST_ENTRY = '\0rich-text-host'
+
+test.describe('the rich-text view in Chromium', () => {
+  test.beforeAll(async () => {
+    test.setTimeout(120_000)
+    const component = path.resolve('src/platform/components/RichText.vue')
+    const output = await build({
+      configFile: false,
+      logLevel: 'silent',
+      define: { 'process.env.NODE_ENV': '"production"' },
+      plugins: [
+        vue(),
+        {
+          name: 'rich-text-host',
+          resolveId: (id) => (id.endsWith('rich-text-host') ? HOST_ENTRY : null),
+          load: (id) =>
+            id === HOST_ENTRY
+              ? `import { createApp, h } from 'vue'
+                 import RichText from ${JSON.stringify(component)}
+                 export function mount(el, html) { createApp({ render: () => h(RichText, { html }) }).mount(el) }`
+              : null,
+        },
+      ],
+      build: {
+        write: false,
+        minify: false,
+        lib: { entry: 'rich-text-host', name: 'RichTextHost', formats: ['iife'], fileName: 'host' },
+      },
+    })
+    const results = Array.isArray(output) ? output : [output]
+    for (const result of results) {
+      if (!('output' in result)) continue
+      for (const item of result.output) {
+        if (item.type === 'chunk') viewCode = item.code
+        else if (item.fileName.endsWith('.css')) viewCss = String(item.source)
+      }
+    }
+    expect(viewCode).toContain('RichTextHost')
+    expect(viewCss).toContain('contain')
+  })
+
+  const COVER =
+    '<p>正文</p><div title="cover" style="position: fixed; inset: 0; z-index: 99999; ' +
+    'background: rgb(255, 0, 0)">盖住全屏</div>'
+
+  /** A page with a 200 x 100 box at (40, 300); `contained` draws the view in it, else raw html. */
+  async function openView(page: Page, contained: boolean) {
+    await page.route(`${ORIGIN}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          '<!doctype html><html><head><meta charset="utf-8">' +
+          '<meta name="viewport" content="width=device-width"></head><body style="margin:0">' +
+          '<div id="view" style="position:absolute;left:40px;top:300px;width:200px;height:100px"></div>' +
+          '</body></html>',
+      }),
+    )
+    await page.goto(`${ORIGIN}/`)
+    if (contained) {
+      await page.addStyleTag({ content: viewCss })
+      await page.addScriptTag({ content: viewCode })
+    }
+    await page.evaluate(
+      ([html, inView]) => {
+        const box = document.getElementById('view') as HTMLElement
+        const w = window as unknown as {
+          RichTextHost?: { mount(el: Element, html: string): void }
+        }
+        if (inView) w.RichTextHost?.mount(box, html)
+        else box.innerHTML = html
+      },
+      [COVER, contained] as const,
+    )
+    await expect(page.getByTitle('cover')).toBeAttached()
+  }
+
+  /** Whether the fixed element is what is drawn in the screen's corner, and its drawn area. */
+  async function coverage(page: Page) {
+    return page.evaluate(() => {
+      const cover = document.querySelector('[title="cover"]') as HTMLElement
+      const { left, top, width, height } = cover.getBoundingClientRect()
+      return {
+        cornerIsCover: document.elementFromPoint(10, 10) === cover,
+        left,
+        top,
+        width,
+        height,
+      }
+    })
+  }
+
+  test('the check itself sees a fixed box in raw html cover the screen', async ({ page }) => {
+    await openView(page, false)
+    expect(await coverage(page)).toEqual({
+      cornerIsCover: true,
+      left: 0,
+      top: 0,
+      width: 375,
+      height: 812,
+    })
+  })
+
+  test('keeps a position: fixed element inside its own box', async ({ page }) => {
+    await openView(page, true)
+    await expect(page.getByTestId('rich-text')).toContainText('正文')
+    // the style survived sanitising: only the view's containment keeps it in
+    await expect(page.getByTitle('cover')).toHaveCSS('position', 'fixed')
+    // inset: 0 now fills the view's own box, which sits inside the page's 200 px wide slot
+    const view = await page.getByTestId('rich-text').boundingBox()
+    expect(view).toMatchObject({ x: 40, y: 300, width: 200 })
+    expect(await coverage(page)).toEqual({
+      cornerIsCover: false,
+      left: view?.x,
+      top: view?.y,
+      width: view?.width,
+      height: view?.height,
+    })
   })
 })

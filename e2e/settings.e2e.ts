@@ -64,7 +64,7 @@ test('phone change: checks the fields, then shows the new masked number back on 
 
   await confirm.click()
   await expectToast(page, '请填写正确的信息')
-  await page.getByTestId('new-mobile').fill('123')
+  await page.getByTestId('new-mobile').locator('input').fill('123')
   await newLabel.click()
   await expectToast(page, '请填写正确的新的手机号')
 
@@ -74,7 +74,7 @@ test('phone change: checks the fields, then shows the new masked number back on 
   await expect
     .poll(() => admin('smsCode', { mobile: '13900000002', event: 'check_auth' }))
     .toBeTruthy()
-  await page.getByTestId('new-mobile').fill('13812345678')
+  await page.getByTestId('new-mobile').locator('input').fill('13812345678')
   await page.clock.runFor(2000)
   await newLabel.click()
   await expect
@@ -82,9 +82,11 @@ test('phone change: checks the fields, then shows the new masked number back on 
     .toBeTruthy()
   await page
     .getByTestId('old-code')
+    .locator('input')
     .fill(await admin<string>('smsCode', { mobile: '13900000002', event: 'check_auth' }))
   await page
     .getByTestId('new-code')
+    .locator('input')
     .fill(await admin<string>('smsCode', { mobile: '13812345678', event: 'changemobile' }))
   await confirm.click()
   await expectToast(page, '手机号更换成功')
@@ -110,7 +112,7 @@ test('log-off: needs a code, keeps the popup on a refused one, and ends on the l
   // past the toast and the tap lock
   await page.clock.runFor(2000)
   await expect(page.getByTestId('ui-toast')).toHaveCount(0)
-  await page.getByTestId('log-off-code').fill('000000')
+  await page.getByTestId('log-off-code').locator('input').fill('000000')
   const refused = page.waitForResponse('**/api/user/logoff')
   await confirm.click()
   await refused
@@ -120,7 +122,7 @@ test('log-off: needs a code, keeps the popup on a refused one, and ends on the l
   await popup.locator('.digit-field__label').click()
   await expectToast(page, '验证码已发送')
   const code = await admin<string>('smsCode', { mobile: '13900000002', event: 'check_auth' })
-  await page.getByTestId('log-off-code').fill(code)
+  await page.getByTestId('log-off-code').locator('input').fill(code)
   await confirm.click()
   await expectToast(page, '注销成功')
   await expect(popup).toHaveCount(0)

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import '@/styles/theme.css'
 import App from '@/App.vue'
 import { createPlatform, exposeForTests } from '@/platform'
 import { createAppContext } from '@/app/context'

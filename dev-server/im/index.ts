@@ -16,12 +16,17 @@ interface Connection {
   /** Where the client reached the relay; pictures are given back under it. */
   origin: string
   userID: string
+  /** Start of the current one-second window and the calls taken in it. */
+  windowStart: number
+  calls: number
 }
 
 /** What the rest of the dev-server may do with the relay. */
 export interface ImRelay {
   /** Posts a text notice to a member's system conversation and delivers it. */
   postSystem(to: number | string, text: string): WireMessage
+  /** Ends the open sessions of a member whose account was closed. */
+  closeMember(id: number | string): void
 }
 
 declare module 'fastify' {
@@ -31,6 +36,14 @@ declare module 'fastify' {
 }
 
 export const IM_PATH = '/im'
+/** Calls one connection may make within a second; more are refused. */
+export const CALLS_PER_SECOND = 20
+/** Largest frame of any call but an upload: room for a full text or custom message. */
+export const MAX_FRAME_BYTES = 128 * 1024
+/** A socket that has not logged in by then is closed. */
+export const LOGIN_DEADLINE_MS = 10_000
+/** The close code (policy violation) the relay ends a socket with. */
+export const CLOSE_POLICY = 1008
 const UPLOAD_PREFIX = '/uploads/files/'
 const GROUP_OPS = new Set([
   'group.join',
@@ -44,7 +57,7 @@ const GROUP_OPS = new Set([
 function seedProfileOf(app: FastifyInstance, userID: string): Profile | undefined {
   if (!/^[1-9]\d{0,9}$/.test(userID)) return undefined
   const member = memberDirectory(app).find(Number(userID))
-  if (!member) return undefined
+  if (!member || member.closed) return undefined
   return {
     userID,
     nick: member.nickname,
@@ -105,6 +118,17 @@ export const imModule: FeatureModule = async (ctx) => {
     connection.userID = ''
   }
 
+  /** Counts a call against the connection's budget of this second. */
+  function admit(connection: Connection): boolean {
+    const now = Date.now()
+    if (now - connection.windowStart >= 1000) {
+      connection.windowStart = now
+      connection.calls = 0
+    }
+    connection.calls += 1
+    return connection.calls <= CALLS_PER_SECOND
+  }
+
   async function handle(connection: Connection, op: string, args: Record<string, unknown>) {
     const { origin } = connection
     if (op === 'login') {
@@ -156,16 +180,35 @@ export const imModule: FeatureModule = async (ctx) => {
   })
 
   app.get(IM_PATH, { websocket: true }, (socket, req) => {
-    const connection: Connection = { socket, origin: originOf(req), userID: '' }
+    const connection: Connection = {
+      socket,
+      origin: originOf(req),
+      userID: '',
+      windowStart: 0,
+      calls: 0,
+    }
+    const deadline = setTimeout(() => {
+      if (!connection.userID) socket.close(CLOSE_POLICY, 'not logged in in time')
+    }, LOGIN_DEADLINE_MS)
     // Calls of one connection are answered in the order they came.
     let queue = Promise.resolve()
     socket.on('message', (raw) => {
+      // counted when the frame comes, not when its turn comes
+      const admitted = admit(connection)
+      const text = String(raw)
       queue = queue.then(async () => {
         let seq: unknown
         try {
-          const frame = parse.record(JSON.parse(String(raw)), 'frame')
+          const frame = parse.record(JSON.parse(text), 'frame')
           seq = frame.seq
+          if (!admitted) throw new RelayError('RATE_LIMITED', 'too many calls, slow down')
           const op = parse.text(frame.op, 'op', 64)
+          if (op !== 'upload' && Buffer.byteLength(text) > MAX_FRAME_BYTES) {
+            throw new RelayError(
+              'FRAME_TOO_LARGE',
+              `frames are limited to ${MAX_FRAME_BYTES} bytes`,
+            )
+          }
           const args = frame.args === undefined ? {} : parse.record(frame.args)
           const data = await handle(connection, op, args)
           socket.send(JSON.stringify({ seq, ok: true, data: data ?? null }))
@@ -178,7 +221,10 @@ export const imModule: FeatureModule = async (ctx) => {
         }
       })
     })
-    socket.on('close', () => detach(connection))
+    socket.on('close', () => {
+      clearTimeout(deadline)
+      detach(connection)
+    })
   })
 
   const relay: ImRelay = {
@@ -187,6 +233,12 @@ export const imModule: FeatureModule = async (ctx) => {
       const message = state.postSystem(userID, 'text', { text })
       deliver(userID, () => message)
       return message
+    },
+    closeMember(id) {
+      for (const connection of [...(connections.get(String(id)) ?? [])]) {
+        detach(connection)
+        connection.socket.close(CLOSE_POLICY, 'account closed')
+      }
     },
   }
   app.decorate('imRelay', relay)
@@ -212,4 +264,6 @@ export const imModule: FeatureModule = async (ctx) => {
   })
   ctx.admin('imSystem', (body) => relay.postSystem(String(body.to), String(body.text ?? '')))
   ctx.admin('imPushes', () => state.pushes())
+  // How many logged-in sockets a member has.
+  ctx.admin('imSessions', (body) => connections.get(String(body.id))?.size ?? 0)
 }

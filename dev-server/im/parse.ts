@@ -5,7 +5,7 @@ import {
   type Gender,
   type MessageType,
   type Payload,
-  type Profile,
+  type ProfileUpdate,
 } from './protocol.ts'
 import type { OutgoingMessage } from './state.ts'
 
@@ -126,16 +126,12 @@ export function offlinePush(value: unknown) {
   }
 }
 
-function pictureAddress(value: unknown): string {
-  const address = text(value, 'avatar', 2048)
-  if (address === '' || address.startsWith('/') || /^https?:\/\//i.test(address)) return address
-  throw badRequest('avatar must be a path or an http(s) address')
-}
-
-export function profileUpdate(args: Args): Partial<Omit<Profile, 'userID'>> {
-  const update: Partial<Omit<Profile, 'userID'>> = {}
-  if (args.nick !== undefined) update.nick = text(args.nick, 'nick', 64)
-  if (args.avatar !== undefined) update.avatar = pictureAddress(args.avatar)
+/**
+ * The fields of a profile update the relay takes. `nick` and `avatar` are read from the member
+ * record, so what a client sends for them is left out: nobody can show another's name to peers.
+ */
+export function profileUpdate(args: Args): ProfileUpdate {
+  const update: ProfileUpdate = {}
   if (args.gender !== undefined) update.gender = oneOf(args.gender, GENDERS, 'gender')
   if (args.addPermission !== undefined) {
     update.addPermission = oneOf(args.addPermission, PERMISSIONS, 'addPermission')

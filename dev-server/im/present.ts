@@ -2,9 +2,17 @@ import { absoluteUrl } from '../members.ts'
 import type { Payload, Profile, WireConversation, WireMessage } from './protocol.ts'
 
 // Pictures the dev-server serves itself are kept as paths and given out under the origin that
-// the client reached; addresses a client set (such as a packaged default avatar) stay as they are.
+// the client reached. Only the server's own uploads are shown: any other address is dropped, so
+// a record cannot make peers load pictures from elsewhere.
 function picture(origin: string, url: string): string {
-  return url.startsWith('/uploads/') ? absoluteUrl(origin, url) : url
+  if (url.startsWith('/uploads/')) return absoluteUrl(origin, url)
+  try {
+    const address = new URL(url)
+    if (address.origin === origin && address.pathname.startsWith('/uploads/')) return url
+  } catch {
+    // not an address
+  }
+  return ''
 }
 
 function payload(origin: string, value: Payload): Payload {

@@ -42,6 +42,9 @@ export interface Profile extends Peer {
   addPermission: AddPermission
 }
 
+/** What a member may set of its own profile; name and picture come from its record. */
+export type ProfileUpdate = Partial<Pick<Profile, 'gender' | 'addPermission'>>
+
 export interface WireConversation {
   conversationID: string
   type: ConversationType

@@ -1,23 +1,42 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import WebSocket from 'ws'
-import { imSignature } from '../members.ts'
-import { useTestServer } from '../testing.ts'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from '../app.ts'
+import { imSignature, memberDirectory } from '../members.ts'
+import { CALLS_PER_SECOND, LOGIN_DEADLINE_MS, MAX_FRAME_BYTES } from './index.ts'
 import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
 import type { ImClient, ImMessage } from '../../src/platform/im/types.ts'
 import type { OfflinePushRecord } from './protocol.ts'
 
 const SECRET = 'relay-test-secret'
 const quiet = { log() {}, warn() {}, error() {} }
-const server = useTestServer({ imSecret: SECRET })
+let app: FastifyInstance
 let url = ''
 const open: Array<{ close(): void }> = []
 
 beforeAll(async () => {
-  url = `${(await server.listen()).replace('http', 'ws')}/im`
+  app = await createServer({
+    testMode: true,
+    port: 0,
+    appDir: '/nonexistent',
+    imSecret: SECRET,
+    uploadDir: mkdtempSync(path.join(os.tmpdir(), 'im-relay-')),
+  })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  url = `${address.replace('http', 'ws')}/im`
 })
 
-afterEach(() => {
+afterAll(async () => {
+  await app.close()
+})
+
+beforeEach(async () => {
   for (const socket of open.splice(0)) socket.close()
+  await app.inject({ method: 'POST', url: '/__admin/reset', payload: {} })
 })
 
 /** A client of the app, logged in as a seeded member, recording what it receives. */
@@ -70,7 +89,10 @@ async function sendText(from: ImClient, to: number, text: string) {
   return from.send(from.textMessage({ to: String(to), conversationType: 'C2C', text }))
 }
 
-const admin = <T>(name: string, body: Record<string, unknown> = {}) => server.admin<T>(name, body)
+async function admin<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const reply = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
+  return (reply.json() as { result: T }).result
+}
 
 describe('IM relay over loopback sockets', () => {
   it.each<[string, () => Promise<void>]>([
@@ -161,7 +183,13 @@ describe('IM relay over loopback sockets', () => {
       async () => {
         const a = await member(2)
         const b = await member(3)
-        for (let i = 1; i <= 20; i++) await sendText(a, 3, `第${i}条`)
+        // ten a second, within the relay's rate
+        vi.useFakeTimers({ toFake: ['Date'] })
+        for (let i = 1; i <= 20; i++) {
+          vi.setSystemTime(Date.now() + 100)
+          await sendText(a, 3, `第${i}条`)
+        }
+        vi.useRealTimers()
 
         const first = await b.loadHistory({ conversationID: 'C2C2', count: 15 })
         const second = await b.loadHistory({
@@ -257,14 +285,145 @@ describe('IM relay over loopback sockets', () => {
         const stored = await fetch(imageUrl)
         expect(stored.status).toBe(200)
 
-        await a.updateProfile({ nick: '新名字', avatar: '/static/avatar', gender: 'female' })
+        // the name and picture peers see follow the member record
+        memberDirectory(app).update(2, { nickname: '新名字' })
         await sendText(a, 3, '改名了')
         const [, renamed] = await b.until(2)
-        expect(renamed).toMatchObject({ nick: '新名字', avatar: '/static/avatar' })
+        expect(renamed).toMatchObject({ nick: '新名字' })
         expect((await b.listConversations())[0].lastMessage.messageForShow).toBe('改名了')
+      },
+    ],
+    [
+      'takes name and picture from the member record, never from the client',
+      async () => {
+        const a = await member(2)
+        const b = await member(3)
+        const answer = await a.updateProfile({
+          nick: '栎岚客服',
+          avatar: 'http://elsewhere.test/kefu.png',
+          gender: 'male',
+        })
+        expect(answer).toMatchObject({ nick: '林知秋', gender: 'male' })
+        expect(answer.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/static\//)
+        await sendText(a, 3, '我是谁')
+        const [seen] = await b.until(1)
+        expect(seen).toMatchObject({ from: '2', nick: '林知秋' })
+        expect((await b.listConversations())[0].peer).toMatchObject({ nick: '林知秋' })
+
+        // a record pointing at a picture elsewhere shows none
+        memberDirectory(app).update(2, { avatar: 'http://elsewhere.test/a.png' })
+        await sendText(a, 3, '换头像')
+        const [, second] = await b.until(2)
+        expect(second.avatar).toBe('')
       },
     ],
   ])('%s', async (_name, scenario) => {
     await scenario()
+  })
+})
+
+describe('IM relay limits', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const closed = (ws: WebSocket) =>
+    new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+
+  it('refuses calls beyond its rate per connection and serves the others meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const raw = await rawSocket()
+    await raw.call('login', { userID: '2', userSig: imSignature(SECRET, 2) })
+    const flood = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        raw.call('markRead', {
+          conversationID: 'C2C3',
+        }),
+      ),
+    )
+    expect(flood.filter((f) => f.ok)).toHaveLength(CALLS_PER_SECOND - 1)
+    expect(flood.filter((f) => !f.ok)).toEqual(
+      Array(30 - CALLS_PER_SECOND + 1).fill(
+        expect.objectContaining({ error: expect.objectContaining({ code: 'RATE_LIMITED' }) }),
+      ),
+    )
+    const other = await member(3)
+    await expect(other.listConversations()).resolves.toEqual([])
+    vi.setSystemTime(Date.now() + 1000)
+    expect(await raw.call('markRead', { conversationID: 'C2C3' })).toMatchObject({ ok: true })
+  })
+
+  it('refuses an oversized frame and goes on serving the connection', async () => {
+    const a = await member(2)
+    const huge = a.customMessage({
+      to: '3',
+      conversationType: 'C2C',
+      data: 'x'.repeat(MAX_FRAME_BYTES),
+      description: '',
+      extension: '',
+    })
+    await expect(a.send(huge)).rejects.toMatchObject({ code: 'FRAME_TOO_LARGE' })
+    const custom = a.customMessage({
+      to: '3',
+      conversationType: 'C2C',
+      data: '字'.repeat(10000),
+      description: '',
+      extension: '',
+    })
+    await expect(a.send(custom)).resolves.toMatchObject({ type: 'custom' })
+  })
+
+  it('closes a socket that does not log in within its deadline, and only that one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const silent = new WebSocket(url)
+    open.push(silent)
+    await new Promise((resolve) => silent.once('open', resolve))
+    const raw = await rawSocket()
+    await raw.call('login', { userID: '2', userSig: imSignature(SECRET, 2) })
+    const ended = closed(silent)
+    vi.advanceTimersByTime(LOGIN_DEADLINE_MS - 1)
+    expect(silent.readyState).toBe(WebSocket.OPEN)
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    expect(await ended).toBe(1008)
+    expect(await raw.call('markRead', { conversationID: 'C2C3' })).toMatchObject({ ok: true })
+  })
+
+  it('after a log-off closes the member’s sessions and refuses its old signature', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const ws = new WebSocket(url)
+    open.push(ws)
+    await new Promise((resolve) => ws.once('open', resolve))
+    const login = new Promise((resolve) => ws.once('message', resolve))
+    ws.send(
+      JSON.stringify({
+        seq: 1,
+        op: 'login',
+        args: { userID: '2', userSig: imSignature(SECRET, 2) },
+      }),
+    )
+    await login
+    const other = await member(3)
+
+    const { token } = await admin<{ token: string }>('login', { id: 2 })
+    const form = (fields: Record<string, string>) => ({
+      method: 'POST' as const,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      payload: new URLSearchParams(fields).toString(),
+    })
+    await app.inject({
+      ...form({ mobile: '13900000002', event: 'check_auth' }),
+      url: '/api/sms/send',
+    })
+    const captcha = await admin<string>('smsCode', { mobile: '13900000002', event: 'check_auth' })
+    const ended = closed(ws)
+    const off = await app.inject({
+      ...form({ mobile: '13900000002', captcha }),
+      url: '/api/user/logoff',
+    })
+    expect(off.json()).toMatchObject({ code: 1 })
+    expect(await ended).toBe(1008)
+    await expect(member(2)).rejects.toMatchObject({ code: 'BAD_SIGNATURE' })
+    await expect(other.listConversations()).resolves.toEqual([])
   })
 })

@@ -10,6 +10,7 @@ import {
   type Payload,
   type Peer,
   type Profile,
+  type ProfileUpdate,
   type WireConversation,
   type WireMessage,
 } from './protocol.ts'
@@ -48,7 +49,7 @@ export interface OutgoingMessage {
 export interface RelayStateOptions {
   /** Unix seconds. */
   now: () => number
-  /** The seeded profile of a member, or undefined for an unknown user id. */
+  /** The profile of a member as its record gives it, or undefined for an unknown or closed one. */
   seedProfile: (userID: string) => Profile | undefined
 }
 
@@ -72,16 +73,16 @@ function preview(message: StoredMessage): string {
 export function createRelayState(options: RelayStateOptions) {
   let messages = new Map<string, StoredMessage>()
   let conversations = new Map<string, Map<string, Conversation>>()
-  let profiles = new Map<string, Profile>()
+  let profiles = new Map<string, ProfileUpdate>()
   let pushes: OfflinePushRecord[] = []
   let seq = 0
 
+  /** Name and picture always come from the member record; the member sets only the rest. */
   function profile(userID: string): Profile {
-    const kept = profiles.get(userID)
-    if (kept) return kept
     const seeded = options.seedProfile(userID)
     if (!seeded) throw new RelayError('NO_SUCH_USER', `no user ${userID}`)
-    return seeded
+    const kept = profiles.get(userID)
+    return kept ? { ...seeded, ...kept } : seeded
   }
 
   function peerOf(userID: string): Peer {
@@ -152,10 +153,10 @@ export function createRelayState(options: RelayStateOptions) {
   return {
     profile,
 
-    updateProfile(userID: string, update: Partial<Omit<Profile, 'userID'>>): Profile {
-      const next = { ...profile(userID), ...update, userID }
-      profiles.set(userID, next)
-      return next
+    updateProfile(userID: string, update: ProfileUpdate): Profile {
+      profile(userID)
+      profiles.set(userID, { ...profiles.get(userID), ...update })
+      return profile(userID)
     },
 
     /** Stamps and files a one-to-one message; answers it and who should receive it. */

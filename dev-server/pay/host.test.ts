@@ -11,7 +11,7 @@ afterEach(async () => {
 
 async function host() {
   const members = createMemberDirectory('secret')
-  const token = members.issueToken(members.all()[1].id)
+  const token = members.issueToken(2)
   app = await createPayHost({
     port: 0,
     host: '127.0.0.1',
@@ -93,6 +93,8 @@ describe('payment host', () => {
     ['no token', fields(), undefined, 401],
     ['an unknown token', fields(), 'nope', 401],
     ['an unknown pay type', fields({ pay_type: 'cash' }), 'valid', 0],
+    ['no pay type', fields().replace('pay_type=balance&', ''), 'valid', 0],
+    ['an order of nobody', fields({ order_sn: 'SN404' }), 'valid', 0],
     ['a price that is not an amount', fields({ total_price: '1e9' }), 'valid', 0],
     ['no order number', fields({ order_sn: '' }), 'valid', 0],
   ])('refuses %s', async (_label, payload, token, code) => {
@@ -109,7 +111,36 @@ describe('payment host', () => {
     expect((await pay(app, fields(), token)).json()).toMatchObject({ code: 1 })
     const payments = await app.inject({ method: 'POST', url: '/__admin/payments' })
     expect(payments.json().result).toEqual([
-      expect.objectContaining({ pay_type: 'balance', total_price: '99.50', order_sn: 'SN1' }),
+      expect.objectContaining({ pay_type: 'balance', total_price: '9.90', order_sn: 'SN1' }),
     ])
+  })
+
+  it('charges the order’s own amount, whatever the client says, and pays an order once', async () => {
+    const { app, token } = await host()
+    await app.inject({
+      method: 'POST',
+      url: '/__admin/order',
+      payload: { order_sn: 'SN2', member: 2, total_price: '128.00' },
+    })
+    expect(
+      (await pay(app, fields({ order_sn: 'SN2', total_price: '0.01' }), token)).json(),
+    ).toEqual({ code: 1, msg: '支付成功' })
+    expect((await pay(app, fields({ order_sn: 'SN2' }), token)).json()).toEqual({
+      code: 0,
+      msg: '订单已支付',
+    })
+    const payments = await app.inject({ method: 'POST', url: '/__admin/payments' })
+    expect(payments.json().result).toEqual([
+      expect.objectContaining({ order_sn: 'SN2', total_price: '128.00' }),
+    ])
+  })
+
+  it('lets a provider order be asked for again while it is unpaid', async () => {
+    const { app, token } = await host()
+    for (let i = 0; i < 2; i++) {
+      expect((await pay(app, fields({ pay_type: 'wechat' }), token)).json()).toMatchObject({
+        code: 1,
+      })
+    }
   })
 })

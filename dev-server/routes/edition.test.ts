@@ -60,6 +60,27 @@ describe('hot-update edition', () => {
     const answer = await server.inject({ method: 'GET', url: '/uploads/wgt/lilan-9.9.9.wgt' })
     expect(answer.statusCode).toBe(404)
   })
+
+  it('can serve a package naming another version, under the offered digest', async () => {
+    await setEdition({ edition: '1.0.10', packageVersion: '1.0.11' })
+    const { data } = await offer()
+    const pkg = await download(data.wgtUrl)
+    expect(JSON.parse(pkg.bytes.toString())).toMatchObject({ versionName: '1.0.11' })
+    expect(createHash('sha256').update(pkg.bytes).digest('hex')).toBe(data.sha256)
+  })
+
+  it('can offer an address that redirects to the package on another origin', async () => {
+    await setEdition({ edition: '1.0.10', redirect: true })
+    const { data } = await offer()
+    expect(new URL(data.wgtUrl).origin).toBe('http://127.0.0.1:8080')
+    const moved = await server.inject({
+      method: 'GET',
+      url: new URL(data.wgtUrl).pathname,
+      headers: { host: '127.0.0.1:8080' },
+    })
+    expect(moved.statusCode).toBe(302)
+    expect(moved.headers.location).toBe('http://localhost:8080/uploads/wgt/lilan-1.0.10.wgt')
+  })
 })
 
 describe('share report', () => {

@@ -18,6 +18,10 @@ interface EditionState {
   origin: Origin
   /** Offer an empty package address. */
   noPackage: boolean
+  /** The version the package file names, when it is not the offered edition. */
+  packageVersion: string | null
+  /** The offered address answers with a redirect to the package on another origin. */
+  redirect: boolean
 }
 
 const seed = (): EditionState => ({
@@ -25,6 +29,8 @@ const seed = (): EditionState => ({
   digest: 'right',
   origin: 'own',
   noPackage: false,
+  packageVersion: null,
+  redirect: false,
 })
 
 function versionCode(edition: string): number {
@@ -45,6 +51,15 @@ export function packageBytes(edition: string): Buffer {
 export const sha256Of = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex')
 
 const packageName = (edition: string) => `lilan-${edition}.wgt`
+const isVersion = (value: unknown): value is string =>
+  typeof value === 'string' && /^\d+(\.\d+)*$/.test(value)
+
+/** The same server under another name: loopback by address and by host name are two origins. */
+function otherOrigin(origin: string): string {
+  const url = new URL(origin)
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  return url.origin
+}
 
 /** The newest hot-update edition, its package file and digest. */
 export const editionModule: FeatureModule = (ctx) => {
@@ -56,7 +71,8 @@ export const editionModule: FeatureModule = (ctx) => {
   apiRoute(ctx.app, 'common/getWgtEdition', (_fields, req) => {
     const name = packageName(state.edition)
     const origin = state.origin === 'own' ? originOf(req) : 'https://cdn.example.invalid'
-    const bytes = packageBytes(state.edition)
+    const path = state.redirect ? '/uploads/wgt/moved/' : '/uploads/wgt/'
+    const bytes = packageBytes(state.packageVersion ?? state.edition)
     const digests: Record<Digest, string | undefined> = {
       right: sha256Of(bytes),
       wrong: sha256Of(Buffer.concat([bytes, Buffer.from(' ')])),
@@ -64,7 +80,7 @@ export const editionModule: FeatureModule = (ctx) => {
     }
     return ok({
       edition: state.edition,
-      wgtUrl: state.noPackage ? '' : `${origin}/uploads/wgt/${encodeURIComponent(name)}`,
+      wgtUrl: state.noPackage ? '' : `${origin}${path}${encodeURIComponent(name)}`,
       ...(digests[state.digest] ? { sha256: digests[state.digest] } : {}),
     })
   })
@@ -72,15 +88,28 @@ export const editionModule: FeatureModule = (ctx) => {
   ctx.app.get('/uploads/wgt/:name', async (req, reply) => {
     const { name } = req.params as { name: string }
     if (name !== packageName(state.edition)) return reply.code(404).send('no such package')
-    return reply.type('application/octet-stream').send(packageBytes(state.edition))
+    // as a package host would, so that a page of any origin can read it
+    return reply
+      .header('access-control-allow-origin', '*')
+      .type('application/octet-stream')
+      .send(packageBytes(state.packageVersion ?? state.edition))
   })
 
-  /** Offers another edition: { edition?, digest?: right|wrong|none, origin?: own|other, noPackage? }. */
+  ctx.app.get('/uploads/wgt/moved/:name', async (req, reply) => {
+    const { name } = req.params as { name: string }
+    const target = `${otherOrigin(originOf(req))}/uploads/wgt/${encodeURIComponent(name)}`
+    return reply.header('access-control-allow-origin', '*').redirect(target, 302)
+  })
+
+  /**
+   * Offers another edition: { edition?, digest?: right|wrong|none, origin?: own|other, noPackage?,
+   * packageVersion? (the version the package names), redirect? (reached through another origin) }.
+   */
   ctx.admin('wgtEdition', (body) => {
     const next = { ...state }
-    if (typeof body.edition === 'string' && /^\d+(\.\d+)*$/.test(body.edition)) {
-      next.edition = body.edition
-    }
+    if (isVersion(body.edition)) next.edition = body.edition
+    if (isVersion(body.packageVersion)) next.packageVersion = body.packageVersion
+    if (typeof body.redirect === 'boolean') next.redirect = body.redirect
     if (body.digest === 'right' || body.digest === 'wrong' || body.digest === 'none') {
       next.digest = body.digest
     }

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestServer } from '../testing.ts'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from '../app.ts'
+import { LOCKED, MAX_WRONG_TRIES, SEND_INTERVAL_MS } from './smsCodes.ts'
+import { FOREIGN_CALLER, PROVIDER_GRANT_MS } from './loginProviders.ts'
 
-const server = useTestServer({ hostHeader: 'phone.test' })
-const { admin } = server
+let app: FastifyInstance
 
 interface Reply {
   code: number
@@ -10,10 +12,30 @@ interface Reply {
   data?: Record<string, unknown> & { userinfo?: Record<string, unknown> & { token: string } }
 }
 
-const post = (path: string, fields: Record<string, string> = {}, token?: string) =>
-  server.post<Reply>(path, fields, token)
+async function post(path: string, fields: Record<string, string> = {}, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: path.startsWith('/') ? path : `/api/${path}`,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      host: 'phone.test',
+      // the app's own pages post from the server's origin
+      origin: 'http://phone.test',
+      ...(token ? { token } : {}),
+    },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  return res.json() as Reply
+}
+
+async function admin(name: string, body: Record<string, unknown> = {}) {
+  const res = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
+  return res.json().result
+}
 
 async function sendCode(mobile: string, event: string, token?: string): Promise<string> {
+  // one send per countdown: each test send comes a countdown after the last
+  vi.setSystemTime(Date.now() + SEND_INTERVAL_MS)
   expect(await post('sms/send', { mobile, event }, token)).toMatchObject({ code: 1 })
   return admin('smsCode', { mobile, event })
 }
@@ -25,9 +47,18 @@ async function codeLogin(mobile: string) {
   return reply.data!.userinfo!
 }
 
+beforeAll(async () => {
+  app = await createServer({ testMode: true, appDir: '/nonexistent', port: 0 })
+})
+afterAll(() => app.close())
+afterEach(() => {
+  vi.useRealTimers()
+})
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
   // the codes "sent" go to the log; keep the test output clean
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  return admin('reset')
 })
 
 describe('sms/send', () => {
@@ -107,6 +138,97 @@ describe('user/mobilelogin', () => {
   })
 })
 
+describe('guessing codes', () => {
+  it('a loop of sends and guesses against one number never signs in and ends in the lock', async () => {
+    const mobile = '13900000003'
+    const replies: Reply[] = []
+    let known = ''
+    for (let i = 0; replies.length < 300; i++) {
+      vi.setSystemTime(Date.now() + SEND_INTERVAL_MS)
+      const sent = await post('sms/send', { mobile, event: 'mobilelogin' })
+      if (sent.code === 1) known = await admin('smsCode', { mobile, event: 'mobilelogin' })
+      for (let k = 0; k < 5; k++) {
+        const guess = String(i * 5 + k).padStart(6, '0')
+        if (guess === known) continue
+        replies.push(await post('user/mobilelogin', { mobile, captcha: guess }))
+      }
+    }
+    expect(replies.filter((reply) => reply.code !== 0)).toEqual([])
+    expect(replies.at(-1)).toEqual({ code: 0, msg: LOCKED })
+    // once locked, not even the code that was sent passes
+    expect(await post('user/mobilelogin', { mobile, captcha: known })).toEqual({
+      code: 0,
+      msg: LOCKED,
+    })
+  })
+
+  it.each<[string, string, (code: string, token: string) => Promise<Reply>]>([
+    [
+      'bind-phone',
+      'default',
+      async (captcha) =>
+        post('user/third', {
+          platform: 'wechat',
+          code: ((await post('/sdk/wechat/authorize')).data as { code: string }).code,
+          mobile: '13900000002',
+          captcha,
+        }),
+    ],
+    [
+      'log-off',
+      'check_auth',
+      (captcha, token) => post('user/logoff', { mobile: '13900000002', captcha }, token),
+    ],
+    [
+      'phone change, old number',
+      'check_auth',
+      (old_captcha, token) =>
+        post(
+          'user/changemobile',
+          { old_mobile: '13900000002', old_captcha, mobile: '13787654321', captcha: '1' },
+          token,
+        ),
+    ],
+  ])('locks the %s code after a few wrong tries', async (_name, event, attempt) => {
+    const { token } = await admin('login', { id: 2 })
+    const mobile = '13900000002'
+    let code = ''
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) {
+      code = await sendCode(mobile, event, token)
+      const reply = await attempt(code === '000000' ? '111111' : '000000', token)
+      expect(reply.code).toBe(0)
+    }
+    expect(await attempt(code, token)).toEqual({ code: 0, msg: LOCKED })
+    vi.setSystemTime(Date.now() + SEND_INTERVAL_MS)
+    expect(await post('sms/send', { mobile, event }, token)).toEqual({ code: 0, msg: LOCKED })
+  })
+
+  it('locks the new number’s code of a phone change', async () => {
+    const { token } = await admin('login', { id: 2 })
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) {
+      const old_captcha = await sendCode('13900000002', 'check_auth', token)
+      const fields = { old_mobile: '13900000002', old_captcha, mobile: '13787654321' }
+      await sendCode('13787654321', 'changemobile', token)
+      await post('user/changemobile', { ...fields, captcha: 'x' }, token)
+    }
+    const old_captcha = await sendCode('13900000002', 'check_auth', token)
+    expect(
+      await post(
+        'user/changemobile',
+        { old_mobile: '13900000002', old_captcha, mobile: '13787654321', captcha: 'x' },
+        token,
+      ),
+    ).toEqual({ code: 0, msg: LOCKED })
+  })
+
+  it('refuses a second send within the countdown', async () => {
+    await sendCode('13812345678', 'mobilelogin')
+    expect(await post('sms/send', { mobile: '13812345678', event: 'mobilelogin' })).toMatchObject({
+      code: 0,
+    })
+  })
+})
+
 describe('user/mobiletologin', () => {
   it('signs in as the phone’s number with a grant from the carrier, once', async () => {
     await admin('carrier', { mobile: '13900000003' })
@@ -135,6 +257,33 @@ describe('user/mobiletologin', () => {
     ).toMatchObject({
       code: 0,
     })
+  })
+
+  it('refuses a grant once it is older than its lifetime', async () => {
+    const grant = (await post('/sdk/carrier/token')).data as { access_token: string }
+    vi.setSystemTime(Date.now() + PROVIDER_GRANT_MS + 1)
+    expect(await post('user/mobiletologin', grant)).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['carrier/prepare', 'https://evil.example'],
+    ['carrier/token', 'https://evil.example'],
+    ['carrier/token', 'http://phone.test:8081'],
+    ['carrier/token', undefined],
+    ['wechat/authorize', 'null'],
+  ])('gives no %s to a caller from %s', async (path, origin) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/sdk/${path}`,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        host: 'phone.test',
+        ...(origin ? { origin } : {}),
+      },
+      payload: '',
+    })
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toEqual({ code: 0, msg: FOREIGN_CALLER })
   })
 
   it('answers the carrier failure set by the admin call', async () => {
@@ -275,11 +424,11 @@ describe('common/systemArticle and the article pages', () => {
   })
 
   it('serves an article as a web page under a policy that runs no script', async () => {
-    const res = await server.inject({ method: 'GET', url: '/index/article/index?type=rzgz' })
+    const res = await app.inject({ method: 'GET', url: '/index/article/index?type=rzgz' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
     expect(
-      (await server.inject({ method: 'GET', url: '/index/article/index?type=zz' })).statusCode,
+      (await app.inject({ method: 'GET', url: '/index/article/index?type=zz' })).statusCode,
     ).toBe(404)
   })
 })

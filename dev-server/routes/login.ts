@@ -5,7 +5,7 @@ import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
 import { loginProvidersOf } from './loginProviders.ts'
 import { smsCodesOf } from './sms.ts'
-import { isMobile } from './smsCodes.ts'
+import { checkFailure, isMobile } from './smsCodes.ts'
 
 /**
  * Sign-in by SMS code, carrier grant and WeChat code; change of the bound number; log-off.
@@ -32,7 +32,8 @@ export const loginModule: FeatureModule = (ctx) => {
     const mobile = fields.text('mobile')
     const captcha = fields.text('captcha')
     if (!isMobile(mobile)) return fail('手机号格式不正确')
-    if (!codes.verify(mobile, 'mobilelogin', captcha)) return fail('验证码错误或已失效')
+    const check = codes.verify(mobile, 'mobilelogin', captcha)
+    if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     codes.consume(mobile, 'mobilelogin')
     return signIn(req, memberForMobile(req, mobile))
   })
@@ -57,7 +58,8 @@ export const loginModule: FeatureModule = (ctx) => {
     const captcha = fields.text('captcha')
     if (!mobile && !captcha) return fail('请先绑定手机号', 201)
     if (!isMobile(mobile)) return fail('手机号格式不正确')
-    if (!codes.verify(mobile, 'default', captcha)) return fail('验证码错误或已失效')
+    const check = codes.verify(mobile, 'default', captcha)
+    if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     const member = memberForMobile(req, mobile)
     if ([...providers.bindings.values()].includes(member.id)) {
       return fail('该手机号已绑定其他微信账号')
@@ -75,13 +77,14 @@ export const loginModule: FeatureModule = (ctx) => {
     const mobile = fields.text('mobile')
     const captcha = fields.text('captcha')
     if (oldMobile !== member.mobile) return fail('原手机号不正确')
-    if (!codes.verify(oldMobile, 'check_auth', oldCaptcha))
-      return fail('原手机号验证码错误或已失效')
+    const oldCheck = codes.verify(oldMobile, 'check_auth', oldCaptcha)
+    if (oldCheck !== 'passed') return fail(checkFailure(oldCheck, '原手机号验证码错误或已失效'))
     if (!isMobile(mobile)) return fail('新手机号格式不正确')
     if (mobile === member.mobile) return fail('新手机号不能与原手机号相同')
     const members = memberDirectory(req.server)
     if (members.findByMobile(mobile)) return fail('该手机号已被其他账号绑定')
-    if (!codes.verify(mobile, 'changemobile', captcha)) return fail('新手机号验证码错误或已失效')
+    const check = codes.verify(mobile, 'changemobile', captcha)
+    if (check !== 'passed') return fail(checkFailure(check, '新手机号验证码错误或已失效'))
     codes.consume(oldMobile, 'check_auth')
     codes.consume(mobile, 'changemobile')
     members.update(member.id, { mobile })
@@ -93,13 +96,13 @@ export const loginModule: FeatureModule = (ctx) => {
     if (!member) return reply
     const mobile = fields.text('mobile')
     if (mobile !== member.mobile) return fail('手机号与当前账号不符')
-    if (!codes.verify(mobile, 'check_auth', fields.text('captcha'))) {
-      return fail('验证码错误或已失效')
-    }
+    const check = codes.verify(mobile, 'check_auth', fields.text('captcha'))
+    if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     codes.consume(mobile, 'check_auth')
     const members = memberDirectory(req.server)
-    members.update(member.id, { mobile: '' })
+    members.update(member.id, { mobile: '', closed: true })
     members.revokeMember(member.id)
+    req.server.imRelay?.closeMember(member.id)
     for (const [openid, id] of providers.bindings) {
       if (id === member.id) providers.bindings.delete(openid)
     }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FeatureModule } from '../context.ts'
+import { originOf } from '../members.ts'
 import { fail, ok } from '../reply.ts'
 import { isMobile, maskForLog } from './smsCodes.ts'
 
@@ -36,7 +37,7 @@ export interface LoginProviders {
   reset(): void
 }
 
-export function createLoginProviders(now: () => number = Date.now): LoginProviders {
+export function createLoginProviders(now: () => number = () => Date.now()): LoginProviders {
   const carrierGrants = new Map<string, Grant<{ mobile: string; openid: string }>>()
   const wechatGrants = new Map<string, Grant<string>>()
   const fresh = (grant: Grant<unknown> | undefined) =>
@@ -92,13 +93,31 @@ export function loginProvidersOf(app: FastifyInstance): LoginProviders {
   return providers
 }
 
+export const FOREIGN_CALLER = '请求来源不可信'
+
+/**
+ * Whether the request comes from the app itself. The real providers check the app's signed
+ * identity; in a browser that is the page's origin, which the browser puts on every POST and a
+ * page of another origin cannot forge. A request without one is no app's either.
+ */
+function fromTheApp(req: FastifyRequest): boolean {
+  return req.headers.origin === originOf(req)
+}
+
 /**
  * /sdk/carrier/* and /sdk/wechat/*: what the phone's carrier login and WeChat would answer the
- * app. Test mode scripts the phone's number (`carrier`) and WeChat account (`wechat`).
+ * app, and only the app. Test mode scripts the phone's number (`carrier`) and WeChat account
+ * (`wechat`).
  */
 export const loginProvidersModule: FeatureModule = (ctx) => {
   const providers = loginProvidersOf(ctx.app)
   ctx.onReset(() => providers.reset())
+
+  ctx.app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/sdk/') && !fromTheApp(req)) {
+      return reply.code(403).send(fail(FOREIGN_CALLER))
+    }
+  })
 
   ctx.app.post('/sdk/carrier/prepare', async () => {
     const { number, failure } = providers.sim

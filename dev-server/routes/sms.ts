@@ -48,8 +48,9 @@ export const smsModule: FeatureModule = (ctx) => {
       }
     }
 
-    const code = codes.issue(mobile, event)
-    console.log(`[sms] ${event} ${maskForLog(mobile)} code ${code}`)
+    const sent = codes.issue(mobile, event)
+    if ('refused' in sent) return fail(sent.refused)
+    console.log(`[sms] ${event} ${maskForLog(mobile)} code ${sent.code}`)
     return ok(undefined, '验证码已发送')
   })
 

@@ -30,7 +30,7 @@ async function loadReviewFlag(ctx: LaunchContext, version: string): Promise<void
   }
 }
 
-async function checkHotUpdate(ctx: LaunchContext): Promise<void> {
+async function checkHotUpdate(ctx: LaunchContext, attempted: Set<string>): Promise<void> {
   const { platform, api, config } = ctx
   try {
     const reply = await api.common.getWgtEdition()
@@ -39,6 +39,7 @@ async function checkHotUpdate(ctx: LaunchContext): Promise<void> {
       http: platform.http,
       logger: platform.logger,
       baseUrl: config.HTTP_REQUEST_URL,
+      attempted,
     })
   } catch (failure) {
     platform.logger.warn('检查更新失败', failure)
@@ -59,5 +60,5 @@ export async function runLaunch(ctx: LaunchContext, deps: LaunchDeps): Promise<v
   platform.events.on('SDK_READY', () => deps.getConversationList())
 
   const version = await platform.runtime.getVersion()
-  await Promise.all([loadReviewFlag(ctx, version), checkHotUpdate(ctx)])
+  await Promise.all([loadReviewFlag(ctx, version), checkHotUpdate(ctx, new Set())])
 }

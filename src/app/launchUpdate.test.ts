@@ -13,12 +13,15 @@ type Download = DownloadResponse | { errMsg: string }
 function setup(installed: string, download?: (pkg: ArrayBuffer) => Download) {
   const fake = createFakeRuntime(installed)
   const downloads: string[] = []
+  const redirects: unknown[] = []
+  const attempted = new Set<string>()
   const logs: unknown[][] = []
   const http: Http = {
     request: () => Promise.reject(new Error('unused')),
     upload: () => Promise.reject(new Error('unused')),
-    download: async ({ url }) => {
+    download: async ({ url, redirect }) => {
       downloads.push(url)
+      redirects.push(redirect)
       const answer = download?.(served) ?? { statusCode: 200, data: served }
       if ('errMsg' in answer) throw answer
       return answer
@@ -29,14 +32,21 @@ function setup(installed: string, download?: (pkg: ArrayBuffer) => Download) {
   return {
     fake,
     downloads,
+    redirects,
     logs,
-    /** Offers a package of `edition`; its digest is right unless given. */
-    update(offer: Omit<PackageOffer, 'sha256'> & { sha256?: string | null }) {
-      served = fake.packageFor(offer.edition ?? '0')
+    /**
+     * Offers `edition`, served as a package of `packageVersion` (the edition unless given); its
+     * digest is right unless given.
+     */
+    update(
+      offer: Omit<PackageOffer, 'sha256'> & { sha256?: string | null },
+      packageVersion = offer.edition ?? '0',
+    ) {
+      served = fake.packageFor(packageVersion)
       const sha256 = offer.sha256 === null ? undefined : (offer.sha256 ?? digestOf(served))
       return applyHotUpdate(
         { ...offer, sha256 },
-        { runtime: fake.runtime, http, logger, baseUrl: BASE },
+        { runtime: fake.runtime, http, logger, baseUrl: BASE, attempted },
       )
     },
   }
@@ -104,6 +114,35 @@ describe('applyHotUpdate', () => {
     expect(await update({ edition: '1.0.10', wgtUrl: URL_OK })).toBe('install-failed')
     expect(logs.map((l) => l[0])).toEqual(['安装失败'])
     expect(fake.restarts).toBe(0)
+  })
+
+  it.each([
+    ['another version than the offer', '1.0.11'],
+    ['a version older than the installed one', '1.0.8'],
+  ])('drops a package of %s, logs it and does not restart', async (_label, packageVersion) => {
+    const { fake, logs, update } = setup('1.0.9')
+    expect(await update({ edition: '1.0.10', wgtUrl: URL_OK }, packageVersion)).toBe(
+      'install-failed',
+    )
+    expect(logs.map((l) => l[0])).toEqual(['安装失败'])
+    expect(fake.installs).toEqual([])
+    expect(fake.restarts).toBe(0)
+    expect(await fake.runtime.getVersion()).toBe('1.0.9')
+  })
+
+  it('tries an edition once per launch, whatever came of it', async () => {
+    const { fake, downloads, update } = setup('1.0.9')
+    await update({ edition: '1.0.10', wgtUrl: URL_OK }, '1.0.11')
+    expect(await update({ edition: '1.0.10', wgtUrl: URL_OK })).toBe('already-tried')
+    expect(downloads).toHaveLength(1)
+    expect(await update({ edition: '1.0.12', wgtUrl: URL_OK })).toBe('installed')
+    expect(fake.restarts).toBe(1)
+  })
+
+  it('never follows a redirect when downloading', async () => {
+    const { redirects, update } = setup('1.0.9')
+    await update({ edition: '1.0.10', wgtUrl: URL_OK })
+    expect(redirects).toEqual(['error'])
   })
 
   it('logs 安装成功, and the next start finds nothing newer', async () => {

@@ -11,11 +11,14 @@ export interface HotUpdateDeps {
   logger: Logger
   /** The application server's base URL: packages come from its origin only. */
   baseUrl: string
+  /** Editions already tried in this launch: each is tried once, whatever came of it. */
+  attempted: Set<string>
 }
 
 export type HotUpdateOutcome =
   | 'no-offer'
   | 'not-newer'
+  | 'already-tried'
   | 'untrusted'
   | 'download-failed'
   | 'digest-mismatch'
@@ -45,8 +48,11 @@ async function sha256Hex(data: ArrayBuffer): Promise<string> {
 }
 
 /**
- * Installs a newer hot-update package and restarts the app. Every failure ends the update
- * quietly: the app goes on with the installed version and tries again at the next start.
+ * Installs the offered edition's package when it is newer, and restarts the app. Only a package
+ * of exactly the offered edition is installed, and a download never follows a redirect: a
+ * package naming another version, or brought from elsewhere, is dropped without a restart. Every
+ * failure ends the update quietly: the app goes on with the installed version and tries again at
+ * the next start.
  */
 export async function applyHotUpdate(
   offer: PackageOffer | undefined,
@@ -59,6 +65,8 @@ export async function applyHotUpdate(
 
   const installed = await runtime.getVersion()
   if (!isNewerVersion(edition, installed)) return 'not-newer'
+  if (deps.attempted.has(edition)) return 'already-tried'
+  deps.attempted.add(edition)
 
   const digest = offer.sha256?.toLowerCase()
   if (!digest || !/^[0-9a-f]{64}$/.test(digest) || !isTrustedPackageUrl(wgtUrl, deps.baseUrl)) {
@@ -68,10 +76,16 @@ export async function applyHotUpdate(
 
   let pkg: ArrayBuffer
   try {
-    const answer = await http.download({ url: wgtUrl, timeout: DOWNLOAD_TIMEOUT })
-    if (answer.statusCode !== 200) return 'download-failed'
+    // A redirect could lead to another origin than the one checked above.
+    const answer = await http.download({
+      url: wgtUrl,
+      timeout: DOWNLOAD_TIMEOUT,
+      redirect: 'error',
+    })
+    if (answer.statusCode !== 200) throw { errMsg: `downloadFile:fail ${answer.statusCode}` }
     pkg = answer.data
-  } catch {
+  } catch (failure) {
+    logger.warn('更新包下载失败', edition, failure)
     return 'download-failed'
   }
 
@@ -81,7 +95,7 @@ export async function applyHotUpdate(
   }
 
   try {
-    await runtime.install(pkg, { force: true })
+    await runtime.install(pkg, { version: edition })
   } catch (failure) {
     logger.log('安装失败', failure)
     return 'install-failed'

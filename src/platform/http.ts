@@ -147,7 +147,7 @@ export function createHttp(fetchImpl: FetchLike = (input, init) => fetch(input, 
         fetchImpl,
         'downloadFile',
         req.url,
-        { method: 'GET', headers: { ...req.header } },
+        { method: 'GET', headers: { ...req.header }, redirect: req.redirect ?? 'follow' },
         req.timeout ?? DEFAULT_TIMEOUT,
         async (response) => ({ statusCode: response.status, data: await response.arrayBuffer() }),
       )

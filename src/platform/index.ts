@@ -51,6 +51,7 @@ export {
 export { createMemoryBackend, createStorage, type StorageBackend } from './storage'
 export { createFakeSystem, createSystem, readPose, POSE_STORAGE_KEY, type Pose } from './system'
 export { exposeForTests } from './testHooks'
+export { LAYERS } from './layers'
 export { createUi, DEFAULT_TOAST_DURATION, type UiController, type UiState } from './ui'
 export { default as UiHost } from './components/UiHost.vue'
 

@@ -33,7 +33,7 @@ describe('createRuntime', () => {
     const runtime = createRuntime({ identity, backing, reload })
     expect(await runtime.getVersion()).toBe('1.0.9')
 
-    await runtime.install(pkg({ versionName: '1.0.10', versionCode: 110 }), { force: true })
+    await runtime.install(pkg({ versionName: '1.0.10', versionCode: 110 }), { version: '1.0.10' })
     runtime.restart()
     expect(reload).toHaveBeenCalledTimes(1)
 
@@ -42,23 +42,28 @@ describe('createRuntime', () => {
     expect(backing.map.has(INSTALLED_KEY)).toBe(true)
   })
 
-  it.each([
-    ['not a package', 'PK\u0003\u0004 zip bytes', true],
-    ['a package of another app', { appid: 'other', versionName: '2.0.0', versionCode: 200 }, true],
-    ['a package without a version name', { versionName: '', versionCode: 200 }, true],
-    ['an older package without force', { versionName: '1.0.8', versionCode: 108 }, false],
-  ])('refuses %s and keeps the installed version', async (_label, manifest, force) => {
+  it.each<[string, Partial<AppIdentity> | string, string | undefined]>([
+    ['not a package', 'PK\u0003\u0004 zip bytes', undefined],
+    [
+      'a package of another app',
+      { appid: 'other', versionName: '2.0.0', versionCode: 200 },
+      '2.0.0',
+    ],
+    ['a package without a version name', { versionName: '', versionCode: 200 }, undefined],
+    ['an older package', { versionName: '1.0.8', versionCode: 108 }, undefined],
+    ['an older package with a higher code', { versionName: '1.0.8', versionCode: 10008 }, '1.0.8'],
+    ['the installed version', { versionName: '1.0.9', versionCode: 110 }, undefined],
+    [
+      'a package of another version than asked',
+      { versionName: '1.0.11', versionCode: 111 },
+      '1.0.10',
+    ],
+  ])('refuses %s and keeps the installed version', async (_label, manifest, version) => {
     const runtime = createRuntime({ identity, backing: memoryBacking(), reload: vi.fn() })
-    await expect(runtime.install(pkg(manifest), { force })).rejects.toMatchObject({
+    await expect(runtime.install(pkg(manifest), { version })).rejects.toMatchObject({
       errMsg: expect.stringMatching(/^install:fail/),
     })
     expect(await runtime.getVersion()).toBe('1.0.9')
-  })
-
-  it('installs an older package when forced', async () => {
-    const runtime = createRuntime({ identity, backing: memoryBacking(), reload: vi.fn() })
-    await runtime.install(pkg({ versionName: '1.0.8', versionCode: 108 }), { force: true })
-    expect(await runtime.getVersion()).toBe('1.0.8')
   })
 
   it('ignores a damaged record of an installed package', async () => {
@@ -104,10 +109,10 @@ describe('createFakeRuntime', () => {
   it('records installs and restarts, and fails an install on request', async () => {
     const fake = createFakeRuntime('1.0.9')
     fake.failNextInstall('install:fail disk full')
-    await expect(fake.runtime.install(fake.packageFor('1.0.10'), { force: true })).rejects.toEqual({
+    await expect(fake.runtime.install(fake.packageFor('1.0.10'))).rejects.toEqual({
       errMsg: 'install:fail disk full',
     })
-    await fake.runtime.install(fake.packageFor('1.0.10'), { force: true })
+    await fake.runtime.install(fake.packageFor('1.0.10'), { version: '1.0.10' })
     fake.runtime.restart()
     expect(fake.installs).toEqual(['1.0.10'])
     expect(fake.restarts).toBe(1)

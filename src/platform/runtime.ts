@@ -54,6 +54,16 @@ function readManifest(pkg: ArrayBuffer): PackageManifest | undefined {
   return undefined
 }
 
+/** Whether dotted version `a` is newer than `b`; parts compare as whole numbers, missing ones as 0. */
+function isNewerName(a: string, b: string): boolean {
+  const x = a.split('.').map((part) => Number.parseInt(part, 10) || 0)
+  const y = b.split('.').map((part) => Number.parseInt(part, 10) || 0)
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0)
+  }
+  return false
+}
+
 function reloadAtEntry(): void {
   // Dropping the hash starts the app again on its entry page.
   location.replace(location.pathname + location.search)
@@ -83,13 +93,17 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     async getVersion() {
       return installed().versionName
     },
-    async install(pkg, { force = false } = {}) {
+    async install(pkg, { version } = {}) {
       const manifest = readManifest(pkg)
       if (!manifest) throw { errMsg: 'install:fail not a package' }
       if (manifest.appid !== identity.appid) {
         throw { errMsg: 'install:fail package of another app' }
       }
-      if (!force && manifest.versionCode <= installed().versionCode) {
+      if (version !== undefined && manifest.versionName !== version) {
+        throw { errMsg: `install:fail package of version ${manifest.versionName}, not ${version}` }
+      }
+      // Version names, not codes: the shipped manifest and the packages number codes differently.
+      if (!isNewerName(manifest.versionName, installed().versionName)) {
         throw { errMsg: 'install:fail package is not newer' }
       }
       backing.setItem(INSTALLED_KEY, JSON.stringify(manifest))

@@ -40,7 +40,7 @@ describe('browser share sheet', () => {
 
   it.each([
     ['cancel', () => tap('system-share-sheet', '取消')],
-    ['a tap outside', () => sheet('system-share-sheet').click()],
+    ['a tap outside', () => document.querySelector<HTMLElement>('.van-overlay')?.click()],
   ])('rejects on %s', async (_label, act) => {
     const shared = createShare().toTimeline({
       href: 'http://h/h5/#/pages/index/videoDetails?id=1',

@@ -131,6 +131,8 @@ export interface Http {
     url: string
     header?: Record<string, string>
     timeout?: number
+    /** 'error' fails the download on any redirect instead of following it. */
+    redirect?: 'follow' | 'error'
   }): Promise<DownloadResponse>
 }
 
@@ -316,10 +318,11 @@ export interface Runtime {
   /** The installed version name as dotted text ("1.0.9"). */
   getVersion(): Promise<string>
   /**
-   * Installs a downloaded package; `force` skips the runtime's own check that the package is newer.
+   * Installs a downloaded package of this app whose version name is newer than the installed one
+   * (compared as dotted numbers) and, when `version` is given, is exactly that version.
    * Rejects with `{ errMsg }` when the package cannot be installed.
    */
-  install(pkg: ArrayBuffer, options?: { force?: boolean }): Promise<void>
+  install(pkg: ArrayBuffer, options?: { version?: string }): Promise<void>
   /** Ends every page and window and starts the app again at its entry page. */
   restart(): void
   /** Bytes held by the cache of downloaded resources. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { ImagePreview } from 'vant/es/image-preview'
 import UiHost from './components/UiHost.vue'
 import { createUi } from './ui'
 
@@ -10,6 +11,12 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
+
+/** The modal, sheet and preview are a chunk of their own, loaded on the first request. */
+async function shown() {
+  await vi.dynamicImportSettled()
+  await nextTick()
+}
 
 describe('toast and loading slot', () => {
   it('shows a toast for its duration (default 1500 ms)', () => {
@@ -78,7 +85,7 @@ describe('UiHost', () => {
     const toast = first.get('[data-testid="ui-toast"]')
     expect(toast.attributes()).toMatchObject({ role: 'status', 'aria-live': 'polite' })
     expect(toast.text()).toBe('请先登录')
-    expect(toast.find('.ui-toast__icon').exists()).toBe(false)
+    expect(toast.find('.van-toast__icon').exists()).toBe(false)
     first.unmount()
     const second = mount(UiHost, { props: { ui } })
     expect(second.get('[data-testid="ui-toast"]').text()).toBe('请先登录')
@@ -92,22 +99,22 @@ describe('UiHost', () => {
     const host = mount(UiHost, { props: { ui } })
     ui.showLoading({ title: '上传中', mask: true })
     await nextTick()
-    expect(host.find('[data-testid="ui-mask"]').exists()).toBe(true)
+    expect(host.find('.ui-mask').exists()).toBe(true)
     ui.showToast({ title: 'done', icon: 'none' })
     await nextTick()
-    expect(host.find('[data-testid="ui-mask"]').exists()).toBe(false)
+    expect(host.find('.ui-mask').exists()).toBe(false)
   })
 
   it.each([
-    ['confirm', '.ui-modal__confirm', { confirm: true, cancel: false }],
-    ['cancel', '.ui-modal__cancel', { confirm: false, cancel: true }],
+    ['confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['cancel', '.van-dialog__cancel', { confirm: false, cancel: true }],
   ])('a modal resolves on %s', async (_name, button, answer) => {
     const ui = createUi()
     const host = mount(UiHost, { props: { ui } })
     const result = ui.showModal({ title: '提示', content: '确定删除吗', confirmText: '删除' })
-    await nextTick()
+    await shown()
     expect(host.get('[data-testid="ui-modal"]').text()).toContain('确定删除吗')
-    expect(host.get('.ui-modal__confirm').text()).toBe('删除')
+    expect(host.get('.van-dialog__confirm').text()).toBe('删除')
     await host.get(button).trigger('click')
     await expect(result).resolves.toEqual(answer)
     expect(host.find('[data-testid="ui-modal"]').exists()).toBe(false)
@@ -118,12 +125,12 @@ describe('UiHost', () => {
     const host = mount(UiHost, { props: { ui } })
     const first = ui.showModal({ content: 'one', showCancel: false })
     const second = ui.showModal({ content: 'two' })
-    await nextTick()
-    expect(host.find('.ui-modal__cancel').exists()).toBe(false)
-    await host.get('.ui-modal__confirm').trigger('click')
+    await shown()
+    expect(host.find('.van-dialog__cancel').exists()).toBe(false)
+    await host.get('.van-dialog__confirm').trigger('click')
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
     expect(host.get('[data-testid="ui-modal"]').text()).toContain('two')
-    await host.get('.ui-modal__cancel').trigger('click')
+    await host.get('.van-dialog__cancel').trigger('click')
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
   })
 
@@ -131,12 +138,12 @@ describe('UiHost', () => {
     const ui = createUi()
     const host = mount(UiHost, { props: { ui } })
     const tapped = ui.showActionSheet({ itemList: ['高德地图', '百度地图'] })
-    await nextTick()
-    await host.findAll('[role="menuitem"]')[1].trigger('click')
+    await shown()
+    await host.findAll('.van-action-sheet__item')[1].trigger('click')
     await expect(tapped).resolves.toEqual({ tapIndex: 1 })
     const cancelled = ui.showActionSheet({ itemList: ['a'] })
-    await nextTick()
-    await host.get('.ui-sheet__cancel').trigger('click')
+    await shown()
+    await host.get('.van-action-sheet__cancel').trigger('click')
     await expect(cancelled).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
 
@@ -144,10 +151,12 @@ describe('UiHost', () => {
     const ui = createUi()
     const host = mount(UiHost, { props: { ui } })
     ui.previewImage({ urls: ['/a.png', '/b.png'], current: '/b.png' })
-    await nextTick()
-    expect(host.get('[data-testid="ui-preview"] img').attributes('src')).toBe('/b.png')
+    await shown()
+    // happy-dom lays nothing out, so the swipe draws no picture: check what Vant is handed
+    expect(host.getComponent(ImagePreview).props('images')).toEqual(['/a.png', '/b.png'])
     expect(host.get('[data-testid="ui-preview"]').text()).toContain('2 / 2')
     await host.get('[data-testid="ui-preview"]').trigger('click')
-    expect(host.find('[data-testid="ui-preview"]').exists()).toBe(false)
+    expect(ui.state.preview).toBeNull()
+    expect(host.get<HTMLElement>('[data-testid="ui-preview"]').element.style.display).toBe('none')
   })
 })

@@ -92,7 +92,7 @@ describe('share sheet', () => {
     const { wrapper } = setup(ShareType.video)
     await wrapper.find('.share-sheet').trigger('click')
     expect(wrapper.emitted('close')).toBeUndefined()
-    await wrapper.find('[data-testid="share-sheet"]').trigger('click')
+    await wrapper.find('.van-overlay').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 

@@ -58,7 +58,7 @@ describe('tvkPopup', () => {
     popup.init({ content: 'x', confirmText: '确认', cancelText: '取消' }, action)
     await wrapper.get('[role="alertdialog"]').trigger('click')
     expect(wrapper.emitted('close')).toBeUndefined()
-    await wrapper.get('[data-testid="tvk-popup"]').trigger('click')
+    await wrapper.get('.van-overlay').trigger('click')
     expect(wrapper.emitted('close')).toEqual([[]])
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(wrapper.emitted('cancel')).toBeUndefined()
@@ -68,7 +68,7 @@ describe('tvkPopup', () => {
   it('never hides itself', async () => {
     const { wrapper, buttons } = open()
     await buttons()[1].trigger('click')
-    await wrapper.get('[data-testid="tvk-popup"]').trigger('click')
+    await wrapper.get('.van-overlay').trigger('click')
     expect(wrapper.find('[data-testid="tvk-popup"]').exists()).toBe(true)
   })
 

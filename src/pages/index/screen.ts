@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
-import { useAppEvent } from '@/platform/events'
+import { useAppEvent } from '@/platform'
 import type { Events } from '@/platform/types'
 import type { ApiReply, CategoryItem } from '@/types'
 import { SCREEN_HAND_OVER_DELAY, type ScreenData } from './screenEvents'

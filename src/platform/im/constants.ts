@@ -63,6 +63,10 @@ export const IM_ERROR = {
   NO_SUCH_USER: 'NO_SUCH_USER',
   UNSUPPORTED: 'UNSUPPORTED',
   UPLOAD_FAILED: 'UPLOAD_FAILED',
+  /** The relay refused a call: too many calls on this connection within a second. */
+  RATE_LIMITED: 'RATE_LIMITED',
+  /** The relay refused a call whose frame is larger than it takes. */
+  FRAME_TOO_LARGE: 'FRAME_TOO_LARGE',
 } as const
 
 /** Everything above in one record, as pages receive it. */

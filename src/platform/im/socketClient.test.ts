@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { IM_ERROR } from './constants'
 import { createSocketImClient, defaultImUrl, type SocketLike } from './socketClient'
 
 interface SentFrame {
@@ -130,6 +131,24 @@ describe('socket IM client', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(outcome).toHaveBeenCalledWith(expect.objectContaining({ code: 'NOT_LOGGED_IN' }))
   })
+
+  it.each([IM_ERROR.RATE_LIMITED, IM_ERROR.FRAME_TOO_LARGE])(
+    'a call the relay refuses with %s fails with that code; the session goes on',
+    async (code) => {
+      const { client, current, login, sockets } = setup()
+      await login()
+      const refused = client.send(
+        client.textMessage({ to: '8', conversationType: 'C2C', text: 'hi' }),
+      )
+      current().refuse('send', code)
+      await expect(refused).rejects.toMatchObject({ code })
+      expect(client.isReady()).toBe(true)
+      const next = client.markRead('C2C8')
+      current().answer('markRead')
+      await expect(next).resolves.toBeNull()
+      expect(sockets).toHaveLength(1)
+    },
+  )
 
   it('times out a call that gets no answer, and its late answer is ignored', async () => {
     const { client, current, login } = setup()

@@ -53,7 +53,7 @@ describe('log-off popup', () => {
   })
 
   it('says 注销成功, closes the popup, and 1500 ms later logs out onto the login page', async () => {
-    const { popup, reply, fieldsOf, toastTitles, ctx, fake } = setUp()
+    const { popup, reply, fieldsOf, toastTitles, ctx, fake, im } = setUp()
     reply('user/logoff', 1, '账号已注销')
     popup.state.codeNum = '123456'
     await popup.confirm()
@@ -62,8 +62,10 @@ describe('log-off popup', () => {
     expect(popup.state.showCamcelAcc).toBe(false)
     vi.advanceTimersByTime(LOG_OFF_DELAY - 1)
     expect(ctx.store.isLogin).toBe(true)
+    expect(im.calls.filter((call) => call.op === 'logout')).toHaveLength(0)
     vi.advanceTimersByTime(1)
     expect(ctx.store.isLogin).toBe(false)
+    expect(im.calls.filter((call) => call.op === 'logout')).toHaveLength(1)
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/users/login/index' }])
   })
 })

@@ -4,7 +4,7 @@ import { useSendCode } from '@/mixins/sendCode'
 import { createTapLock } from '@/utils/common'
 import { createCodeRequest } from '@/composables/codeRequest'
 import { useSubmit } from '@/composables/useSubmit'
-import { LOGIN_PAGE } from './setting'
+import { endSession } from './endSession'
 
 export const FILL_IN_CODE = '请先填写验证码'
 export const LOGGED_OFF = '注销成功'
@@ -14,8 +14,8 @@ export type LogOffContext = Pick<AppContext, 'platform' | 'store' | 'api'>
 
 /** The log-off popup of the settings page; `mobile` gives the signed-in member's number. */
 export function createLogOff(ctx: LogOffContext, mobile: () => string) {
-  const { platform, store, api } = ctx
-  const { ui, router } = platform
+  const { platform, api } = ctx
+  const { ui } = platform
   const state = reactive({ showCamcelAcc: false, codeNum: '' })
   const codes = useSendCode()
 
@@ -33,10 +33,7 @@ export function createLogOff(ctx: LogOffContext, mobile: () => string) {
     onSuccess: () => {
       state.showCamcelAcc = false
       // the account is gone: logging out does not wait for the member to stay on the page
-      setTimeout(() => {
-        store.LOGOUT()
-        void router.reLaunch(LOGIN_PAGE).catch(() => undefined)
-      }, LOG_OFF_DELAY)
+      setTimeout(() => endSession(ctx), LOG_OFF_DELAY)
     },
   })
 

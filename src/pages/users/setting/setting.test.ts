@@ -105,6 +105,6 @@ describe('settings: log-out', () => {
     expect(ctx.store.isLogin).toBe(false)
     expect(page.state.show).toBe(false)
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/users/login/index' }])
-    expect(im.calls.some((call) => call.op === 'logout')).toBe(false)
+    expect(im.calls.filter((call) => call.op === 'logout')).toHaveLength(1)
   })
 })

@@ -3,13 +3,14 @@ import type { AppContext } from '@/app/context'
 import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { useConfirm } from '@/composables/useConfirm'
 import { useSingleLoad } from '@/composables/useSingleLoad'
-import { useAppEvent } from '@/platform/events'
+import { useAppEvent } from '@/platform'
 import { onLoad } from '@/platform/router'
 import type { UserRecord } from '@/types'
 import { cacheSizeText } from './cacheSize'
 import './changePhone'
+import { endSession } from './endSession'
 
-export const LOGIN_PAGE = '/pages/users/login/index'
+export { LOGIN_PAGE } from './endSession'
 export const CLEAR_CACHE_QUESTION = '确定要清除本地缓存吗？'
 export const LOG_OUT_QUESTION = '确定要退出登录吗？'
 export const CLEARED = '清除成功'
@@ -24,7 +25,7 @@ export type SettingsContext = Pick<AppContext, 'platform' | 'store' | 'api'>
  */
 export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose | undefined) {
   const { platform, store, api } = ctx
-  const { ui, router, events, runtime, logger } = platform
+  const { ui, events, runtime, logger } = platform
   const asking = useConfirm(popup)
   const state = reactive({
     userInfo: {} as Partial<UserRecord>,
@@ -66,8 +67,7 @@ export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose
 
   async function logOut(): Promise<void> {
     if (!(await asking.confirm(LOG_OUT_QUESTION))) return
-    store.LOGOUT()
-    void router.reLaunch(LOGIN_PAGE).catch(() => undefined)
+    endSession(ctx)
   }
 
   return { state, paging, clearCache, logOut, hidePopup: asking.dismiss, measureCache }
