@@ -15,6 +15,7 @@ const payHost = await startPayHost({
   ...options,
   port: Number(new URL(address).port) + 1,
   members: memberDirectory(app),
+  orders: shopData(app).payable,
   modules: [
     shopPreviewModule({ data: shopData(app), members: memberDirectory(app), appOrigin: address }),
   ],

@@ -89,6 +89,7 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
         uploadDir,
         imSecret: '',
         members: memberDirectory(app),
+        orders: shopData(app).payable,
         modules: [
           shopPreviewModule({ data: shopData(app), members: memberDirectory(app), appOrigin: url }),
         ],

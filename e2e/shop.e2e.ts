@@ -184,7 +184,7 @@ test.describe('paying', () => {
     expect(orders[0].address.id).toBe(stored.data?.id)
     const payments = await payAdmin<Payment[]>(server, 'payments')
     expect(payments).toEqual([
-      expect.objectContaining({ order_sn: orders[0].order_sn, total_price: '59.8' }),
+      expect.objectContaining({ order_sn: orders[0].order_sn, total_price: '59.80' }),
     ])
   })
 

@@ -110,8 +110,12 @@ export const HANDLERS: { [P in ShopPath]: Handler<P> } = {
       remark: fields.text('remark').slice(0, 200),
       address: publicAddress(address),
       total_price: line.total.products_price.toFixed(2),
-      paid: false,
       createtime: Math.floor(Date.now() / 1000),
+    })
+    data.payable.add({
+      order_sn,
+      memberId: owner.id,
+      total_price: line.total.products_price.toFixed(2),
     })
     return ok({ order_sn }, '下单成功')
   },

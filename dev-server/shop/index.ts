@@ -64,9 +64,14 @@ export const shopModule: FeatureModule = (ctx) => {
     paths: SHOP_PATHS.filter((path) => path !== PREVIEW_PATH),
   })
 
-  /** { id }: that member's orders, oldest first. */
+  /** { id }: that member's orders, oldest first, with whether the payment host was paid. */
   ctx.admin('shopOrders', (body) =>
-    data.orders.filter((order) => order.memberId === Number(body.id)).map((o) => ({ ...o })),
+    data.orders
+      .filter((order) => order.memberId === Number(body.id))
+      .map((order) => ({
+        ...order,
+        paid: data.payable.find(order.memberId, order.order_sn)?.paid ?? false,
+      })),
   )
   /** { id }: that member's addresses. */
   ctx.admin('shopAddresses', (body) =>

@@ -24,6 +24,7 @@ beforeAll(async () => {
     uploadDir: '',
     imSecret: '',
     members: memberDirectory(app),
+    orders: shopData(app).payable,
     modules: [
       shopPreviewModule({ data: shopData(app), members: memberDirectory(app), appOrigin: ORIGIN }),
     ],
@@ -179,12 +180,46 @@ describe('orders', () => {
       memberId: 2,
       quantity: 2,
       total_price: '59.80',
-      paid: false,
       address: { id },
     })
+    expect(data.payable.find(2, order_sn)).toMatchObject({ total_price: '59.80', paid: false })
     expect(data.products[0].stock).toBe(3)
     // the stock left is 3: four are refused
     expect((await preview({ product_id: 1, quantity: 4 })).code).toBe(0)
+  })
+
+  it('are paid through the payment host once, at their own amount', async () => {
+    const { id } = await addAddress(tokens.a)
+    const added = await call(
+      'Order/addOrder',
+      { user_id: 1, product_id: 2, quantity: 2, remark: '', address_id: id },
+      tokens.a,
+    )
+    const { order_sn } = added.data as { order_sn: string }
+    const pay = async () =>
+      (
+        await payHost.inject({
+          method: 'POST',
+          url: '/api/pay/test',
+          headers: { token: tokens.a },
+          payload: {
+            user_id: '1',
+            pay_method: 'app',
+            pay_type: 'balance',
+            total_price: '0.01',
+            memo: '商品信息',
+            order_sn,
+          },
+        })
+      ).json() as Reply
+    expect((await pay()).code).toBe(1)
+    expect((await pay()).code).toBe(0)
+    const payments = await payHost.inject({ method: 'POST', url: '/__admin/payments' })
+    expect(payments.json().result).toEqual([
+      expect.objectContaining({ order_sn, total_price: '25.00' }),
+    ])
+    const orders = await server.admin('shopOrders', { id: 2 })
+    expect(orders).toEqual([expect.objectContaining({ order_sn, paid: true })])
   })
 
   it.each([

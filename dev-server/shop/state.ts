@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ShopAddress, ShopPath } from '../../src/types/index.ts'
+import { createOrderBook, type OrderBook } from '../pay/orders.ts'
 import { seedProducts, type Product } from './seed.ts'
 
 /** An address as the add-on keeps it: one member's. */
@@ -18,7 +19,6 @@ export interface ShopOrder {
   address: ShopAddress
   /** Yuan, two decimals, as text. */
   total_price: string
-  paid: boolean
   createtime: number
 }
 
@@ -33,10 +33,12 @@ export interface ShopData {
   products: Product[]
   addresses: StoredAddress[]
   orders: ShopOrder[]
+  /** The orders the payment host pays: each new order goes in unpaid. */
+  payable: OrderBook
   failures: ShopFailure[]
   nextAddressId(): number
   nextOrder(): { id: number; order_sn: string }
-  /** The order with this number, if any (the payment host's look-up). */
+  /** The order with this number, if any. */
   findOrder(order_sn: string): ShopOrder | undefined
   /** Takes the next scripted failure of `path`, if one is waiting. */
   takeFailure(path: ShopPath): ShopFailure | undefined
@@ -50,6 +52,7 @@ export function createShopData(): ShopData {
     products: [],
     addresses: [],
     orders: [],
+    payable: createOrderBook(),
     failures: [],
     nextAddressId: () => ++addressSeq,
     nextOrder() {
@@ -65,6 +68,7 @@ export function createShopData(): ShopData {
       data.products = seedProducts()
       data.addresses = []
       data.orders = []
+      data.payable.reset()
       data.failures = []
       addressSeq = 0
       orderSeq = 0

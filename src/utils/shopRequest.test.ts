@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testing'
-import { LOGIN_ROUTE, TAKE_OVER_DELAY } from './request'
-import { ShopSignedOut } from './shopRequest'
+import { LOGIN_ROUTE, SessionError, TAKE_OVER_DELAY } from './request'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -51,11 +50,16 @@ describe('shop request', () => {
     const { ctx, fake } = setUp()
     fake.http.respond(/addons\/qmart/, { data: { code: 401, msg: '请先登录' } })
     const calls = [ctx.shop.addresses({ page: 1, size: 10 }), ctx.shop.product({ id: 1 })]
-    for (const call of calls) await expect(call).rejects.toBeInstanceOf(ShopSignedOut)
+    const settled = Promise.allSettled(calls)
+    await vi.advanceTimersByTimeAsync(0)
     expect(fake.toasts.map((t) => t.title)).toEqual(['请先登录'])
     expect(ctx.store.token).toBe(false)
+    expect(fake.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(TAKE_OVER_DELAY)
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: `/${LOGIN_ROUTE}` }])
+    for (const outcome of await settled) {
+      expect(outcome).toMatchObject({ status: 'rejected', reason: expect.any(SessionError) })
+    }
   })
 
   it('turns an answer that is not a reply into a failure reply', async () => {

@@ -8,19 +8,14 @@ import {
   type ShopEndpoints,
   type ShopPath,
 } from '@/types'
-import { LOGIN_ROUTE, REQUEST_TIMEOUT, TAKE_OVER_DELAY } from './request'
-
-/** The add-on answered "not logged in": the login page has been opened, nothing else to do. */
-export class ShopSignedOut extends Error {
-  constructor() {
-    super('not logged in')
-    this.name = 'ShopSignedOut'
-  }
-}
+import { LOGIN_ROUTE, REQUEST_TIMEOUT, SessionError, TAKE_OVER_DELAY } from './request'
 
 export type ShopReply<P extends ShopPath> = ApiReply<ShopEndpoints[P]['data']>
 
-/** Sends one shop call; rejects when no answer comes or the member is not logged in. */
+/**
+ * Sends one shop call. Rejects when no answer comes, and with a `SessionError` once the login
+ * page has been opened for a member who is not logged in (callers then show nothing).
+ */
 export type ShopRequest = <P extends ShopPath>(
   path: P,
   fields: ShopEndpoints[P]['fields'],
@@ -46,18 +41,24 @@ function isReply(body: unknown): body is ApiReply {
  */
 export function createShopRequest({ platform, store, config }: ShopRequestDeps): ShopRequest {
   const { http, router, ui } = platform
-  let loginPending = false
+  // A burst of 401 answers leads to one log-out and one login page; all of them wait for it.
+  let loginTakeOver: Promise<void> | undefined
 
-  function notLoggedIn(): void {
-    if (loginPending) return
-    loginPending = true
+  function notLoggedIn(): Promise<void> {
+    if (loginTakeOver) return loginTakeOver
     ui.showToast({ title: '请先登录', icon: 'none' })
     store.LOGOUT()
-    setTimeout(() => {
-      loginPending = false
-      if (router.current()?.route === LOGIN_ROUTE) return
-      void router.navigateTo(`/${LOGIN_ROUTE}`).catch(() => {})
-    }, TAKE_OVER_DELAY)
+    loginTakeOver = new Promise<void>((resolve) => {
+      setTimeout(() => {
+        loginTakeOver = undefined
+        const open =
+          router.current()?.route === LOGIN_ROUTE
+            ? Promise.resolve()
+            : router.navigateTo(`/${LOGIN_ROUTE}`)
+        open.catch(() => undefined).finally(resolve)
+      }, TAKE_OVER_DELAY)
+    })
+    return loginTakeOver
   }
 
   return async (path, fields) => {
@@ -73,8 +74,8 @@ export function createShopRequest({ platform, store, config }: ShopRequestDeps):
     const body = response.data
     if (!isReply(body)) return { code: 0, msg: '' }
     if (Number(body.code) === 401) {
-      notLoggedIn()
-      throw new ShopSignedOut()
+      await notLoggedIn()
+      throw new SessionError('notLoggedIn')
     }
     return body as ShopReply<typeof path>
   }
