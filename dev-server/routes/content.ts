@@ -7,7 +7,13 @@ import { fail, ok } from '../reply.ts'
 import { apiRoute, type RouteHandler } from '../route.ts'
 import { absoluteUrl, memberOf, originOf, requireMember } from '../members.ts'
 import type { CategoryType } from '../../src/types/index.ts'
-import { seedCategories, seedItems, type ContentItem, type ContentType } from './contentSeed.ts'
+import {
+  bulkItems,
+  seedCategories,
+  seedItems,
+  type ContentItem,
+  type ContentType,
+} from './contentSeed.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -88,6 +94,15 @@ export const content: FeatureModule = async (ctx) => {
     else if (body.status === '' || body.status === undefined) state.review = { status: '' }
     else state.review = { status: Number(body.status) === 1 ? 1 : 0 }
     return state.review
+  })
+
+  // { type: 'video' | 'article', count } adds that many items of the type (load tests).
+  ctx.admin('seedFeed', (body) => {
+    const type: ContentType = body.type === 'article' ? 'article' : 'video'
+    const count = Math.min(2000, Math.max(0, Math.floor(Number(body.count) || 0)))
+    const firstId = Math.max(0, ...state.items.map((item) => item.id)) + 1
+    state.items.push(...bulkItems(Math.floor(Date.now() / 1000), type, count, firstId))
+    return { added: count }
   })
 
   apiRoute(ctx.app, 'common/shenhe', () => {

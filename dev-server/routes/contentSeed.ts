@@ -122,3 +122,27 @@ export function seedItems(now: number): ContentItem[] {
   )
   return items
 }
+
+/** `count` more items of one type for load tests, numbered after `firstId`, each a minute older. */
+export function bulkItems(now: number, type: ContentType, count: number, firstId: number) {
+  const titles = type === 'video' ? videoTitles : articleTitles
+  return Array.from({ length: count }, (_, n): ContentItem => {
+    const title = `${titles[n % titles.length]} #${n + 1}`
+    return {
+      id: firstId + n,
+      type,
+      category_id: seedCategories[type][n % seedCategories[type].length].id,
+      title,
+      cover: `/uploads/static/images/covers/cover-${(n % 6) + 1}.png`,
+      video_url: type === 'video' ? '/uploads/media/clip.webm' : '',
+      content: paragraphs(title),
+      from: sources[n % sources.length],
+      updatetime: now - 86400 * 30 - n * 60,
+      play_num: n,
+      fa_count: likeCounts[n % likeCounts.length],
+      collect_count: n % 23,
+      share_num: n % 11,
+      evaluate_count: n % 17,
+    }
+  })
+}
