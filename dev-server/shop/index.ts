@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { SHOP_PREFIX, type ShopPath } from '../../src/types/index.ts'
+import type { ShopPath } from '../../src/types/index.ts'
 import type { FeatureModule } from '../context.ts'
 import { readFields, type FieldReader } from '../fields.ts'
 import { memberDirectory, memberOf, originOf, type MemberDirectory } from '../members.ts'
@@ -8,6 +8,9 @@ import { HANDLERS, PUBLIC_PATHS } from './handlers.ts'
 import { createShopData, type ShopData } from './state.ts'
 
 export { shopData, type ShopData, type ShopOrder } from './state.ts'
+
+/** Where the add-on's paths live. */
+const SHOP_PREFIX = 'addons/qmart/'
 
 /** The path the payment host answers; the application server answers the others. */
 export const PREVIEW_PATH: ShopPath = 'Order/confirmOrder'

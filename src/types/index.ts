@@ -1,4 +1,3 @@
 export * from './codes'
 export type * from './records'
-export * from './shop'
 export type * from './endpoints'

@@ -1,13 +1,7 @@
 import type { AppConfig } from '@/config'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
-import {
-  SHOP_GET_PATHS,
-  SHOP_PREFIX,
-  type ApiReply,
-  type ShopEndpoints,
-  type ShopPath,
-} from '@/types'
+import type { ApiReply, ShopEndpoints, ShopPath } from '@/types'
 import { LOGIN_ROUTE, REQUEST_TIMEOUT, SessionError, TAKE_OVER_DELAY } from './request'
 
 export type ShopReply<P extends ShopPath> = ApiReply<ShopEndpoints[P]['data']>
@@ -26,6 +20,17 @@ export interface ShopRequestDeps {
   store: Pick<AppStore, 'token' | 'LOGOUT'>
   config: Pick<AppConfig, 'HTTP_REQUEST_URL' | 'PAY_HOST_URL' | 'TOKENNAME'>
 }
+
+/** Where every shop path lives, under the server base (or the payment host for the preview). */
+const SHOP_PREFIX = 'addons/qmart/'
+
+/** The paths sent as GET with the fields in the query; the others are POST forms. */
+const GET_PATHS: readonly ShopPath[] = [
+  'Product/getList',
+  'Product/index',
+  'Order/getPrice',
+  'User/getAddress',
+]
 
 /** The order preview is answered by the payment host; every other path by the server. */
 const PAY_HOST_PATHS: readonly ShopPath[] = ['Order/confirmOrder']
@@ -66,7 +71,7 @@ export function createShopRequest({ platform, store, config }: ShopRequestDeps):
     const token = store.token || ''
     const response = await http.request<unknown>({
       url: `${host}/${SHOP_PREFIX}${path}`,
-      method: SHOP_GET_PATHS.includes(path) ? 'GET' : 'POST',
+      method: GET_PATHS.includes(path) ? 'GET' : 'POST',
       header: token ? { [config.TOKENNAME]: token } : {},
       data: { ...fields },
       timeout: REQUEST_TIMEOUT,

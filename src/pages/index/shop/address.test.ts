@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeHttpCall } from '@/platform/fake'
+import { flushPromises } from '@/testing'
 import type { ShopAddress } from '@/types'
 import { AT_THE_END, DELETED, createAddressList } from './address'
 import { CHOOSE_SHOP_ADDRESS } from './events'
@@ -93,6 +94,7 @@ describe('address list', () => {
     reply('User/delAddress', 1, '已删除')
     answerPage(1, rows(2, 1))
     await page.remove(row(1))
+    await flushPromises()
     expect(fake.modals[0].options).toMatchObject({ title: '提示', content: '是否删除该地址？' })
     expect(callsTo('User/delAddress')[0].data).toEqual({ address_id: '1' })
     expect(toastTitles()).toEqual([DELETED])

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
+import { useSubmit } from '@/composables/useSubmit'
 import type { Events, Ui, PageUrl } from '@/platform/types'
 import type { ShopAddress } from '@/types'
 import { CHOOSE_SHOP_ADDRESS } from './events'
@@ -34,9 +35,8 @@ export function createAddressList(deps: AddressListDeps) {
   })
   let generation = 0
   let moreUnderWay = false
-  let deleting = false
 
-  const toast = (title: string, icon: 'none' | 'success' = 'none') => ui.showToast({ title, icon })
+  const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
   /** Page 1 replaces the rows; a later page appends, and an empty one keeps `page`. */
   async function loadPage(page: number): Promise<void> {
@@ -80,6 +80,12 @@ export function createAddressList(deps: AddressListDeps) {
       row ? `${ADDRESS_FORM}?pageData=${encodeURIComponent(JSON.stringify(row))}` : ADDRESS_FORM,
     )
 
+  const deleting = useSubmit(ui, {
+    send: () => shop.delAddress({ address_id: state.address_id }),
+    message: (reply, ok) => (ok ? DELETED : reply.msg || undefined),
+    onSuccess: () => void loadPage(1),
+  })
+
   /** The row's swipe option "删除". */
   async function remove(row: ShopAddress): Promise<void> {
     state.address_id = String(row.id)
@@ -91,22 +97,8 @@ export function createAddressList(deps: AddressListDeps) {
       cancelText: '取消',
     })
     if (!confirm) return
-    if (deleting) {
-      toast(REPEATED_TAP)
-      return
-    }
-    deleting = true
-    try {
-      const reply = await shop.delAddress({ address_id: state.address_id }).catch(() => undefined)
-      if (reply?.code === 1) {
-        toast(DELETED, 'success')
-        await loadPage(1)
-      } else if (reply?.msg) {
-        toast(reply.msg)
-      }
-    } finally {
-      deleting = false
-    }
+    if (deleting.busy.value) toast(REPEATED_TAP)
+    else await deleting.submit()
   }
 
   function open(query: { from?: string }): void {

@@ -75,7 +75,7 @@ describe('address form', () => {
     await first
     expect(toastTitles()).toEqual([REPEATED_TAP, '地址不存在'])
     expect(callsTo('User/editAddress')).toHaveLength(1)
-    expect(form.state.doubue_click).toBe(false)
+    expect(form.busy.value).toBe(false)
     expect(leaveAfter).not.toHaveBeenCalled()
   })
 

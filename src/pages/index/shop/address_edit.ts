@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
+import { useSubmit } from '@/composables/useSubmit'
 import type { Ui } from '@/platform/types'
 import type { EditAddressFields, ShopAddress } from '@/types'
 import { checkTelphone } from '@/utils/common'
@@ -35,15 +36,35 @@ export function createAddressForm({ shop, ui, leaveAfter }: AddressFormDeps) {
     street: '',
     is_default: 0,
     city_choose: null as ChosenRegion | null,
-    /** A save or delete request is under way. */
-    doubue_click: false,
     /** The region popup is open. */
     show: false,
   })
-  // after a save or a delete the form only waits to leave
-  let finished = false
 
-  const toast = (title: string, icon: 'none' | 'success' = 'none') => ui.showToast({ title, icon })
+  const editing = () => state.id !== ''
+  const leave = () => leaveAfter(LEAVE_DELAY)
+  // after a save or a delete the form only waits to leave: `once`
+  const saving = useSubmit(ui, {
+    send: () => shop.editAddress(fields()),
+    message: (reply, ok) => (ok ? (editing() ? '编辑成功' : '添加成功') : reply.msg || undefined),
+    once: true,
+    onSuccess: leave,
+  })
+  const deleting = useSubmit(ui, {
+    send: () => shop.delAddress({ address_id: state.id }),
+    message: (reply, ok) => (ok ? '已删除' : reply.msg || undefined),
+    once: true,
+    onSuccess: leave,
+  })
+  /** A save or delete request is under way. */
+  const busy = computed(() => saving.busy.value || deleting.busy.value)
+  const finished = () => saving.done.value || deleting.done.value
+
+  /** Sends, unless a request is under way: then the repeated-tap notice. */
+  function sendOnce(submit: () => Promise<void>): Promise<void> {
+    if (!busy.value) return submit()
+    ui.showToast({ title: REPEATED_TAP, icon: 'none' })
+    return Promise.resolve()
+  }
 
   function open(query: { pageData?: string }): void {
     const given = parseAddress(query.pageData)
@@ -79,39 +100,9 @@ export function createAddressForm({ shop, ui, leaveAfter }: AddressFormDeps) {
     return undefined
   }
 
-  /** Runs one request at a time; on success shows its toast and leaves. */
-  async function send(request: () => Promise<{ code: number; msg: string }>, done: string) {
-    if (finished) return
-    if (state.doubue_click) {
-      toast(REPEATED_TAP)
-      return
-    }
-    state.doubue_click = true
-    try {
-      const reply = await request()
-      if (reply.code === 1) {
-        finished = true
-        toast(done, 'success')
-        leaveAfter(LEAVE_DELAY)
-      } else if (reply.msg) {
-        toast(reply.msg)
-      }
-    } catch {
-      // no answer: the form stays as it is for another try
-    } finally {
-      state.doubue_click = false
-    }
-  }
-
-  async function save(): Promise<void> {
-    if (finished) return
-    const wrong = problem()
-    if (wrong) {
-      toast(wrong)
-      return
-    }
+  function fields(): EditAddressFields {
     const region = state.city_choose as ChosenRegion
-    const fields: EditAddressFields = {
+    const sent: EditAddressFields = {
       contactor_name: state.contactor_name.trim(),
       phone: state.phone,
       street: state.street.trim(),
@@ -119,13 +110,19 @@ export function createAddressForm({ shop, ui, leaveAfter }: AddressFormDeps) {
       address: region.text,
       address_id: region.district.id,
     }
-    const editing = state.id !== ''
-    if (editing) fields.id = state.id
-    await send(() => shop.editAddress(fields), editing ? '编辑成功' : '添加成功')
+    if (editing()) sent.id = state.id
+    return sent
+  }
+
+  async function save(): Promise<void> {
+    if (finished()) return
+    const wrong = problem()
+    if (wrong) ui.showToast({ title: wrong, icon: 'none' })
+    else await sendOnce(saving.submit)
   }
 
   async function remove(): Promise<void> {
-    if (finished || state.id === '') return
+    if (finished() || !editing()) return
     const { confirm } = await ui.showModal({
       title: '提示',
       content: '是否删除该地址？',
@@ -133,8 +130,8 @@ export function createAddressForm({ shop, ui, leaveAfter }: AddressFormDeps) {
       confirmText: '确定',
       cancelText: '取消',
     })
-    if (confirm) await send(() => shop.delAddress({ address_id: state.id }), '已删除')
+    if (confirm) await sendOnce(deleting.submit)
   }
 
-  return { state, wheel, open, confirmRegion, save, remove }
+  return { state, wheel, busy, open, confirmRegion, save, remove }
 }

@@ -1,6 +1,7 @@
 /**
- * The shop add-on's contract: every path under "addons/qmart/" with the fields the app sends and
- * the `data` of its reply. Used by the app's shop functions and by the dev-server's add-on.
+ * The shop add-on's contract: every path under "addons/qmart/" (not under "/api/") with the
+ * fields the app sends and the `data` of its reply. Used by the app's shop functions and by the
+ * dev-server's add-on.
  */
 import type {
   OrderPreview,
@@ -9,7 +10,7 @@ import type {
   ShopAddress,
   ShopArea,
   ShopProduct,
-} from './records'
+} from '../records'
 
 /** A field as the app sends it: numbers, or the decimal text they came as in a query. */
 type Field = number | string
@@ -55,14 +56,3 @@ export interface ShopEndpoints {
 }
 
 export type ShopPath = keyof ShopEndpoints
-
-/** The paths the app sends as GET with the fields in the query; the others are POST forms. */
-export const SHOP_GET_PATHS: readonly ShopPath[] = [
-  'Product/getList',
-  'Product/index',
-  'Order/getPrice',
-  'User/getAddress',
-]
-
-/** Where every shop path lives, under the server base (or the payment host for the preview). */
-export const SHOP_PREFIX = 'addons/qmart/'
