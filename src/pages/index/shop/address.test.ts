@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeHttpCall } from '@/platform/fake'
-import { flushPromises } from '@/testing'
+import { flushPromises, mountInPage } from '@/testing'
 import type { ShopAddress } from '@/types'
 import { AT_THE_END, DELETED, createAddressList } from './address'
 import { CHOOSE_SHOP_ADDRESS } from './events'
@@ -29,13 +29,17 @@ function setUp() {
   const app = createShopTestApp()
   const back = vi.fn()
   const navTo = vi.fn()
-  const page = createAddressList({
-    shop: app.ctx.shop,
-    ui: app.platform.ui,
-    events: app.platform.events,
-    navTo,
-    back,
-  })
+  const { result: page } = mountInPage(
+    () =>
+      createAddressList({
+        shop: app.ctx.shop,
+        ui: app.platform.ui,
+        events: app.platform.events,
+        navTo,
+        back,
+      }),
+    { open: false },
+  )
   const answerPage = (page: number, data: ShopAddress[]) =>
     app.fake.http.respond(pageCall(page), { data: { code: 1, msg: 'ok', data } })
   return { ...app, page, back, navTo, answerPage }
@@ -99,5 +103,32 @@ describe('address list', () => {
     expect(callsTo('User/delAddress')[0].data).toEqual({ address_id: '1' })
     expect(toastTitles()).toEqual([DELETED])
     expect(page.state.list.map((r) => r.id)).toEqual([2])
+  })
+})
+
+describe('address list life cycle', () => {
+  it('keeps the query’s from and loads page 1 on every show', async () => {
+    const app = createShopTestApp()
+    app.reply('User/getAddress', 1, 'ok', rows(1, 1))
+    const { result: page, page: life } = mountInPage(
+      () =>
+        createAddressList({
+          shop: app.ctx.shop,
+          ui: app.platform.ui,
+          events: app.platform.events,
+          navTo: vi.fn(),
+          back: vi.fn(),
+        }),
+      { query: { from: '1' } },
+    )
+    await flushPromises()
+    life.hide()
+    life.show()
+    await flushPromises()
+    expect(page.state.from).toBe('1')
+    expect(app.callsTo('User/getAddress').map((c) => c.data)).toEqual([
+      { page: 1, size: 10 },
+      { page: 1, size: 10 },
+    ])
   })
 })

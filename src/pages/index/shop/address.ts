@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
 import { useSubmit } from '@/composables/useSubmit'
-import type { Events, Ui, PageUrl } from '@/platform/types'
+import { useTimedPullDown } from '@/composables/useTimedPullDown'
+import { onLoad, onShow } from '@/platform/router'
+import type { Events, PageUrl, Ui } from '@/platform/types'
 import type { ShopAddress } from '@/types'
 import { CHOOSE_SHOP_ADDRESS } from './events'
 
@@ -101,9 +103,20 @@ export function createAddressList(deps: AddressListDeps) {
     else await deleting.submit()
   }
 
-  function open(query: { from?: string }): void {
+  onLoad((query) => {
     if (query.from !== undefined) state.from = query.from
+  })
+  // also on coming back from the form
+  onShow(() => void loadPage(1))
+
+  const pullDown = useTimedPullDown(() => loadPage(1))
+  /** The list's refresher: a pull-down asks page 1 again, the bottom asks the next page. */
+  const refresher = {
+    state: pullDown.state,
+    pullDown: pullDown.pullDown,
+    reload: pullDown.reload,
+    pullUp: more,
   }
 
-  return { state, open, loadPage, reload: () => loadPage(1), more, tap, edit, remove }
+  return { state, refresher, loadPage, reload: () => loadPage(1), more, tap, edit, remove }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountInPage } from '@/testing'
 import { LEAVE_DELAY, REPEATED_TAP, createAddressForm } from './address_edit'
 import { createShopTestApp } from './shopTestKit'
 
@@ -17,10 +18,21 @@ const STORED = {
 
 function setUp(pageData?: object) {
   const app = createShopTestApp()
-  const leaveAfter = vi.fn()
-  const form = createAddressForm({ shop: app.ctx.shop, ui: app.platform.ui, leaveAfter })
-  form.open({ pageData: pageData ? JSON.stringify(pageData) : undefined })
-  return { ...app, form, leaveAfter }
+  app.reply('Area/getAreaList', 1, 'ok', [])
+  const { result: form } = mountInPage(
+    () =>
+      createAddressForm({ shop: app.ctx.shop, ui: app.platform.ui, router: app.platform.router }),
+    { query: pageData ? { pageData: JSON.stringify(pageData) } : {} },
+  )
+  const leaves = () => app.fake.navigations.filter((n) => n.kind === 'navigateBack')
+  /** Whether the form went back once the toast had been up 1500 ms. */
+  const leftAfterToast = async () => {
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY - 1)
+    const early = leaves().length
+    await vi.advanceTimersByTimeAsync(1)
+    return early === 0 && leaves().length === 1
+  }
+  return { ...app, form, leaves, leftAfterToast }
 }
 
 describe('address form', () => {
@@ -30,11 +42,11 @@ describe('address form', () => {
     [{ contactor_name: '林', phone: '12912345678' }, '请输入正确手机号'],
     [{ contactor_name: '林', phone: '13912345678' }, '请选择所在地区'],
   ])('refuses %j with %j, sending nothing', async (fields, toast) => {
-    const { form, toastTitles, fake } = setUp()
+    const { form, toastTitles, callsTo } = setUp()
     Object.assign(form.state, fields)
     await form.save()
     expect(toastTitles()).toEqual([toast])
-    expect(fake.http.calls).toEqual([])
+    expect(callsTo('User/editAddress')).toEqual([])
   })
 
   it('asks for the street once the region is chosen', async () => {
@@ -44,7 +56,7 @@ describe('address form', () => {
   })
 
   it('saves an edited address with its region as it came, then sends nothing more', async () => {
-    const { form, reply, callsTo, toastTitles, leaveAfter } = setUp(STORED)
+    const { form, reply, callsTo, toastTitles, leftAfterToast } = setUp(STORED)
     reply('User/editAddress', 1, '编辑成功', STORED)
     form.state.street = '人民路 2 号'
     await form.save()
@@ -63,11 +75,11 @@ describe('address form', () => {
     ])
     expect(callsTo('User/delAddress')).toEqual([])
     expect(toastTitles()).toEqual(['编辑成功'])
-    expect(leaveAfter).toHaveBeenCalledWith(LEAVE_DELAY)
+    expect(await leftAfterToast()).toBe(true)
   })
 
   it('gives the notice for a tap while the request is under way; a refusal keeps the form', async () => {
-    const { form, defer, callsTo, toastTitles, leaveAfter } = setUp(STORED)
+    const { form, defer, callsTo, toastTitles, leaves } = setUp(STORED)
     const held = defer('User/editAddress')
     const first = form.save()
     await form.save()
@@ -76,16 +88,17 @@ describe('address form', () => {
     expect(toastTitles()).toEqual([REPEATED_TAP, '地址不存在'])
     expect(callsTo('User/editAddress')).toHaveLength(1)
     expect(form.busy.value).toBe(false)
-    expect(leaveAfter).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY)
+    expect(leaves()).toEqual([])
   })
 
   it('deletes after "确定" and leaves', async () => {
-    const { form, reply, callsTo, fake, toastTitles, leaveAfter } = setUp(STORED)
+    const { form, reply, callsTo, fake, toastTitles, leftAfterToast } = setUp(STORED)
     reply('User/delAddress', 1, '已删除')
     await form.remove()
     expect(fake.modals[0].options).toMatchObject({ title: '提示', confirmText: '确定' })
     expect(callsTo('User/delAddress')[0].data).toEqual({ address_id: 9 })
     expect(toastTitles()).toEqual(['已删除'])
-    expect(leaveAfter).toHaveBeenCalledWith(LEAVE_DELAY)
+    expect(await leftAfterToast()).toBe(true)
   })
 })

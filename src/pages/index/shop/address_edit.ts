@@ -1,7 +1,10 @@
 import { computed, reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
+import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { useSubmit } from '@/composables/useSubmit'
-import type { Ui } from '@/platform/types'
+import { useTimedPullDown } from '@/composables/useTimedPullDown'
+import { onLoad, onShow } from '@/platform/router'
+import type { Router, Ui } from '@/platform/types'
 import type { EditAddressFields, ShopAddress } from '@/types'
 import { checkTelphone } from '@/utils/common'
 import { createRegionWheel, type ChosenRegion } from './regionWheel'
@@ -12,8 +15,7 @@ export const REPEATED_TAP = '请勿重复点击'
 export interface AddressFormDeps {
   shop: Pick<ShopApi, 'editAddress' | 'delAddress' | 'areas'>
   ui: Pick<Ui, 'showToast' | 'showModal'>
-  /** One page back after `ms`, unless the form is no longer on top. */
-  leaveAfter: (ms: number) => void
+  router: Pick<Router, 'navigateBack'>
 }
 
 function parseAddress(text: string | undefined): Partial<ShopAddress> | undefined {
@@ -27,8 +29,12 @@ function parseAddress(text: string | undefined): Partial<ShopAddress> | undefine
 }
 
 /** The address form: adds a new address, or edits or deletes the one it was given. */
-export function createAddressForm({ shop, ui, leaveAfter }: AddressFormDeps) {
+export function createAddressForm({ shop, ui, router }: AddressFormDeps) {
   const wheel = createRegionWheel(shop)
+  const leaveAfter = useLeaveAfter(router)
+  // the regions come again on every show and pull-down
+  const paging = useTimedPullDown(wheel.load)
+  onShow(() => void wheel.load())
   const state = reactive({
     id: '' as string | number,
     contactor_name: '',
@@ -66,7 +72,7 @@ export function createAddressForm({ shop, ui, leaveAfter }: AddressFormDeps) {
     return Promise.resolve()
   }
 
-  function open(query: { pageData?: string }): void {
+  onLoad((query) => {
     const given = parseAddress(query.pageData)
     if (!given) return
     state.id = given.id ?? ''
@@ -82,7 +88,7 @@ export function createAddressForm({ shop, ui, leaveAfter }: AddressFormDeps) {
       district: { id: Number(given.address_id) || 0, name: district },
       text,
     }
-  }
+  })
 
   /** "确认" on the wheel: does nothing while a column has no entry at its position. */
   function confirmRegion(): void {
@@ -133,5 +139,5 @@ export function createAddressForm({ shop, ui, leaveAfter }: AddressFormDeps) {
     if (confirm) await sendOnce(deleting.submit)
   }
 
-  return { state, wheel, busy, open, confirmRegion, save, remove }
+  return { state, wheel, paging, busy, confirmRegion, save, remove }
 }

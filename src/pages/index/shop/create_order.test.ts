@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createContextApiPay } from '@/bootstrap/apiPay'
 import { PayMethodCode, type PaySheetOption } from '@/types'
+import { mountInPage } from '@/testing'
 import { CHOOSE_ADDRESS, PAY_FAILED, REPEATED_TAP, createOrderPage } from './create_order'
+import { CHOOSE_SHOP_ADDRESS } from './events'
 import { createShopTestApp } from './shopTestKit'
 
 beforeEach(() => vi.useFakeTimers())
@@ -34,17 +36,21 @@ function setUp(address: typeof ADDRESS | null = ADDRESS) {
   app.reply('Order/addOrder', 1, '下单成功', { order_sn: 'SO1' })
   app.fake.http.respond('api/pay/test', { data: { code: 1, msg: '下单成功', data: 'alipay-x' } })
   const sheet = { open: vi.fn(), close: vi.fn() }
-  const leave = vi.fn()
-  const page = createOrderPage({
-    shop: app.ctx.shop,
-    ui: app.platform.ui,
-    apiPay: createContextApiPay(app.ctx),
-    navTo: vi.fn(),
-    leave,
-    sheet: () => sheet,
-  })
-  page.open({ product_id: '1', quantity: '2' })
-  return { ...app, page, sheet, leave }
+  const { result: page } = mountInPage(
+    () =>
+      createOrderPage({
+        shop: app.ctx.shop,
+        ui: app.platform.ui,
+        events: app.platform.events,
+        router: app.platform.router,
+        apiPay: createContextApiPay(app.ctx),
+        navTo: vi.fn(),
+        sheet: () => sheet,
+      }),
+    { query: { product_id: '1', quantity: '2' } },
+  )
+  const leaves = () => app.fake.navigations.filter((n) => n.kind === 'navigateBack')
+  return { ...app, page, sheet, leaves }
 }
 
 describe('order confirmation', () => {
@@ -57,7 +63,7 @@ describe('order confirmation', () => {
   })
 
   it('adds the order, pays its number and on success asks to leave; the lock clears', async () => {
-    const { page, sheet, leave, fake, callsTo } = setUp()
+    const { page, sheet, leaves, fake, callsTo } = setUp()
     await vi.runAllTimersAsync()
     page.state.remark = '周末送'
     await page.choose(ALIPAY)
@@ -76,7 +82,7 @@ describe('order confirmation', () => {
     })
     expect(sheet.close).toHaveBeenCalled()
     expect(fake.modals[0].options).toMatchObject({ title: '支付成功', confirmText: '前往' })
-    expect(leave).toHaveBeenCalledTimes(1)
+    expect(leaves()).toHaveLength(1)
     expect(page.state.doubue_click).toBe(false)
   })
 
@@ -108,21 +114,21 @@ describe('order confirmation', () => {
   })
 
   it('a refused payment closes the sheet with "支付失败" and stays', async () => {
-    const { page, sheet, leave, fake, toastTitles } = setUp()
+    const { page, sheet, leaves, fake, toastTitles } = setUp()
     await vi.runAllTimersAsync()
     fake.pay.refuseNext()
     await page.choose(ALIPAY)
     await vi.runAllTimersAsync()
     expect(sheet.close).toHaveBeenCalled()
     expect(toastTitles()).toEqual([PAY_FAILED])
-    expect(leave).not.toHaveBeenCalled()
+    expect(leaves()).toEqual([])
   })
 
-  it('takes a chosen address and its total', async () => {
-    const { page, reply, callsTo } = setUp(null)
+  it('takes the address the list hands back, and its total', async () => {
+    const { page, reply, callsTo, platform } = setUp(null)
     await vi.runAllTimersAsync()
     reply('Order/getPrice', 1, 'ok', { quantity: 2, products_price: 59.8 })
-    page.chooseAddress(ADDRESS)
+    platform.events.emit(CHOOSE_SHOP_ADDRESS, ADDRESS)
     await vi.runAllTimersAsync()
     expect(page.state.address).toEqual(ADDRESS)
     expect(callsTo('Order/getPrice')[0]).toMatchObject({

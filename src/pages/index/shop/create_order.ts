@@ -1,9 +1,13 @@
 import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
 import type { ApiPay } from '@/bootstrap/apiPay'
+import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { useTimedPullDown } from '@/composables/useTimedPullDown'
-import type { Ui, PageUrl } from '@/platform/types'
+import { useAppEvent } from '@/platform'
+import { onLoad } from '@/platform/router'
+import type { Events, PageUrl, Router, Ui } from '@/platform/types'
 import type { OrderTotal, PaySheetOption, ShopAddress, ShopProduct } from '@/types'
+import { CHOOSE_SHOP_ADDRESS } from './events'
 
 export const CHOOSE_ADDRESS = '请选择地址'
 export const REPEATED_TAP = '请勿重复点击'
@@ -13,10 +17,10 @@ export const ADDRESS_LIST: PageUrl = '/pages/index/shop/address?from=1'
 export interface OrderPageDeps {
   shop: Pick<ShopApi, 'confirmOrder' | 'addOrder' | 'getPrice'>
   ui: Pick<Ui, 'showToast' | 'showModal'>
+  events: Events
+  router: Pick<Router, 'navigateBack'>
   apiPay: ApiPay
   navTo: (url: PageUrl) => void
-  /** Goes one page back, unless this page is no longer on top. */
-  leave: () => void
   /** The pay sheet's operations. */
   sheet: () => { open(): void; close(): void } | undefined
 }
@@ -46,6 +50,7 @@ export function createOrderPage(deps: OrderPageDeps) {
   })
 
   const toast = (title: string) => ui.showToast({ title, icon: 'none' })
+  const leaveAfter = useLeaveAfter(deps.router)
 
   async function loadPreview(): Promise<void> {
     const reply = await shop
@@ -65,11 +70,11 @@ export function createOrderPage(deps: OrderPageDeps) {
     if (preview.total) state.total = preview.total
   }
 
-  function open(query: { product_id?: string; quantity?: string }): void {
+  onLoad((query) => {
     state.product_id = query.product_id ?? ''
     state.quantity = query.quantity ?? ''
     void loadPreview()
-  }
+  })
 
   /** The total for the current address. */
   async function getTotal(): Promise<void> {
@@ -83,11 +88,12 @@ export function createOrderPage(deps: OrderPageDeps) {
     if (reply?.code === 1 && reply.data) state.total = reply.data
   }
 
-  /** The address list hands back the member's choice. */
+  /** The address list hands back the member's choice, for as long as this page lives. */
   function chooseAddress(address: ShopAddress): void {
     state.address = address
     void getTotal()
   }
+  useAppEvent(CHOOSE_SHOP_ADDRESS, chooseAddress, deps.events)
 
   /** "立即支付". */
   function payNow(): void {
@@ -106,7 +112,7 @@ export function createOrderPage(deps: OrderPageDeps) {
         cancelText: '取消',
       })
       // there is no order list to go to: both buttons leave
-      .then(() => deps.leave())
+      .then(() => leaveAfter(0))
   }
 
   /** The sheet reported a method: add the order, then pay it. */
@@ -146,7 +152,6 @@ export function createOrderPage(deps: OrderPageDeps) {
 
   return {
     state,
-    open,
     getTotal,
     chooseAddress,
     payNow,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SHOP_PULL_END_MS } from '@/composables/useTimedPullDown'
+import { mountInPage } from '@/testing'
 import { OUT_OF_STOCK, createGoodsDetail } from './good_dtl'
 import { createShopTestApp } from './shopTestKit'
 
@@ -20,11 +21,15 @@ function setUp(stock: number) {
   const app = createShopTestApp()
   app.reply('Product/index', 1, 'ok', product(stock))
   const pushed: string[] = []
-  const page = createGoodsDetail({
-    shop: app.ctx.shop,
-    ui: app.platform.ui,
-    navTo: (url) => void pushed.push(url),
-  })
+  const { result: page } = mountInPage(
+    () =>
+      createGoodsDetail({
+        shop: app.ctx.shop,
+        ui: app.platform.ui,
+        navTo: (url) => void pushed.push(url),
+      }),
+    { query: { id: '4' } },
+  )
   return { ...app, page, pushed }
 }
 
@@ -35,7 +40,6 @@ describe('goods detail', () => {
     [0, 1, [OUT_OF_STOCK], []],
   ])('stock %j, quantity %j: toasts %j, opens %j', async (stock, quantity, toasts, pushes) => {
     const { page, pushed, toastTitles } = setUp(stock)
-    page.open({ id: '4' })
     await vi.runAllTimersAsync()
     page.state.show = true
     page.state.quantity = quantity
@@ -47,12 +51,12 @@ describe('goods detail', () => {
 
   it('ends a pull-down 788 ms later while the answer is still out; the late answer still lands', async () => {
     const { page, defer, callsTo } = setUp(5)
+    await vi.runAllTimersAsync()
     const late = defer('Product/index')
-    page.state.id = '4'
     void page.paging.pullDown()
     await vi.advanceTimersByTimeAsync(SHOP_PULL_END_MS)
     expect(page.paging.loading.value).toBe(false)
-    expect(callsTo('Product/index')).toHaveLength(1)
+    expect(callsTo('Product/index')).toHaveLength(2)
     late.resolve({ data: { code: 1, msg: 'ok', data: product(3) } })
     await vi.runAllTimersAsync()
     expect(page.state.info?.stock).toBe(3)
@@ -60,7 +64,6 @@ describe('goods detail', () => {
 
   it('opens the picture viewer at the tapped picture', async () => {
     const { page, fake } = setUp(5)
-    page.open({ id: '4' })
     await vi.runAllTimersAsync()
     page.preview(1)
     expect(fake.previews).toEqual([{ urls: product(5).image, current: 1 }])

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
 import { useTimedPullDown } from '@/composables/useTimedPullDown'
-import type { Ui, PageUrl } from '@/platform/types'
+import { onLoad } from '@/platform/router'
+import type { PageUrl, Ui } from '@/platform/types'
 import type { ShopProduct } from '@/types'
 
 export const OUT_OF_STOCK = '库存不足'
@@ -31,10 +32,11 @@ export function createGoodsDetail({ shop, ui, navTo }: GoodsDetailDeps) {
     state.info = { ...info, image: Array.isArray(info.image) ? info.image : [] }
   }
 
-  function open(query: { id?: string }): void {
+  // the goods of the query, asked at once
+  onLoad((query) => {
     state.id = query.id ?? ''
     void load()
-  }
+  })
 
   /** "立即提交": the order confirmation, unless the stock cannot serve the quantity. */
   function submit(): void {
@@ -52,5 +54,5 @@ export function createGoodsDetail({ shop, ui, navTo }: GoodsDetailDeps) {
     if (urls.length) ui.previewImage({ urls, current: index })
   }
 
-  return { state, open, load, submit, preview, paging: useTimedPullDown(load) }
+  return { state, load, submit, preview, paging: useTimedPullDown(load) }
 }
