@@ -138,3 +138,25 @@ describe('order confirmation', () => {
     expect(page.state.total).toEqual({ quantity: 2, products_price: 59.8 })
   })
 })
+
+describe('order confirmation races', () => {
+  it('a total asked for an earlier address that answers late is dropped', async () => {
+    const { page, fake, platform } = setUp(null)
+    await vi.runAllTimersAsync()
+    const priceFor = (id: number) =>
+      fake.http.defer(
+        (call) =>
+          call.url.endsWith('Order/getPrice') &&
+          (call.data as { address_id?: number }).address_id === id,
+      )
+    const first = priceFor(11)
+    const second = priceFor(12)
+    platform.events.emit(CHOOSE_SHOP_ADDRESS, ADDRESS)
+    platform.events.emit(CHOOSE_SHOP_ADDRESS, { ...ADDRESS, id: 12 })
+    second.resolve({ data: { code: 1, msg: 'ok', data: { quantity: 2, products_price: 59.8 } } })
+    await vi.runAllTimersAsync()
+    first.resolve({ data: { code: 1, msg: 'ok', data: { quantity: 2, products_price: 1 } } })
+    await vi.runAllTimersAsync()
+    expect(page.state.total).toEqual({ quantity: 2, products_price: 59.8 })
+  })
+})

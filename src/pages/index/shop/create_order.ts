@@ -52,12 +52,17 @@ export function createOrderPage(deps: OrderPageDeps) {
   const toast = (title: string) => ui.showToast({ title, icon: 'none' })
   const leaveAfter = useLeaveAfter(deps.router)
 
+  // only the latest preview and the latest total may land
+  let previews = 0
+  let totals = 0
+
   async function loadPreview(): Promise<void> {
+    const ticket = ++previews
     const reply = await shop
       .confirmOrder({ product_id: state.product_id, quantity: state.quantity })
       .catch(() => undefined)
     const preview = reply?.code === 1 ? reply.data : undefined
-    if (!preview) return
+    if (!preview || ticket !== previews) return
     const product = preview.product
     if (product) {
       state.product = {
@@ -78,6 +83,7 @@ export function createOrderPage(deps: OrderPageDeps) {
 
   /** The total for the current address. */
   async function getTotal(): Promise<void> {
+    const ticket = ++totals
     const reply = await shop
       .getPrice({
         product_id: state.product_id,
@@ -85,7 +91,7 @@ export function createOrderPage(deps: OrderPageDeps) {
         address_id: state.address?.id ?? '',
       })
       .catch(() => undefined)
-    if (reply?.code === 1 && reply.data) state.total = reply.data
+    if (reply?.code === 1 && reply.data && ticket === totals) state.total = reply.data
   }
 
   /** The address list hands back the member's choice, for as long as this page lives. */
