@@ -3,6 +3,7 @@ import path from 'node:path'
 import { createServer, defaultOptions } from './app.ts'
 import { memberDirectory } from './members.ts'
 import { startPayHost } from './pay/host.ts'
+import { shopData, shopPreviewModule } from './shop/index.ts'
 
 const options = defaultOptions()
 const app = await createServer(options)
@@ -16,6 +17,10 @@ const payHost = await startPayHost({
   ...payOptions,
   port: Number(new URL(address).port) + 1,
   members: memberDirectory(app),
+  orders: shopData(app).payable,
+  modules: [
+    shopPreviewModule({ data: shopData(app), members: memberDirectory(app), appOrigin: address }),
+  ],
 })
 console.log(`payment host listening at ${payHost.url}`)
 if (!existsSync(path.join(options.appDir, 'index.html'))) {

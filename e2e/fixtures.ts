@@ -7,6 +7,7 @@ import { ADMIN_HEADER } from '../dev-server/featureHost.ts'
 import { memberDirectory } from '../dev-server/members.ts'
 import { startPayHost } from '../dev-server/pay/host.ts'
 import { freePortPair } from '../dev-server/pay/ports.ts'
+import { shopData, shopPreviewModule } from '../dev-server/shop/index.ts'
 import type { AppContext } from '../src/app/context.ts'
 import type { UserRecord } from '../src/types/index.ts'
 
@@ -89,6 +90,10 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
         uploadDir,
         imSecret: '',
         members: memberDirectory(app),
+        orders: shopData(app).payable,
+        modules: [
+          shopPreviewModule({ data: shopData(app), members: memberDirectory(app), appOrigin: url }),
+        ],
       })
       await use({ url, payUrl: payHost.url })
       await payHost.close()

@@ -11,6 +11,8 @@ import { editionModule } from './edition.ts'
 import { shareReportModule } from './shareReport.ts'
 import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
+import { shopModule } from '../shop/index.ts'
+import { areaModule } from './area.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -30,4 +32,6 @@ export const featureModules: FeatureModule[] = [
   shareReportModule,
   imModule,
   uploadModule,
+  shopModule,
+  areaModule,
 ]
