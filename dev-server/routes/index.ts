@@ -9,6 +9,7 @@ import { editionModule } from './edition.ts'
 import { shareReportModule } from './shareReport.ts'
 import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
+import { liveModule } from './live.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -26,4 +27,5 @@ export const featureModules: FeatureModule[] = [
   shareReportModule,
   imModule,
   uploadModule,
+  liveModule,
 ]
