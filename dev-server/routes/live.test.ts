@@ -76,7 +76,7 @@ describe('live/liveList', () => {
     expect(own.every((r: Json) => r.user.id === 3)).toBe(true)
   })
 
-  it.each([
+  it.each<Record<string, string | number>>([
     { live_status: '4' },
     { live_status: '' },
     { live_status: 2, startTime: 'soon' },
