@@ -86,7 +86,7 @@ describe('answering', () => {
     const { screen, events, navBack } = setup()
     const list = mountInPage(() =>
       useLiveList({
-        api: { liveList: vi.fn(() => new Promise(() => {})) },
+        api: { liveList: vi.fn(() => new Promise<never>(() => {})) },
         events,
         navTo: vi.fn(),
       }),
