@@ -117,7 +117,7 @@ describe('tabs and filter', () => {
     const { list, events, navTo } = setup()
     const heard = vi.fn()
     events.on('setScreenData', heard)
-    list.onLiveScreen({ startTime: 1798478040, endTime: 0 as never, category_id: 21, user_id: 3 })
+    list.onLiveScreen({ startTime: 1798478040, endTime: 0, category_id: 21, user_id: 3 })
     list.openFilter()
     expect(navTo).toHaveBeenCalledWith('/pages/index/liveList/liveScreen')
     await vi.advanceTimersByTimeAsync(199)
