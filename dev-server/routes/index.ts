@@ -13,6 +13,7 @@ import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
 import { shopModule } from '../shop/index.ts'
 import { areaModule } from './area.ts'
+import { liveModule } from './live.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -34,4 +35,5 @@ export const featureModules: FeatureModule[] = [
   uploadModule,
   shopModule,
   areaModule,
+  liveModule,
 ]
