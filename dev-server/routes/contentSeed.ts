@@ -1,4 +1,5 @@
 import type { CategoryItem, CategoryType } from '../../src/types/index.ts'
+import { INDUSTRIES } from './mechanismSeed.ts'
 
 export type ContentType = 'video' | 'article'
 
@@ -36,6 +37,7 @@ export const seedCategories: Partial<Record<CategoryType, CategoryItem[]>> &
     { id: 13, name: '市场分析' },
     { id: 14, name: '人物访谈' },
   ],
+  industry: INDUSTRIES,
 }
 
 const videoTitles = [

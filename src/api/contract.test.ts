@@ -15,8 +15,6 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
 const MISSING = [
   'article_video/detail',
   'common/addUserBrowerLog',
-  'common/adv',
-  'common/area',
   'common/black',
   'common/evaluate',
   'common/evaluateDel',
@@ -49,7 +47,6 @@ const MISSING = [
   'live/liveprofit',
   'live/playback',
   'live/startLive',
-  'mechanism/index',
   'message/detail',
   'message/getMessageList',
   'message/getNoReadNum',
