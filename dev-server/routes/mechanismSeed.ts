@@ -102,6 +102,16 @@ export function seedExperts(): ExpertSeed {
       id: id++,
     })
   }
+  add(
+    {
+      nickname: '未挂靠机构',
+      bio: '机构资料待完善',
+      company_id: null,
+      is_auth: 2,
+      grade_score: 3.5,
+    },
+    AGENCY_NAMES.length,
+  )
   AGENCY_NAMES.forEach((name, n) => {
     const companyId = FIRST_COMPANY_ID + n
     companies.push({ id: companyId, name })
@@ -118,16 +128,6 @@ export function seedExperts(): ExpertSeed {
       n,
     )
   })
-  add(
-    {
-      nickname: '未挂靠机构',
-      bio: '机构资料待完善',
-      company_id: null,
-      is_auth: 2,
-      grade_score: 3.5,
-    },
-    AGENCY_NAMES.length,
-  )
   const persons = ['赵工程师', '钱博士', '孙&李#工作室', '吴老师', '郑高工', '王研究员']
   persons.forEach((nickname, n) => {
     const companyId = FIRST_COMPANY_ID + (n % AGENCY_NAMES.length)
