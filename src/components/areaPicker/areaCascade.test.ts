@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
-import type { ApiReply, AreaItem } from '@/types'
+import type { ApiReply, AreaItem, EndpointFields } from '@/types'
 import { flushPromises } from '@/testing'
 import { createAreaCascade } from './areaCascade'
 
 type AreaReply = ApiReply<AreaItem[]>
-type AreaFields = { province_id?: number; city_id?: number } | undefined
+type AreaFields = EndpointFields<'common/area'>
 
 const PROVINCES: AreaItem[] = [
   { value: 1, name: '江苏省' },

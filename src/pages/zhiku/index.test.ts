@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
 import type { AdItem, ApiReply, AreaItem, CategoryItem, ExpertCard, PagedList } from '@/types'
-import type { MechanismIndexFields } from '@/types'
+import type { EndpointFields, MechanismIndexFields } from '@/types'
 import { mountInPage } from '@/testing'
 import { useThinkTank, type ThinkTankDeps } from './index'
 
@@ -39,7 +39,7 @@ function setup() {
   }> = []
   const adv = deferred<ApiReply<AdItem[]>>()
   const category = deferred<ApiReply<CategoryItem[]>>()
-  const area = vi.fn(async (fields?: { province_id?: number }) => ({
+  const area = vi.fn(async (fields?: EndpointFields<'common/area'>) => ({
     code: 1,
     msg: '',
     data: fields?.province_id ? CITIES : PROVINCES,
