@@ -96,7 +96,6 @@ test('"个人列表" empties the list at once; agency and person cards and their
   release()
   await persons
   await expect(cards(page).first()).toBeVisible()
-  await page.screenshot({ path: '/tmp/zhiku-persons.png' })
   await expect(cards(page).filter({ hasText: '钱博士' }).getByTestId('expert-name')).toHaveText(
     '钱博士',
   )
