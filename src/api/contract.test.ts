@@ -13,12 +13,7 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * below: once a route answers it, its entry must go.
  */
 const MISSING = [
-  'article_video/detail',
-  'common/addUserBrowerLog',
   'common/black',
-  'common/evaluate',
-  'common/evaluateDel',
-  'common/evaluateList',
   'common/expertise',
   'common/follow',
   'common/getCollectList',

@@ -1,25 +1,43 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { signedInMemberOf, useSignedInMember } from './useSignedInMember'
+import { isSignedInMember, memberOfUserInfo, useSignedInMember } from './useSignedInMember'
 
-describe('signed-in member', () => {
+describe('memberOfUserInfo', () => {
   it.each([
-    ['', null],
     ['{}', null],
-    ['{"id":""}', null],
-    ['{"id":null}', null],
+    ['', null],
     ['not json', null],
-    ['"text"', null],
-    ['{"id":2,"nickname":"林知秋"}', { id: 2, nickname: '林知秋' }],
-  ])('%j gives %j', (text, expected) => {
-    expect(signedInMemberOf(text)).toEqual(expected)
+    ['null', null],
+    ['{"nickname":"无名"}', null],
+    ['{"id":""}', null],
+    ['{"id":2,"nickname":"林知秋"}', 2],
+    ['{"id":0}', 0],
+  ])('%j gives member %j', (text, id) => {
+    expect(memberOfUserInfo(text)?.id ?? null).toBe(id)
   })
+})
 
-  it('follows the store', () => {
+describe('isSignedInMember', () => {
+  const member = memberOfUserInfo('{"id":2}')
+  it.each([
+    [member, 2, true],
+    [member, '2', true],
+    [member, 3, false],
+    [member, undefined, false],
+    [null, 2, false],
+  ])('%j and author %j: %s', (who, author, expected) => {
+    expect(isSignedInMember(who, author)).toBe(expected)
+  })
+})
+
+describe('useSignedInMember', () => {
+  it('follows logins and logouts in the store', () => {
     const store = reactive({ userInfo: '{}' })
     const member = useSignedInMember(store)
     expect(member.value).toBeNull()
-    store.userInfo = '{"id":5}'
-    expect(member.value?.id).toBe(5)
+    store.userInfo = '{"id":2}'
+    expect(member.value?.id).toBe(2)
+    store.userInfo = '{}'
+    expect(member.value).toBeNull()
   })
 })

@@ -3,28 +3,30 @@ import { useApp } from '@/app/context'
 import type { AppStore } from '@/store'
 import type { UserRecord } from '@/types'
 
-/** The member record in the store's `userInfo` text, or null: no text, no record, or no `id`. */
-export function signedInMemberOf(userInfo: string): UserRecord | null {
-  let record: unknown
+/** The member of the store's `userInfo` text; a record without an `id` is nobody. */
+export function memberOfUserInfo(userInfo: string | null | undefined): UserRecord | null {
+  if (!userInfo) return null
   try {
-    record = JSON.parse(userInfo || '{}')
+    const record = JSON.parse(userInfo) as { id?: unknown } | null
+    const id = record?.id
+    return id === undefined || id === null || id === '' ? null : (record as UserRecord)
   } catch {
     return null
   }
-  if (typeof record !== 'object' || record === null) return null
-  const id = (record as Partial<UserRecord>).id
-  return id === undefined || id === null || (id as unknown) === '' ? null : (record as UserRecord)
+}
+
+/** Whether an author id is the member's, compared by value ("2" and 2 are the same member). */
+export function isSignedInMember(member: UserRecord | null, userId: unknown): boolean {
+  if (!member || userId === undefined || userId === null || userId === '') return false
+  return String(member.id) === String(userId)
 }
 
 /**
- * The signed-in member, following the store: null when nobody is signed in. Cards compare its
- * `id` by value with the ids of the records they show.
+ * The signed-in member, followed from the store: a login or logout shows on the next draw.
+ * Null while nobody is signed in.
  */
-export function useSignedInMember(store: Pick<AppStore, 'userInfo'> = useApp().store) {
-  return computed(() => signedInMemberOf(store.userInfo)) as ComputedRef<UserRecord | null>
-}
-
-/** Whether `id` is the signed-in member's own (ids compared as text, so 2 and "2" match). */
-export function isOwnId(member: UserRecord | null, id: number | string): boolean {
-  return member !== null && String(member.id) === String(id)
+export function useSignedInMember(
+  store: Pick<AppStore, 'userInfo'> = useApp().store,
+): ComputedRef<UserRecord | null> {
+  return computed(() => memberOfUserInfo(store.userInfo))
 }
