@@ -14,6 +14,7 @@ import { uploadModule } from './upload.ts'
 import { shopModule } from '../shop/index.ts'
 import { areaModule } from './area.ts'
 import { liveModule } from './live.ts'
+import { mechanismModule } from './mechanism.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -36,4 +37,5 @@ export const featureModules: FeatureModule[] = [
   shopModule,
   areaModule,
   liveModule,
+  mechanismModule,
 ]

@@ -13,7 +13,6 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * below: once a route answers it, its entry must go.
  */
 const MISSING = [
-  'common/adv',
   'common/black',
   'common/expertise',
   'common/follow',
@@ -41,7 +40,6 @@ const MISSING = [
   'live/liveprofit',
   'live/playback',
   'live/startLive',
-  'mechanism/index',
   'message/detail',
   'message/getMessageList',
   'message/getNoReadNum',
