@@ -24,11 +24,18 @@ const FEED_END_DELAY = 200
 const feedAnswer = (page: Page) =>
   page.waitForResponse((r) => r.url().endsWith('/api/article_video/index'))
 
+/** Stops the installed clock a second on: the app's timers then wait for `runFor`. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
 test('a touch pull refreshes the list and scrolling to its end asks the next page', async ({
   page,
 }) => {
   const asked = feedPages(page)
   const first = feedAnswer(page)
+  await page.clock.install()
   await page.goto('./')
   await first
   const list = refresher(page)
@@ -41,10 +48,14 @@ test('a touch pull refreshes the list and scrolling to its end asks the next pag
   await expect(list).toHaveAttribute('data-status', 'idle')
   expect(asked).toEqual(['1', '2'])
 
+  // The refresh's end delay waits for the clock, so its busy state is seen however slow the
+  // machine.
+  await pauseClock(page)
   const again = feedAnswer(page)
   await pullDown(list)
-  await expect(list).toHaveAttribute('data-status', 'refreshing')
   await again
+  await expect(list).toHaveAttribute('data-status', 'refreshing')
+  await page.clock.runFor(FEED_END_DELAY)
   await expect(list).toHaveAttribute('data-status', 'idle')
   expect(asked).toEqual(['1', '2', '1'])
 })
@@ -60,8 +71,7 @@ test('a play tap while the pull-down indicator folds away keeps the video playin
   await expect(page.getByTestId('refresher-top')).toHaveCSS('height', '0px')
 
   // The refresh's end delay waits for the clock, however slow the machine.
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 1000)
+  await pauseClock(page)
   const answered = feedAnswer(page)
   await pullDown(list)
   await answered
