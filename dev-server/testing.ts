@@ -16,6 +16,8 @@ type Fields = Record<string, string | number | boolean>
 export interface TestServerOptions extends Partial<ServerOptions> {
   /** The Host header of the requests: the origin the server builds its addresses from. */
   hostHeader?: string
+  /** The Origin header of the requests, as the app's own pages send it (the /sdk calls ask). */
+  origin?: string
 }
 
 /** A file for a multipart upload. */
@@ -84,7 +86,7 @@ export async function multipartBody(file: UploadFile | null, fields: Fields = {}
 
 /** A dev-server in test mode (admin API on) with an upload folder of its own. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const { hostHeader, ...serverOptions } = options
+  const { hostHeader, origin, ...serverOptions } = options
   const uploadDir =
     serverOptions.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'dev-server-test-'))
   const ownsUploadDir = serverOptions.uploadDir === undefined
@@ -96,7 +98,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...serverOptions,
     uploadDir,
   })
-  const headers = hostHeader ? { host: hostHeader } : {}
+  const headers = { ...(hostHeader ? { host: hostHeader } : {}), ...(origin ? { origin } : {}) }
   let listening: Promise<string> | undefined
 
   const inject = (request: InjectOptions) =>
