@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@/platform/fake'
 import { mountShell, trackedPage, trackedPages, type Harness } from './testing'
 
 const HOME = 'pages/index/index'
@@ -74,7 +75,7 @@ describe('address bar', () => {
     shell = await mountShell({ pages: pages() })
     await shell.router.navigateTo(`/${A}`)
     shell.history.open(`/${B}?x=1`)
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([B])
     expect(log).toContain('users/login/index:unload')
   })
@@ -85,7 +86,7 @@ describe('the back button', () => {
     shell = await mountShell({ pages: pages() })
     await shell.router.navigateTo(`/${A}`)
     shell.history.back()
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([HOME])
     expect(shell.history.url).toBe(`/${HOME}`)
   })
@@ -98,7 +99,7 @@ describe('the back button', () => {
     shell = await mountShell({ pages: pages() })
     await shell.router.navigateTo(`/${B}`)
     shell.history.back()
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual(left)
   })
 
@@ -107,7 +108,7 @@ describe('the back button', () => {
     log.length = 0
     shell.history.replace('/somewhere/else')
     shell.history.back()
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([SERVE])
     expect(shell.history.url).toBe(`/${SERVE}`)
     expect(log).toEqual([])
@@ -120,7 +121,7 @@ describe('the back button', () => {
     shell = await mountShell({ url: `/${A}?from=link`, pages: pages() })
     log.length = 0
     press(shell)
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([HOME])
     expect(shell.history.url).toBe(`/${HOME}`)
     expect(log).toEqual([
@@ -136,7 +137,7 @@ describe('the back button', () => {
     keep = true
     shell = await mountShell({ url: `/${B}`, pages: pages() })
     shell.history.back()
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([B])
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@/platform/fake'
 import type { Component } from 'vue'
 import type { Router } from '@/platform/types'
 import { createRouter } from './router'
@@ -240,7 +241,7 @@ describe('navigation', () => {
     const screen = wrapper.find('[data-route="pages/mine/myAuth"] [data-testid="not-found"]')
     expect(screen.text()).toContain('页面不存在')
     await screen.find('button[aria-label="返回"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(routes(router)).toEqual([HOME])
   })
 

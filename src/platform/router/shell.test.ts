@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@/platform/fake'
 import { defineComponent, h, onMounted, onUnmounted, type App } from 'vue'
 import NavBar from '@/platform/components/NavBar.vue'
 import { LIVE_OVERLAY, mountShell, trackedPage, trackedPages, type Harness } from './testing'
@@ -41,7 +42,7 @@ describe('tab bar', () => {
     expect(tabs()[1].attributes('style')).toMatch(/color: (#999999|rgb\(153, 153, 153\))/i)
 
     await tabs()[3].trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(router.current()?.route).toBe('pages/message/index')
     expect(tabs()[3].attributes('aria-selected')).toBe('true')
 
@@ -61,7 +62,7 @@ describe('navigation bars', () => {
     expect(bar.text()).toBe('设置')
     expect(bar.find('.kit-nav-bar__status').attributes('style')).toContain('height: 24px')
     await bar.find('button[aria-label="返回"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(shell.router.current()?.route).toBe(HOME)
   })
 
@@ -78,11 +79,11 @@ describe('navigation bars', () => {
     expect(kitBar[0].element.closest('[data-testid="page"]')?.getAttribute('data-route')).toBe(WEB)
     const arrow = kitBar[0].find('button[aria-label="返回"]')
     await arrow.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(router.current()?.route).toBe(WEB)
     keep = false
     await arrow.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(router.current()?.route).toBe(A)
   })
 })
