@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@/platform/fake'
-import { mountShell, trackedPage, trackedPages, type Harness } from './testing'
+import { mountShell, trackedPage, trackedPages, useShellTests, type Harness } from './testing'
 
 const HOME = 'pages/index/index'
 const SERVE = 'pages/serve/index'
 const A = 'pages/users/login/index'
 const B = 'pages/index/screen'
 
-let log: string[]
+const log = useShellTests()
 let shell: Harness | undefined
 let keep: boolean
 
@@ -19,14 +19,7 @@ function pages() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  log = []
   keep = false
-})
-afterEach(() => {
-  shell?.wrapper.unmount()
-  shell = undefined
-  vi.useRealTimers()
 })
 
 const stack = (h: Harness) => h.router.getCurrentPages().map((p) => p.route)

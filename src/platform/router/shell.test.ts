@@ -1,8 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@/platform/fake'
 import { defineComponent, h, onMounted, onUnmounted, type App } from 'vue'
 import NavBar from '@/platform/components/NavBar.vue'
-import { LIVE_OVERLAY, mountShell, trackedPage, trackedPages, type Harness } from './testing'
+import {
+  LIVE_OVERLAY,
+  mountShell,
+  trackedPage,
+  trackedPages,
+  useShellTests,
+  type Harness,
+} from './testing'
 
 const HOME = 'pages/index/index'
 const A = 'pages/users/login/index'
@@ -10,18 +17,8 @@ const LIVE = 'pages/live/live'
 const WEB = 'pages/serve/enterpriseSearch/aliWebView'
 const TABS = ['pages/serve/index', 'pages/zhiku/index', 'pages/message/index', 'pages/mine/index']
 
-let log: string[]
+const log = useShellTests()
 let shell: Harness | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  log = []
-})
-afterEach(() => {
-  shell?.wrapper.unmount()
-  shell = undefined
-  vi.useRealTimers()
-})
 
 describe('tab bar', () => {
   it('shows the five tabs on tab pages only and switches tabs', async () => {
