@@ -156,3 +156,9 @@ export async function toastText(page: Page): Promise<string | null> {
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.getByTestId('ui-toast')).toHaveText(text)
 }
+
+/** Stops the installed clock a second on: the app's timers then wait for `page.clock.runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}

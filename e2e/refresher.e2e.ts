@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, pauseClock, test } from './fixtures.ts'
 import { pullDown, pullUp, refresher } from './refresher.ts'
 
 /** Page numbers of the home feed requests, in order. */
@@ -23,12 +23,6 @@ const FEED_END_DELAY = 200
 
 const feedAnswer = (page: Page) =>
   page.waitForResponse((r) => r.url().endsWith('/api/article_video/index'))
-
-/** Stops the installed clock a second on: the app's timers then wait for `runFor`. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 1000)
-}
 
 test('a touch pull refreshes the list and scrolling to its end asks the next page', async ({
   page,
