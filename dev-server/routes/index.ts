@@ -9,6 +9,8 @@ import { editionModule } from './edition.ts'
 import { shareReportModule } from './shareReport.ts'
 import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
+import { postsModule } from './posts.ts'
+import { searchModule } from './search.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -26,4 +28,6 @@ export const featureModules: FeatureModule[] = [
   shareReportModule,
   imModule,
   uploadModule,
+  postsModule,
+  searchModule,
 ]
