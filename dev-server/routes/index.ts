@@ -1,5 +1,7 @@
 import type { FeatureModule } from '../context.ts'
 import { content } from './content.ts'
+import { commentsModule } from './comments.ts'
+import { browseLogModule } from './browseLog.ts'
 import { userModule } from './user.ts'
 import { smsModule } from './sms.ts'
 import { loginModule } from './login.ts'
@@ -20,6 +22,8 @@ import { searchModule } from './search.ts'
 export const featureModules: FeatureModule[] = [
   userModule,
   content,
+  commentsModule,
+  browseLogModule,
   smsModule,
   loginProvidersModule,
   loginModule,

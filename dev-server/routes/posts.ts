@@ -3,6 +3,7 @@ import type { FeatureModule } from '../context.ts'
 import { pageOf, pagingOf, type FieldReader } from '../fields.ts'
 import { absoluteUrl, memberDirectory, memberOf, originOf, requireMember } from '../members.ts'
 import { registerReactionTarget, type ReactionKind } from '../reactionTargets.ts'
+import { registerTarget } from '../targets.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
 import { ExamStatus, type Post, type PostType } from '../../src/types/index.ts'
@@ -83,6 +84,8 @@ export const postsModule: FeatureModule = (ctx) => {
     }
   }
 
+  // Comments find posts through the shared lookup; likes and collections through their own.
+  registerTarget(ctx.app, 'release', (id) => state.posts.some((p) => p.id === id))
   registerReactionTarget(ctx.app, 'release', {
     toggle(reaction, targetId, memberId) {
       const post = state.posts.find((p) => p.id === targetId)

@@ -15,6 +15,7 @@ import { createBrowserAuth } from './auth'
 import { createEvents, eventsKey } from './events'
 import { createGlobalData } from './globalData'
 import { createHttp } from './http'
+import { createKeyboard } from './keyboard'
 import { createSocketImClient, defaultImUrl } from './im'
 import { createLogger } from './logger'
 import { createMedia } from './media'
@@ -38,6 +39,7 @@ export {
 export { createEvents, eventsKey, useAppEvent } from './events'
 export { createGlobalData } from './globalData'
 export { createHttp, DEFAULT_TIMEOUT, formEncode } from './http'
+export { createFakeKeyboard, createKeyboard, type FakeKeyboard } from './keyboard'
 export { createLogger } from './logger'
 export type { AppIdentity } from './runtime'
 export {
@@ -101,6 +103,7 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
       appName: options.manifest.name,
     }),
     pay: createPay(),
+    keyboard: createKeyboard(win, { testMode: import.meta.env.MODE === 'test' }),
     media: createMedia(win.document),
     im: createSocketImClient({
       url: (import.meta.env.VITE_IM_URL as string | undefined) || defaultImUrl(win.location),

@@ -6,7 +6,7 @@ import { useConfirm } from '@/composables/useConfirm'
 import { useSubmit } from '@/composables/useSubmit'
 import type { Ui } from '@/platform/types'
 import { TargetType, type ApiReply, type Post } from '@/types'
-import { countersOf, type PostCardMode } from './postCard'
+import { counterChoiceOf, type PostCardMode } from './postCard'
 
 const BUTTONS = { confirmText: '确认', cancelText: '取消' }
 
@@ -91,10 +91,12 @@ export function usePostCard(options: PostCardOptions) {
   const { api, platform } = useApp()
   const cardPopup = useCardPopup(options.popup)
   const reactions = () =>
-    createReactions(
-      { api: api.common, ui: platform.ui },
-      { targetType: TargetType.release, counters: countersOf(options.mode()) },
-    )
+    createReactions({
+      api: api.common,
+      ui: platform.ui,
+      targetType: TargetType.release,
+      counter: counterChoiceOf(options.mode()),
+    })
 
   const like = () => reactions().like(options.info())
   const collect = () => reactions().collect(options.info())

@@ -1,4 +1,8 @@
-import type { CounterSet } from '@/components/articleItem/reactions'
+import {
+  collectionCounter,
+  directCounter,
+  type CounterChoice,
+} from '@/components/articleItem/reactions'
 import { ExamStatus, type CollectItem, type Post } from '@/types'
 import { formatDate } from '@/utils/format'
 
@@ -14,9 +18,17 @@ export const DEFAULT_POST_MODE = 'supply'
 export const isReviewMode = (mode: PostCardMode) => mode === 'review'
 export const isCollectionMode = (mode: PostCardMode) => mode === 'collection'
 
+/** Which copy of the counters a card shows: the list counters or the collection copies. */
+export type CounterSet = 'count' | 'num'
+
 /** The counters a card of the mode shows, and so the ones its toggles move. */
 export function countersOf(mode: PostCardMode): CounterSet {
   return isCollectionMode(mode) ? 'num' : 'count'
+}
+
+/** The reactions' choice of the counter that moves, for a card of the mode. */
+export function counterChoiceOf(mode: PostCardMode): CounterChoice {
+  return isCollectionMode(mode) ? collectionCounter : directCounter
 }
 
 /** The post a list row stands for: collection rows carry it as their `target`. */

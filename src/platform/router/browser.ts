@@ -3,6 +3,7 @@ import { createHashHistory } from './history'
 import type { PageSource } from './pages'
 import type { RouteTable } from './registry'
 import { createRouter, type RouterKit } from './router'
+import { documentVisibility } from './visibility'
 
 export interface BrowserRouterOptions<R extends string> {
   routes: RouteTable<R>
@@ -24,6 +25,7 @@ export function createBrowserRouter<R extends string>(
       pages.prefetch().catch((error) => logger.warn('prefetching pages failed', error))
     },
     location: createHashHistory(options.win ?? window),
+    visibility: documentVisibility((options.win ?? window).document),
     logger,
   })
 }
