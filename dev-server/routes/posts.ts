@@ -97,7 +97,9 @@ export const postsModule: FeatureModule = (ctx) => {
       // The stored level may be text or missing, as the server has it.
       education: job.education as JobPost['education'],
       industry: job.industry,
-      user: author ? members().brief(origin, author) : { id: job.user_id, avatar: '', nickname: '' },
+      user: author
+        ? members().brief(origin, author)
+        : { id: job.user_id, avatar: '', nickname: '' },
       updatetime: job.updatetime,
     }
   }
