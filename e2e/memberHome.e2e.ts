@@ -159,6 +159,9 @@ test("signed out and on one's own page: no consult nor follow, the block picture
   await expect(page.getByRole('button', { name: '拉黑' })).toBeVisible()
 
   await signInOn(page, BUSY_MEMBER)
+  // Signed in, another member's page has both buttons.
+  await openMemberHome(page, FOLLOWER)
+  await expect(profile(page).getByTestId('follow-button')).toBeVisible()
   await openMemberHome(page, BUSY_MEMBER)
   await expect(profile(page)).toBeVisible()
   await expect(page.getByText('咨询TA')).toHaveCount(0)
