@@ -118,6 +118,8 @@ export function seedMembers(): Member[] {
       is_auth: 2,
       grade_score: 3,
       expertise: ['产业研究', '标准制定'],
+      // Follows member 2 (see SEED_FOLLOWS).
+      follow_count: 1,
     },
     {
       ...base,
@@ -141,6 +143,19 @@ export function seedMembers(): Member[] {
       mobile: '13900000006',
       company_id: null,
       is_auth: 0,
+      expertise: [],
+    },
+    {
+      // A person who has filled in nothing: no score, no expertise, no introduction.
+      ...base,
+      id: 7,
+      nickname: '何未名',
+      avatar: `${AVATARS}/1.svg`,
+      gender: 1,
+      bio: '',
+      mobile: '13900000007',
+      company_id: null,
+      is_auth: 1,
       expertise: [],
     },
     ...seedExperts().members,
@@ -232,14 +247,62 @@ export interface MemberDirectory {
   /** Pictures become URLs under `origin` (see `originOf`). */
   userRecord(origin: string, member: Member, token?: string): UserRecord
   brief(origin: string, member: Member): UserBrief
-  summary(origin: string, member: Member): MemberSummary
+  /** `fans` marks whether `readerId` follows the member (empty without a reader). */
+  summary(origin: string, member: Member, readerId?: number): MemberSummary
+  /** The follows and blocks between members. */
+  relations: MemberRelations
   reset(): void
+}
+
+/** Who follows and who blocks whom, kept per ordered pair of member ids. */
+export interface MemberRelations {
+  follows(from: number, to: number): boolean
+  /** Follows or unfollows; answers whether `from` follows `to` afterwards. */
+  toggleFollow(from: number, to: number): boolean
+  blocks(from: number, to: number): boolean
+  /** Blocks or unblocks; answers whether `from` blocks `to` afterwards. */
+  toggleBlock(from: number, to: number): boolean
+  /** The ids `from` blocks (the blacklist). */
+  blocked(from: number): number[]
+}
+
+/** Seeded follows as [follower, followed]: member 4 follows member 2. */
+export const SEED_FOLLOWS: ReadonlyArray<readonly [number, number]> = [[4, 2]]
+
+const pairKey = (from: number, to: number) => `${from}>${to}`
+
+function toggle(set: Set<string>, key: string): boolean {
+  if (set.delete(key)) return false
+  set.add(key)
+  return true
 }
 
 export function createMemberDirectory(secret: string): MemberDirectory {
   let members: Member[] = []
   let companies: Company[] = []
   const tokens = new Map<string, number>()
+  const follows = new Set<string>()
+  const blocks = new Set<string>()
+
+  const relations: MemberRelations = {
+    follows: (from, to) => follows.has(pairKey(from, to)),
+    toggleFollow(from, to) {
+      const now = toggle(follows, pairKey(from, to))
+      const step = now ? 1 : -1
+      const follower = directory.find(from)
+      const followed = directory.find(to)
+      if (follower) follower.follow_count = Math.max(0, follower.follow_count + step)
+      if (followed) followed.fans_count = Math.max(0, followed.fans_count + step)
+      return now
+    },
+    blocks: (from, to) => blocks.has(pairKey(from, to)),
+    toggleBlock: (from, to) => toggle(blocks, pairKey(from, to)),
+    blocked: (from) =>
+      [...blocks].flatMap((key) => {
+        const [a, b] = key.split('>').map(Number)
+        return a === from ? [b] : []
+      }),
+  }
 
   const directory: MemberDirectory = {
     all: () => members,
@@ -318,7 +381,8 @@ export function createMemberDirectory(secret: string): MemberDirectory {
         company_name: directory.company(member)?.name ?? '',
       }
     },
-    summary(origin, member) {
+    relations,
+    summary(origin, member, readerId) {
       return {
         ...directory.brief(origin, member),
         company_name: directory.company(member)?.name ?? '',
@@ -327,8 +391,10 @@ export function createMemberDirectory(secret: string): MemberDirectory {
         follow_count: member.follow_count,
         fans_count: member.fans_count,
         collect_count: member.collect_count,
-        // Follows are not kept by this module.
-        fans: [],
+        fans:
+          readerId !== undefined && relations.follows(readerId, member.id)
+            ? [{ user_id: readerId, follow_id: member.id }]
+            : [],
         expertise: [...member.expertise],
         bio: member.bio,
       }
@@ -337,6 +403,9 @@ export function createMemberDirectory(secret: string): MemberDirectory {
       members = seedMembers()
       companies = seedCompanies()
       tokens.clear()
+      follows.clear()
+      blocks.clear()
+      for (const [from, to] of SEED_FOLLOWS) follows.add(pairKey(from, to))
     },
   }
   directory.reset()

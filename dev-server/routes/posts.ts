@@ -6,7 +6,7 @@ import { registerReactionTarget, type ReactionKind } from '../reactionTargets.ts
 import { registerTarget } from '../targets.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import { ExamStatus, type Post, type PostType } from '../../src/types/index.ts'
+import { ExamStatus, type JobPost, type Post, type PostType } from '../../src/types/index.ts'
 import { seedJobs, seedPosts, type StoredJob, type StoredPost } from './postsSeed.ts'
 
 interface PostsState {
@@ -84,6 +84,26 @@ export const postsModule: FeatureModule = (ctx) => {
     }
   }
 
+  function jobRow(job: StoredJob, req: FastifyRequest): JobPost {
+    const origin = originOf(req)
+    const author = members().find(job.user_id)
+    return {
+      id: job.id,
+      name: job.name,
+      min_wages: job.min_wages,
+      max_wages: job.max_wages,
+      min_years: job.min_years,
+      max_years: job.max_years,
+      // The stored level may be text or missing, as the server has it.
+      education: job.education as JobPost['education'],
+      industry: job.industry,
+      user: author
+        ? members().brief(origin, author)
+        : { id: job.user_id, avatar: '', nickname: '' },
+      updatetime: job.updatetime,
+    }
+  }
+
   // Comments find posts through the shared lookup; likes and collections through their own.
   registerTarget(ctx.app, 'release', (id) => state.posts.some((p) => p.id === id))
   registerReactionTarget(ctx.app, 'release', {
@@ -128,6 +148,17 @@ export const postsModule: FeatureModule = (ctx) => {
     rows = [...rows].sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)
     const shown = pageOf(rows, paging)
     return ok({ ...shown, data: shown.data.map((post) => postRow(post, req)) })
+  })
+
+  apiRoute(ctx.app, 'release/recruitList', (fields, req) => {
+    const paging = pagingOf(fields)
+    const owner = filterOf(fields, 'user_id')
+    if (!paging || owner === undefined) return fail('参数错误')
+    const rows = state.jobs
+      .filter((job) => !owner || job.user_id === owner)
+      .sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)
+    const shown = pageOf(rows, paging)
+    return ok({ ...shown, data: shown.data.map((job) => jobRow(job, req)) })
   })
 
   apiRoute(ctx.app, 'release/del', (fields, req, reply) => {

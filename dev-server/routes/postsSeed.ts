@@ -204,6 +204,17 @@ export function seedPosts(now: number): StoredPost[] {
       product_type: PRODUCT_TYPES.parts,
     },
     {
+      // With it member 3 has a post of every type.
+      ...base,
+      ...at(4 * DAY + HOUR),
+      id: 217,
+      type: 3,
+      user_id: 3,
+      content: '求购二手精密平面磨床一台，行程 600 mm 以上',
+      images: [],
+      industry: INDUSTRIES.machinery,
+    },
+    {
       ...base,
       ...at(5 * DAY),
       id: 210,

@@ -3,12 +3,14 @@ import {
   KEFU_MEMBER_ID,
   attachMemberDirectory,
   createMemberDirectory,
+  memberOf,
   originOf,
   requireMember,
 } from '../members.ts'
 import { readFields } from '../fields.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
+import { ToggleStatus } from '../../src/types/index.ts'
 
 /**
  * Members and their login tokens: the signed-in member's record, a member's public summary and
@@ -34,7 +36,34 @@ export const userModule: FeatureModule = (ctx) => {
     const id = fields.id('user_id')
     const member = id === undefined ? undefined : directory.find(id)
     if (!member) return fail('用户不存在')
-    return ok(directory.summary(originOf(req), member))
+    return ok(directory.summary(originOf(req), member, memberOf(req)?.id))
+  })
+
+  /** The other member of a follow or block, or the refusal to answer. */
+  function otherMember(id: number | undefined, self: number) {
+    if (id === self) return { refusal: fail('不能操作自己') }
+    const other = id === undefined ? undefined : directory.find(id)
+    return other ? { other } : { refusal: fail('用户不存在') }
+  }
+
+  apiRoute(ctx.app, 'common/follow', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const { other, refusal } = otherMember(fields.id('follow_id'), member.id)
+    if (!other) return refusal
+    const { relations } = directory
+    if (!relations.toggleFollow(member.id, other.id)) return ok({ status: ToggleStatus.off })
+    const mutual = relations.follows(other.id, member.id)
+    return ok({ status: mutual ? ToggleStatus.mutual : ToggleStatus.on })
+  })
+
+  apiRoute(ctx.app, 'common/black', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const { other, refusal } = otherMember(fields.id('user_id'), member.id)
+    if (!other) return refusal
+    const on = directory.relations.toggleBlock(member.id, other.id)
+    return ok({ status: on ? ToggleStatus.on : ToggleStatus.off })
   })
 
   apiRoute(ctx.app, 'common/getKefuUserid', () => ok({ kefu_user_id: KEFU_MEMBER_ID }))

@@ -13,9 +13,7 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * below: once a route answers it, its entry must go.
  */
 const MISSING = [
-  'common/black',
   'common/expertise',
-  'common/follow',
   'common/getCollectList',
   'common/helpDetail',
   'common/helpcenter',
@@ -51,7 +49,6 @@ const MISSING = [
   'release/hotQuestion',
   'release/recruit',
   'release/recruitDetail',
-  'release/recruitList',
   'release/release',
   'upload/image',
   'user/addConsulting',

@@ -53,6 +53,8 @@ export interface RecruitFields {
 
 export interface RecruitListFields extends Paging {
   is_self?: FormValue
+  /** One member's postings. */
+  user_id?: Id
   industry_id?: Filter
   job_id?: Filter
   province_id?: Filter
