@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { percentile } from './stats.ts'
 
 export const PHONE = {
   viewport: { width: 375, height: 812 },
@@ -109,48 +110,56 @@ export async function scrollFeed(
   try {
     await page.goto(url, { waitUntil: 'load' })
     await page.locator('[data-testid="video-item"]').first().waitFor({ timeout: 30000 })
-    const figures = await page.evaluate(
-      async ({ cards, limitMs }) => {
-        const tasks: number[] = []
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) tasks.push(entry.duration)
-        }).observe({ type: 'longtask' })
-        const list = [...document.querySelectorAll<HTMLElement>('[data-testid="refresher"]')].find(
-          (el) => el.offsetParent !== null && el.querySelector('[data-testid="video-item"]'),
-        )
-        if (!list) throw new Error('no visible feed list')
-        const count = () => list.querySelectorAll('[data-testid="video-item"]').length
-        const frames: number[] = []
-        const start = performance.now()
-        await new Promise<void>((resolve) => {
-          let last = start
-          const step = (now: number) => {
-            frames.push(now - last)
-            last = now
-            const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2
-            if ((count() >= cards && atEnd) || now - start > limitMs) return resolve()
-            list.scrollBy(0, 60)
-            requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        })
-        // let the observer deliver what the last frames produced
-        await new Promise((resolve) => setTimeout(resolve, 200))
-        return { cards: count(), seconds: (performance.now() - start) / 1000, tasks, frames }
-      },
-      { cards, limitMs },
-    )
-    const { percentile } = await import('./stats.ts')
-    return {
-      cards: figures.cards,
-      seconds: figures.seconds,
-      longTasks: figures.tasks.length,
-      longTasksOver100: figures.tasks.filter((d) => d > 100).length,
-      longestTask: Math.max(0, ...figures.tasks),
-      frameP95: percentile(figures.frames.slice(1), 95),
-      frames: figures.frames.length,
-    }
+    return await scrollFeedOn(page, cards, limitMs)
   } finally {
     await context.close()
+  }
+}
+
+/** The scrolling of `scrollFeed` on a page that shows the home feed. */
+export async function scrollFeedOn(
+  page: Page,
+  cards: number,
+  limitMs: number,
+): Promise<ScrollFigures> {
+  const figures = await page.evaluate(
+    async ({ cards, limitMs }) => {
+      const tasks: number[] = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration)
+      }).observe({ type: 'longtask' })
+      const list = [...document.querySelectorAll<HTMLElement>('[data-testid="refresher"]')].find(
+        (el) => el.offsetParent !== null && el.querySelector('[data-testid="video-item"]'),
+      )
+      if (!list) throw new Error('no visible feed list')
+      const count = () => list.querySelectorAll('[data-testid="video-item"]').length
+      const frames: number[] = []
+      const start = performance.now()
+      await new Promise<void>((resolve) => {
+        let last = start
+        const step = (now: number) => {
+          frames.push(now - last)
+          last = now
+          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2
+          if ((count() >= cards && atEnd) || now - start > limitMs) return resolve()
+          list.scrollBy(0, 60)
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      })
+      // let the observer deliver what the last frames produced
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      return { cards: count(), seconds: (performance.now() - start) / 1000, tasks, frames }
+    },
+    { cards, limitMs },
+  )
+  return {
+    cards: figures.cards,
+    seconds: figures.seconds,
+    longTasks: figures.tasks.length,
+    longTasksOver100: figures.tasks.filter((d) => d > 100).length,
+    longestTask: Math.max(0, ...figures.tasks),
+    frameP95: percentile(figures.frames.slice(1), 95),
+    frames: figures.frames.length,
   }
 }
