@@ -41,31 +41,42 @@ export async function firstPaint(
 }
 
 export interface Asset {
-  url: string
+  /** Path under the app's base ("assets/index-abc.js"). */
+  file: string
   kind: 'js' | 'css'
   gzip: number
+  /** When its answer arrived, in ms after the navigation started. */
+  at: number
 }
 
 /**
- * The JavaScript and CSS a cold load of `url` fetches until `shown` resolves (the first screen
- * is up), then what it fetches in the next `idleMs` as well: gzip sizes of the bodies.
+ * Every JavaScript and CSS file a cold load of `url` fetches until `shown` resolves (the first
+ * screen is up) and in the `idleMs` after: gzip sizes of the bodies, and when each arrived.
+ * `shownAt` is when the first screen was up, on the same clock.
  */
 export async function loadedAssets(
   browser: Browser,
   url: string,
   shown: (page: Page) => Promise<unknown>,
   idleMs: number,
-): Promise<{ initial: Asset[]; later: Asset[] }> {
+): Promise<{ assets: Asset[]; shownAt: number }> {
   const { context, page } = await phonePage(browser, 1)
   const assets: Asset[] = []
   const pending: Promise<void>[] = []
+  const base = new URL(url).pathname
+  let start = 0
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) start = Date.now()
+  })
   page.on('response', (response) => {
     const type = response.request().resourceType()
     const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : undefined
     if (!kind) return
+    const at = Date.now() - start
+    const file = new URL(response.url()).pathname.replace(base, '')
     pending.push(
       response.body().then(
-        (body) => void assets.push({ url: response.url(), kind, gzip: gzipSync(body).length }),
+        (body) => void assets.push({ file, kind, gzip: gzipSync(body).length, at }),
         () => undefined,
       ),
     )
@@ -73,11 +84,10 @@ export async function loadedAssets(
   try {
     await page.goto(url, { waitUntil: 'load' })
     await shown(page)
-    await Promise.all(pending)
-    const initial = [...assets]
+    const shownAt = Date.now() - start
     await page.waitForTimeout(idleMs)
     await Promise.all(pending)
-    return { initial, later: assets.slice(initial.length) }
+    return { assets, shownAt }
   } finally {
     await context.close()
   }

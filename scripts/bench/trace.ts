@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { chromiumPath } from './chromium.ts'
+import { chromiumPath } from '../chromium.ts'
 import { phonePage, scrollFeedOn } from './measure.ts'
 import { admin, serveApp } from './serve.ts'
 import { round } from './stats.ts'

@@ -15,7 +15,8 @@ import { createBrowserAuth } from './auth'
 import { createEvents, eventsKey } from './events'
 import { createGlobalData } from './globalData'
 import { createHttp } from './http'
-import { createSocketImClient, defaultImUrl } from './im'
+import { createLazyImClient } from './im/lazyClient'
+import { defaultImUrl } from './im/url'
 import { createLogger } from './logger'
 import { createMedia } from './media'
 import { createPay } from './pay'
@@ -102,10 +103,17 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
     }),
     pay: createPay(),
     media: createMedia(win.document),
-    im: createSocketImClient({
-      url: (import.meta.env.VITE_IM_URL as string | undefined) || defaultImUrl(win.location),
+    // the services no first screen uses load their code when first called
+    im: createLazyImClient(
+      () =>
+        import('./im/socketClient').then(({ createSocketImClient }) =>
+          createSocketImClient({
+            url: (import.meta.env.VITE_IM_URL as string | undefined) || defaultImUrl(win.location),
+            logger,
+          }),
+        ),
       logger,
-    }),
+    ),
   }
 }
 
