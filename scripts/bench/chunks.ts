@@ -34,6 +34,7 @@ export function initialFiles(manifest: Manifest, pageSource: string): Set<string
     for (const next of chunk.imports ?? []) visit(next)
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  visit(pageSource)
+  // a page bundled with the entry has no chunk of its own
+  if (manifest[pageSource]) visit(pageSource)
   return files
 }

@@ -151,7 +151,8 @@ export async function scrollFeedOn(
           frames.push(now - last)
           last = now
           const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2
-          if ((count() >= cards && atEnd) || now - start > limitMs) return resolve()
+          // counting the cards walks the whole list: only at its end, so the frame stays the app's
+          if ((atEnd && count() >= cards) || now - start > limitMs) return resolve()
           list.scrollBy(0, 60)
           requestAnimationFrame(step)
         }

@@ -58,18 +58,26 @@ async function main() {
     if (what === 'scroll') await admin(app.origin, 'seedFeed', { type: 'video', count: CARDS })
     const { context, page } = await phonePage(browser, SLOWDOWN)
     await page.addInitScript('window.__name = (fn) => fn')
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-      ],
-    })
+    const trace = () =>
+      browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'blink.user_timing',
+          'loading',
+        ],
+      })
+    // the scroll's trace starts once the first card is up, so the load does not mix in
+    if (what === 'load') await trace()
     await page.goto(app.url, { waitUntil: 'load' })
     await page.locator('[data-testid="video-item"]').first().waitFor({ timeout: 30000 })
-    if (what === 'scroll') await scrollFeedOn(page, CARDS, 180000)
+    let figures = ''
+    if (what === 'scroll') {
+      await trace()
+      const scroll = await scrollFeedOn(page, CARDS, 180000)
+      figures = `${scroll.cards} cards: ${scroll.longTasks} long tasks, ${scroll.longTasksOver100} over 100 ms, longest ${round(scroll.longestTask)}, frame p95 ${round(scroll.frameP95)}`
+    }
     const buffer = await browser.stopTracing()
     await context.close()
     mkdirSync(out, { recursive: true })
@@ -77,6 +85,7 @@ async function main() {
     writeFileSync(file, buffer)
     const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }
     const tasks = longTasks(traceEvents, 50)
+    if (figures) console.log(figures)
     console.log(`${tasks.length} tasks over 50 ms`)
     for (const task of tasks.sort((a, b) => b.ms - a.ms).slice(0, 15)) {
       const parts = task.top.map(([name, ms]) => `${name} ${round(ms)}`).join(', ')

@@ -117,7 +117,8 @@ export function useHomeFeed(deps: HomeFeedDeps) {
   function onScroll(scrollTop?: number): void {
     const moved = scrollTop === undefined || scrollTop !== lastTop
     if (scrollTop !== undefined) lastTop = scrollTop
-    if (!moved || deps.isFullscreen?.()) return
+    // only a playing card can be in fullscreen, and asking walks the whole feed
+    if (!moved || !state.playNowID || deps.isFullscreen?.()) return
     stopPlaying()
   }
 
