@@ -14,6 +14,8 @@ export const GLOBAL_IM_CONSTANTS = 'IM'
 export interface LaunchDeps {
   /** Rebuilds the conversation summaries (the bootstrap's `getConversationList`). */
   getConversationList: () => void
+  /** Settles once the first screen is painted: the launch's requests wait for it. */
+  painted?: Promise<void>
 }
 
 type LaunchContext = Pick<AppContext, 'platform' | 'api' | 'config'>
@@ -70,8 +72,9 @@ async function checkHotUpdate(ctx: LaunchContext, attempted: Set<string>): Promi
 
 /**
  * The app's work at each start: global data for the native windows, conversation summaries on
- * every IM ready, then the review flag and the hot update side by side. Nothing waits for it to
- * draw: the home tab takes the review flag from here rather than asking again.
+ * every IM ready, then (once the first screen is painted) the review flag and the hot update
+ * side by side. Nothing waits for it to draw: the home tab takes the review flag from here
+ * rather than asking again.
  */
 export function runLaunch(ctx: LaunchContext, deps: LaunchDeps): Launch {
   const { platform } = ctx
@@ -81,7 +84,7 @@ export function runLaunch(ctx: LaunchContext, deps: LaunchDeps): Launch {
   platform.globalData[GLOBAL_IM_CONSTANTS] = IM
   platform.events.on('SDK_READY', () => deps.getConversationList())
 
-  const version = platform.runtime.getVersion()
+  const version = (deps.painted ?? Promise.resolve()).then(() => platform.runtime.getVersion())
   const reviewFlag = version.then((v) => loadReviewFlag(ctx, v))
   const update = version.then(() => checkHotUpdate(ctx, new Set()))
   const done = Promise.all([reviewFlag, update]).then(() => undefined)
