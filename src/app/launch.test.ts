@@ -63,6 +63,23 @@ describe('runLaunch', () => {
     expect(platform.storage.get('is_check')).toBe(stored)
   })
 
+  it('asks nothing before the first screen is painted', async () => {
+    const { platform, fake } = setup()
+    const ctx = createAppContext(platform, { HTTP_REQUEST_URL: BASE })
+    let paint = () => undefined as void
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    fake.http.respond('common/shenhe', reply(1, { status: 0 }))
+    fake.http.respond('common/getWgtEdition', reply(1))
+    const launch = runLaunch(ctx, { getConversationList: vi.fn(), painted })
+    await flushPromises()
+    expect(fake.http.callsTo('common/shenhe')).toHaveLength(0)
+    expect(platform.globalData.im).toBe(platform.im)
+    paint()
+    await launch.done
+    expect(fake.http.callsTo('common/shenhe')).toHaveLength(1)
+    expect(fake.http.callsTo('common/getWgtEdition')).toHaveLength(1)
+  })
+
   it.each<[string, FakeAnswer, unknown]>([
     ['a status', reply(1, { status: 0 }), { status: 0 }],
     ['a reply without data', reply(1), undefined],
