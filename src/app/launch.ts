@@ -31,13 +31,31 @@ export interface Launch {
   done: Promise<void>
 }
 
-export const LAUNCH_KEY: InjectionKey<Pick<Launch, 'reviewFlag'>> = Symbol('launch')
+/** What the root app hands its pages of the start. */
+export interface LaunchAnswers {
+  reviewFlag: Launch['reviewFlag']
+  /** Settles once the first screen is painted (work that can wait for it waits on this). */
+  painted: Promise<void>
+}
+
+export const LAUNCH_KEY: InjectionKey<LaunchAnswers> = Symbol('launch')
 
 /** The main window's launch, as the root app provides it to its pages. */
-export function useLaunch(): Pick<Launch, 'reviewFlag'> {
+export function useLaunch(): LaunchAnswers {
   const launch = inject(LAUNCH_KEY, null)
   if (!launch) throw new Error('useLaunch() needs the launch provided by the root app')
   return launch
+}
+
+/**
+ * Settles once the frame after this call is painted (a timeout set in a frame callback runs
+ * after that frame); a page opened in the background draws no frames, so after `fallbackMs`.
+ */
+export function whenPainted(win: Window = window, fallbackMs = 1000): Promise<void> {
+  return new Promise<void>((resolve) => {
+    win.requestAnimationFrame(() => win.setTimeout(resolve, 0))
+    win.setTimeout(resolve, fallbackMs)
+  })
 }
 
 async function loadReviewFlag(ctx: LaunchContext, version: string): Promise<ReviewAnswer> {

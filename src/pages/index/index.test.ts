@@ -96,6 +96,27 @@ describe('review flag and right-hand slot', () => {
 })
 
 describe('feed paging', () => {
+  it('asks the first page only once the first screen is painted', async () => {
+    const calls: FeedFields[] = []
+    const painted = deferred<void>()
+    const { close } = mountInPage(() =>
+      useHomeFeed({
+        api: { articleVideo: (fields) => (calls.push(fields), new Promise(() => undefined)) },
+        events: createEvents(),
+        reviewFlag: Promise.resolve(undefined),
+        firstLoad: painted.promise,
+        navTo: vi.fn(),
+        platform: 'android',
+      }),
+    )
+    await settle()
+    expect(calls).toEqual([])
+    painted.resolve()
+    await settle()
+    expect(calls).toEqual([{ type: 'video', category_id: '', size: 20, page: 1 }])
+    close()
+  })
+
   it('asks 20 videos a page with no category, replaces on page 1 and appends later pages', async () => {
     const { feed, calls } = setup()
     void feed.paging.pullDown()

@@ -3,7 +3,7 @@ import type { CommonApi } from '@/api'
 import type { ReviewAnswer } from '@/app/launch'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
-import { onHide } from '@/platform/router'
+import { onHide, onPageReady } from '@/platform/router'
 import type { Events, PageUrl, SystemInfo } from '@/platform/types'
 import type { ArticleVideo } from '@/types'
 import { SplitArray } from '@/utils/util'
@@ -26,6 +26,8 @@ export interface HomeFeedDeps {
   events: Events
   /** The launch's answer to the review-flag question (the launch also stores it). */
   reviewFlag: Promise<ReviewAnswer>
+  /** The first page is asked once this settles (the first screen painted), not before. */
+  firstLoad?: Promise<void>
   navTo: (url: PageUrl) => void
   platform: SystemInfo['platform']
   /** True while a video player fills the screen; scrolling then leaves the player alone. */
@@ -79,7 +81,13 @@ export function useHomeFeed(deps: HomeFeedDeps) {
     pageSize: FEED_PAGE_SIZE,
     endDelay: 200,
     onPullDown: emptyFeeds,
+    auto: !deps.firstLoad,
   })
+  // sending a request costs the first paint time; the placeholders stand until the answer
+  if (deps.firstLoad) {
+    const firstLoad = deps.firstLoad
+    onPageReady(() => void firstLoad.then(() => paging.pullDown()))
+  }
 
   function restart(): Promise<void> {
     emptyFeeds()
