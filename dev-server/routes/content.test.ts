@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testing.ts'
 import { parseCategoryIds } from './content.ts'
 
-const server = useTestServer({ hostHeader: 'phone.test' })
+const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { admin, post } = server
 
 describe('common/shenhe', () => {
@@ -35,7 +35,8 @@ describe('article_video/index', () => {
     })
     expect(first.code).toBe(1)
     expect(first.data.data).toHaveLength(20)
-    expect(first.data.total).toBe(24)
+    // the feed's videos and the detail pages' video without a cover
+    expect(first.data.total).toBe(25)
     expect(first.data.last_page).toBe(2)
     const times = first.data.data.map((r: { updatetime: number }) => r.updatetime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
@@ -47,9 +48,9 @@ describe('article_video/index', () => {
     expect(row).toMatchObject({ fa: [], collect: [] })
 
     const second = await post('article_video/index', { type: 'video', page: '2', size: '20' })
-    expect(second.data.data).toHaveLength(4)
+    expect(second.data.data).toHaveLength(5)
     const ids = new Set([...first.data.data, ...second.data.data].map((r: { id: number }) => r.id))
-    expect(ids.size).toBe(24)
+    expect(ids.size).toBe(25)
   })
 
   it('filters by categories and keyword, and seeds rows without a source', async () => {
@@ -151,6 +152,27 @@ describe.each([
   ])('refuses %j', async (fields) => {
     const { token } = await server.signIn(2)
     expect(await post(path, fields, token)).toMatchObject({ code: 0 })
+  })
+})
+
+describe('article_video/detail', () => {
+  it("answers one row with the asking member's markers and the counters it carries", async () => {
+    const { token } = await admin('login', { id: 2 })
+    await post('common/fa', { target_id: '203', target_type: 'article_video' }, token)
+    const mine = await post('article_video/detail', { id: '203' }, token)
+    expect(mine).toMatchObject({
+      code: 1,
+      data: { id: 203, fa_count: 1, fa_num: 6, collect_num: 2 },
+    })
+    expect(mine.data.fa).toHaveLength(1)
+    expect(mine.data).not.toHaveProperty('collect_count')
+    const anyone = await post('article_video/detail', { id: '203' })
+    expect(anyone.data).toMatchObject({ fa: [], collect: [] })
+    expect((await post('article_video/detail', { id: '204' })).data.cover).toBe('')
+  })
+
+  it.each([[{ id: '99999' }], [{ id: 'x' }], [{}]])('answers code 0 for %j', async (fields) => {
+    expect(await post('article_video/detail', fields)).toMatchObject({ code: 0 })
   })
 })
 

@@ -14,6 +14,8 @@ import {
   type ContentItem,
   type ContentType,
 } from './contentSeed.ts'
+import { seedDetailItems } from './detailSeed.ts'
+import { registerTarget } from '../targets.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -30,8 +32,9 @@ interface ContentState {
 }
 
 function newState(): ContentState {
+  const now = Math.floor(Date.now() / 1000)
   return {
-    items: seedItems(Math.floor(Date.now() / 1000)),
+    items: [...seedItems(now), ...seedDetailItems(now)],
     review: { status: 0 },
     reactions: new Map(),
   }
@@ -52,6 +55,8 @@ function reactors(state: ContentState, reaction: Reaction, id: number): Set<numb
   return set
 }
 
+type CounterKey = 'fa_count' | 'fa_num' | 'collect_count' | 'collect_num'
+
 /** The row as one member sees it: markers about that member, counters over everybody. */
 export function rowFor(
   state: ContentState,
@@ -63,14 +68,21 @@ export function rowFor(
   const collects = reactors(state, 'collect', item.id)
   const marker = (set: Set<number>) =>
     memberId !== undefined && set.has(memberId) ? [{ user_id: memberId, target_id: item.id }] : []
+  // Each counter the row carries counts everybody's reactions; a counter it lacks stays absent.
+  const counted = (key: CounterKey, set: Set<number>) => {
+    const seeded = item[key]
+    return seeded === undefined ? {} : { [key]: seeded + set.size }
+  }
   return {
     ...item,
     cover: absoluteUrl(origin, item.cover),
     video_url: absoluteUrl(origin, item.video_url),
     fa: marker(likes),
     collect: marker(collects),
-    fa_count: item.fa_count + likes.size,
-    collect_count: item.collect_count + collects.size,
+    ...counted('fa_count', likes),
+    ...counted('fa_num', likes),
+    ...counted('collect_count', collects),
+    ...counted('collect_num', collects),
   }
 }
 
@@ -132,6 +144,15 @@ export const content: FeatureModule = async (ctx) => {
     const origin = originOf(req)
     const shown = pageOf(rows, paging)
     return ok({ ...shown, data: shown.data.map((item) => rowFor(state, item, member?.id, origin)) })
+  })
+
+  registerTarget(ctx.app, 'article_video', (id) => state.items.some((item) => item.id === id))
+
+  apiRoute(ctx.app, 'article_video/detail', (fields, req) => {
+    const id = fields.id('id')
+    const item = id ? state.items.find((i) => i.id === id) : undefined
+    if (!item) return fail('内容不存在')
+    return ok(rowFor(state, item, memberOf(req)?.id, originOf(req)))
   })
 
   const toggle =

@@ -15,10 +15,13 @@ export interface ContentItem {
   from: string
   updatetime: number
   play_num: number
-  fa_count: number
-  collect_count: number
   share_num: number
   evaluate_count: number
+  /** Counters over the seeded reactions; a row carries the direct ones, the collection copies or both. */
+  fa_count?: number
+  collect_count?: number
+  fa_num?: number
+  collect_num?: number
 }
 
 /** Category lists by type; a type without a list is refused by common/category. */

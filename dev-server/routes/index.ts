@@ -1,5 +1,7 @@
 import type { FeatureModule } from '../context.ts'
 import { content } from './content.ts'
+import { commentsModule } from './comments.ts'
+import { browseLogModule } from './browseLog.ts'
 import { userModule } from './user.ts'
 import { smsModule } from './sms.ts'
 import { loginModule } from './login.ts'
@@ -9,6 +11,8 @@ import { editionModule } from './edition.ts'
 import { shareReportModule } from './shareReport.ts'
 import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
+import { shopModule } from '../shop/index.ts'
+import { areaModule } from './area.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -18,6 +22,8 @@ import { uploadModule } from './upload.ts'
 export const featureModules: FeatureModule[] = [
   userModule,
   content,
+  commentsModule,
+  browseLogModule,
   smsModule,
   loginProvidersModule,
   loginModule,
@@ -26,4 +32,6 @@ export const featureModules: FeatureModule[] = [
   shareReportModule,
   imModule,
   uploadModule,
+  shopModule,
+  areaModule,
 ]

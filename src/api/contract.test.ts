@@ -13,14 +13,8 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * below: once a route answers it, its entry must go.
  */
 const MISSING = [
-  'article_video/detail',
-  'common/addUserBrowerLog',
   'common/adv',
-  'common/area',
   'common/black',
-  'common/evaluate',
-  'common/evaluateDel',
-  'common/evaluateList',
   'common/expertise',
   'common/follow',
   'common/getCollectList',

@@ -2,6 +2,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { createFakeAuth, type FakeAuthControl } from './auth'
 import { createEvents } from './events'
 import { createFakeHttp, type FakeHttp } from './fakeHttp'
+import { createFakeKeyboard, type FakeKeyboard } from './keyboard'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakeIm, type FakeIm } from './im/fake'
 import { createFakePay, type FakePay } from './pay'
@@ -14,6 +15,7 @@ import { createPageLifecycle, type PageLifecycle } from './router/lifecycle'
 import type { RouteTable } from './router/registry'
 import { createRouter } from './router/router'
 import type { RouterView } from './router/view'
+import { createFakeVisibility, type FakeVisibility } from './router/visibility'
 import { createMemoryBackend, createStorage } from './storage'
 import { createFakeSystem, type Pose } from './system'
 import type {
@@ -153,6 +155,10 @@ export interface FakeControls {
   pay: FakePay
   /** The IM client: `calls`, `sent`, `conversations`, `receive(...)`, `answer(op, fn)`. */
   im: FakeIm
+  /** The app in the background and back: `setVisible(false)` hides the top page. */
+  visibility: FakeVisibility
+  /** The on-screen keyboard: `setHeight(px)` opens it to that height, 0 closes it. */
+  keyboard: FakeKeyboard
   /** Every logger call. */
   logs: FakeLog[]
   /** The raw storage entries (key to stored JSON text). */
@@ -307,11 +313,13 @@ export function createFakePlatform<R extends string = string>(
   const media = createFakeMedia()
   const navigations: FakeNavigation[] = []
   const history = createMemoryHistory(options.url)
+  const visibility = createFakeVisibility()
   const { router: realRouter, view } = createRouter<R>({
     routes: options.routes ?? (NO_ROUTES as RouteTable<R>),
     loadPage: loaderOf(options.pages ?? {}, options.blankPages ?? false),
     location: history,
     logger,
+    visibility: visibility.visibility,
   })
   const router = recordingRouter(realRouter, navigations)
 
@@ -320,6 +328,7 @@ export function createFakePlatform<R extends string = string>(
   const share = createFakeShare()
   const pay = createFakePay()
   const im = createFakeIm()
+  const keyboard = createFakeKeyboard()
   const platform: Platform<R> = {
     router,
     events: createEvents(logger),
@@ -335,6 +344,7 @@ export function createFakePlatform<R extends string = string>(
     share: share.share,
     pay: pay.pay,
     im,
+    keyboard: keyboard.keyboard,
     ...(options.services as Partial<Platform<R>> | undefined),
   }
 
@@ -363,6 +373,8 @@ export function createFakePlatform<R extends string = string>(
     share,
     pay,
     im,
+    keyboard,
+    visibility,
     logs,
     storage: backend.entries,
     auth: auth.control,

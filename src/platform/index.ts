@@ -17,6 +17,7 @@ import { createGlobalData } from './globalData'
 import { createHttp } from './http'
 import { createLazyImClient } from './im/lazyClient'
 import { defaultImUrl } from './im/url'
+import { createKeyboard } from './keyboard'
 import { createLogger } from './logger'
 import { createMedia } from './media'
 import { createPay } from './pay'
@@ -39,6 +40,7 @@ export {
 export { createEvents, eventsKey, useAppEvent } from './events'
 export { createGlobalData } from './globalData'
 export { createHttp, DEFAULT_TIMEOUT, formEncode } from './http'
+export { createFakeKeyboard, createKeyboard, type FakeKeyboard } from './keyboard'
 export { createLogger } from './logger'
 export type { AppIdentity } from './runtime'
 export {
@@ -102,6 +104,7 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
       appName: options.manifest.name,
     }),
     pay: createPay(),
+    keyboard: createKeyboard(win, { testMode: import.meta.env.MODE === 'test' }),
     media: createMedia(win.document),
     // the services no first screen uses load their code when first called
     im: createLazyImClient(

@@ -419,6 +419,17 @@ export interface Media {
   fileAt(path: string): Blob | undefined
 }
 
+/* -------------------------------------------------------------- keyboard */
+
+/** Called with the keyboard's height in px; 0 when it has closed. */
+export type KeyboardHeightListener = (height: number) => void
+
+/** The on-screen keyboard. */
+export interface Keyboard {
+  /** Subscribes to height changes; returns the function that removes exactly this listener. */
+  onHeightChange(listener: KeyboardHeightListener): () => void
+}
+
 /* ------------------------------------------------------------- platform */
 
 export interface Platform<R extends string = RegisteredRoute> {
@@ -436,6 +447,7 @@ export interface Platform<R extends string = RegisteredRoute> {
   runtime: Runtime
   share: Share
   pay: Pay
+  keyboard: Keyboard
 }
 
 /** Resolves the page component of a route, or undefined when no page is built for it. */

@@ -56,12 +56,15 @@ function literal(text: string): string {
 
 function toDayjs(date: Date | number | string | null | undefined): Dayjs {
   if (date === '' || date === null || date === undefined) return dayjs()
+  // Server times are Unix seconds; some screens pass them multiplied by 1000 already.
+  if (typeof date === 'number' && date < 1e11) return dayjs.unix(date)
   return dayjs(typeof date === 'string' ? trim(date) : date)
 }
 
 /**
  * Formats a date with the tokens yyyy, MM, dd, HH, hh (12-hour, "上午 "/"下午 " before it), mm,
- * ss and week; an empty date means now.
+ * ss and week; an empty date means now. A number below 1e11 is Unix seconds, any other
+ * number milliseconds.
  */
 export function formatDate(
   date?: Date | number | string | null,

@@ -3,6 +3,7 @@ import { createHashHistory } from './history'
 import { browserIdle, type PageSource } from './pages'
 import type { RouteTable } from './registry'
 import { createRouter, type RouterKit } from './router'
+import { documentVisibility } from './visibility'
 
 export interface BrowserRouterOptions<R extends string> {
   routes: RouteTable<R>
@@ -27,6 +28,7 @@ export function createBrowserRouter<R extends string>(
         .catch((error) => logger.warn('prefetching pages failed', error))
     },
     location: createHashHistory(win),
+    visibility: documentVisibility(win.document),
     logger,
   })
 }

@@ -26,6 +26,12 @@ export {
 export { provideOverlayInstaller } from './context'
 export { buildUrl, parseUrl, type ParsedUrl, type QueryInput } from './url'
 export { createRouteTable, DEFAULT_WINDOW, type RouteTable, type RouteTableInput } from './registry'
+export {
+  createFakeVisibility,
+  documentVisibility,
+  type AppVisibility,
+  type FakeVisibility,
+} from './visibility'
 export type { RouterView } from './view'
 export type { OverlayInstaller } from './overlays'
 export { default as PlatformShell } from './PlatformShell.vue'

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { Router } from '@/platform/types'
 import { createRouter } from './router'
+import { createFakeVisibility } from './visibility'
 import {
   fakeLogger,
   loaderOf,
@@ -106,6 +107,25 @@ describe('page life cycle', () => {
     await router.navigateTo(`/${A}`)
     expect(log).toEqual(['index/index:hide', 'broken:load', 'broken:show', 'broken:ready'])
     expect(logger.error).toHaveBeenCalled()
+  })
+
+  it('hides only the top page while the app is in the background, and shows it on return', async () => {
+    const app = createFakeVisibility()
+    shell = await mountShell({
+      pages: trackedPages([HOME, A], log),
+      visibility: app.visibility,
+    })
+    await shell.router.navigateTo(`/${A}`)
+    log.length = 0
+    app.setVisible(false)
+    app.setVisible(true)
+    await shell.router.navigateBack()
+    expect(log).toEqual([
+      'users/login/index:hide',
+      'users/login/index:show',
+      'users/login/index:unload',
+      'index/index:show',
+    ])
   })
 })
 

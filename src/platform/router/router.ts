@@ -8,6 +8,7 @@ import { unmountOverlays } from './overlays'
 import type { RouteTable } from './registry'
 import { parseUrl } from './url'
 import type { RouterView } from './view'
+import type { AppVisibility } from './visibility'
 
 export interface RouterOptions<R extends string = string> {
   /** The app's routes, tab bar and entry page. */
@@ -19,6 +20,8 @@ export interface RouterOptions<R extends string = string> {
   logger: Logger
   /** Called once, after the first page is ready (to fetch the other pages in the background). */
   prefetch?: () => void
+  /** The app going to the background and back: the top page hides and shows with it. */
+  visibility?: AppVisibility
 }
 
 /** A router and the side of it the shell draws from (`PlatformShell`'s `view`). */
@@ -136,6 +139,15 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
     if (isAliveTab(page)) page.lifecycle.hide()
     else close(page)
   }
+
+  // Only a page that is on screen hides, and only the page hidden that way shows again: a page
+  // still opening has its own order of hooks.
+  options.visibility?.onChange((visible) => {
+    const page = top()
+    if (!page) return
+    if (!visible && page.lifecycle.state === 'shown') page.lifecycle.hide()
+    else if (visible && page.lifecycle.state === 'hidden') page.lifecycle.show()
+  })
 
   function slideIn(page: PageInstance, duration: number): void {
     clearTimeout(enterTimer)

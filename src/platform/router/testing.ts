@@ -128,6 +128,7 @@ export async function mountShell(
     location: history,
     logger,
     prefetch: options.prefetch,
+    visibility: options.visibility,
   })
   const info = { statusBarHeight: 24 } as SystemInfo
   const wrapper = mount(PlatformShell, {

@@ -1,0 +1,60 @@
+import { COMMENTED_ARTICLE_ID } from './detailSeed.ts'
+
+/** A comment as the dev-server keeps it; `pid` 0 is a top-level comment. */
+export interface StoredComment {
+  id: number
+  target_type: string
+  target_id: number
+  pid: number
+  user_id: number
+  evaluate: string
+  createtime: number
+}
+
+/** The id of the seeded comment with three replies, and of the one with two. */
+export const THREE_REPLIES_COMMENT_ID = 512
+export const TWO_REPLIES_COMMENT_ID = 511
+/** A comment whose text looks like HTML: the list must show its characters. */
+export const HTML_LOOKING_COMMENT_ID = 510
+
+const texts = [
+  '改造前最好先把设备台账理清楚。',
+  '我们厂去年也做了类似的项目，效果不错。',
+  '数据采集这块，老设备怎么接？',
+  '预算有限的话先从一条线试点。',
+  '期待更多案例分享。',
+  '有没有推荐的系统供应商？',
+  '人员培训比软件本身更难。',
+  '文章第三点说得很到位。',
+  '收藏了，回头给同事看看。',
+]
+
+/**
+ * Twelve top-level comments on the commented article (more than one page), newest first by id:
+ * one with three replies, one with two, one that looks like HTML; members 2 and 3 wrote most.
+ */
+export function seedComments(now: number): StoredComment[] {
+  const comments: StoredComment[] = []
+  const add = (id: number, pid: number, user_id: number, evaluate: string, ago: number) =>
+    comments.push({
+      id,
+      target_type: 'article_video',
+      target_id: COMMENTED_ARTICLE_ID,
+      pid,
+      user_id,
+      evaluate,
+      createtime: now - ago,
+    })
+
+  texts.forEach((text, i) => add(501 + i, 0, i % 2 ? 3 : 2, text, 86400 * (12 - i)))
+  add(HTML_LOOKING_COMMENT_ID, 0, 4, '<b>加粗</b><img src=x onerror="window.__comment = 1">', 7200)
+  add(TWO_REPLIES_COMMENT_ID, 0, 2, '老设备可以加装传感器网关。', 3600)
+  add(THREE_REPLIES_COMMENT_ID, 0, 3, '这类改造一般多久能回本？', 600)
+
+  add(601, THREE_REPLIES_COMMENT_ID, 2, '我们大概两年。', 500)
+  add(602, THREE_REPLIES_COMMENT_ID, 4, '看规模，小线一年左右。', 400)
+  add(603, THREE_REPLIES_COMMENT_ID, 5, '补贴政策也要算进去。', 300)
+  add(604, TWO_REPLIES_COMMENT_ID, 3, '网关选哪家的？', 3000)
+  add(605, TWO_REPLIES_COMMENT_ID, 2, '私信你。', 2400)
+  return comments
+}

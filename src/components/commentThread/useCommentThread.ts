@@ -1,0 +1,187 @@
+import { reactive, shallowRef } from 'vue'
+import type { CommonApi } from '@/api'
+import type { Id } from '@/api/endpoint'
+import type { CommentEvent } from '@/components/evaluateList/events'
+import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
+import { useConfirm } from '@/composables/useConfirm'
+import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { useSubmit } from '@/composables/useSubmit'
+import type { Keyboard, SystemInfo, Ui } from '@/platform/types'
+import type { Comment, TargetType } from '@/types'
+import { isHandledError } from '@/utils/request'
+import { SplitArray } from '@/utils/util'
+
+/** After the input loses the focus, the reply target lives this long (a tap on "发送" uses it). */
+export const BLUR_CLEAR_DELAY = 200
+
+/** The question before a delete; the popup's buttons are "确认" and "取消". */
+export const DELETE_QUESTION = '确定要删除这条评论吗？'
+
+export interface CommentThreadDeps {
+  api: Pick<CommonApi, 'evaluateList' | 'evaluate' | 'evaluateDel'>
+  ui: Pick<Ui, 'showToast'>
+  keyboard: Keyboard
+  system: Pick<SystemInfo, 'platform' | 'screenHeight' | 'safeArea'>
+  /** What the comments are about: "article_video" or "release". */
+  targetType: TargetType
+  /** The id the list is asked under: the page's query id. */
+  listId: () => Id
+  /** The id a comment is posted to: the loaded record's; undefined before it is in. */
+  postId: () => Id | undefined
+  /** Whether the record is in; before it is, a refresh ends empty and asks no comments. */
+  ready: () => boolean
+  /** The page's own part of every pull-down (the article page asks its record again). */
+  onPullDown?: () => void
+  /** The page size of the list. */
+  pageSize?: number
+}
+
+/**
+ * The comments under a record and the bar to write them: paging, send, reply, delete with its
+ * confirm popup, the input's focus with the delayed end of a reply, and the bar lifted over the
+ * keyboard. `start` on load, `stop` on unload; `backPress` closes the popup.
+ */
+export function createCommentThread(deps: CommentThreadDeps) {
+  const state = reactive({
+    rows: [] as Comment[],
+    total: 0,
+    sayContent: '',
+    /** The answered comment's id, or "" for a top-level comment. */
+    replyID: '' as Id | '',
+    focusFlag: false,
+    /** px between the bar and the bottom edge. */
+    bottom: 0,
+  })
+  const toast = (title: string) => deps.ui.showToast({ title, icon: 'none' })
+  const iosBottom = deps.system.screenHeight - deps.system.safeArea.bottom
+
+  async function load({ page, size }: PageRequest) {
+    if (!deps.ready()) return endWith(0, 0)
+    const reply = await deps.api.evaluateList({
+      target_id: deps.listId(),
+      target_type: deps.targetType,
+      pid: '',
+      page,
+      size,
+    })
+    const data = reply.data
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    return endWith(data.total, data.last_page, () => {
+      state.total = Number(data.total) || 0
+      state.rows = page === 1 ? [...data.data] : SplitArray(data.data, state.rows)
+    })
+  }
+
+  const paging = usePaging({ load, onPullDown: deps.onPullDown, pageSize: deps.pageSize })
+
+  /** As a pull-down: the page's own part, then the comments from page 1. */
+  function refresh(): Promise<void> {
+    return paging.pullDown()
+  }
+
+  const sending = useSubmit(deps.ui, {
+    // Blanks are a text like any other; only nothing at all is refused.
+    check: () => (state.sayContent === '' ? '请输入评论内容' : undefined),
+    send: () =>
+      deps.api.evaluate({
+        target_id: deps.postId() ?? '',
+        target_type: deps.targetType,
+        evaluate: state.sayContent,
+        pid: state.replyID,
+      }),
+    message: (_reply, succeeded) => (succeeded ? '发送成功' : '发送失败'),
+    onSuccess: () => {
+      state.sayContent = ''
+      void refresh()
+    },
+  })
+
+  let blurTimer: ReturnType<typeof setTimeout> | undefined
+
+  function onFocus(): void {
+    clearTimeout(blurTimer)
+    state.focusFlag = true
+  }
+
+  function onBlur(): void {
+    clearTimeout(blurTimer)
+    blurTimer = setTimeout(() => {
+      state.focusFlag = false
+      state.replyID = ''
+    }, BLUR_CLEAR_DELAY)
+  }
+
+  /** "回复": the next send answers this comment; the bar focuses its input. */
+  function reply({ info }: CommentEvent): void {
+    clearTimeout(blurTimer)
+    state.replyID = info.id
+    state.focusFlag = true
+  }
+
+  // The bar draws the confirm popup and hands it over here.
+  const popup = shallowRef<TvkPopupExpose>()
+  const asking = useConfirm(() => popup.value)
+  const bindPopup = (el: unknown) => void (popup.value = (el as TvkPopupExpose | null) ?? undefined)
+
+  /** "删除": asks first; a success removes the row of that comment, wherever it is by then. */
+  async function remove({ info }: CommentEvent): Promise<void> {
+    if (!(await asking.confirm(DELETE_QUESTION))) return
+    let code: number
+    try {
+      code = (await deps.api.evaluateDel({ evaluate_id: info.id })).code
+    } catch (error) {
+      // The request client has told the member already when it took the call over.
+      if (isHandledError(error)) return
+      code = 0
+    }
+    if (code !== 1) return toast('删除失败')
+    toast('删除成功')
+    const at = state.rows.findIndex((row) => row.id === info.id)
+    if (at >= 0) state.rows.splice(at, 1)
+  }
+
+  /** The keyboard's height: 0 puts the bar back; on iOS the bottom inset is under it already. */
+  function lift(height: number): void {
+    if (height === 0) state.bottom = 0
+    else state.bottom = deps.system.platform === 'ios' ? height - iosBottom : height
+  }
+
+  let stopKeyboard: (() => void) | undefined
+
+  function start(): void {
+    stopKeyboard?.()
+    stopKeyboard = deps.keyboard.onHeightChange(lift)
+  }
+
+  function stop(): void {
+    stopKeyboard?.()
+    stopKeyboard = undefined
+    clearTimeout(blurTimer)
+  }
+
+  /** The back key: while the popup is open it only closes it. */
+  function backPress(): boolean {
+    if (!asking.show.value) return false
+    asking.dismiss()
+    return true
+  }
+
+  return {
+    state,
+    paging,
+    refresh,
+    send: sending.submit,
+    sending: sending.busy,
+    onFocus,
+    onBlur,
+    reply,
+    remove,
+    asking,
+    bindPopup,
+    start,
+    stop,
+    backPress,
+  }
+}
+
+export type CommentThread = ReturnType<typeof createCommentThread>

@@ -1,0 +1,123 @@
+import { reactive } from 'vue'
+import type { CommonApi } from '@/api'
+import { useApp } from '@/app/context'
+import { createReactions, shownCounter } from '@/components/articleItem/reactions'
+import {
+  createCommentThread,
+  type CommentThreadDeps,
+} from '@/components/commentThread/useCommentThread'
+import { memberOfUserInfo } from '@/composables/useSignedInMember'
+import { onBackPress, onLoad, onUnload } from '@/platform/router'
+import type { PageQuery } from '@/platform/types'
+import { TargetType, type ArticleVideo } from '@/types'
+
+/** The browse counter's step. */
+export const BROWSE_TICK = 1000
+
+export interface ContentDetailDeps extends Pick<CommentThreadDeps, 'ui' | 'keyboard' | 'system'> {
+  api: Pick<
+    CommonApi,
+    | 'articleVideoDetails'
+    | 'commonFa'
+    | 'commonCollect'
+    | 'addUserBrowerLog'
+    | 'evaluateList'
+    | 'evaluate'
+    | 'evaluateDel'
+  >
+  /** The store's member record as JSON text, read when the page closes. */
+  userInfo: () => string
+  /** The article page asks its record on every pull-down, the video page once when it loads. */
+  detailsOn: 'pullDown' | 'load'
+}
+
+/**
+ * One article or video with its comments: the record, like and collect, the share sheet's
+ * state, the comment thread, and the seconds spent on the page, reported when it closes.
+ */
+export function createContentDetail(deps: ContentDetailDeps) {
+  const state = reactive({
+    /** The query id, as received. */
+    id: '',
+    info: null as ArticleVideo | null,
+    shareShow: false,
+    /** Whole seconds since the page loaded. */
+    times: 0,
+  })
+
+  async function loadDetails(): Promise<void> {
+    let reply
+    try {
+      reply = await deps.api.articleVideoDetails({ id: state.id })
+    } catch {
+      return
+    }
+    if (reply.code !== 1 || !reply.data) return
+    const first = !state.info
+    state.info = reply.data
+    // The comment list opens with the record and asks its first page itself.
+    if (first) void thread.paging.reload()
+  }
+
+  const thread = createCommentThread({
+    ...deps,
+    targetType: TargetType.articleVideo,
+    listId: () => state.id,
+    postId: () => state.info?.id,
+    ready: () => state.info !== null,
+    onPullDown: deps.detailsOn === 'pullDown' ? () => void loadDetails() : undefined,
+  })
+
+  const reactions = createReactions({ api: deps.api, ui: deps.ui, counter: shownCounter })
+
+  let ticker: ReturnType<typeof setInterval> | undefined
+
+  function load(query: PageQuery): void {
+    state.id = query.id ?? ''
+    thread.start()
+    clearInterval(ticker)
+    ticker = setInterval(() => state.times++, BROWSE_TICK)
+    if (deps.detailsOn === 'load') void loadDetails()
+  }
+
+  function unload(): void {
+    clearInterval(ticker)
+    thread.stop()
+    if (!memberOfUserInfo(deps.userInfo())) return
+    deps.api
+      .addUserBrowerLog({ type: 'article_video', id: state.id, times: state.times })
+      .catch(() => undefined)
+  }
+
+  return {
+    state,
+    thread,
+    loadDetails,
+    like: () => (state.info ? reactions.like(state.info) : Promise.resolve()),
+    collect: () => (state.info ? reactions.collect(state.info) : Promise.resolve()),
+    openShare: () => void (state.shareShow = true),
+    closeShare: () => void (state.shareShow = false),
+    load,
+    unload,
+    backPress: () => thread.backPress(),
+  }
+}
+
+export type ContentDetail = ReturnType<typeof createContentDetail>
+
+/** The detail model of the calling page, bound to the page's life cycle. */
+export function useContentDetail(detailsOn: ContentDetailDeps['detailsOn']): ContentDetail {
+  const { api, platform, store } = useApp()
+  const detail = createContentDetail({
+    api: api.common,
+    ui: platform.ui,
+    keyboard: platform.keyboard,
+    system: platform.system.getInfo(),
+    userInfo: () => store.userInfo,
+    detailsOn,
+  })
+  onLoad(detail.load)
+  onUnload(detail.unload)
+  onBackPress(detail.backPress)
+  return detail
+}
