@@ -53,7 +53,11 @@ export interface Fixtures {
   signInOn: (page: Page, memberId?: number) => Promise<SignIn>
 }
 
-async function adminCall<T>(server: WorkerServer, name: string, body: Record<string, unknown>) {
+export async function adminCall<T>(
+  server: WorkerServer,
+  name: string,
+  body: Record<string, unknown>,
+) {
   const response = await fetch(`${server.url}/__admin/${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: { ...ADMIN_HEADER, 'content-type': 'application/json' },
