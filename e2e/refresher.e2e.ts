@@ -50,9 +50,17 @@ test('a play tap while the pull-down indicator folds away keeps the video playin
   await expect(list).toHaveAttribute('data-status', 'idle')
   await expect(page.getByTestId('refresher-top')).toHaveCSS('height', '0px')
 
+  // The refresh's answer is held until the page is watching, so it is still refreshing then.
+  let release = () => undefined as void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/article_video/index', async (route) => {
+    await held
+    await route.continue()
+  })
   await pullDown(list)
+  await expect(list).toHaveAttribute('data-status', 'refreshing')
   // The member scrolls down the old rows while they refresh, then taps play as loading ends.
-  const tapped = await list.evaluate(
+  const watching = list.evaluate(
     (el) =>
       new Promise<string>((done, fail) => {
         if (el.getAttribute('data-status') !== 'refreshing') fail(new Error('not refreshing'))
@@ -70,6 +78,10 @@ test('a play tap while the pull-down indicator folds away keeps the video playin
         }).observe(el, { attributes: true, attributeFilter: ['data-status'] })
       }),
   )
+  // the page checks it is refreshing as soon as the evaluation starts, before this runs
+  await list.evaluate(() => undefined)
+  release()
+  const tapped = await watching
   expect(tapped).toBe('folded')
   await list.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
