@@ -13,6 +13,8 @@ import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
 import { shopModule } from '../shop/index.ts'
 import { areaModule } from './area.ts'
+import { liveModule } from './live.ts'
+import { mechanismModule } from './mechanism.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -34,4 +36,6 @@ export const featureModules: FeatureModule[] = [
   uploadModule,
   shopModule,
   areaModule,
+  liveModule,
+  mechanismModule,
 ]
