@@ -15,6 +15,8 @@ import { shopModule } from '../shop/index.ts'
 import { areaModule } from './area.ts'
 import { liveModule } from './live.ts'
 import { mechanismModule } from './mechanism.ts'
+import { postsModule } from './posts.ts'
+import { searchModule } from './search.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -38,4 +40,6 @@ export const featureModules: FeatureModule[] = [
   areaModule,
   liveModule,
   mechanismModule,
+  postsModule,
+  searchModule,
 ]
