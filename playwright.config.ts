@@ -1,19 +1,7 @@
 import { defineConfig } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import os from 'node:os'
 import path from 'node:path'
-
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-    if (found) return found
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium'
-}
+import { chromiumPath } from './scripts/chromium.ts'
 
 const appDir = process.env.APP_DIR ?? 'dist'
 

@@ -4,8 +4,9 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { chromium, type Page } from '@playwright/test'
-import { chromiumPath } from './chromium.ts'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromiumPath } from '../chromium.ts'
+import { initialFiles, readManifest } from './chunks.ts'
 import { firstPaint, loadedAssets, scrollFeed, type Asset } from './measure.ts'
 import { admin, serveApp, serveReference } from './serve.ts'
 import { median, round } from './stats.ts'
@@ -17,22 +18,52 @@ const root = path.resolve(import.meta.dirname, '..', '..')
 const appDir = path.join(root, '.tmp', 'bench', 'app')
 const refDir = path.join(root, '.tmp', 'bench', 'reference')
 
+/** The home tab's page file, as the build manifest names it. */
+const HOME_PAGE = 'src/pages/index/index.vue'
 /** Deep links measured once their page is built (a route not built yet shows the kit's 404). */
 const DEEP_LINKS = [{ name: 'article detail', hash: '#/pages/index/ArticleDetails?id=113' }]
 
 function build() {
   const vite = path.join(root, 'node_modules', '.bin', 'vite')
   const run = (args: string[]) => execFileSync(vite, args, { cwd: root, stdio: 'inherit' })
-  run(['build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'])
+  run(['build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir', '--manifest'])
   run(['build', '--config', path.join(root, 'bench', 'reference', 'vite.config.ts')])
 }
 
 const homeShown = (page: Page) =>
   page.locator('[data-testid="video-item"]').first().waitFor({ timeout: 30000 })
-const notFound = async (page: Page) => (await page.getByText('页面不存在').count()) === 0
+const pageBuilt = async (page: Page) => (await page.getByText('页面不存在').count()) === 0
 
 function sum(assets: Asset[], kind: Asset['kind']) {
   return round(assets.filter((a) => a.kind === kind).reduce((n, a) => n + a.gzip, 0) / 1024)
+}
+
+/** What the home tab loads: the files it cannot draw without, and the rest it fetched. */
+async function homeAssets(browser: Browser, url: string) {
+  const needed = initialFiles(readManifest(appDir), HOME_PAGE)
+  const { assets, shownAt } = await loadedAssets(browser, url, homeShown, 3000)
+  const initial = assets.filter((a) => needed.has(a.file))
+  const missing = [...needed].filter((file) => !initial.some((a) => a.file === file))
+  if (missing.length) throw new Error(`the home tab did not load ${missing.join(', ')}`)
+  const others = assets.filter((a) => !needed.has(a.file))
+  const early = others.filter((a) => a.at <= shownAt)
+  const later = others.filter((a) => a.at > shownAt)
+  return {
+    jsGzipKiB: sum(initial, 'js'),
+    cssGzipKiB: sum(initial, 'css'),
+    files: initial.length,
+    entryJsGzipKiB: sum(
+      initial.filter(
+        (a) => a.file === Object.values(readManifest(appDir)).find((c) => c.isEntry)?.file,
+      ),
+      'js',
+    ),
+    alsoBeforeFirstCard: { files: early.length, jsGzipKiB: sum(early, 'js') },
+    inNext3s: { files: later.length, jsGzipKiB: sum(later, 'js') },
+    byFile: initial
+      .sort((a, b) => b.gzip - a.gzip)
+      .map((a) => ({ file: a.file, gzipKiB: round(a.gzip / 1024, 2) })),
+  }
 }
 
 async function main() {
@@ -46,65 +77,65 @@ async function main() {
   const rows: Array<[string, string]> = []
   const figures: Record<string, unknown> = { runs: RUNS, slowdown: SLOWDOWN, at: new Date() }
   try {
-    // First paint: app and reference alternate, so load on the machine hits both alike.
-    const home: number[] = []
-    const reference: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const pair = [
-        async () => home.push((await firstPaint(browser, app.url, SLOWDOWN)).fcp),
-        async () => reference.push((await firstPaint(browser, ref.url, SLOWDOWN)).fcp),
-      ]
-      if (i % 2) pair.reverse()
-      for (const run of pair) await run()
-    }
-    const fcp = { home: round(median(home)), reference: round(median(reference)) }
-    figures.fcp = {
-      ...fcp,
-      ratio: round(fcp.home / fcp.reference, 2),
-      samples: { home, reference },
-    }
-    rows.push(['home FCP (median, ms)', `${fcp.home}`])
-    rows.push(['reference FCP (median, ms)', `${fcp.reference}`])
-    rows.push(['home / reference', `${round(fcp.home / fcp.reference, 2)}`])
-
+    // First paint: the pages take turns in every run (the order flips from run to run), so load
+    // on the machine hits them alike.
+    const targets = [
+      { name: 'home', url: app.url },
+      { name: 'reference', url: ref.url },
+    ]
+    const unbuilt: string[] = []
     for (const link of DEEP_LINKS) {
-      const first = await firstPaint(browser, app.url + link.hash, SLOWDOWN, notFound)
-      if (!first.ready) {
-        rows.push([`${link.name} FCP`, 'not built'])
-        continue
-      }
-      const samples = [first.fcp]
-      for (let i = 1; i < RUNS; i++)
-        samples.push((await firstPaint(browser, app.url + link.hash, SLOWDOWN)).fcp)
-      const value = round(median(samples))
-      figures[`fcp ${link.name}`] = { median: value, ratio: round(value / fcp.reference, 2) }
-      rows.push([`${link.name} FCP (median, ms)`, `${value} (${round(value / fcp.reference, 2)}x)`])
+      const probe = await firstPaint(browser, app.url + link.hash, 1, pageBuilt)
+      if (probe.ready) targets.push({ name: link.name, url: app.url + link.hash })
+      else unbuilt.push(link.name)
     }
+    const samples: Record<string, number[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 ? [...targets].reverse() : targets
+      for (const t of order) samples[t.name].push((await firstPaint(browser, t.url, SLOWDOWN)).fcp)
+    }
+    const reference = round(median(samples.reference))
+    const fcp: Record<string, unknown> = { reference, samples }
+    for (const t of targets) {
+      const value = round(median(samples[t.name]))
+      const ratio = round(value / reference, 2)
+      if (t.name !== 'reference') fcp[t.name] = { median: value, ratio }
+      rows.push([
+        `${t.name} FCP (median, ms)`,
+        t.name === 'reference' ? `${value}` : `${value} (${ratio}x)`,
+      ])
+    }
+    for (const name of unbuilt) rows.push([`${name} FCP`, 'not built'])
+    figures.fcp = fcp
 
-    const assets = await loadedAssets(browser, app.url, homeShown, 3000)
-    figures.homeAssets = {
-      jsGzipKiB: sum(assets.initial, 'js'),
-      cssGzipKiB: sum(assets.initial, 'css'),
-      files: assets.initial.length,
-      laterFiles: assets.later.length,
-      laterJsGzipKiB: sum(assets.later, 'js'),
-    }
-    rows.push(['home JS gzip (kB)', `${sum(assets.initial, 'js')}`])
-    rows.push(['home CSS gzip (kB)', `${sum(assets.initial, 'css')}`])
-    rows.push(['home files (JS + CSS)', `${assets.initial.length}`])
+    const home = await homeAssets(browser, app.url)
+    figures.homeAssets = home
+    rows.push(['home JS gzip (kB)', `${home.jsGzipKiB} (entry ${home.entryJsGzipKiB})`])
+    rows.push(['home CSS gzip (kB)', `${home.cssGzipKiB}`])
+    rows.push(['home files (JS + CSS)', `${home.files}`])
+    rows.push([
+      'others before the first card',
+      `${home.alsoBeforeFirstCard.files} files, ${home.alsoBeforeFirstCard.jsGzipKiB} kB JS`,
+    ])
     rows.push([
       'fetched in the next 3 s',
-      `${assets.later.length} files, ${sum(assets.later, 'js')} kB JS`,
+      `${home.inNext3s.files} files, ${home.inNext3s.jsGzipKiB} kB JS`,
     ])
 
-    await admin(app.origin, 'seedFeed', { type: 'video', count: FEED_CARDS })
-    const scroll = await scrollFeed(browser, app.url, SLOWDOWN, FEED_CARDS, 180000)
-    await admin(app.origin, 'reset')
-    figures.scroll = scroll
-    rows.push([`feed scrolled (cards, s)`, `${scroll.cards}, ${round(scroll.seconds)}`])
-    rows.push(['long tasks > 50 ms', `${scroll.longTasks} (longest ${round(scroll.longestTask)})`])
-    rows.push(['long tasks > 100 ms', `${scroll.longTasksOver100}`])
-    rows.push(['frame time p95 (ms)', `${round(scroll.frameP95)}`])
+    // BENCH_CARDS=0 leaves the scrolling out
+    if (FEED_CARDS > 0) {
+      await admin(app.origin, 'seedFeed', { type: 'video', count: FEED_CARDS })
+      const scroll = await scrollFeed(browser, app.url, SLOWDOWN, FEED_CARDS, 180000)
+      await admin(app.origin, 'reset')
+      figures.scroll = scroll
+      rows.push([`feed scrolled (cards, s)`, `${scroll.cards}, ${round(scroll.seconds)}`])
+      rows.push([
+        'long tasks > 50 ms',
+        `${scroll.longTasks} (longest ${round(scroll.longestTask)})`,
+      ])
+      rows.push(['long tasks > 100 ms', `${scroll.longTasksOver100}`])
+      rows.push(['frame time p95 (ms)', `${round(scroll.frameP95)}`])
+    }
   } finally {
     await browser.close()
     await ref.close()

@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { percentile } from './stats.ts'
 
 export const PHONE = {
   viewport: { width: 375, height: 812 },
@@ -40,31 +41,42 @@ export async function firstPaint(
 }
 
 export interface Asset {
-  url: string
+  /** Path under the app's base ("assets/index-abc.js"). */
+  file: string
   kind: 'js' | 'css'
   gzip: number
+  /** When its answer arrived, in ms after the navigation started. */
+  at: number
 }
 
 /**
- * The JavaScript and CSS a cold load of `url` fetches until `shown` resolves (the first screen
- * is up), then what it fetches in the next `idleMs` as well: gzip sizes of the bodies.
+ * Every JavaScript and CSS file a cold load of `url` fetches until `shown` resolves (the first
+ * screen is up) and in the `idleMs` after: gzip sizes of the bodies, and when each arrived.
+ * `shownAt` is when the first screen was up, on the same clock.
  */
 export async function loadedAssets(
   browser: Browser,
   url: string,
   shown: (page: Page) => Promise<unknown>,
   idleMs: number,
-): Promise<{ initial: Asset[]; later: Asset[] }> {
+): Promise<{ assets: Asset[]; shownAt: number }> {
   const { context, page } = await phonePage(browser, 1)
   const assets: Asset[] = []
   const pending: Promise<void>[] = []
+  const base = new URL(url).pathname
+  let start = 0
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) start = Date.now()
+  })
   page.on('response', (response) => {
     const type = response.request().resourceType()
     const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : undefined
     if (!kind) return
+    const at = Date.now() - start
+    const file = new URL(response.url()).pathname.replace(base, '')
     pending.push(
       response.body().then(
-        (body) => void assets.push({ url: response.url(), kind, gzip: gzipSync(body).length }),
+        (body) => void assets.push({ file, kind, gzip: gzipSync(body).length, at }),
         () => undefined,
       ),
     )
@@ -72,11 +84,10 @@ export async function loadedAssets(
   try {
     await page.goto(url, { waitUntil: 'load' })
     await shown(page)
-    await Promise.all(pending)
-    const initial = [...assets]
+    const shownAt = Date.now() - start
     await page.waitForTimeout(idleMs)
     await Promise.all(pending)
-    return { initial, later: assets.slice(initial.length) }
+    return { assets, shownAt }
   } finally {
     await context.close()
   }
@@ -109,48 +120,57 @@ export async function scrollFeed(
   try {
     await page.goto(url, { waitUntil: 'load' })
     await page.locator('[data-testid="video-item"]').first().waitFor({ timeout: 30000 })
-    const figures = await page.evaluate(
-      async ({ cards, limitMs }) => {
-        const tasks: number[] = []
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) tasks.push(entry.duration)
-        }).observe({ type: 'longtask' })
-        const list = [...document.querySelectorAll<HTMLElement>('[data-testid="refresher"]')].find(
-          (el) => el.offsetParent !== null && el.querySelector('[data-testid="video-item"]'),
-        )
-        if (!list) throw new Error('no visible feed list')
-        const count = () => list.querySelectorAll('[data-testid="video-item"]').length
-        const frames: number[] = []
-        const start = performance.now()
-        await new Promise<void>((resolve) => {
-          let last = start
-          const step = (now: number) => {
-            frames.push(now - last)
-            last = now
-            const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2
-            if ((count() >= cards && atEnd) || now - start > limitMs) return resolve()
-            list.scrollBy(0, 60)
-            requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        })
-        // let the observer deliver what the last frames produced
-        await new Promise((resolve) => setTimeout(resolve, 200))
-        return { cards: count(), seconds: (performance.now() - start) / 1000, tasks, frames }
-      },
-      { cards, limitMs },
-    )
-    const { percentile } = await import('./stats.ts')
-    return {
-      cards: figures.cards,
-      seconds: figures.seconds,
-      longTasks: figures.tasks.length,
-      longTasksOver100: figures.tasks.filter((d) => d > 100).length,
-      longestTask: Math.max(0, ...figures.tasks),
-      frameP95: percentile(figures.frames.slice(1), 95),
-      frames: figures.frames.length,
-    }
+    return await scrollFeedOn(page, cards, limitMs)
   } finally {
     await context.close()
+  }
+}
+
+/** The scrolling of `scrollFeed` on a page that shows the home feed. */
+export async function scrollFeedOn(
+  page: Page,
+  cards: number,
+  limitMs: number,
+): Promise<ScrollFigures> {
+  const figures = await page.evaluate(
+    async ({ cards, limitMs }) => {
+      const tasks: number[] = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration)
+      }).observe({ type: 'longtask' })
+      const list = [...document.querySelectorAll<HTMLElement>('[data-testid="refresher"]')].find(
+        (el) => el.offsetParent !== null && el.querySelector('[data-testid="video-item"]'),
+      )
+      if (!list) throw new Error('no visible feed list')
+      const count = () => list.querySelectorAll('[data-testid="video-item"]').length
+      const frames: number[] = []
+      const start = performance.now()
+      await new Promise<void>((resolve) => {
+        let last = start
+        const step = (now: number) => {
+          frames.push(now - last)
+          last = now
+          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2
+          // counting the cards walks the whole list: only at its end, so the frame stays the app's
+          if ((atEnd && count() >= cards) || now - start > limitMs) return resolve()
+          list.scrollBy(0, 60)
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      })
+      // let the observer deliver what the last frames produced
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      return { cards: count(), seconds: (performance.now() - start) / 1000, tasks, frames }
+    },
+    { cards, limitMs },
+  )
+  return {
+    cards: figures.cards,
+    seconds: figures.seconds,
+    longTasks: figures.tasks.length,
+    longTasksOver100: figures.tasks.filter((d) => d > 100).length,
+    longestTask: Math.max(0, ...figures.tasks),
+    frameP95: percentile(figures.frames.slice(1), 95),
+    frames: figures.frames.length,
   }
 }

@@ -12,8 +12,9 @@ function setup(storage: Record<string, unknown> = {}) {
   const { platform, fake } = createFakePlatform({ storage })
   const ctx = createAppContext(platform, { HTTP_REQUEST_URL: BASE })
   const getConversationList = vi.fn()
-  const launch = () => runLaunch(ctx, { getConversationList })
-  return { platform, fake, launch, getConversationList }
+  const start = () => runLaunch(ctx, { getConversationList })
+  const launch = () => start().done
+  return { platform, fake, launch, start, getConversationList }
 }
 
 const reply = (code: number, data?: unknown) => ({ data: { code, msg: 'ok', data } })
@@ -60,6 +61,37 @@ describe('runLaunch', () => {
     fake.http.respond('common/getWgtEdition', reply(1))
     await launch()
     expect(platform.storage.get('is_check')).toBe(stored)
+  })
+
+  it('asks nothing before the first screen is painted', async () => {
+    const { platform, fake } = setup()
+    const ctx = createAppContext(platform, { HTTP_REQUEST_URL: BASE })
+    let paint = () => undefined as void
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    fake.http.respond('common/shenhe', reply(1, { status: 0 }))
+    fake.http.respond('common/getWgtEdition', reply(1))
+    const launch = runLaunch(ctx, { getConversationList: vi.fn(), painted })
+    await flushPromises()
+    expect(fake.http.callsTo('common/shenhe')).toHaveLength(0)
+    expect(platform.globalData.im).toBe(platform.im)
+    paint()
+    await launch.done
+    expect(fake.http.callsTo('common/shenhe')).toHaveLength(1)
+    expect(fake.http.callsTo('common/getWgtEdition')).toHaveLength(1)
+  })
+
+  it.each<[string, FakeAnswer, unknown]>([
+    ['a status', reply(1, { status: 0 }), { status: 0 }],
+    ['a reply without data', reply(1), undefined],
+    ['no answer', { errMsg: 'request:fail' }, undefined],
+  ])('hands the pages its one answer to the review flag for %s', async (_label, answer, flag) => {
+    const { fake, start } = setup()
+    fake.http.respond('common/shenhe', answer)
+    fake.http.respond('common/getWgtEdition', reply(1))
+    const launch = start()
+    expect(await launch.reviewFlag).toEqual(flag)
+    await launch.done
+    expect(fake.http.callsTo('common/shenhe')).toHaveLength(1)
   })
 
   it('downloads, checks, installs and restarts for a newer edition, and not again afterwards', async () => {

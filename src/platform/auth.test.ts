@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED, createBrowserAuth } from './auth'
+import AuthSheets from './components/AuthSheets.vue'
 import { createFakeHttp } from './fakeHttp'
 import type { CarrierSheetStyle } from './types'
 import { flushPromises } from './fake'
@@ -33,6 +34,7 @@ function setUp() {
     origin: 'http://server.test',
     assetBase: '/h5/',
     mount: () => host,
+    loadSheets: async () => AuthSheets,
   })
   const q = (selector: string) => document.querySelector<HTMLElement>(selector)
   const button = (text: string) =>

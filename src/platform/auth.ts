@@ -1,5 +1,4 @@
-import { createApp, reactive, type App } from 'vue'
-import AuthSheets from './components/AuthSheets.vue'
+import { createApp, reactive, type Component } from 'vue'
 import type {
   Auth,
   AuthFailure,
@@ -61,7 +60,11 @@ export interface BrowserAuthOptions {
   appName?: string
   /** Where the sheets are mounted; a new element on the body by default. */
   mount?: () => Element
+  /** The sheets' view; loaded on the first sheet by default, as no first screen shows one. */
+  loadSheets?: () => Promise<Component>
 }
+
+const loadAuthSheets = () => import('./components/AuthSheets.vue').then((m) => m.default)
 
 /**
  * The carrier one-key login and the WeChat authorisation as the phone would offer them,
@@ -72,7 +75,7 @@ export function createBrowserAuth(options: BrowserAuthOptions): Auth {
   const origin = options.origin ?? location.origin
   const assetBase = (options.assetBase ?? import.meta.env.BASE_URL ?? '/').replace(/\/+$/, '')
   const state = reactive<AuthSheetState>({ carrier: null, wechat: null })
-  let app: App | undefined
+  let sheetsUp: Promise<void> | undefined
   let number: string | undefined
   let carrierSettle:
     { resolve: (r: CarrierLoginResult) => void; reject: (f: AuthFailure) => void } | undefined
@@ -150,11 +153,15 @@ export function createBrowserAuth(options: BrowserAuthOptions): Auth {
     },
   }
 
+  /** The sheets draw from `state`, so what is set before they are up shows once they are. */
   function ensureMounted(): void {
-    if (app) return
-    const host = options.mount?.() ?? document.body.appendChild(document.createElement('div'))
-    app = createApp(AuthSheets, { state, actions })
-    app.mount(host)
+    if (sheetsUp) return
+    sheetsUp = (options.loadSheets ?? loadAuthSheets)().then((sheets) => {
+      const host = options.mount?.() ?? document.body.appendChild(document.createElement('div'))
+      createApp(sheets, { state, actions }).mount(host)
+    })
+    // a failed load may succeed on the next sheet
+    sheetsUp.catch(() => (sheetsUp = undefined))
   }
 
   return {

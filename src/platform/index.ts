@@ -15,8 +15,9 @@ import { createBrowserAuth } from './auth'
 import { createEvents, eventsKey } from './events'
 import { createGlobalData } from './globalData'
 import { createHttp } from './http'
+import { createLazyImClient } from './im/lazyClient'
+import { defaultImUrl } from './im/url'
 import { createKeyboard } from './keyboard'
-import { createSocketImClient, defaultImUrl } from './im'
 import { createLogger } from './logger'
 import { createMedia } from './media'
 import { createPay } from './pay'
@@ -105,10 +106,17 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
     pay: createPay(),
     keyboard: createKeyboard(win, { testMode: import.meta.env.MODE === 'test' }),
     media: createMedia(win.document),
-    im: createSocketImClient({
-      url: (import.meta.env.VITE_IM_URL as string | undefined) || defaultImUrl(win.location),
+    // the services no first screen uses load their code when first called
+    im: createLazyImClient(
+      () =>
+        import('./im/socketClient').then(({ createSocketImClient }) =>
+          createSocketImClient({
+            url: (import.meta.env.VITE_IM_URL as string | undefined) || defaultImUrl(win.location),
+            logger,
+          }),
+        ),
       logger,
-    }),
+    ),
   }
 }
 

@@ -2,6 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createShare, createFakeShare } from '@/platform/share'
 import type { MiniProgramCard } from '@/platform/types'
+import { flushPromises } from '@/platform/flushPromises'
+import { systemSheetWith } from '@/platform/systemSheet'
+import SystemSheet from '@/platform/components/SystemSheet.vue'
+
+const systemSheet = systemSheetWith(async () => SystemSheet)
 
 const card: MiniProgramCard = {
   miniProgramId: 'gh_1',
@@ -30,7 +35,8 @@ afterEach(() => {
 
 describe('browser share sheet', () => {
   it('says what would be sent and resolves when the person sends', async () => {
-    const shared = createShare().toFriend(card)
+    const shared = createShare(systemSheet).toFriend(card)
+    await flushPromises()
     expect(sheet('system-share-sheet').textContent).toContain('pages/live/mpLIve?id=7')
     expect(sheet('system-share-sheet').textContent).not.toContain('图片')
     tap('system-share-sheet', '发送')
@@ -42,12 +48,13 @@ describe('browser share sheet', () => {
     ['cancel', () => tap('system-share-sheet', '取消')],
     ['a tap outside', () => document.querySelector<HTMLElement>('.van-overlay')?.click()],
   ])('rejects on %s', async (_label, act) => {
-    const shared = createShare().toTimeline({
+    const shared = createShare(systemSheet).toTimeline({
       href: 'http://h/h5/#/pages/index/videoDetails?id=1',
       title: 't',
       summary: 's',
       imageUrl: 'http://h/a.png?x',
     })
+    await flushPromises()
     expect(sheet('system-share-sheet').textContent).toContain('http://h/a.png?x')
     act()
     await expect(shared).rejects.toEqual({ errMsg: 'share:fail cancel' })

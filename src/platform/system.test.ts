@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryBackend } from './storage'
 import { createSystem, readPose, safeAreaOf } from './system'
 
@@ -30,6 +30,18 @@ describe('createSystem', () => {
     expect(info.windowWidth).toBe(window.innerWidth)
     expect(info.pixelRatio).toBeGreaterThan(0)
     expect(document.body.children).toHaveLength(0)
+  })
+
+  it('measures the insets once per window size', () => {
+    const win = { document, innerWidth: 375, innerHeight: 812, devicePixelRatio: 2 }
+    const probes = vi.spyOn(document.body, 'appendChild')
+    const system = createSystem(win as unknown as Window, 'android')
+    system.getInfo()
+    system.getInfo()
+    expect(probes).toHaveBeenCalledTimes(1)
+    Object.assign(win, { innerWidth: 812, innerHeight: 375 })
+    expect(system.getInfo().windowWidth).toBe(812)
+    expect(probes).toHaveBeenCalledTimes(2)
   })
 
   it('derives the safe area from the insets', () => {

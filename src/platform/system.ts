@@ -69,11 +69,22 @@ export function safeAreaOf(width: number, height: number, insets: Insets): SafeA
   }
 }
 
-/** System information measured from the browser, in the chosen phone pose. */
+/**
+ * System information measured from the browser, in the chosen phone pose. The insets are
+ * measured once per window size: measuring makes the browser lay the page out, and pages ask
+ * while they are being drawn.
+ */
 export function createSystem(win: Window = window, pose: Pose = readPose(win)): System {
+  let measured: { insets: Insets; width: number; height: number } | undefined
+  const insetsNow = (width: number, height: number): Insets => {
+    if (measured?.width !== width || measured.height !== height) {
+      measured = { insets: measureInsets(win.document), width, height }
+    }
+    return { ...measured.insets }
+  }
   return {
     getInfo() {
-      const insets = measureInsets(win.document)
+      const insets = insetsNow(win.innerWidth, win.innerHeight)
       const windowWidth = win.innerWidth
       const windowHeight = win.innerHeight
       return {

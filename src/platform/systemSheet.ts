@@ -1,5 +1,4 @@
-import { createApp, h } from 'vue'
-import SystemSheet from './components/SystemSheet.vue'
+import { createApp, h, type Component } from 'vue'
 
 export interface SystemSheetOptions {
   title: string
@@ -13,25 +12,34 @@ export interface SystemSheetOptions {
 
 /**
  * Stands in for a sheet of the phone's own (a share target, a cashier): it says what would be
- * sent and resolves true when the person confirms, false when they cancel or tap outside.
+ * sent and resolves true when the person confirms, false when they cancel or tap outside. The
+ * view comes from `load`, on the first sheet.
  */
-export function showSystemSheet(options: SystemSheetOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    const app = createApp({
-      render: () =>
-        h(SystemSheet, {
-          options,
-          onAnswer(confirmed: boolean) {
-            app.unmount()
-            host.remove()
-            resolve(confirmed)
-          },
-        }),
+export function systemSheetWith(load: () => Promise<Component>) {
+  return async function showSheet(options: SystemSheetOptions): Promise<boolean> {
+    const view = await load()
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      const app = createApp({
+        render: () =>
+          h(view, {
+            options,
+            onAnswer(confirmed: boolean) {
+              app.unmount()
+              host.remove()
+              resolve(confirmed)
+            },
+          }),
+      })
+      document.body.append(host)
+      app.mount(host)
     })
-    document.body.append(host)
-    app.mount(host)
-  })
+  }
 }
+
+/** The system sheet, its view loaded on first use: no first screen shows one. */
+export const showSystemSheet = systemSheetWith(() =>
+  import('./components/SystemSheet.vue').then((m) => m.default),
+)
 
 export type SystemSheet = typeof showSystemSheet

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '@/platform'
+import type { ReviewAnswer } from '@/app/launch'
 import type { ApiReply, ArticleVideo, PagedList } from '@/types'
 import { articleVideo, mountInPage } from '@/testing'
 import { useHomeFeed, type HomeFeedDeps } from './index'
@@ -16,9 +17,8 @@ const page = (ids: number[], total = 40, last_page = 2): FeedReply => ({
 
 function setup(options: { platform?: 'ios' | 'android'; fullscreen?: () => boolean } = {}) {
   const calls: Array<{ fields: FeedFields; answer: ReturnType<typeof deferred<FeedReply>> }> = []
-  const shenhe = deferred<ApiReply<{ status: number }>>()
+  const reviewFlag = deferred<ReviewAnswer>()
   const events = createEvents()
-  const stored = new Map<string, unknown>()
   const navTo = vi.fn()
   const deps: HomeFeedDeps = {
     api: {
@@ -27,11 +27,9 @@ function setup(options: { platform?: 'ios' | 'android'; fullscreen?: () => boole
         calls.push({ fields, answer })
         return answer.promise
       },
-      shenhe: vi.fn(() => shenhe.promise),
     },
     events,
-    storage: { set: (key, value) => void stored.set(key, value) },
-    getVersion: async () => '1.0.9',
+    reviewFlag: reviewFlag.promise,
     navTo,
     platform: options.platform ?? 'android',
     isFullscreen: options.fullscreen ?? (() => false),
@@ -44,7 +42,7 @@ function setup(options: { platform?: 'ios' | 'android'; fullscreen?: () => boole
   } = mountInPage(() => useHomeFeed(deps), {
     open: false,
   })
-  return { feed, calls, shenhe, events, stored, navTo, deps, lifecycle, stop: close }
+  return { feed, calls, reviewFlag, events, navTo, deps, lifecycle, stop: close }
 }
 
 /** Lets the replies and the refresher's 200 ms end run. */
@@ -61,32 +59,51 @@ describe('review flag and right-hand slot', () => {
     ['android', { status: '' }, 'filter', ''],
     ['ios', { status: 1 }, 'shop', 1],
     ['android', { status: 1 }, 'none', 1],
-  ] as const)('%s with %j shows %s and stores the status', async (platform, data, slot, kept) => {
-    const { feed, shenhe, stored, deps } = setup({ platform })
+  ] as const)('%s with %j shows %s', async (platform, answer, slot, kept) => {
+    const { feed, reviewFlag } = setup({ platform })
     expect(feed.rightSlot.value).toBe(platform === 'ios' ? 'shop' : 'none')
     void feed.loadReviewFlag()
-    shenhe.resolve({ code: 1, msg: '', data: data as { status: number } })
+    reviewFlag.resolve(answer)
     await settle()
-    expect(deps.api.shenhe).toHaveBeenCalledWith({ version: '1.0.9' })
-    expect(stored.get('is_check')).toBe(kept)
+    expect(feed.state.is_check).toBe(kept)
     expect(feed.rightSlot.value).toBe(slot)
   })
 
   it.each([
-    ['an answer without data', () => ({ code: 1, msg: '' })],
-    ['a failed request', () => Promise.reject({ errMsg: 'fail' })],
-  ])('%s changes neither the stored nor the page flag', async (_name, answer) => {
-    const { feed, shenhe, stored } = setup({ platform: 'ios' })
+    ['no answer', () => undefined],
+    ['a failed launch', () => Promise.reject(new Error('no version'))],
+  ])('%s keeps the page in review mode', async (_name, answer) => {
+    const { feed, reviewFlag } = setup({ platform: 'ios' })
     void feed.loadReviewFlag()
-    shenhe.resolve(answer() as never)
+    reviewFlag.resolve(answer() as never)
     await settle()
-    expect(stored.has('is_check')).toBe(false)
     expect(feed.state.is_check).toBe(1)
     expect(feed.rightSlot.value).toBe('shop')
   })
 })
 
 describe('feed paging', () => {
+  it('asks the first page only once the first screen is painted', async () => {
+    const calls: FeedFields[] = []
+    const painted = deferred<void>()
+    const { close } = mountInPage(() =>
+      useHomeFeed({
+        api: { articleVideo: (fields) => (calls.push(fields), new Promise(() => undefined)) },
+        events: createEvents(),
+        reviewFlag: Promise.resolve(undefined),
+        firstLoad: painted.promise,
+        navTo: vi.fn(),
+        platform: 'android',
+      }),
+    )
+    await settle()
+    expect(calls).toEqual([])
+    painted.resolve()
+    await settle()
+    expect(calls).toEqual([{ type: 'video', category_id: '', size: 20, page: 1 }])
+    close()
+  })
+
   it('asks 20 videos a page with no category, replaces on page 1 and appends later pages', async () => {
     const { feed, calls } = setup()
     void feed.paging.pullDown()

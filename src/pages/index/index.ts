@@ -1,10 +1,10 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import type { CommonApi } from '@/api'
-import { REVIEW_FLAG_KEY } from '@/app/launch'
+import type { ReviewAnswer } from '@/app/launch'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
-import { onHide } from '@/platform/router'
-import type { Events, PageUrl, Storage, SystemInfo } from '@/platform/types'
+import { onHide, onPageReady } from '@/platform/router'
+import type { Events, PageUrl, SystemInfo } from '@/platform/types'
 import type { ArticleVideo } from '@/types'
 import { SplitArray } from '@/utils/util'
 import { FEED_SCREEN_ROUTE, SCREEN_HAND_OVER_DELAY, type ScreenChoice } from './screenEvents'
@@ -22,10 +22,12 @@ export function isNormalMode(flag: ReviewFlagValue): boolean {
 }
 
 export interface HomeFeedDeps {
-  api: Pick<CommonApi, 'articleVideo' | 'shenhe'>
+  api: Pick<CommonApi, 'articleVideo'>
   events: Events
-  storage: Pick<Storage, 'set'>
-  getVersion: () => Promise<string>
+  /** The launch's answer to the review-flag question (the launch also stores it). */
+  reviewFlag: Promise<ReviewAnswer>
+  /** The first page is asked once this settles (the first screen painted), not before. */
+  firstLoad?: Promise<void>
   navTo: (url: PageUrl) => void
   platform: SystemInfo['platform']
   /** True while a video player fills the screen; scrolling then leaves the player alone. */
@@ -39,7 +41,7 @@ export interface HomeFeedDeps {
  */
 export function useHomeFeed(deps: HomeFeedDeps) {
   const state = reactive({
-    // Review mode until this page's own answer says otherwise.
+    // Review mode until the launch's answer says otherwise.
     is_check: 1 as ReviewFlagValue,
     current: 0,
     videoList: [] as ArticleVideo[],
@@ -79,7 +81,13 @@ export function useHomeFeed(deps: HomeFeedDeps) {
     pageSize: FEED_PAGE_SIZE,
     endDelay: 200,
     onPullDown: emptyFeeds,
+    auto: !deps.firstLoad,
   })
+  // sending a request costs the first paint time; the placeholders stand until the answer
+  if (deps.firstLoad) {
+    const firstLoad = deps.firstLoad
+    onPageReady(() => void firstLoad.then(() => paging.pullDown()))
+  }
 
   function restart(): Promise<void> {
     emptyFeeds()
@@ -88,12 +96,8 @@ export function useHomeFeed(deps: HomeFeedDeps) {
 
   async function loadReviewFlag(): Promise<void> {
     try {
-      const version = await deps.getVersion()
-      const reply = await deps.api.shenhe({ version })
-      const data = reply.data as { status?: ReviewFlagValue } | null | undefined
-      if (!data || typeof data !== 'object' || !('status' in data)) return
-      deps.storage.set(REVIEW_FLAG_KEY, data.status)
-      state.is_check = data.status
+      const answer = await deps.reviewFlag
+      if (answer) state.is_check = answer.status as ReviewFlagValue
     } catch {
       // Without an answer the page stays in review mode, as it started.
     }
@@ -121,7 +125,8 @@ export function useHomeFeed(deps: HomeFeedDeps) {
   function onScroll(scrollTop?: number): void {
     const moved = scrollTop === undefined || scrollTop !== lastTop
     if (scrollTop !== undefined) lastTop = scrollTop
-    if (!moved || deps.isFullscreen?.()) return
+    // only a playing card can be in fullscreen, and asking walks the whole feed
+    if (!moved || !state.playNowID || deps.isFullscreen?.()) return
     stopPlaying()
   }
 

@@ -1,8 +1,5 @@
 export * from './constants'
 export * from './types'
-export {
-  createSocketImClient,
-  defaultImUrl,
-  type SocketImOptions,
-  type SocketLike,
-} from './socketClient'
+export { createSocketImClient, type SocketImOptions, type SocketLike } from './socketClient'
+export { createLazyImClient } from './lazyClient'
+export { defaultImUrl } from './url'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IM_ERROR } from './constants'
-import { createSocketImClient, defaultImUrl, type SocketLike } from './socketClient'
+import { createSocketImClient, type SocketLike } from './socketClient'
+import { defaultImUrl } from './url'
 
 interface SentFrame {
   seq: number

@@ -54,11 +54,6 @@ interface Frame {
   push?: string
 }
 
-/** The relay's address on the page's own origin. */
-export function defaultImUrl(origin: { protocol: string; host: string } = location): string {
-  return `${origin.protocol === 'https:' ? 'wss' : 'ws'}://${origin.host}/im`
-}
-
 function asImError(error: unknown): ImError {
   if (error instanceof ImError) return error
   return new ImError(IM_ERROR.DISCONNECTED, String(error))

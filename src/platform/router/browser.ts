@@ -1,6 +1,6 @@
 import type { Logger } from '@/platform/types'
 import { createHashHistory } from './history'
-import type { PageSource } from './pages'
+import { browserIdle, type PageSource } from './pages'
 import type { RouteTable } from './registry'
 import { createRouter, type RouterKit } from './router'
 import { documentVisibility } from './visibility'
@@ -18,14 +18,17 @@ export function createBrowserRouter<R extends string>(
   options: BrowserRouterOptions<R>,
 ): RouterKit<R> {
   const { pages, logger } = options
+  const win = options.win ?? window
   return createRouter({
     routes: options.routes,
     loadPage: pages.load,
     prefetch: () => {
-      pages.prefetch().catch((error) => logger.warn('prefetching pages failed', error))
+      pages
+        .prefetch({ idle: browserIdle(win) })
+        .catch((error) => logger.warn('prefetching pages failed', error))
     },
-    location: createHashHistory(options.win ?? window),
-    visibility: documentVisibility((options.win ?? window).document),
+    location: createHashHistory(win),
+    visibility: documentVisibility(win.document),
     logger,
   })
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { createPageSource } from './pages'
+import { flushPromises } from '@/platform/flushPromises'
+import { browserIdle, createPageSource } from './pages'
 
 const Home = defineComponent({ name: 'Home', render: () => null })
 const Live = defineComponent({ name: 'Live', render: () => null })
@@ -33,11 +34,46 @@ describe('page source', () => {
     },
   )
 
-  it('prefetches every page, and a failed fetch is tried again later', async () => {
-    const { modules, pages } = source(true)
-    await pages.prefetch()
+  it('prefetches the pages not loaded yet a batch per idle period, and a failed fetch is tried again later', async () => {
+    const { modules } = source(true)
+    const extra = vi.fn(async () => ({ default: Home }))
+    const all = createPageSource({ ...modules, '/src/pages/a/b.vue': extra }, { root: '/src/' })
+    await all.load('pages/index/index')
+    const idle: Array<() => void> = []
+    const done = all.prefetch({ idle: (task) => void idle.push(task), batch: 1 })
+    await flushPromises()
+    // nothing before the first idle period
+    expect(modules['/src/pages/live/liveSubNvue/liveTopOperation.vue']).not.toHaveBeenCalled()
+    for (let i = 0; i < 3; i++) {
+      idle.shift()?.()
+      await flushPromises()
+    }
+    await done
+    expect(idle).toHaveLength(0)
     expect(modules['/src/pages/index/index.vue']).toHaveBeenCalledTimes(1)
-    expect(await pages.load('pages/live/liveSubNvue/liveTopOperation')).toBe(Live)
+    expect(extra).toHaveBeenCalledTimes(1)
+    expect(await all.load('pages/live/liveSubNvue/liveTopOperation')).toBe(Live)
     expect(modules['/src/pages/live/liveSubNvue/liveTopOperation.vue']).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['with requestIdleCallback', true],
+    ['without requestIdleCallback', false],
+  ])('runs an idle task only after the next frame, %s', (_label, hasIdle) => {
+    vi.useFakeTimers()
+    const frames: Array<() => void> = []
+    const win = {
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      requestIdleCallback: hasIdle ? (fn: () => void) => setTimeout(fn, 10) : undefined,
+    } as unknown as Window
+    const task = vi.fn()
+    browserIdle(win)(task)
+    vi.advanceTimersByTime(1000)
+    expect(task).not.toHaveBeenCalled()
+    frames.shift()?.()
+    vi.advanceTimersByTime(100)
+    expect(task).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 })

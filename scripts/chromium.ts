@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process'
 
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. */
+/**
+ * Debian's Chromium, for the browser tests and the bench alike: CHROMIUM_PATH, else `chromium`
+ * on PATH, else /usr/bin/chromium.
+ */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   try {
