@@ -7,18 +7,17 @@ import { registerTarget } from '../targets.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
 import { ExamStatus, type Post, type PostType } from '../../src/types/index.ts'
-import { seedJobs, seedPosts, type StoredJob, type StoredPost } from './postsSeed.ts'
+import { seedPosts, type StoredPost } from './postsSeed.ts'
 
 interface PostsState {
   posts: StoredPost[]
-  jobs: StoredJob[]
   /** `${reaction}:${post id}` -> ids of the members who reacted. */
   reactions: Map<string, Set<number>>
 }
 
 function newState(): PostsState {
   const now = Math.floor(Date.now() / 1000)
-  return { posts: seedPosts(now), jobs: seedJobs(now), reactions: new Map() }
+  return { posts: seedPosts(now), reactions: new Map() }
 }
 
 const POST_TYPES: readonly number[] = [1, 2, 3, 4, 5]
@@ -137,16 +136,6 @@ export const postsModule: FeatureModule = (ctx) => {
     const index = state.posts.findIndex((p) => p.id === id && p.user_id === member.id)
     if (index < 0) return fail('删除失败')
     state.posts.splice(index, 1)
-    return ok(undefined, '删除成功')
-  })
-
-  apiRoute(ctx.app, 'release/delRecruit', (fields, req, reply) => {
-    const member = requireMember(req, reply)
-    if (!member) return reply
-    const id = fields.id('id')
-    const index = state.jobs.findIndex((j) => j.id === id && j.user_id === member.id)
-    if (index < 0) return fail('删除失败')
-    state.jobs.splice(index, 1)
     return ok(undefined, '删除成功')
   })
 }
