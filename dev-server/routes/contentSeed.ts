@@ -1,6 +1,7 @@
 import type { CategoryItem, CategoryType } from '../../src/types/index.ts'
 import { liveCategories } from './liveSeed.ts'
 import { INDUSTRIES } from './mechanismSeed.ts'
+import { OCCUPATIONS } from './recruitSeed.ts'
 
 export type ContentType = 'video' | 'article'
 
@@ -43,6 +44,7 @@ export const seedCategories: Partial<Record<CategoryType, CategoryItem[]>> &
   ],
   live: liveCategories,
   industry: INDUSTRIES,
+  job: Object.values(OCCUPATIONS),
 }
 
 const videoTitles = [

@@ -16,6 +16,7 @@ import { areaModule } from './area.ts'
 import { liveModule } from './live.ts'
 import { mechanismModule } from './mechanism.ts'
 import { postsModule } from './posts.ts'
+import { recruitModule } from './recruit.ts'
 import { searchModule } from './search.ts'
 
 /**
@@ -41,5 +42,6 @@ export const featureModules: FeatureModule[] = [
   liveModule,
   mechanismModule,
   postsModule,
+  recruitModule,
   searchModule,
 ]

@@ -6,19 +6,18 @@ import { registerReactionTarget, type ReactionKind } from '../reactionTargets.ts
 import { registerTarget } from '../targets.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import { ExamStatus, type JobPost, type Post, type PostType } from '../../src/types/index.ts'
-import { seedJobs, seedPosts, type StoredJob, type StoredPost } from './postsSeed.ts'
+import { ExamStatus, type Post, type PostType } from '../../src/types/index.ts'
+import { seedPosts, type StoredPost } from './postsSeed.ts'
 
 interface PostsState {
   posts: StoredPost[]
-  jobs: StoredJob[]
   /** `${reaction}:${post id}` -> ids of the members who reacted. */
   reactions: Map<string, Set<number>>
 }
 
 function newState(): PostsState {
   const now = Math.floor(Date.now() / 1000)
-  return { posts: seedPosts(now), jobs: seedJobs(now), reactions: new Map() }
+  return { posts: seedPosts(now), reactions: new Map() }
 }
 
 const POST_TYPES: readonly number[] = [1, 2, 3, 4, 5]
@@ -84,26 +83,6 @@ export const postsModule: FeatureModule = (ctx) => {
     }
   }
 
-  function jobRow(job: StoredJob, req: FastifyRequest): JobPost {
-    const origin = originOf(req)
-    const author = members().find(job.user_id)
-    return {
-      id: job.id,
-      name: job.name,
-      min_wages: job.min_wages,
-      max_wages: job.max_wages,
-      min_years: job.min_years,
-      max_years: job.max_years,
-      // The stored level may be text or missing, as the server has it.
-      education: job.education as JobPost['education'],
-      industry: job.industry,
-      user: author
-        ? members().brief(origin, author)
-        : { id: job.user_id, avatar: '', nickname: '' },
-      updatetime: job.updatetime,
-    }
-  }
-
   // Comments find posts through the shared lookup; likes and collections through their own.
   registerTarget(ctx.app, 'release', (id) => state.posts.some((p) => p.id === id))
   registerReactionTarget(ctx.app, 'release', {
@@ -150,17 +129,6 @@ export const postsModule: FeatureModule = (ctx) => {
     return ok({ ...shown, data: shown.data.map((post) => postRow(post, req)) })
   })
 
-  apiRoute(ctx.app, 'release/recruitList', (fields, req) => {
-    const paging = pagingOf(fields)
-    const owner = filterOf(fields, 'user_id')
-    if (!paging || owner === undefined) return fail('参数错误')
-    const rows = state.jobs
-      .filter((job) => !owner || job.user_id === owner)
-      .sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)
-    const shown = pageOf(rows, paging)
-    return ok({ ...shown, data: shown.data.map((job) => jobRow(job, req)) })
-  })
-
   apiRoute(ctx.app, 'release/del', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
@@ -168,16 +136,6 @@ export const postsModule: FeatureModule = (ctx) => {
     const index = state.posts.findIndex((p) => p.id === id && p.user_id === member.id)
     if (index < 0) return fail('删除失败')
     state.posts.splice(index, 1)
-    return ok(undefined, '删除成功')
-  })
-
-  apiRoute(ctx.app, 'release/delRecruit', (fields, req, reply) => {
-    const member = requireMember(req, reply)
-    if (!member) return reply
-    const id = fields.id('id')
-    const index = state.jobs.findIndex((j) => j.id === id && j.user_id === member.id)
-    if (index < 0) return fail('删除失败')
-    state.jobs.splice(index, 1)
     return ok(undefined, '删除成功')
   })
 }

@@ -177,6 +177,11 @@ export interface JobPost {
   updatetime: UnixSeconds
   /** On a member's own applications: the poster's company. */
   auth?: { company_name: string } | null
+  /** What the posting form sends; a posting may lack any of them. */
+  desc?: string
+  address?: string
+  province_name?: string
+  city_name?: string
 }
 
 export interface RecruitDetailData {

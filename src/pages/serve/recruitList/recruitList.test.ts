@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/fake'
+import type { ApiReply, AreaItem, CategoryItem, EndpointFields, JobPost, PagedList } from '@/types'
+import { mountInPage } from '@/testing'
+import { useRecruitList, type RecruitListDeps } from './recruitList'
+
+type ListReply = ApiReply<PagedList<JobPost>>
+type AreaReply = ApiReply<AreaItem[]>
+
+const row = (id: number) => ({ id, name: `j${id}` }) as JobPost
+const page = (ids: number[], total = 32, last_page = 2): ListReply => ({
+  code: 1,
+  msg: '',
+  data: { data: ids.map(row), total, last_page },
+})
+const INDUSTRIES: CategoryItem[] = [{ id: 21, name: '纺织服装' }]
+const JOBS: CategoryItem[] = [
+  { id: 31, name: '工程师' },
+  { id: 32, name: '技术员' },
+]
+const PROVINCES: AreaItem[] = [
+  { value: 1, name: '江苏省' },
+  { value: 2, name: '上海市' },
+]
+const CITIES: Record<number, AreaItem[]> = {
+  1: [{ value: 11, name: '苏州市' }],
+  2: [{ value: 21, name: '上海市' }],
+}
+
+function setup() {
+  const lists: Array<{
+    fields: EndpointFields<'release/recruitList'>
+    answer: ReturnType<typeof deferred<ListReply>>
+  }> = []
+  const cityAnswers: Array<{ province: unknown; answer: ReturnType<typeof deferred<AreaReply>> }> =
+    []
+  const category = vi.fn(async (fields: EndpointFields<'common/category'>) => ({
+    code: 1,
+    msg: '',
+    data: fields.type === 'job' ? JOBS : INDUSTRIES,
+  }))
+  const area = vi.fn((fields?: EndpointFields<'common/area'>) => {
+    if (!fields?.province_id) return Promise.resolve({ code: 1, msg: '', data: PROVINCES })
+    const answer = deferred<AreaReply>()
+    cityAnswers.push({ province: fields.province_id, answer })
+    return answer.promise
+  })
+  const foldBar = vi.fn()
+  const deps: RecruitListDeps = {
+    api: {
+      recruitList: (fields) => {
+        const answer = deferred<ListReply>()
+        lists.push({ fields, answer })
+        return answer.promise
+      },
+      category,
+      area,
+    },
+    foldBar,
+  }
+  const { result: list } = mountInPage(() => useRecruitList(deps))
+  const last = () => lists[lists.length - 1]
+  return { list, lists, last, category, area, cityAnswers, foldBar }
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(250)
+const EMPTY = { industry_id: '', job_id: '', province_id: '', city_id: '' }
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('recruitment list', () => {
+  it('asks page 1 of 16 unfiltered with the three filter sources, then appends page 2', async () => {
+    const { list, lists, category, area, cityAnswers } = setup()
+    await settle()
+    expect(lists.map((l) => l.fields)).toEqual([{ page: 1, size: 16, ...EMPTY }])
+    expect(category.mock.calls.map(([f]) => f.type).sort()).toEqual(['industry', 'job'])
+    expect(area.mock.calls).toEqual([[], [{ province_id: 1 }]])
+    cityAnswers[0].answer.resolve({ code: 1, msg: '', data: CITIES[1] })
+    await settle()
+    expect(list.state.options.map((o) => o.contents)).toEqual([
+      ['全部行业', '纺织服装'],
+      ['全部职业', '工程师', '技术员'],
+      undefined,
+    ])
+    expect(list.cascade.state.cities).toEqual(CITIES[1])
+    lists[0].answer.resolve(page([1, 2]))
+    await settle()
+    void list.paging.pullUp()
+    lists[1].answer.resolve(page([3]))
+    await settle()
+    expect(lists[1].fields.page).toBe(2)
+    expect(list.state.rList.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['the client 404 answer', { code: 0, msg: '接口404' }],
+    ['the client 500 answer', { code: 0, msg: '接口异常' }],
+    ['code 1 without data', { code: 1, msg: '' }],
+  ])('%s ends the loading as failed and keeps the rows', async (_, reply) => {
+    const { list, lists } = setup()
+    lists[0].answer.resolve(page([1, 2]))
+    await settle()
+    void list.paging.pullDown()
+    lists[1].answer.resolve(reply as ListReply)
+    await settle()
+    expect(list.paging.state.status).toBe('idle')
+    expect(list.paging.state.failed).toBe(true)
+    expect(list.state.rList.map((r) => r.id)).toEqual([1, 2])
+  })
+
+  it('an occupation asks its id, "全部职业" asks "" again; a pull-down keeps the filters', async () => {
+    const { list, last, foldBar } = setup()
+    await settle()
+    void list.onChoiceTap({ headerIndex: 1, contentIndex: 2, content: '技术员' })
+    expect(last().fields).toMatchObject({ page: 1, job_id: 32 })
+    expect(list.state.options[1].header).toBe('技术员')
+    expect(foldBar).toHaveBeenCalled()
+    void list.onChoiceTap({ headerIndex: 0, contentIndex: 1, content: '纺织服装' })
+    void list.paging.pullDown()
+    expect(last().fields).toMatchObject({ page: 1, job_id: 32, industry_id: 21 })
+    expect(list.state.options.map((o) => o.header)).toEqual(['纺织服装', '技术员', '全国范围'])
+    void list.onChoiceTap({ headerIndex: 1, contentIndex: 0, content: '全部职业' })
+    expect(last().fields).toMatchObject({ job_id: '', industry_id: 21 })
+    expect(list.state.options[1].header).toBe('全部职业')
+  })
+
+  it('a reply of a superseded filter change never fills the rows', async () => {
+    const { list, lists, last } = setup()
+    lists[0].answer.resolve(page([1]))
+    await settle()
+    void list.onChoiceTap({ headerIndex: 1, contentIndex: 1, content: '工程师' })
+    const superseded = last()
+    void list.onChoiceTap({ headerIndex: 1, contentIndex: 2, content: '技术员' })
+    last().answer.resolve(page([32], 1, 1))
+    await settle()
+    superseded.answer.resolve(page([31], 1, 1))
+    await settle()
+    expect(list.state.rList.map((r) => r.id)).toEqual([32])
+  })
+
+  it('confirm asks the area values and shows the city; "重置" clears; outside closes only', async () => {
+    const { list, last, cityAnswers, foldBar } = setup()
+    await settle()
+    cityAnswers[0].answer.resolve({ code: 1, msg: '', data: CITIES[1] })
+    await settle()
+    list.onHeaderTap({ headerIndex: 2 })
+    expect(list.state.showArea).toBe(true)
+    const choice = list.cascade.choose(0, 0)!
+    void list.confirmArea(choice)
+    expect(last().fields).toMatchObject({ province_id: 1, city_id: 11 })
+    expect(list.state.options[2].header).toBe('苏州市')
+    expect(list.state.showArea).toBe(false)
+    list.onHeaderTap({ headerIndex: 2 })
+    const asked = last()
+    foldBar.mockClear()
+    list.closeArea()
+    expect(list.state.showArea).toBe(false)
+    expect(foldBar).toHaveBeenCalled()
+    expect(last()).toBe(asked)
+    void list.resetArea()
+    expect(last().fields).toMatchObject({ province_id: '', city_id: '' })
+    expect(list.state.options[2].header).toBe('全国范围')
+  })
+
+  it('a slow city reply of an earlier province never fills the city column', async () => {
+    const { list, cityAnswers } = setup()
+    await settle()
+    void list.cascade.selectProvince(1)
+    cityAnswers[1].answer.resolve({ code: 1, msg: '', data: CITIES[2] })
+    await settle()
+    cityAnswers[0].answer.resolve({ code: 1, msg: '', data: CITIES[1] })
+    await settle()
+    expect(list.cascade.state.cities).toEqual(CITIES[2])
+    expect(list.cascade.state.loading).toBe(false)
+    expect(list.cascade.choose(0, 0)).toBeUndefined()
+    expect(list.cascade.choose(1, 0)).toEqual({ province: PROVINCES[1], city: CITIES[2][0] })
+  })
+})

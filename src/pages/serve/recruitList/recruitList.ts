@@ -1,0 +1,141 @@
+import { reactive } from 'vue'
+import type { CommonApi, ReleaseApi } from '@/api'
+import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
+import type { ChoiceTap, DropdownHeader, HeaderTap } from '@/components/dropdownBar/types'
+import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { CategoryType } from '@/types'
+import type { CategoryItem, EndpointFields, JobPost } from '@/types'
+import { SplitArray } from '@/utils/util'
+
+export const RECRUIT_PAGE_SIZE = 16
+export const ALL_INDUSTRIES = '全部行业'
+export const ALL_JOBS = '全部职业'
+export const WHOLE_COUNTRY = '全国范围'
+
+/** The headers of the filter bar, by index. */
+const INDUSTRY = 0
+const JOB = 1
+const AREA = 2
+
+export interface RecruitListDeps {
+  api: Pick<CommonApi, 'category' | 'area'> & Pick<ReleaseApi, 'recruitList'>
+  /** Folds the filter bar's unfolded list. */
+  foldBar: () => void
+}
+
+/**
+ * The recruitment list: filters by industry, occupation and area over the paged job postings.
+ * Every pull-down, the first one included, asks page 1 and the three filter sources again; the
+ * chosen filters and header texts stay for as long as the page is open.
+ */
+export function useRecruitList(deps: RecruitListDeps) {
+  const { api } = deps
+  const state = reactive({
+    options: [
+      { header: ALL_INDUSTRIES, contents: [ALL_INDUSTRIES] },
+      { header: ALL_JOBS, contents: [ALL_JOBS] },
+      { header: WHOLE_COUNTRY, custom: true },
+    ] as DropdownHeader[],
+    industryList: [] as CategoryItem[],
+    jobList: [] as CategoryItem[],
+    /** The industry filter; null for all. */
+    selectIndustry: null as CategoryItem | null,
+    /** The occupation filter; null for all. */
+    selectJob: null as CategoryItem | null,
+    /** The confirmed area; null for the whole country. */
+    seletArea: null as AreaChoice | null,
+    showArea: false,
+    rList: [] as JobPost[],
+  })
+
+  const cascade = createAreaCascade({ area: api.area })
+
+  function fieldsFor({ page, size }: PageRequest): EndpointFields<'release/recruitList'> {
+    return {
+      page,
+      size,
+      industry_id: state.selectIndustry?.id ?? '',
+      job_id: state.selectJob?.id ?? '',
+      province_id: state.seletArea?.province.value ?? '',
+      city_id: state.seletArea?.city.value ?? '',
+    }
+  }
+
+  async function load(request: PageRequest) {
+    const reply = await api.recruitList(fieldsFor(request))
+    const data = reply.data
+    // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    return endWith(data.total, data.last_page, () => {
+      state.rList = request.page === 1 ? [...data.data] : SplitArray(data.data, state.rList)
+    })
+  }
+
+  /** Fills one header's entries from its category; a failure leaves them as they were. */
+  async function loadSource(type: CategoryType, header: number, all: string): Promise<void> {
+    try {
+      const reply = await api.category({ type })
+      if (reply.code !== 1 || !Array.isArray(reply.data)) return
+      if (header === INDUSTRY) state.industryList = reply.data
+      else state.jobList = reply.data
+      state.options[header].contents = [all, ...reply.data.map((row) => row.name)]
+    } catch {
+      // The entries stay as they were.
+    }
+  }
+
+  const paging = usePaging({
+    load,
+    pageSize: RECRUIT_PAGE_SIZE,
+    endDelay: 200,
+    onPullDown: () => {
+      void loadSource(CategoryType.industry, INDUSTRY, ALL_INDUSTRIES)
+      void loadSource(CategoryType.job, JOB, ALL_JOBS)
+      void cascade.start()
+    },
+  })
+
+  function restart(): Promise<void> {
+    deps.foldBar()
+    return paging.reload()
+  }
+
+  function onHeaderTap({ headerIndex }: HeaderTap): void {
+    // The other headers unfold their lists within the bar.
+    if (headerIndex === AREA) state.showArea = true
+  }
+
+  function onChoiceTap({ headerIndex, contentIndex, content }: ChoiceTap): Promise<void> {
+    const pick = (list: CategoryItem[]) =>
+      contentIndex === 0 ? null : (list[contentIndex - 1] ?? null)
+    if (headerIndex === INDUSTRY) state.selectIndustry = pick(state.industryList)
+    else if (headerIndex === JOB) state.selectJob = pick(state.jobList)
+    else return Promise.resolve()
+    state.options[headerIndex].header = content
+    return restart()
+  }
+
+  function confirmArea(choice: AreaChoice): Promise<void> {
+    state.seletArea = choice
+    state.showArea = false
+    state.options[AREA].header = choice.city.name
+    return restart()
+  }
+
+  function resetArea(): Promise<void> {
+    state.seletArea = null
+    state.showArea = false
+    state.options[AREA].header = WHOLE_COUNTRY
+    return restart()
+  }
+
+  /** A tap outside the picker: it closes, the bar folds, the filters stay. */
+  function closeArea(): void {
+    state.showArea = false
+    deps.foldBar()
+  }
+
+  return { state, paging, cascade, onHeaderTap, onChoiceTap, confirmArea, resetArea, closeArea }
+}
+
+export type RecruitList = ReturnType<typeof useRecruitList>
