@@ -48,7 +48,6 @@ const MISSING = [
   'release/delRecruitItem',
   'release/detail',
   'release/getUserRecruit',
-  'release/hotQuestion',
   'release/recruit',
   'release/recruitDetail',
   'release/recruitList',
