@@ -30,4 +30,11 @@ describe('picture carousel', () => {
     expect(wrapper.emitted('change')).toEqual([[2]])
     expect(active()).toEqual(['false', 'false', 'true'])
   })
+
+  it('draws no picture and no dot for an empty list', async () => {
+    const wrapper = mount(PictureCarousel, { props: { images: [] } })
+    await nextTick()
+    expect(wrapper.findAll('[data-testid="carousel-image"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-testid="carousel-dot"]')).toHaveLength(0)
+  })
 })
