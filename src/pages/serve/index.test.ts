@@ -25,13 +25,19 @@ function setup(stored?: unknown) {
   const { platform } = createTestApp()
   if (stored !== undefined) platform.storage.set('is_check', stored)
   const lives: Array<{ fields: LiveFields; answer: ReturnType<typeof deferred<LiveReply>> }> = []
-  const adv = vi.fn(async (): Promise<ApiReply<AdItem[]>> => ({ code: 1, msg: '', data: [] }))
+  const adv = vi.fn(async (_fields: EndpointFields<'common/adv'>): Promise<ApiReply<AdItem[]>> => ({
+    code: 1,
+    msg: '',
+    data: [],
+  }))
   const hotQuestion = vi.fn(async (): Promise<ApiReply<PagedList<Post>>> => ({
     code: 1,
     msg: '',
     data: { data: [], total: 0, last_page: 1 },
   }))
-  const mechanismIndex = vi.fn(async () => agencies([1, 2, 3]))
+  const mechanismIndex = vi.fn(async (_fields: EndpointFields<'mechanism/index'>) =>
+    agencies([1, 2, 3]),
+  )
   const deps: ServicesDeps = {
     api: {
       adv,
