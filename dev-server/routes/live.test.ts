@@ -103,3 +103,14 @@ describe('live/getAnchor and the live themes', () => {
     expect(all.every((r) => themeIds.has(r.category_id))).toBe(true)
   })
 })
+
+describe('removeUpcoming', () => {
+  it('leaves no upcoming broadcast until the next reset, and keeps the live ones', async () => {
+    const live = (await list({ live_status: 2 })).data.total
+    expect((await list({ live_status: 1 })).data.total).toBeGreaterThan(0)
+    await server.admin('removeUpcoming')
+    expect((await list({ live_status: 1 })).data).toMatchObject({ total: 0, data: [] })
+    expect((await list({ live_status: 2 })).data.total).toBe(live)
+    expect(live).toBeGreaterThan(16)
+  })
+})

@@ -83,6 +83,13 @@ export const liveModule: FeatureModule = (ctx) => {
     return ok({ ...shown, data: shown.data.map((row) => present(row, origin)) })
   })
 
+  // Test mode: drops the upcoming broadcasts, so that their empty tab can be seen.
+  ctx.admin('removeUpcoming', () => {
+    const before = state.broadcasts.length
+    state.broadcasts = state.broadcasts.filter((b) => b.live_status !== 1)
+    return { removed: before - state.broadcasts.length }
+  })
+
   apiRoute(ctx.app, 'live/getAnchor', (_fields, req) => {
     const directory = memberDirectory(ctx.app)
     const ids = [...new Set(state.broadcasts.map((b) => b.user_id))]

@@ -14,6 +14,7 @@ export const INDUSTRIES: CategoryItem[] = [
 /** Banner pictures by `position`; a position without banners answers an empty list. */
 export const BANNERS: Readonly<Record<number, readonly AdItem[]>> = {
   1: [1, 2, 3].map((n) => ({ image: `/uploads/static/images/zhiku/banner-${n}.png` })),
+  2: [1, 2, 3, 4].map((n) => ({ image: `/uploads/static/images/serve/banner-${n}.png` })),
 }
 
 /** Where an expert works: a province and one of its cities (see dev-server/regions.ts). */

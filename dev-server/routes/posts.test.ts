@@ -120,3 +120,20 @@ describe('common/getHotSearch', () => {
     expect(hot.data[0]).toEqual({ name: expect.any(String) })
   })
 })
+
+describe('release/hotQuestion', () => {
+  it('answers the featured questions with the users of their answers', async () => {
+    const answer = await post('release/hotQuestion', { page: 1, size: 20 })
+    expect(answer.code).toBe(1)
+    const rows: Json[] = answer.data.data
+    const answered = rows.find((row) => row.evaluate_count === 3)
+    expect(answered.evaluate).toHaveLength(3)
+    expect(answered.evaluate[0].user).toMatchObject({
+      id: 2,
+      avatar: expect.stringMatching(/^http:\/\/phone\.test\//),
+    })
+    expect(rows.some((row) => row.evaluate_count === 0 && row.evaluate.length > 0)).toBe(true)
+    expect(rows.some((row) => row.evaluate === undefined)).toBe(true)
+    expect((await post('release/hotQuestion', { page: 'x', size: 20 })).code).toBe(0)
+  })
+})

@@ -7,17 +7,19 @@ import { registerTarget } from '../targets.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
 import { ExamStatus, type Post, type PostType } from '../../src/types/index.ts'
+import { seedHotQuestions, type HotQuestion } from './hotQuestionsSeed.ts'
 import { seedPosts, type StoredPost } from './postsSeed.ts'
 
 interface PostsState {
   posts: StoredPost[]
+  hot: HotQuestion[]
   /** `${reaction}:${post id}` -> ids of the members who reacted. */
   reactions: Map<string, Set<number>>
 }
 
 function newState(): PostsState {
   const now = Math.floor(Date.now() / 1000)
-  return { posts: seedPosts(now), reactions: new Map() }
+  return { posts: seedPosts(now), hot: seedHotQuestions(now), reactions: new Map() }
 }
 
 const POST_TYPES: readonly number[] = [1, 2, 3, 4, 5]
@@ -127,6 +129,26 @@ export const postsModule: FeatureModule = (ctx) => {
     rows = [...rows].sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)
     const shown = pageOf(rows, paging)
     return ok({ ...shown, data: shown.data.map((post) => postRow(post, req)) })
+  })
+
+  // The services tab's featured questions, each with the members who answered it.
+  apiRoute(ctx.app, 'release/hotQuestion', (fields, req) => {
+    const paging = pagingOf(fields)
+    if (!paging) return fail('参数错误')
+    const origin = originOf(req)
+    const shown = pageOf(state.hot, paging)
+    return ok({
+      ...shown,
+      data: shown.data.map(({ post, answerers }): Post => {
+        const row = postRow(post, req)
+        if (!answerers) return row
+        const evaluate = answerers.flatMap((id) => {
+          const member = members().find(id)
+          return member ? [{ user: members().brief(origin, member) }] : []
+        })
+        return { ...row, evaluate }
+      }),
+    })
   })
 
   apiRoute(ctx.app, 'release/del', (fields, req, reply) => {

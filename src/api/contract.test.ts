@@ -45,7 +45,6 @@ const MISSING = [
   'release/delRecruitItem',
   'release/detail',
   'release/getUserRecruit',
-  'release/hotQuestion',
   'release/recruit',
   'release/release',
   'upload/image',

@@ -14,6 +14,8 @@ export interface AppConfig {
   MINI_PROGRAM_ID: string
   /** Which build of the mini program a friend card opens (2: the preview build). */
   MINI_PROGRAM_TYPE: number
+  /** The picture of lists that draw their own empty block. */
+  EMPTY_LIST_IMAGE: string
 }
 
 function baseUrl(): string {
@@ -31,8 +33,9 @@ function payHostUrl(): string {
 }
 
 export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
+  const server = overrides.HTTP_REQUEST_URL ?? baseUrl()
   return {
-    HTTP_REQUEST_URL: baseUrl(),
+    HTTP_REQUEST_URL: server,
     HEADER: { 'content-type': 'application/x-www-form-urlencoded' },
     TOKENNAME: 'token',
     EXPIRE: 0,
@@ -42,6 +45,7 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     MINI_PROGRAM_ID:
       (import.meta.env.VITE_MINI_PROGRAM_ID as string | undefined) ?? 'gh_5a1c0e7d2b34',
     MINI_PROGRAM_TYPE: 2,
+    EMPTY_LIST_IMAGE: `${server}/uploads/static/images/page/empty.png`,
     ...overrides,
   }
 }

@@ -37,4 +37,11 @@ describe('picture carousel', () => {
     await wrapper.findAll('[data-testid="carousel-image"]')[1].trigger('click')
     expect(wrapper.emitted('tap')).toEqual([[1]])
   })
+
+  it('draws no picture and no dot for an empty list', async () => {
+    const wrapper = mount(PictureCarousel, { props: { images: [] } })
+    await nextTick()
+    expect(wrapper.findAll('[data-testid="carousel-image"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-testid="carousel-dot"]')).toHaveLength(0)
+  })
 })

@@ -4,6 +4,7 @@ import { HOME_TAB, runLoginSetup } from '@/app/loginSetup'
 import { CARRIER_CLOSED, isAuthFailure, useAppEvent } from '@/platform'
 import { onBackPress, onHide, onLoad, onShow } from '@/platform/router'
 import { createTapLock } from '@/utils/common'
+import { isNormalMode, isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import { carrierSheetStyle } from './carrierStyle'
 import {
   AGREE_FIRST,
@@ -12,10 +13,7 @@ import {
   LOGGING_IN,
   LOGIN_FAILED,
   LOGIN_SUCCEEDED,
-  isNormalMode,
-  isReviewMode,
   loggedInMember,
-  reviewFlag,
   type BindPhoneInfo,
 } from './shared'
 

@@ -1,4 +1,3 @@
-import type { Storage } from '@/platform/types'
 import type { ApiReply, LoginReply } from '@/types'
 
 export const LOGIN_PAGE = '/pages/users/login/index'
@@ -22,16 +21,6 @@ declare module '@/platform/types' {
     getBindPhoneInfo: BindPhoneInfo
   }
 }
-
-/** The store-review flag as launch stored it ('' when never stored). */
-export function reviewFlag(storage: Storage): unknown {
-  return storage.get('is_check')
-}
-
-export const isReviewMode = (flag: unknown) => flag !== '' && flag !== null && String(flag) === '1'
-/** Normal mode in the tests against 0, where a missing flag counts as 0. */
-export const isNormalMode = (flag: unknown) =>
-  flag === '' || flag === null || flag === undefined || String(flag) === '0'
 
 /**
  * The member a successful login reply signs in: undefined unless the reply is `code` 1 and

@@ -1,0 +1,82 @@
+/**
+ * Draws the services tab's menu icons, post button, banner pictures and the empty-list picture
+ * into dev-server/static/images. Run with `npx tsx dev-server/tools/drawServePictures.ts`; the
+ * output is kept in the repo.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { circle, createCanvas, line, rect, ring, type Rgba } from './png.ts'
+
+const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
+
+function save(folder: string, name: string, png: Buffer): void {
+  mkdirSync(path.join(images, folder), { recursive: true })
+  writeFileSync(path.join(images, folder, name), png)
+}
+
+const white: Rgba = [255, 255, 255, 255]
+const soft: Rgba = [255, 255, 255, 110]
+
+// serve0n.png: a coloured disc with a white figure, one colour per service area
+const icons: Rgba[] = [
+  [41, 121, 255, 255],
+  [255, 149, 0, 255],
+  [7, 193, 96, 255],
+  [254, 88, 89, 255],
+  [124, 77, 255, 255],
+  [0, 188, 212, 255],
+  [255, 193, 7, 255],
+]
+icons.forEach((colour, n) => {
+  const icon = createCanvas(88, 88)
+  icon.paint(circle(44, 44, 42), colour)
+  if (n % 3 === 0) icon.paint(ring(44, 44, 20, 6), white)
+  else if (n % 3 === 1) icon.paint(rect(26, 26, 62, 62, 8), white)
+  else icon.paint(circle(44, 44, 16), white)
+  save('serve', `serve0${n + 1}.png`, icon.toPng())
+})
+
+// release.png: a blue disc with a white plus
+{
+  const button = createCanvas(112, 112)
+  button.paint(circle(56, 56, 54), [41, 121, 255, 255])
+  button.paint(rect(50, 28, 62, 84, 6), white)
+  button.paint(rect(28, 50, 84, 62, 6), white)
+  save('serve', 'release.png', button.toPng())
+}
+
+// banner-n.png: 3:1 pictures in four colours with bars of different heights
+const banners: Rgba[] = [
+  [41, 121, 255, 255],
+  [255, 149, 0, 255],
+  [7, 193, 96, 255],
+  [124, 77, 255, 255],
+]
+banners.forEach((colour, n) => {
+  const canvas = createCanvas(360, 140, colour)
+  for (let i = 0; i <= n; i++) canvas.paint(rect(40 + i * 36, 60, 64 + i * 36, 110, 4), soft)
+  canvas.paint(rect(220, 50, 320, 62, 6), white)
+  canvas.paint(rect(220, 76, 290, 86, 5), soft)
+  save('serve', `banner-${n + 1}.png`, canvas.toPng())
+})
+
+// page/empty.png: a grey open box
+{
+  const grey: Rgba = [200, 204, 212, 255]
+  const empty = createCanvas(240, 180)
+  empty.paint(rect(50, 80, 190, 150, 8), grey)
+  empty.paint(
+    line(
+      [
+        [50, 80],
+        [80, 50],
+        [160, 50],
+        [190, 80],
+      ],
+      6,
+    ),
+    grey,
+  )
+  save('page', 'empty.png', empty.toPng())
+}
