@@ -11,6 +11,7 @@ import { editionModule } from './edition.ts'
 import { shareReportModule } from './shareReport.ts'
 import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
+import { messageModule } from './message.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -30,4 +31,5 @@ export const featureModules: FeatureModule[] = [
   shareReportModule,
   imModule,
   uploadModule,
+  messageModule,
 ]
