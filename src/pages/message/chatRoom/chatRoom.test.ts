@@ -7,7 +7,7 @@ import { useChatRoom } from './chatRoom'
 const PEER = '3'
 
 interface SetupOptions {
-  pose?: 'ios' | 'android'
+  pose?: 'iphone' | 'android'
   review?: boolean
   /** Runs before the page opens (the first history load starts on opening). */
   before?: (app: TestApp) => void | Promise<void>
@@ -16,6 +16,8 @@ interface SetupOptions {
 async function setup(options: SetupOptions = {}) {
   const app = createTestApp({
     pose: options.pose,
+    // an iPhone whose safe area ends above the screen's bottom edge
+    system: options.pose === 'iphone' ? { screenHeight: 900 } : {},
     storage: options.review ? { is_check: 1 } : {},
   })
   const { platform, ctx, reply, im } = app
@@ -123,14 +125,15 @@ describe('the chat room', () => {
   })
 
   it.each([
-    ['ios', 300],
+    ['iphone', 300],
     ['android', 300],
   ] as const)('on %s a keyboard of %s px lifts the bar', async (pose, height) => {
     const { room, fake, platform, scroller } = await setup({ pose })
     const info = platform.system.getInfo()
     const iosBottom = info.screenHeight - info.safeArea.bottom
+    if (pose === 'iphone') expect(iosBottom).toBeGreaterThan(0)
     fake.keyboard.setHeight(height)
-    expect(room.state.bottom).toBe(`${pose === 'ios' ? height - iosBottom : height}px`)
+    expect(room.state.bottom).toBe(`${pose === 'iphone' ? height - iosBottom : height}px`)
     expect(scroller.toEnd).toHaveBeenCalledWith(false)
     fake.keyboard.setHeight(0)
     expect(room.state.bottom).toBe('0px')
