@@ -59,20 +59,6 @@ describe('the dev-server app', () => {
     expect(reply.json()).toMatchObject({ code: 0 })
     expect(reply.body).not.toContain('secret')
   })
-
-  it('resets from loopback in test mode and refuses other addresses', async () => {
-    const local = await app.inject({ method: 'POST', url: '/__admin/reset' })
-    expect(local.statusCode).toBe(200)
-    expect(local.json()).toEqual({ ok: true })
-    const remote = await app.inject({
-      method: 'POST',
-      url: '/__admin/reset',
-      remoteAddress: '10.1.2.3',
-    })
-    expect(remote.statusCode).toBe(403)
-    const unknown = await app.inject({ method: 'POST', url: '/__admin/noSuchCall' })
-    expect(unknown.statusCode).toBe(404)
-  })
 })
 
 describe('outside test mode', () => {
@@ -137,6 +123,7 @@ describe('defaultOptions', () => {
       { port: 9000, host: '127.0.0.1', testMode: true },
     ],
     [{ TEST_MODE: 'yes' }, { testMode: false }],
+    [{ PUBLIC_URL: 'https://app.example.test' }, { publicUrl: 'https://app.example.test' }],
   ])('reads %j', (env, expected) => {
     expect(defaultOptions(env)).toMatchObject(expected)
   })

@@ -7,7 +7,7 @@ import os from 'node:os'
 import { randomBytes } from 'node:crypto'
 import type { ServerOptions } from './context.ts'
 import { answerUnknownRoutes, hostFeatures } from './featureHost.ts'
-import { acceptFormBodies } from './formBody.ts'
+import { BODY_LIMIT_BYTES, acceptFormBodies } from './formBody.ts'
 import { featureModules } from './routes/index.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -20,6 +20,7 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOpti
     appDir: path.resolve(env.APP_DIR ?? path.join(here, '..', 'dist')),
     uploadDir: path.resolve(env.UPLOAD_DIR ?? path.join(os.tmpdir(), 'lilan-dev-uploads')),
     imSecret: env.IM_SECRET || randomBytes(32).toString('hex'),
+    ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
   }
 }
 
@@ -33,7 +34,8 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
     uploadDir: path.resolve(given.uploadDir),
   }
   mkdirSync(options.uploadDir, { recursive: true })
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  // JSON and form bodies are small; the upload route sets its own, larger limit.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES })
 
   // The app posts form fields.
   acceptFormBodies(app)

@@ -4,7 +4,7 @@ export interface ServerOptions {
   /** Listening port; 0 picks a free one. */
   port: number
   host: string
-  /** Test mode turns on the admin API under /__admin (loopback only). */
+  /** Test mode turns on the admin API under /__admin (loopback, JSON with `x-admin: 1`). */
   testMode: boolean
   /** Folder of the built app served under /h5/. */
   appDir: string
@@ -12,6 +12,12 @@ export interface ServerOptions {
   uploadDir: string
   /** Secret of the IM signatures (`user_sig`). */
   imSecret: string
+  /**
+   * The origin (scheme, host, port) the addresses the server hands out start with, and the only
+   * page origin its own checks accept; by default the address it listens on. Never the
+   * request's `Host` header, which any client chooses.
+   */
+  publicUrl?: string
 }
 
 /** A test-mode switch: what the admin API can script for one feature. */

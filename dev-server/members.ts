@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Gender, MemberSummary, UserBrief, UserRecord } from '../src/types/index.ts'
+import type { ServerOptions } from './context.ts'
 import { fail } from './reply.ts'
 
 /** A member as the dev-server keeps it. Pictures are server paths or full URLs. */
@@ -148,9 +149,51 @@ export function verifyImSignature(secret: string, id: number | string, signature
   return expected.length === given.length && timingSafeEqual(expected, given)
 }
 
-/** The scheme and host that `req` reached. */
+/**
+ * The origin of a configured public URL ("https://app.example.com/x" gives
+ * "https://app.example.com"); refuses anything but an http(s) URL.
+ */
+export function publicOriginOf(publicUrl: string): string {
+  const url = new URL(publicUrl)
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`the public URL must be http or https: ${publicUrl}`)
+  }
+  return url.origin
+}
+
+const UNSPECIFIED = new Set(['0.0.0.0', '::', ''])
+
+/** "http://host:port" of a listening address (an unspecified one is reached on loopback). */
+function listeningOrigin(host: string, port: number): string {
+  const name = UNSPECIFIED.has(host) ? '127.0.0.1' : host
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`
+}
+
+/**
+ * Gives `app` (and every route in it) its public origin: the configured `publicUrl`, else the
+ * address it listens on, else (not listening yet, as under `inject`) the configured host and
+ * port.
+ */
+export function attachPublicOrigin(
+  app: FastifyInstance,
+  options: Pick<ServerOptions, 'publicUrl' | 'host' | 'port'>,
+): void {
+  const configured = options.publicUrl ? publicOriginOf(options.publicUrl) : undefined
+  app.decorate('publicOrigin', (): string => {
+    if (configured) return configured
+    const address = app.server.address()
+    if (address && typeof address === 'object') {
+      return listeningOrigin(address.address, address.port)
+    }
+    return listeningOrigin(options.host, options.port)
+  })
+}
+
+/** The server's public origin, which `req` reached; the request's own Host header plays no part. */
 export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
+  const origin = req.server.publicOrigin
+  if (!origin) throw new Error('the server has no public origin (see attachPublicOrigin)')
+  return origin()
 }
 
 /** Turns a server path into a URL under `origin` ("" keeps the path). */
@@ -293,6 +336,7 @@ export function createMemberDirectory(secret: string): MemberDirectory {
 declare module 'fastify' {
   interface FastifyInstance {
     memberDirectory?: MemberDirectory
+    publicOrigin?: () => string
   }
 }
 

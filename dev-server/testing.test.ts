@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testing.ts'
+import { TINY_PNG, useTestServer } from './testing.ts'
 
 const server = useTestServer()
-const png = { name: 'a.png', type: 'image/png', bytes: 'PNGDATA' }
+const png = { name: 'a.png', type: 'image/png', bytes: TINY_PNG }
 
 describe('the test server', () => {
   it('signs a member in with a token the API accepts, and a reset revokes it', async () => {

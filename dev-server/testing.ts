@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createServer } from './app.ts'
 import type { ServerOptions } from './context.ts'
+import { ADMIN_HEADER } from './featureHost.ts'
 import type { UserRecord } from '../src/types/index.ts'
 
 /** A JSON answer as the tests read it: any shape, checked by their expectations. */
@@ -13,10 +14,8 @@ export type Json = any
 
 type Fields = Record<string, string | number | boolean>
 
-export interface TestServerOptions extends Partial<ServerOptions> {
-  /** The Host header of the requests: the origin the server builds its addresses from. */
-  hostHeader?: string
-}
+/** The server's settings; `publicUrl` fixes the origin of the addresses it builds. */
+export type TestServerOptions = Partial<ServerOptions>
 
 /** A file for a multipart upload. */
 export interface UploadFile {
@@ -24,8 +23,14 @@ export interface UploadFile {
   field?: string
   name: string
   type: string
-  bytes: string
+  bytes: string | Uint8Array
 }
+
+/** The bytes of a real 1x1 PNG picture, for uploads that must pass the server's type check. */
+export const TINY_PNG: Uint8Array = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 /** A member signed in by the admin call: the token header and the login record. */
 export interface SignedIn {
@@ -42,11 +47,11 @@ export interface TestServer {
   listen(): Promise<string>
   /** Brings every feature's data back to its seed and forgets the uploaded files. */
   reset(): Promise<void>
-  /** Any request, with the Host header of this server. */
+  /** Any request. */
   inject(options: InjectOptions): Promise<LightMyRequestResponse>
-  /** POST /__admin/<name> with a JSON body: the call's `result`. */
+  /** POST /__admin/<name> with a JSON body and the admin header: the call's `result`. */
   admin<T = Json>(name: string, body?: Record<string, unknown>): Promise<T>
-  /** POST /__admin/<name> with a JSON body: the whole answer (status, error text). */
+  /** The same admin call: the whole answer (status, error text). */
   adminCall(name: string, body?: Record<string, unknown>): Promise<LightMyRequestResponse>
   /** A form POST to /api/<path> (or to `path` itself when it starts with "/"): the JSON answer. */
   post<T = Json>(path: string, fields?: Fields, token?: string): Promise<T>
@@ -73,7 +78,13 @@ function formText(fields: Fields | string): string {
 export async function multipartBody(file: UploadFile | null, fields: Fields = {}) {
   const form = new FormData()
   if (file)
-    form.append(file.field ?? 'file', new Blob([file.bytes], { type: file.type }), file.name)
+    form.append(
+      file.field ?? 'file',
+      new Blob([typeof file.bytes === 'string' ? file.bytes : new Uint8Array(file.bytes)], {
+        type: file.type,
+      }),
+      file.name,
+    )
   for (const [key, value] of Object.entries(fields)) form.append(key, String(value))
   const request = new Request('http://local/', { method: 'POST', body: form })
   return {
@@ -84,25 +95,26 @@ export async function multipartBody(file: UploadFile | null, fields: Fields = {}
 
 /** A dev-server in test mode (admin API on) with an upload folder of its own. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const { hostHeader, ...serverOptions } = options
-  const uploadDir =
-    serverOptions.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'dev-server-test-'))
-  const ownsUploadDir = serverOptions.uploadDir === undefined
+  const uploadDir = options.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'dev-server-test-'))
+  const ownsUploadDir = options.uploadDir === undefined
   const app = await createServer({
     testMode: true,
     port: 0,
     host: '127.0.0.1',
     appDir: '/nonexistent',
-    ...serverOptions,
+    ...options,
     uploadDir,
   })
-  const headers = hostHeader ? { host: hostHeader } : {}
   let listening: Promise<string> | undefined
 
-  const inject = (request: InjectOptions) =>
-    app.inject({ ...request, headers: { ...headers, ...request.headers } })
+  const inject = (request: InjectOptions) => app.inject(request)
   const adminCall = (name: string, body: Record<string, unknown> = {}) =>
-    inject({ method: 'POST', url: `/__admin/${encodeURIComponent(name)}`, payload: body })
+    inject({
+      method: 'POST',
+      url: `/__admin/${encodeURIComponent(name)}`,
+      headers: { ...ADMIN_HEADER, 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    })
   const postForm = (apiPath: string, fields: Fields | string = {}, token?: string) =>
     inject({
       method: 'POST',

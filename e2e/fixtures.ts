@@ -3,9 +3,11 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createServer } from '../dev-server/app.ts'
+import { ADMIN_HEADER } from '../dev-server/featureHost.ts'
 import { memberDirectory } from '../dev-server/members.ts'
 import { startPayHost } from '../dev-server/pay/host.ts'
 import { freePortPair } from '../dev-server/pay/ports.ts'
+import { shopData, shopPreviewModule } from '../dev-server/shop/index.ts'
 import type { AppContext } from '../src/app/context.ts'
 import type { UserRecord } from '../src/types/index.ts'
 
@@ -38,7 +40,7 @@ export const SIGNED_IN_MEMBER = 2
 export interface Fixtures {
   /** Resets the server's data before each test (automatic). */
   resetServer: void
-  /** POST /__admin/<name> with a JSON body; answers the admin call's result. */
+  /** POST /__admin/<name> with a JSON body and the admin header; answers the call's result. */
   admin: <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>
   /** A form POST to /api/<path> (with the `token` header when given); answers the envelope. */
   api: <T = unknown>(apiPath: string, fields?: Fields, token?: string) => Promise<ApiEnvelope<T>>
@@ -54,7 +56,7 @@ export interface Fixtures {
 async function adminCall<T>(server: WorkerServer, name: string, body: Record<string, unknown>) {
   const response = await fetch(`${server.url}/__admin/${encodeURIComponent(name)}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...ADMIN_HEADER, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   })
   const text = await response.text()
@@ -88,6 +90,10 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
         uploadDir,
         imSecret: '',
         members: memberDirectory(app),
+        orders: shopData(app).payable,
+        modules: [
+          shopPreviewModule({ data: shopData(app), members: memberDirectory(app), appOrigin: url }),
+        ],
       })
       await use({ url, payUrl: payHost.url })
       await payHost.close()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { ADMIN_HEADER } from '../dev-server/featureHost.ts'
 
 type Item = { type: number; pay_type: string; image: string; name: string; totalPrice: string }
 type TestApp = {
@@ -72,7 +73,7 @@ test('a balance payment succeeds, then completes; a refused one fails', async ({
 
   await fetch(`${server.payUrl}/__admin/payTest`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...ADMIN_HEADER, 'content-type': 'application/json' },
     body: JSON.stringify({ refuse: '余额不足' }),
   })
   await startPay(page, balance)

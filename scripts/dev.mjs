@@ -27,8 +27,21 @@ process.once('SIGINT', () => stop(0))
 process.once('SIGTERM', () => stop(0))
 
 // further arguments go to Vite (e.g. `npm run dev -- --port 5174`)
-run('dev-server', 'node_modules/.bin/tsx', ['watch', 'dev-server/main.ts'], { PORT: port })
-run('vite', 'node_modules/.bin/vite', ['--host', '127.0.0.1', ...process.argv.slice(2)], {
+const viteArgs = process.argv.slice(2)
+const portArg = viteArgs.findIndex((arg) => arg === '--port' || arg.startsWith('--port='))
+const vitePort =
+  portArg < 0
+    ? '5173'
+    : viteArgs[portArg].includes('=')
+      ? viteArgs[portArg].split('=')[1]
+      : viteArgs[portArg + 1]
+// The app's pages come from Vite: the addresses the dev-server hands out and the origin its
+// checks accept are Vite's.
+run('dev-server', 'node_modules/.bin/tsx', ['watch', 'dev-server/main.ts'], {
+  PORT: port,
+  PUBLIC_URL: process.env.PUBLIC_URL ?? `http://127.0.0.1:${vitePort}`,
+})
+run('vite', 'node_modules/.bin/vite', ['--host', '127.0.0.1', ...viteArgs], {
   DEV_SERVER_URL: serverUrl,
   // the payment host listens on the port after the dev-server's, not after Vite's
   VITE_PAY_HOST_URL: process.env.VITE_PAY_HOST_URL ?? `http://127.0.0.1:${Number(port) + 1}`,

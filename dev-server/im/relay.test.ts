@@ -6,6 +6,7 @@ import path from 'node:path'
 import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../app.ts'
+import { ADMIN_HEADER } from '../featureHost.ts'
 import { imSignature, memberDirectory } from '../members.ts'
 import { CALLS_PER_SECOND, LOGIN_DEADLINE_MS, MAX_FRAME_BYTES } from './index.ts'
 import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
@@ -36,7 +37,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   for (const socket of open.splice(0)) socket.close()
-  await app.inject({ method: 'POST', url: '/__admin/reset', payload: {} })
+  await app.inject({ method: 'POST', url: '/__admin/reset', headers: ADMIN_HEADER, payload: {} })
 })
 
 /** A client of the app, logged in as a seeded member, recording what it receives. */
@@ -90,7 +91,12 @@ async function sendText(from: ImClient, to: number, text: string) {
 }
 
 async function admin<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const reply = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/__admin/${name}`,
+    headers: ADMIN_HEADER,
+    payload: body,
+  })
   return (reply.json() as { result: T }).result
 }
 

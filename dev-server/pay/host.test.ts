@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createMemberDirectory } from '../members.ts'
+import { ADMIN_HEADER } from '../featureHost.ts'
 import { createPayHost } from './host.ts'
 
 let app: FastifyInstance | undefined
@@ -105,11 +106,21 @@ describe('payment host', () => {
 
   it('refuses while test mode says so, records payments, and resets', async () => {
     const { app, token } = await host()
-    await app.inject({ method: 'POST', url: '/__admin/payTest', payload: { refuse: '余额不足' } })
+    await app.inject({
+      method: 'POST',
+      url: '/__admin/payTest',
+      headers: ADMIN_HEADER,
+      payload: { refuse: '余额不足' },
+    })
     expect((await pay(app, fields(), token)).json()).toEqual({ code: 0, msg: '余额不足' })
-    await app.inject({ method: 'POST', url: '/__admin/reset' })
+    await app.inject({ method: 'POST', url: '/__admin/reset', headers: ADMIN_HEADER, payload: {} })
     expect((await pay(app, fields(), token)).json()).toMatchObject({ code: 1 })
-    const payments = await app.inject({ method: 'POST', url: '/__admin/payments' })
+    const payments = await app.inject({
+      method: 'POST',
+      url: '/__admin/payments',
+      headers: ADMIN_HEADER,
+      payload: {},
+    })
     expect(payments.json().result).toEqual([
       expect.objectContaining({ pay_type: 'balance', total_price: '9.90', order_sn: 'SN1' }),
     ])
@@ -120,6 +131,7 @@ describe('payment host', () => {
     await app.inject({
       method: 'POST',
       url: '/__admin/order',
+      headers: ADMIN_HEADER,
       payload: { order_sn: 'SN2', member: 2, total_price: '128.00' },
     })
     expect(
@@ -129,7 +141,12 @@ describe('payment host', () => {
       code: 0,
       msg: '订单已支付',
     })
-    const payments = await app.inject({ method: 'POST', url: '/__admin/payments' })
+    const payments = await app.inject({
+      method: 'POST',
+      url: '/__admin/payments',
+      headers: ADMIN_HEADER,
+      payload: {},
+    })
     expect(payments.json().result).toEqual([
       expect.objectContaining({ order_sn: 'SN2', total_price: '128.00' }),
     ])

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { FeatureModule, ServerOptions } from '../context.ts'
 import { answerUnknownRoutes, hostFeatures } from '../featureHost.ts'
-import { acceptFormBodies } from '../formBody.ts'
+import { BODY_LIMIT_BYTES, acceptFormBodies } from '../formBody.ts'
 import type { MemberDirectory } from '../members.ts'
+import type { OrderBook } from './orders.ts'
 import { payTestModule } from './payTest.ts'
 
 /** The payment host's settings; it checks members against the application server's directory. */
@@ -10,6 +11,8 @@ export interface PayHostOptions extends ServerOptions {
   members: MemberDirectory
   /** Further features of the payment host (the shop add-on's preview). */
   modules?: FeatureModule[]
+  /** The orders it pays, when another server adds them (the shop add-on); else its own. */
+  orders?: OrderBook
 }
 
 export interface PayHost {
@@ -26,7 +29,7 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
  * may call it (CORS with the `token` header). In test mode it has its own /__admin calls.
  */
 export async function createPayHost(options: PayHostOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES })
   acceptFormBodies(app)
 
   app.addHook('onRequest', async (req, reply) => {
@@ -40,7 +43,10 @@ export async function createPayHost(options: PayHostOptions): Promise<FastifyIns
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
 
-  await hostFeatures(app, options, [payTestModule(options.members), ...(options.modules ?? [])])
+  await hostFeatures(app, options, [
+    payTestModule(options.members, options.orders),
+    ...(options.modules ?? []),
+  ])
   answerUnknownRoutes(app)
   return app
 }

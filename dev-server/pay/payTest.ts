@@ -3,7 +3,7 @@ import type { FeatureModule } from '../context.ts'
 import { readFields } from '../fields.ts'
 import { requireMember, type MemberDirectory } from '../members.ts'
 import { fail, ok } from '../reply.ts'
-import { createOrderBook } from './orders.ts'
+import { createOrderBook, type OrderBook } from './orders.ts'
 
 const PAY_TYPES = new Set(['wechat', 'alipay', 'balance', 'appstore', ''])
 
@@ -21,11 +21,13 @@ export interface PaymentRecord {
  * trusted). A balance payment is paid at once, so the order pays once; the other methods get an
  * order string (or UnionPay transaction number) to pay with, again while the order is unpaid.
  */
-export function payTestModule(members: MemberDirectory): FeatureModule {
+export function payTestModule(
+  members: MemberDirectory,
+  orders: OrderBook = createOrderBook(),
+): FeatureModule {
   return (ctx) => {
     let payments: PaymentRecord[] = []
     let refusal: string | null = null
-    const orders = createOrderBook()
     ctx.onReset(() => {
       payments = []
       refusal = null

@@ -8,7 +8,7 @@ import {
 } from './commentsSeed.ts'
 import { COMMENTED_ARTICLE_ID } from './detailSeed.ts'
 
-const server = useTestServer({ hostHeader: 'phone.test' })
+const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { admin, post } = server
 
 const target = { target_id: String(COMMENTED_ARTICLE_ID), target_type: 'article_video' }

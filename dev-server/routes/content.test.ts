@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testing.ts'
 import { parseCategoryIds } from './content.ts'
 
-const server = useTestServer({ hostHeader: 'phone.test' })
+const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { admin, post } = server
 
 describe('common/shenhe', () => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testing.ts'
 
-const server = useTestServer({ hostHeader: '127.0.0.1:8080' })
+const server = useTestServer({ publicUrl: 'http://127.0.0.1:8080' })
 
 async function offer() {
   const answer = await server.postForm('common/getWgtEdition')

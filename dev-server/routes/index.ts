@@ -11,6 +11,8 @@ import { editionModule } from './edition.ts'
 import { shareReportModule } from './shareReport.ts'
 import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
+import { shopModule } from '../shop/index.ts'
+import { areaModule } from './area.ts'
 import { messageModule } from './message.ts'
 
 /**
@@ -31,5 +33,7 @@ export const featureModules: FeatureModule[] = [
   shareReportModule,
   imModule,
   uploadModule,
+  shopModule,
+  areaModule,
   messageModule,
 ]

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../app.ts'
+import { ADMIN_HEADER } from '../featureHost.ts'
 import { LOCKED, MAX_WRONG_TRIES, SEND_INTERVAL_MS } from './smsCodes.ts'
 import { FOREIGN_CALLER, PROVIDER_GRANT_MS } from './loginProviders.ts'
 
@@ -29,7 +30,12 @@ async function post(path: string, fields: Record<string, string> = {}, token?: s
 }
 
 async function admin(name: string, body: Record<string, unknown> = {}) {
-  const res = await app.inject({ method: 'POST', url: `/__admin/${name}`, payload: body })
+  const res = await app.inject({
+    method: 'POST',
+    url: `/__admin/${name}`,
+    headers: ADMIN_HEADER,
+    payload: body,
+  })
   return res.json().result
 }
 
@@ -48,7 +54,12 @@ async function codeLogin(mobile: string) {
 }
 
 beforeAll(async () => {
-  app = await createServer({ testMode: true, appDir: '/nonexistent', port: 0 })
+  app = await createServer({
+    testMode: true,
+    appDir: '/nonexistent',
+    port: 0,
+    publicUrl: 'http://phone.test',
+  })
 })
 afterAll(() => app.close())
 afterEach(() => {

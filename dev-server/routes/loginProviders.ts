@@ -98,7 +98,9 @@ export const FOREIGN_CALLER = '请求来源不可信'
 /**
  * Whether the request comes from the app itself. The real providers check the app's signed
  * identity; in a browser that is the page's origin, which the browser puts on every POST and a
- * page of another origin cannot forge. A request without one is no app's either.
+ * page of another origin cannot forge. It is compared with the server's public origin, never
+ * with the request's Host header, which the caller chooses. A request without one is no app's
+ * either.
  */
 function fromTheApp(req: FastifyRequest): boolean {
   return req.headers.origin === originOf(req)

@@ -6,17 +6,16 @@ import type { EndpointData } from '../../src/types/index.ts'
 import type { FeatureModule } from '../context.ts'
 import { fail, ok, type Envelope } from '../reply.ts'
 import { originOf, requireMember } from '../members.ts'
-
-/** Only pictures keep a picture's extension; anything else is stored as inert bytes. */
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/bmp': 'bmp',
-}
+import { pictureTypeOf } from './pictureType.ts'
+import { DEFAULT_UPLOAD_QUOTA, parseQuota, type UploadQuota } from './uploadQuota.ts'
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
+/** The whole multipart body: the file and a few small fields. */
+const UPLOAD_BODY_LIMIT = UPLOAD_LIMIT_BYTES + 64 * 1024
+
+export const NOT_A_PICTURE = '只能上传 PNG、JPEG、GIF 或 WebP 图片'
+export const TOO_MANY_UPLOADS = '上传文件数量已达上限'
+export const UPLOAD_SPACE_FULL = '上传空间已用完'
 
 /** How the next uploads fail, as a test asks for it. */
 export type UploadFailure =
@@ -26,6 +25,11 @@ export type UploadFailure =
   | { mode: 'nourl' }
   | { mode: 'text' }
   | { mode: 'drop' }
+
+interface Usage {
+  files: number
+  bytes: number
+}
 
 interface Stored {
   url: string
@@ -56,14 +60,28 @@ const envelopeText = (envelope: Envelope<EndpointData<'common/upload'>>) => JSON
 /**
  * `POST /api/common/upload`, members only: one multipart file under "file", stored under a
  * generated name and answered as the text of an envelope whose data holds the file's address.
+ * Only pictures whose bytes are PNG, JPEG, GIF or WebP are kept, each member within a quota of
+ * files and bytes; a refused upload stores nothing.
  */
 export const uploadModule: FeatureModule = async (ctx) => {
   let failures: UploadFailure[] = []
   let stored: Stored[] = []
+  let quota: UploadQuota = { ...DEFAULT_UPLOAD_QUOTA }
+  const usage = new Map<number, Usage>()
   ctx.onReset(() => {
     failures = []
     stored = []
+    quota = { ...DEFAULT_UPLOAD_QUOTA }
+    usage.clear()
   })
+
+  /** Why the member may not store `size` more bytes, or undefined when it may. */
+  const overQuota = (memberId: number, size: number): string | undefined => {
+    const used = usage.get(memberId) ?? { files: 0, bytes: 0 }
+    if (used.files + 1 > quota.files) return TOO_MANY_UPLOADS
+    if (used.bytes + size > quota.bytes) return UPLOAD_SPACE_FULL
+    return undefined
+  }
 
   // In test mode: the next `times` uploads (default 1) fail in the chosen way; times 0 clears.
   ctx.admin('uploadFail', (body) => {
@@ -75,24 +93,28 @@ export const uploadModule: FeatureModule = async (ctx) => {
     return { pending: failures.length }
   })
   ctx.admin('uploads', () => stored)
+  // In test mode: sets the quota (`files`, `bytes`) and, with `clear` (a member id or true),
+  // forgets what that member or everybody has stored so far.
+  ctx.admin('uploadQuota', (body) => {
+    quota = parseQuota(body, quota)
+    if (body.clear === true) usage.clear()
+    else if (body.clear !== undefined) usage.delete(Number(body.clear))
+    return { quota, usage: Object.fromEntries(usage) }
+  })
 
   await ctx.app.register(async (scope) => {
     await scope.register(multipart, {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, fieldSize: 1024 },
     })
 
-    scope.post('/api/common/upload', async (req, reply) => {
+    scope.post('/api/common/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, async (req, reply) => {
       const fields: Record<string, string> = {}
       let bytes: Buffer | undefined
-      let mimetype = ''
       try {
         for await (const part of req.parts()) {
           if (part.type === 'file') {
             const buffer = await part.toBuffer()
-            if (part.fieldname === 'file' && !bytes) {
-              bytes = buffer
-              mimetype = part.mimetype
-            }
+            if (part.fieldname === 'file' && !bytes) bytes = buffer
           } else if (typeof part.value === 'string') {
             fields[part.fieldname] = part.value
           }
@@ -101,7 +123,8 @@ export const uploadModule: FeatureModule = async (ctx) => {
         return reply.type('application/json').send(envelopeText(fail('文件过大或格式错误')))
       }
       // The body is read first, so that a refused client still gets its answer.
-      if (!requireMember(req, reply)) return reply
+      const member = requireMember(req, reply)
+      if (!member) return reply
 
       const failure = failures.shift()
       if (failure?.mode === 'drop') {
@@ -127,7 +150,16 @@ export const uploadModule: FeatureModule = async (ctx) => {
         return reply.type('application/json').send(JSON.stringify(ok({}, '上传成功')))
       }
 
-      const name = `${randomUUID()}.${EXTENSIONS[mimetype] ?? 'bin'}`
+      // What the bytes are, not what the name or the declared type claim.
+      const picture = pictureTypeOf(bytes)
+      if (!picture) return reply.type('application/json').send(envelopeText(fail(NOT_A_PICTURE)))
+      const refusal = overQuota(member.id, bytes.length)
+      if (refusal) return reply.type('application/json').send(envelopeText(fail(refusal)))
+
+      // Counted before the write, so that uploads at the same time cannot pass the quota together.
+      const used = usage.get(member.id) ?? { files: 0, bytes: 0 }
+      usage.set(member.id, { files: used.files + 1, bytes: used.bytes + bytes.length })
+      const name = `${randomUUID()}.${picture.extension}`
       await writeFile(path.join(ctx.options.uploadDir, name), bytes)
       const url = `${originOf(req)}/uploads/files/${name}`
       stored.push({ url, size: bytes.length, fields })

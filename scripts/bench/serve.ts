@@ -5,6 +5,7 @@ import path from 'node:path'
 import os from 'node:os'
 import { mkdtempSync } from 'node:fs'
 import { createServer } from '../../dev-server/app.ts'
+import { ADMIN_HEADER } from '../../dev-server/featureHost.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,7 +52,7 @@ export async function serveApp(appDir: string): Promise<Served & { origin: strin
 export async function admin(origin: string, name: string, body: Record<string, unknown> = {}) {
   const response = await fetch(`${origin}/__admin/${name}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', origin },
+    headers: { ...ADMIN_HEADER, 'content-type': 'application/json', origin },
     body: JSON.stringify(body),
   })
   if (!response.ok) throw new Error(`admin ${name}: ${response.status} ${await response.text()}`)

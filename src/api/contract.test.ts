@@ -14,7 +14,6 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  */
 const MISSING = [
   'common/adv',
-  'common/area',
   'common/black',
   'common/expertise',
   'common/follow',

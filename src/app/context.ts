@@ -1,11 +1,13 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import { createApi, type Api } from '@/api'
+import { createShopApi, type ShopApi } from '@/api/shop'
 import { createConfig, type AppConfig } from '@/config'
 import type { Platform } from '@/platform/types'
 import { createStore, type AppStore } from '@/store'
 import { createCache, type Cache } from '@/utils/cache'
 import { createRequest, type RequestClient } from '@/utils/request'
+import { createShopRequest } from '@/utils/shopRequest'
 
 /** What a window's components reach through `useApp()`. */
 export interface AppContext {
@@ -16,6 +18,8 @@ export interface AppContext {
   store: AppStore
   request: RequestClient
   api: Api
+  /** The shop add-on's calls (not through the request client). */
+  shop: ShopApi
   /** Vue plugin: installs the window's Pinia and provides this context. */
   install(app: App): void
 }
@@ -35,6 +39,7 @@ function buildContext(platform: Platform, config: AppConfig): AppContext {
     store,
     request,
     api: createApi(request),
+    shop: createShopApi(createShopRequest({ platform, store, config }), config),
     install(app) {
       app.use(pinia)
       app.provide(APP_CONTEXT_KEY, context)

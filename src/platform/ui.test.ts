@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { ImagePreview } from 'vant/es/image-preview'
 import UiHost from './components/UiHost.vue'
 import { createUi } from './ui'
 
+// Transforming the lazily loaded dialogs (with their Vant parts) can take seconds on a busy
+// machine: do it once here, outside any test's time limit.
+beforeAll(async () => {
+  await import('./components/UiDialogs.vue')
+}, 60000)
 beforeEach(() => {
   vi.useFakeTimers()
 })

@@ -409,10 +409,23 @@ export interface ShopAddress {
   is_default: number
 }
 
+/** A region of the shop add-on's area list (province, city or district). */
+export interface ShopArea {
+  area_id: number
+  area_name: string
+}
+
+/** The quantity and price (yuan) the shop add-on proposes for an order. */
+export interface OrderTotal {
+  quantity: number
+  products_price: number
+}
+
 export interface OrderPreview {
   product: ShopProduct
-  address: ShopAddress
-  total: { quantity: number; products_price: number }
+  /** The member's default address, else the first one; null when the member has none. */
+  address: ShopAddress | null
+  total: OrderTotal
 }
 
 export interface AchievementFigures {

@@ -3,6 +3,7 @@ import { createAppContext } from '@/app/context'
 import { createFakePlatform } from '@/app/fakePlatform'
 import type { FakeResponse } from '@/platform/fake'
 import type { HttpMethod } from '@/platform/types'
+import { notEnvelopes } from '@/testing'
 import { cacheKeys } from './cache'
 import { SessionError, isHandledError, type RequestClient } from './request'
 
@@ -120,6 +121,17 @@ describe('request client answers', () => {
     fake.http.respond('user/getUserInfo', failure)
     await expect(request.post('user/getUserInfo')).rejects.toBe('请求失败')
     expect(fake.toasts).toEqual([])
+  })
+
+  it.each(notEnvelopes)('fails with "请求失败" on %s, as on no answer', async (_name, response) => {
+    const { fake, ctx, request } = await setup()
+    ctx.store.LOGIN('tok-1')
+    fake.http.respond('sms/send', response)
+    await expect(request.post('sms/send', { mobile: '13900000002' })).rejects.toBe('请求失败')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.toasts).toEqual([])
+    expect(fake.navigations).toEqual([])
+    expect(ctx.store.token).toBe('tok-1')
   })
 
   it('fails with "请求失败" when the 60000 ms time-out passes', async () => {

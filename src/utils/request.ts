@@ -45,6 +45,17 @@ const VERBS: Array<[keyof RequestClient, HttpMethod]> = [
   ['connect', 'CONNECT'],
 ]
 
+/**
+ * Whether a body is the server's reply envelope: a record with a `code` and a text `msg`. A
+ * proxy's error page, an empty or `null` body is none, and no caller could read it.
+ */
+function isEnvelope(body: unknown): body is ApiReply {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false
+  const { code, msg } = body as { code?: unknown; msg?: unknown }
+  const codeOk = (typeof code === 'number' && Number.isFinite(code)) || typeof code === 'string'
+  return codeOk && typeof msg === 'string'
+}
+
 function isNotLoggedIn(body: unknown): boolean {
   if (body === null || typeof body !== 'object') return false
   const code = (body as { code?: unknown }).code
@@ -72,7 +83,8 @@ export function isHandledError(error: unknown): error is SessionError {
  * The road from the screens to the application server. It reads the token afresh for every
  * call, posts the fields form-encoded and reduces the answer to the server's reply envelope;
  * on "not logged in" and "forbidden here" it acts by itself, and once it has (the login page
- * opened, the page left) the call fails with a `SessionError`.
+ * opened, the page left) the call fails with a `SessionError`. An answer whose body is no
+ * envelope (an empty or `null` body, a proxy's HTML page) fails with "请求失败" like no answer.
  */
 export function createRequest({ platform, store, config }: RequestDeps): RequestClient {
   const { http, router, ui } = platform
@@ -139,6 +151,8 @@ export function createRequest({ platform, store, config }: RequestDeps): Request
     }
     if (statusCode === 404) return { code: 0, msg: '接口404' } as ApiReply<T>
     if (statusCode === 500) return { code: 0, msg: '接口异常' } as ApiReply<T>
+    // Anything else the caller could not read fails as if no answer had come.
+    if (!isEnvelope(data)) throw REQUEST_FAILED
     return data as ApiReply<T>
   }
 

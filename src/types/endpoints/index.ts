@@ -14,6 +14,7 @@ export type * from './live'
 export type * from './mechanism'
 export type * from './message'
 export type * from './release'
+export type * from './shop'
 export type * from './upload'
 export type * from './user'
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FakeAnswerValue } from '@/platform/fake'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
-import { createTestApp, member } from '@/testing'
+import { createTestApp, member, notEnvelopes } from '@/testing'
 import { FILL_IN_PHONE, createCodeLogin } from './codeLogin'
 import { AGREE_FIRST, ENTER_CODE, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 
@@ -55,6 +56,16 @@ describe('code login: the code label', () => {
     expect(toastTitles()).toEqual([REPEATED_TAP_TEXT, '手机号格式不正确'])
     expect(page.codes.text.value).toBe('获取验证码')
   })
+
+  it.each(notEnvelopes)('says nothing and does not count down after %s', async (_n, answer) => {
+    const { page, fake, toastTitles } = setUp()
+    fake.http.respond('sms/send', answer)
+    page.state.phoneNum = '13812345678'
+    page.getCode()
+    await flush()
+    expect(toastTitles()).toEqual([])
+    expect(page.codes.text.value).toBe('获取验证码')
+  })
 })
 
 describe('code login: 确定', () => {
@@ -101,5 +112,32 @@ describe('code login: 确定', () => {
     Object.assign(page.state, { selected: true, phoneNum: '13812345678', codeNum: '000000' })
     await page.submit()
     expect(toastTitles()).toEqual([])
+  })
+
+  it.each<[string, FakeAnswerValue, string[]]>([
+    ...notEnvelopes.map(([name, answer]): [string, FakeAnswerValue, string[]] => [
+      name,
+      answer,
+      [],
+    ]),
+    [
+      'a success without a member',
+      { data: { code: 1, msg: '登录成功', data: {} } },
+      [LOGIN_FAILED],
+    ],
+    [
+      'a success whose member has no token',
+      { data: { code: 1, msg: '登录成功', data: { userinfo: { id: 7 } } } },
+      [LOGIN_FAILED],
+    ],
+  ])('after %s signs nobody in and frees the button', async (_n, answer, toasts) => {
+    const { page, fake, toastTitles, ctx } = setUp()
+    fake.http.respond('user/mobilelogin', answer)
+    Object.assign(page.state, { selected: true, phoneNum: '13812345678', codeNum: '123456' })
+    await page.submit()
+    expect(toastTitles()).toEqual(toasts)
+    expect(page.busy.value).toBe(false)
+    expect(ctx.store.isLogin).toBe(false)
+    expect(fake.navigations).toEqual([])
   })
 })

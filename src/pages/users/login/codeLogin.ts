@@ -5,7 +5,7 @@ import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
 import { createCodeRequest } from '@/composables/codeRequest'
 import { useSubmit } from '@/composables/useSubmit'
-import { AGREE_FIRST, ENTER_CODE, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
+import { AGREE_FIRST, ENTER_CODE, LOGIN_FAILED, LOGIN_SUCCEEDED, loggedInMember } from './shared'
 
 export const FILL_IN_PHONE = '请填写好手机号'
 
@@ -35,10 +35,11 @@ export function createCodeLogin(ctx: CodeLoginContext) {
       return undefined
     },
     send: () => common.mobilelogin({ mobile: state.phoneNum, captcha: state.codeNum }),
-    succeeded: (reply) => reply.code === 1 && Boolean(reply.data),
+    succeeded: (reply) => loggedInMember(reply) !== undefined,
     message: (_reply, succeeded) => (succeeded ? LOGIN_SUCCEEDED : LOGIN_FAILED),
     onSuccess: (reply) => {
-      if (reply.data) runLoginSetup(ctx, reply.data.userinfo)
+      const user = loggedInMember(reply)
+      if (user) runLoginSetup(ctx, user)
     },
   })
 

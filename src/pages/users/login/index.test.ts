@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED } from '@/platform'
+import type { FakeAnswerValue } from '@/platform/fake'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
-import { SERVER, createTestApp, mountInPage, member } from '@/testing'
+import { SERVER, createTestApp, mountInPage, member, notEnvelopes } from '@/testing'
 import { createLoginPage } from './index'
 import { AGREE_FIRST, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 
@@ -131,6 +132,26 @@ describe('one-key login', () => {
     expect(ctx.store.isLogin).toBe(false)
   })
 
+  it.each<[string, FakeAnswerValue, string[]]>([
+    ...notEnvelopes.map(([name, answer]): [string, FakeAnswerValue, string[]] => [
+      name,
+      answer,
+      [],
+    ]),
+    ['a success without a member', { data: { code: 1, msg: '登录成功', data: {} } }, ['登录成功']],
+  ])('after %s signs nobody in and leaves no loading indicator', async (_n, answer, toasts) => {
+    const { fake, page, toastTitles, ctx } = setUp()
+    fake.http.respond('user/mobiletologin', answer)
+    page.toggleAgreement()
+    page.oneKeyLogin()
+    fake.auth.carrier.resolve(GRANT)
+    await flush()
+    expect(toastTitles()).toEqual(toasts)
+    expect(fake.loading).toBeNull()
+    expect(ctx.store.isLogin).toBe(false)
+    expect(fake.navigations).toEqual([])
+  })
+
   it.each([
     [CARRIER_CLOSED, []],
     [CARRIER_FAILED, [LOGIN_FAILED]],
@@ -206,6 +227,22 @@ describe('WeChat login', () => {
     expect(toastTitles()).toEqual([])
     expect(fake.loading).toBeNull()
     expect(ctx.store.isLogin).toBe(false)
+  })
+
+  it.each<[string, FakeAnswerValue]>([
+    ...notEnvelopes,
+    ['a success without a member', { data: { code: 1, msg: '登录成功', data: {} } }],
+  ])('after %s signs nobody in, says nothing and closes the indicator', async (_n, answer) => {
+    const { fake, page, toastTitles, ctx } = setUp()
+    fake.http.respond('user/third', answer)
+    page.toggleAgreement()
+    const done = page.wechatLogin()
+    fake.auth.wechat.resolve({ code: 'wx-1' })
+    await done
+    expect(toastTitles()).toEqual([])
+    expect(fake.loading).toBeNull()
+    expect(ctx.store.isLogin).toBe(false)
+    expect(fake.navigations).toEqual([])
   })
 
   it('stops listening for the hand-over once unloaded', () => {

@@ -14,6 +14,7 @@ import {
   LOGIN_SUCCEEDED,
   isNormalMode,
   isReviewMode,
+  loggedInMember,
   reviewFlag,
   type BindPhoneInfo,
 } from './shared'
@@ -83,7 +84,8 @@ export function createLoginPage(ctx: LoginPageContext) {
       .then((reply) => {
         ui.hideLoading()
         ui.showToast({ title: reply.msg, icon: 'none' })
-        if (reply.code === 1 && reply.data) runLoginSetup(ctx, reply.data.userinfo)
+        const user = loggedInMember(reply)
+        if (user) runLoginSetup(ctx, user)
       })
       .catch(() => ui.hideLoading())
   }
@@ -132,9 +134,10 @@ export function createLoginPage(ctx: LoginPageContext) {
         captcha: state.captcha,
       })
       ui.hideLoading()
-      if (reply.code === 1 && reply.data) {
+      const user = loggedInMember(reply)
+      if (user) {
         ui.showToast({ title: LOGIN_SUCCEEDED, icon: 'none' })
-        runLoginSetup(ctx, reply.data.userinfo)
+        runLoginSetup(ctx, user)
       } else if (reply.code === 201) {
         void router.navigateTo(BIND_PHONE_PAGE).catch(() => undefined)
       }

@@ -1,4 +1,5 @@
 import type { Storage } from '@/platform/types'
+import type { ApiReply, LoginReply } from '@/types'
 
 export const LOGIN_PAGE = '/pages/users/login/index'
 export const CODE_LOGIN_PAGE = '/pages/users/login/codeLogin'
@@ -31,3 +32,14 @@ export const isReviewMode = (flag: unknown) => flag !== '' && flag !== null && S
 /** Normal mode in the tests against 0, where a missing flag counts as 0. */
 export const isNormalMode = (flag: unknown) =>
   flag === '' || flag === null || flag === undefined || String(flag) === '0'
+
+/**
+ * The member a successful login reply signs in: undefined unless the reply is `code` 1 and
+ * carries a member record with a token, so that a malformed success signs nobody in.
+ */
+export function loggedInMember(reply: ApiReply<LoginReply>): LoginReply['userinfo'] | undefined {
+  const userinfo: unknown = reply.code === 1 ? reply.data?.userinfo : undefined
+  if (typeof userinfo !== 'object' || userinfo === null) return undefined
+  const { token } = userinfo as { token?: unknown }
+  return typeof token === 'string' && token ? (userinfo as LoginReply['userinfo']) : undefined
+}

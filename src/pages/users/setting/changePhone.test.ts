@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, mountInPage } from '@/testing'
+import { createTestApp, mountInPage, notEnvelopes } from '@/testing'
 import { FILL_IN_ALL, LEAVE_DELAY, WRONG_NEW_PHONE, createChangePhone } from './changePhone'
 
 const flush = async () => {
@@ -55,6 +55,19 @@ describe('phone change: code labels', () => {
     expect(toastTitles()).toEqual(toasts)
     expect(page.codes.text.value).toBe(label)
   })
+
+  it.each(notEnvelopes)(
+    'after %s hides the loading indicator and says nothing',
+    async (_n, answer) => {
+      const { page, fake, toastTitles } = setUp()
+      fake.http.respond('sms/send', answer)
+      page.getOldCode()
+      await flush()
+      expect(fake.loading).toBeNull()
+      expect(toastTitles()).toEqual([])
+      expect(page.codes.text.value).toBe('获取验证码')
+    },
+  )
 })
 
 describe('phone change: 确认', () => {

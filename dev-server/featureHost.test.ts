@@ -1,0 +1,103 @@
+import type { InjectOptions } from 'fastify'
+import { describe, expect, it } from 'vitest'
+import { ADMIN_HEADER } from './featureHost.ts'
+import { useTestServer } from './testing.ts'
+
+const ORIGIN = 'http://127.0.0.1:8080'
+const server = useTestServer({ publicUrl: ORIGIN })
+
+const JSON_TYPE = { 'content-type': 'application/json' }
+
+describe('the test-mode admin API', () => {
+  it.each<[string, Partial<InjectOptions>]>([
+    ['another address', { remoteAddress: '10.1.2.3' }],
+    ['no admin header', { headers: JSON_TYPE }],
+    ['a wrong admin header', { headers: { ...JSON_TYPE, 'x-admin': 'yes' } }],
+    [
+      'a plain form, as another origin’s page can post it',
+      {
+        headers: { ...ADMIN_HEADER, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'id=2',
+      },
+    ],
+    ['a text body', { headers: { ...ADMIN_HEADER, 'content-type': 'text/plain' }, payload: '{}' }],
+    ['another origin', { headers: { ...ADMIN_HEADER, ...JSON_TYPE, origin: 'https://evil.test' } }],
+    ['the opaque origin', { headers: { ...ADMIN_HEADER, ...JSON_TYPE, origin: 'null' } }],
+    [
+      'another origin that forged the Host header',
+      { headers: { ...ADMIN_HEADER, ...JSON_TYPE, origin: 'http://evil.test', host: 'evil.test' } },
+    ],
+  ])('refuses %s and runs nothing', async (_name, request) => {
+    const answer = await server.inject({
+      method: 'POST',
+      url: '/__admin/login',
+      payload: { id: 2 },
+      ...request,
+      headers: { ...request.headers },
+    })
+    expect(answer.statusCode).toBe(403)
+    expect(answer.json()).toMatchObject({ code: 0 })
+    expect(answer.body).not.toContain('token')
+  })
+
+  it.each([
+    ['no origin', {}],
+    ['the server’s own origin', { origin: ORIGIN }],
+  ])('runs a JSON call with the header from %s', async (_name, headers) => {
+    const answer = await server.inject({
+      method: 'POST',
+      url: '/__admin/reset',
+      headers: { ...ADMIN_HEADER, ...JSON_TYPE, ...headers },
+      payload: {},
+    })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toEqual({ ok: true })
+  })
+
+  it('answers an unknown call 404 and a failing call 500 with its reason', async () => {
+    expect((await server.adminCall('noSuchCall')).statusCode).toBe(404)
+    const failed = await server.adminCall('uploadFail', { mode: 'bogus' })
+    expect(failed.statusCode).toBe(500)
+    expect(failed.json()).toEqual({ code: 0, msg: 'unknown upload failure mode bogus' })
+  })
+})
+
+describe('rawAnswer', () => {
+  it.each<[{ body?: string; type?: string; status?: number }, number, string]>([
+    [{ body: 'null', type: 'application/json' }, 200, 'null'],
+    [{}, 200, ''],
+    [
+      { status: 503, body: '<html>Service Unavailable</html>' },
+      503,
+      '<html>Service Unavailable</html>',
+    ],
+  ])(
+    'answers the next request to the path with %j, then the route again',
+    async (raw, status, body) => {
+      await server.admin('rawAnswer', { path: 'common/shenhe', ...raw })
+      const faked = await server.postForm('common/shenhe')
+      expect([faked.statusCode, faked.body]).toEqual([status, body])
+      expect(faked.headers['content-type']).toMatch(raw.type ?? 'text/html')
+      expect((await server.postForm('common/shenhe')).json()).toMatchObject({ code: 1 })
+    },
+  )
+
+  it('answers as many requests as told, only on its path, and forgets them on reset', async () => {
+    await server.admin('rawAnswer', { path: 'common/shenhe', times: 2 })
+    expect((await server.postForm('user/getUserInfo')).json()).toMatchObject({ code: 401 })
+    expect((await server.postForm('common/shenhe')).body).toBe('')
+    await server.reset()
+    expect((await server.postForm('common/shenhe')).json()).toMatchObject({ code: 1 })
+    await server.admin('rawAnswer', { path: 'common/shenhe', times: 3 })
+    await server.admin('rawAnswer', { path: 'common/shenhe', times: 0 })
+    expect((await server.postForm('common/shenhe')).json()).toMatchObject({ code: 1 })
+  })
+
+  it('cuts the connection when told to', async () => {
+    const url = await server.listen()
+    await server.admin('rawAnswer', { path: 'common/shenhe', drop: true })
+    const send = () => fetch(`${url}/api/common/shenhe`, { method: 'POST' })
+    await expect(send()).rejects.toThrow()
+    expect((await send()).status).toBe(200)
+  })
+})

@@ -1,0 +1,32 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/fake'
+import { SHOP_PULL_END_MS, useTimedPullDown } from './useTimedPullDown'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('useTimedPullDown', () => {
+  it('ends 788 ms after the pull-down while the answer is still out, and reloads each time', async () => {
+    const answers = [deferred<void>(), deferred<void>()]
+    let calls = 0
+    const paging = useTimedPullDown(() => answers[calls++].promise)
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(SHOP_PULL_END_MS - 1)
+    expect(paging.loading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(paging.loading.value).toBe(false)
+    answers[0].resolve()
+    void paging.pullDown()
+    expect(calls).toBe(2)
+  })
+
+  it('ends as well when the reload fails, and never asks a next page', async () => {
+    const reload = vi.fn(() => Promise.reject(new Error('offline')))
+    const paging = useTimedPullDown(reload)
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(SHOP_PULL_END_MS)
+    expect(paging.loading.value).toBe(false)
+    await paging.pullUp()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+})

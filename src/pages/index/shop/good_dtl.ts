@@ -1,0 +1,58 @@
+import { reactive } from 'vue'
+import type { ShopApi } from '@/api/shop'
+import { useTimedPullDown } from '@/composables/useTimedPullDown'
+import { onLoad } from '@/platform/router'
+import type { PageUrl, Ui } from '@/platform/types'
+import type { ShopProduct } from '@/types'
+
+export const OUT_OF_STOCK = '库存不足'
+
+export interface GoodsDetailDeps {
+  shop: Pick<ShopApi, 'product'>
+  ui: Pick<Ui, 'showToast' | 'previewImage'>
+  navTo: (url: PageUrl) => void
+}
+
+/** The goods detail: the product, its pictures and the quantity popup. */
+export function createGoodsDetail({ shop, ui, navTo }: GoodsDetailDeps) {
+  const state = reactive({
+    id: '',
+    info: null as ShopProduct | null,
+    /** Kept while the page lives, across closing and reopening the popup. */
+    quantity: 1,
+    show: false,
+  })
+  let asked = 0
+
+  async function load(): Promise<void> {
+    const ticket = ++asked
+    const reply = await shop.product({ id: state.id }).catch(() => undefined)
+    const info = reply?.data
+    if (ticket !== asked || !info || typeof info !== 'object') return
+    state.info = { ...info, image: Array.isArray(info.image) ? info.image : [] }
+  }
+
+  // the goods of the query, asked at once
+  onLoad((query) => {
+    state.id = query.id ?? ''
+    void load()
+  })
+
+  /** "立即提交": the order confirmation, unless the stock cannot serve the quantity. */
+  function submit(): void {
+    const stock = Number(state.info?.stock ?? 0)
+    if (stock < state.quantity) {
+      ui.showToast({ title: OUT_OF_STOCK, icon: 'none' })
+      return
+    }
+    state.show = false
+    navTo(`/pages/index/shop/create_order?product_id=${state.id}&quantity=${state.quantity}`)
+  }
+
+  function preview(index: number): void {
+    const urls = state.info?.image ?? []
+    if (urls.length) ui.previewImage({ urls, current: index })
+  }
+
+  return { state, load, submit, preview, paging: useTimedPullDown(load) }
+}

@@ -1,0 +1,87 @@
+import type { AppConfig } from '@/config'
+import type { Platform } from '@/platform/types'
+import type { AppStore } from '@/store'
+import type { ApiReply, ShopEndpoints, ShopPath } from '@/types'
+import { LOGIN_ROUTE, REQUEST_TIMEOUT, SessionError, TAKE_OVER_DELAY } from './request'
+
+export type ShopReply<P extends ShopPath> = ApiReply<ShopEndpoints[P]['data']>
+
+/**
+ * Sends one shop call. Rejects when no answer comes, and with a `SessionError` once the login
+ * page has been opened for a member who is not logged in (callers then show nothing).
+ */
+export type ShopRequest = <P extends ShopPath>(
+  path: P,
+  fields: ShopEndpoints[P]['fields'],
+) => Promise<ShopReply<P>>
+
+export interface ShopRequestDeps {
+  platform: Pick<Platform, 'http' | 'router' | 'ui'>
+  store: Pick<AppStore, 'token' | 'LOGOUT'>
+  config: Pick<AppConfig, 'HTTP_REQUEST_URL' | 'PAY_HOST_URL' | 'TOKENNAME'>
+}
+
+/** Where every shop path lives, under the server base (or the payment host for the preview). */
+const SHOP_PREFIX = 'addons/qmart/'
+
+/** The paths sent as GET with the fields in the query; the others are POST forms. */
+const GET_PATHS: readonly ShopPath[] = [
+  'Product/getList',
+  'Product/index',
+  'Order/getPrice',
+  'User/getAddress',
+]
+
+/** The order preview is answered by the payment host; every other path by the server. */
+const PAY_HOST_PATHS: readonly ShopPath[] = ['Order/confirmOrder']
+
+function isReply(body: unknown): body is ApiReply {
+  return body !== null && typeof body === 'object' && 'code' in body
+}
+
+/**
+ * The shop's own road to the add-on, beside the request client: GET with the fields in the
+ * query or a POST form, and the member's token, since the add-on keeps addresses and orders
+ * per member. "Not logged in" is handled as the request client does it.
+ */
+export function createShopRequest({ platform, store, config }: ShopRequestDeps): ShopRequest {
+  const { http, router, ui } = platform
+  // A burst of 401 answers leads to one log-out and one login page; all of them wait for it.
+  let loginTakeOver: Promise<void> | undefined
+
+  function notLoggedIn(): Promise<void> {
+    if (loginTakeOver) return loginTakeOver
+    ui.showToast({ title: '请先登录', icon: 'none' })
+    store.LOGOUT()
+    loginTakeOver = new Promise<void>((resolve) => {
+      setTimeout(() => {
+        loginTakeOver = undefined
+        const open =
+          router.current()?.route === LOGIN_ROUTE
+            ? Promise.resolve()
+            : router.navigateTo(`/${LOGIN_ROUTE}`)
+        open.catch(() => undefined).finally(resolve)
+      }, TAKE_OVER_DELAY)
+    })
+    return loginTakeOver
+  }
+
+  return async (path, fields) => {
+    const host = PAY_HOST_PATHS.includes(path) ? config.PAY_HOST_URL : config.HTTP_REQUEST_URL
+    const token = store.token || ''
+    const response = await http.request<unknown>({
+      url: `${host}/${SHOP_PREFIX}${path}`,
+      method: GET_PATHS.includes(path) ? 'GET' : 'POST',
+      header: token ? { [config.TOKENNAME]: token } : {},
+      data: { ...fields },
+      timeout: REQUEST_TIMEOUT,
+    })
+    const body = response.data
+    if (!isReply(body)) return { code: 0, msg: '' }
+    if (Number(body.code) === 401) {
+      await notLoggedIn()
+      throw new SessionError('notLoggedIn')
+    }
+    return body as ShopReply<typeof path>
+  }
+}
