@@ -3,7 +3,7 @@ import type { Notice, UnreadCounts } from '../../src/types/index.ts'
 import { useTestServer } from '../testing.ts'
 import { BULK_FOLLOW_NOTICES, HOSTILE_NOTICE_ID } from './messageSeed.ts'
 
-const server = useTestServer({ hostHeader: 'phone.test' })
+const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { post } = server
 const signIn = async (id: number): Promise<string> => (await server.signIn(id)).token
 

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Notice, NoticeType, UnreadCounts } from '../../src/types/index.ts'
 import type { FeatureModule } from '../context.ts'
-import { pageOf, pagingOf } from '../fields.ts'
+import { pageOf, pagingOf, readFields } from '../fields.ts'
 import { absoluteUrl, memberDirectory, originOf, requireMember } from '../members.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
@@ -86,7 +86,8 @@ export const messageModule: FeatureModule = (ctx) => {
     const member = requireMember(req, reply)
     if (!member) return reply
     const type = fields.text('type')
-    const paging = pagingOf(fields)
+    // The app sends no size: the server's page of 10.
+    const paging = pagingOf(readFields<'page' | 'size'>(req.body))
     if (!isNoticeType(type) || !paging) return fail('参数错误')
     const own = notices.filter((n) => n.owner === member.id && n.type === type).sort(newestFirst)
     const shown = pageOf(own, paging)
