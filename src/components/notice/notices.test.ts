@@ -37,7 +37,10 @@ describe('notices', () => {
 
   it('appends page 2, then asks no more; a reply without data keeps the rows', async () => {
     const replies = [page([1, 2], 2), page([3], 2), { code: 0, msg: 'Not Found' }]
-    const getMessageList = vi.fn(async () => replies.shift() as ApiReply<PagedList<Notice>>)
+    const getMessageList = vi.fn(
+      async (_fields: { type: string; page: number }) =>
+        replies.shift() as ApiReply<PagedList<Notice>>,
+    )
     const { result } = mountInPage(() => useNoticeList({ getMessageList }, 'system'))
     await vi.advanceTimersByTimeAsync(200)
     void result.paging.pullUp()

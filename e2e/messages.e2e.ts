@@ -1,0 +1,234 @@
+import type { Browser, Locator, Page } from '@playwright/test'
+import { createCanvas } from '../dev-server/tools/png.ts'
+import type { AppContext } from '../src/app/context.ts'
+import type { PageUrl } from '../src/app/routes.ts'
+import type { PageWide } from '../src/bootstrap/globals.ts'
+import { expect, expectToast, test, type Fixtures } from './fixtures.ts'
+
+type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
+
+/** A phone of its own, signed in as the member, after a restart, with the IM client ready. */
+async function phoneOf(
+  browser: Browser,
+  baseURL: string,
+  signInOn: Fixtures['signInOn'],
+  id: number,
+) {
+  const context = await browser.newContext({ baseURL })
+  const page = await context.newPage()
+  await signInOn(page, id)
+  await page.reload()
+  await imReady(page)
+  return page
+}
+
+async function imReady(page: Page) {
+  await page.waitForFunction(() =>
+    Boolean((window.__app as unknown as TestApp | undefined)?.platform?.im.isReady()),
+  )
+}
+
+async function open(page: Page, url: PageUrl) {
+  await page.evaluate((to) => (window.__app as unknown as TestApp).pageWide.navTo(to), url)
+}
+
+const chatWith = (page: Page, id: number, title = '会员') =>
+  open(page, `/pages/message/chatRoom/chatRoom?title=${encodeURIComponent(title)}&userID=${id}`)
+
+const input = (page: Page) => page.getByTestId('chat-input')
+
+async function say(page: Page, text: string) {
+  await input(page).fill(text)
+  await input(page).press('Enter')
+}
+
+/** Swipes a row left by touch, as a thumb would. */
+async function swipeLeft(row: Locator) {
+  const box = await row.boundingBox()
+  if (!box) throw new Error('row not visible')
+  const y = box.y + box.height / 2
+  const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y, pageX: x, pageY: y }]
+  await row.dispatchEvent('touchstart', { touches: at(300), changedTouches: at(300) })
+  for (const x of [280, 240, 200, 150]) {
+    await row.dispatchEvent('touchmove', { touches: at(x), changedTouches: at(x) })
+  }
+  await row.dispatchEvent('touchend', { touches: [], changedTouches: at(150) })
+}
+
+test('two members chat; the tab shows the conversation, its unread badge and deletes it', async ({
+  browser,
+  baseURL,
+  signInOn,
+}) => {
+  const a = await phoneOf(browser, baseURL as string, signInOn, 2)
+  const b = await phoneOf(browser, baseURL as string, signInOn, 3)
+
+  await b.getByTestId('tab-bar').getByRole('tab', { name: '消息' }).click()
+  await expect(b.getByText('暂无任何私信')).toBeVisible()
+
+  await chatWith(a, 3, '周明远')
+  await say(a, '你好')
+  const own = a.getByTestId('bubble-own')
+  await expect(own).toHaveText('你好')
+  await expect(input(a)).toHaveValue('')
+  await expect(a.getByTestId('chat-separator')).toHaveText('刚刚')
+  await expect(own).toHaveCSS('background-color', 'rgb(255, 72, 80)')
+
+  const row = b.getByTestId('conversation')
+  await expect(row.getByTestId('conversation-preview')).toHaveText('你好')
+  await expect(row.getByTestId('conversation-badge')).toHaveText('1')
+  await row.getByText('林知秋').click()
+  await expect(b.getByTestId('bubble-peer')).toHaveText('你好')
+  await say(b, '收到')
+  await expect(a.getByTestId('bubble-peer')).toHaveText('收到')
+
+  await b.getByTestId('nav-bar').getByRole('button').first().click()
+  await expect(row.getByTestId('conversation-preview')).toHaveText('收到')
+  await expect(row.getByTestId('conversation-badge')).toHaveCount(0)
+
+  await swipeLeft(row.locator('.conversation__body'))
+  await b.getByRole('button', { name: '删除' }).click()
+  await expectToast(b, '删除成功')
+  await expect(b.getByText('暂无任何私信')).toBeVisible()
+})
+
+test('a 600 x 300 picture shows 150 x 75 px on both phones and opens the preview', async ({
+  browser,
+  baseURL,
+  signInOn,
+}) => {
+  const a = await phoneOf(browser, baseURL as string, signInOn, 2)
+  const b = await phoneOf(browser, baseURL as string, signInOn, 3)
+  const canvas = createCanvas(600, 300, [40, 120, 200, 255])
+
+  await chatWith(a, 3)
+  const chooser = a.waitForEvent('filechooser')
+  await a.getByRole('button', { name: '发送图片' }).click()
+  await (
+    await chooser
+  ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: canvas.toPng() })
+
+  await chatWith(b, 2)
+  for (const phone of [a, b]) {
+    const picture = phone.getByTestId('chat-picture')
+    await expect(picture).toBeVisible()
+    const box = await picture.boundingBox()
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([150, 75])
+  }
+  await b.getByTestId('chat-picture').click()
+  await expect(b.getByTestId('ui-preview')).toBeVisible()
+})
+
+test('an empty send is refused; history loads 15, then 5 more under the bar, by the 180 s rule', async ({
+  page,
+  signedIn,
+  admin,
+}) => {
+  void signedIn
+  const start = Math.floor(Date.now() / 1000) - 86400
+  // 20 messages from member 3; the gaps before the last two are 179 s and 180 s
+  const gaps = [...Array(18).fill(600), 179, 180]
+  let time = start
+  for (const [i, gap] of gaps.entries()) {
+    time += gap
+    await admin('imInject', { from: 3, to: 2, text: `第${i + 1}条`, time })
+  }
+  await page.reload()
+  await imReady(page)
+  await chatWith(page, 3)
+
+  await input(page).press('Enter')
+  await expectToast(page, '请输入消息内容')
+
+  const bubbles = page.getByTestId('bubble-peer')
+  await expect(bubbles).toHaveCount(15)
+  await expect(bubbles.first()).toHaveText('第6条')
+  const items = page.getByTestId('chat-item')
+  await expect(items.nth(13).getByTestId('chat-separator')).toHaveCount(0)
+  await expect(items.nth(14).getByTestId('chat-separator')).toHaveCount(1)
+
+  await page.getByTestId('refresher').evaluate((el) => el.scrollTo({ top: 0 }))
+  const refresher = page.getByTestId('refresher')
+  const box = await refresher.boundingBox()
+  if (!box) throw new Error('no list')
+  const x = box.x + box.width / 2
+  const at = (y: number) => [{ identifier: 1, clientX: x, clientY: y, pageX: x, pageY: y }]
+  await refresher.dispatchEvent('touchstart', { touches: at(box.y + 20) })
+  for (const y of [60, 120, 200, 280]) {
+    await refresher.dispatchEvent('touchmove', { touches: at(box.y + y) })
+  }
+  await refresher.dispatchEvent('touchend', { touches: [] })
+
+  await expect(bubbles).toHaveCount(20)
+  const formerFirst = page.getByText('第6条')
+  await expect
+    .poll(async () => {
+      const [list, node] = await Promise.all([refresher.boundingBox(), formerFirst.boundingBox()])
+      return Math.abs((node?.y ?? 0) - (list?.y ?? 0)) < 60
+    })
+    .toBe(true)
+})
+
+test('rating member 1: refused before a consultation, once after; review mode reports only', async ({
+  page,
+  signedIn,
+  admin,
+}) => {
+  void signedIn
+  await page.reload()
+  await imReady(page)
+  await chatWith(page, 1, '客服消息')
+  const button = page.getByTestId('score-button')
+  await expect(button).toHaveCSS('background-color', 'rgb(204, 204, 204)')
+  await button.click()
+  await expectToast(page, '今日未咨询不可评分')
+
+  await say(page, '在吗')
+  await expect(page.getByTestId('bubble-own')).toHaveText('在吗')
+  await expect(button).not.toHaveCSS('background-color', 'rgb(204, 204, 204)')
+  await button.click()
+  const popup = page.getByTestId('score-popup')
+  await popup.locator('.van-rate__item').nth(3).click()
+  const scored = page.waitForRequest((r) => r.url().endsWith('/api/user/score'))
+  await popup.getByRole('button', { name: '确认' }).click()
+  expect((await scored).postData()).toContain('score=4')
+  await expectToast(page, '评分成功')
+  await expect(popup).toBeHidden()
+  await button.click()
+  await expectToast(page, '今日已评分请明天再来吧')
+  expect(await admin('scores')).toEqual([{ member: 2, peer: 1, score: 4 }])
+
+  await page.evaluate(() =>
+    (window.__app as unknown as TestApp).platform.storage.set('is_check', 1),
+  )
+  await page.reload()
+  await imReady(page)
+  await chatWith(page, 1, '客服消息')
+  await expect(page.getByTestId('score-button')).toHaveCount(0)
+  await page.getByRole('button', { name: '举报' }).click()
+  const form = page.getByTestId('report-form')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expectToast(page, '请输入举报理由')
+  const posted: string[] = []
+  page.on('request', (r) => posted.push(r.url()))
+  await form.getByPlaceholder('请输入你要举报的理由').fill('广告骚扰')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expectToast(page, '举报成功')
+  await expect(form).toBeHidden()
+  expect(posted.filter((url) => url.includes('/api/'))).toEqual([])
+})
+
+test('the grid shows the three counts, 120 as 99, and the service entry opens the chat with member 1', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  await page.getByTestId('tab-bar').getByRole('tab', { name: '消息' }).click()
+  const entries = page.getByTestId('message-entry')
+  await expect(entries.nth(1)).toContainText('99+')
+  await expect(entries.nth(0).locator('.van-badge')).toHaveText('3')
+  await expect(entries.nth(2).locator('.van-badge')).toHaveText('5')
+  await entries.nth(3).click()
+  await expect(page.getByTestId('nav-bar')).toContainText('客服消息')
+  await expect(page).toHaveURL(/chatRoom\?title=.*&userID=1$/)
+})
