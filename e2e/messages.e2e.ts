@@ -35,7 +35,13 @@ async function open(page: Page, url: PageUrl) {
 const chatWith = (page: Page, id: number, title = '会员') =>
   open(page, `/pages/message/chatRoom/chatRoom?title=${encodeURIComponent(title)}&userID=${id}`)
 
-const input = (page: Page) => page.getByTestId('chat-input')
+const CHAT = 'pages/message/chatRoom/chatRoom'
+
+/** The page of a route while it is the one shown (pages under it stay in the document). */
+const shown = (page: Page, route: string) =>
+  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
+
+const input = (page: Page) => shown(page, CHAT).getByTestId('chat-input')
 
 async function say(page: Page, text: string) {
   await input(page).fill(text)
@@ -68,21 +74,21 @@ test('two members chat; the tab shows the conversation, its unread badge and del
 
   await chatWith(a, 3, '周明远')
   await say(a, '你好')
-  const own = a.getByTestId('bubble-own')
+  const own = shown(a, CHAT).getByTestId('bubble-own')
   await expect(own).toHaveText('你好')
   await expect(input(a)).toHaveValue('')
-  await expect(a.getByTestId('chat-separator')).toHaveText('刚刚')
+  await expect(shown(a, CHAT).getByTestId('chat-separator')).toHaveText('刚刚')
   await expect(own).toHaveCSS('background-color', 'rgb(255, 72, 80)')
 
   const row = b.getByTestId('conversation')
   await expect(row.getByTestId('conversation-preview')).toHaveText('你好')
   await expect(row.getByTestId('conversation-badge')).toHaveText('1')
   await row.getByText('林知秋').click()
-  await expect(b.getByTestId('bubble-peer')).toHaveText('你好')
+  await expect(shown(b, CHAT).getByTestId('bubble-peer')).toHaveText('你好')
   await say(b, '收到')
-  await expect(a.getByTestId('bubble-peer')).toHaveText('收到')
+  await expect(shown(a, CHAT).getByTestId('bubble-peer')).toHaveText('收到')
 
-  await b.getByTestId('nav-bar').getByRole('button').first().click()
+  await shown(b, CHAT).getByTestId('nav-bar').getByRole('button').first().click()
   await expect(row.getByTestId('conversation-preview')).toHaveText('收到')
   await expect(row.getByTestId('conversation-badge')).toHaveCount(0)
 
@@ -103,19 +109,19 @@ test('a 600 x 300 picture shows 150 x 75 px on both phones and opens the preview
 
   await chatWith(a, 3)
   const chooser = a.waitForEvent('filechooser')
-  await a.getByRole('button', { name: '发送图片' }).click()
+  await shown(a, CHAT).getByRole('button', { name: '发送图片' }).click()
   await (
     await chooser
   ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: canvas.toPng() })
 
   await chatWith(b, 2)
   for (const phone of [a, b]) {
-    const picture = phone.getByTestId('chat-picture')
+    const picture = shown(phone, CHAT).getByTestId('chat-picture')
     await expect(picture).toBeVisible()
     const box = await picture.boundingBox()
     expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([150, 75])
   }
-  await b.getByTestId('chat-picture').click()
+  await shown(b, CHAT).getByTestId('chat-picture').click()
   await expect(b.getByTestId('ui-preview')).toBeVisible()
 })
 
@@ -140,15 +146,16 @@ test('an empty send is refused; history loads 15, then 5 more under the bar, by 
   await input(page).press('Enter')
   await expectToast(page, '请输入消息内容')
 
-  const bubbles = page.getByTestId('bubble-peer')
+  const room = shown(page, CHAT)
+  const bubbles = room.getByTestId('bubble-peer')
   await expect(bubbles).toHaveCount(15)
   await expect(bubbles.first()).toHaveText('第6条')
-  const items = page.getByTestId('chat-item')
+  const items = room.getByTestId('chat-item')
   await expect(items.nth(13).getByTestId('chat-separator')).toHaveCount(0)
   await expect(items.nth(14).getByTestId('chat-separator')).toHaveCount(1)
 
-  await page.getByTestId('refresher').evaluate((el) => el.scrollTo({ top: 0 }))
-  const refresher = page.getByTestId('refresher')
+  const refresher = room.getByTestId('refresher')
+  await refresher.evaluate((el) => el.scrollTo({ top: 0 }))
   const box = await refresher.boundingBox()
   if (!box) throw new Error('no list')
   const x = box.x + box.width / 2
@@ -160,7 +167,7 @@ test('an empty send is refused; history loads 15, then 5 more under the bar, by 
   await refresher.dispatchEvent('touchend', { touches: [] })
 
   await expect(bubbles).toHaveCount(20)
-  const formerFirst = page.getByText('第6条')
+  const formerFirst = room.getByText('第6条')
   await expect
     .poll(async () => {
       const [list, node] = await Promise.all([refresher.boundingBox(), formerFirst.boundingBox()])
@@ -169,7 +176,7 @@ test('an empty send is refused; history loads 15, then 5 more under the bar, by 
     .toBe(true)
 })
 
-test('rating member 1: refused before a consultation, once after; review mode reports only', async ({
+test('rating member 1: refused before a consultation, allowed once after one', async ({
   page,
   signedIn,
   admin,
@@ -178,13 +185,13 @@ test('rating member 1: refused before a consultation, once after; review mode re
   await page.reload()
   await imReady(page)
   await chatWith(page, 1, '客服消息')
-  const button = page.getByTestId('score-button')
+  const button = shown(page, CHAT).getByTestId('score-button')
   await expect(button).toHaveCSS('background-color', 'rgb(204, 204, 204)')
   await button.click()
   await expectToast(page, '今日未咨询不可评分')
 
   await say(page, '在吗')
-  await expect(page.getByTestId('bubble-own')).toHaveText('在吗')
+  await expect(shown(page, CHAT).getByTestId('bubble-own')).toHaveText('在吗')
   await expect(button).not.toHaveCSS('background-color', 'rgb(204, 204, 204)')
   await button.click()
   const popup = page.getByTestId('score-popup')
@@ -197,15 +204,24 @@ test('rating member 1: refused before a consultation, once after; review mode re
   await button.click()
   await expectToast(page, '今日已评分请明天再来吧')
   expect(await admin('scores')).toEqual([{ member: 2, peer: 1, score: 4 }])
+})
 
-  await page.evaluate(() =>
-    (window.__app as unknown as TestApp).platform.storage.set('is_check', 1),
-  )
+test('in review mode the room offers "举报", which only confirms', async ({
+  page,
+  signedIn,
+  admin,
+}) => {
+  void signedIn
+  await admin('shenhe', { status: 1 })
   await page.reload()
+  await page.waitForFunction(
+    () => (window.__app as unknown as TestApp).platform.storage.get('is_check') === 1,
+  )
   await imReady(page)
   await chatWith(page, 1, '客服消息')
-  await expect(page.getByTestId('score-button')).toHaveCount(0)
-  await page.getByRole('button', { name: '举报' }).click()
+  await expect(shown(page, CHAT).getByRole('button', { name: '举报' })).toBeVisible()
+  await expect(shown(page, CHAT).getByTestId('score-button')).toHaveCount(0)
+  await shown(page, CHAT).getByRole('button', { name: '举报' }).click()
   const form = page.getByTestId('report-form')
   await form.getByRole('button', { name: '确定' }).click()
   await expectToast(page, '请输入举报理由')
@@ -229,6 +245,6 @@ test('the grid shows the three counts, 120 as 99, and the service entry opens th
   await expect(entries.nth(0).locator('.van-badge')).toHaveText('3')
   await expect(entries.nth(2).locator('.van-badge')).toHaveText('5')
   await entries.nth(3).click()
-  await expect(page.getByTestId('nav-bar')).toContainText('客服消息')
+  await expect(shown(page, CHAT).getByTestId('nav-bar')).toContainText('客服消息')
   await expect(page).toHaveURL(/chatRoom\?title=.*&userID=1$/)
 })
