@@ -4,6 +4,7 @@ import type { AppContext } from '../src/app/context.ts'
 import type { PageUrl } from '../src/app/routes.ts'
 import type { PageWide } from '../src/bootstrap/globals.ts'
 import { expect, expectToast, test, type Fixtures } from './fixtures.ts'
+import { pullDown, pullUp, settled } from './refresher.ts'
 
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
 
@@ -155,17 +156,7 @@ test('an empty send is refused; history loads 15, then 5 more under the bar, by 
   await expect(items.nth(14).getByTestId('chat-separator')).toHaveCount(1)
 
   const refresher = room.getByTestId('refresher')
-  await refresher.evaluate((el) => el.scrollTo({ top: 0 }))
-  const box = await refresher.boundingBox()
-  if (!box) throw new Error('no list')
-  const x = box.x + box.width / 2
-  const at = (y: number) => [{ identifier: 1, clientX: x, clientY: y, pageX: x, pageY: y }]
-  await refresher.dispatchEvent('touchstart', { touches: at(box.y + 20) })
-  for (const y of [60, 120, 200, 280]) {
-    await refresher.dispatchEvent('touchmove', { touches: at(box.y + y) })
-  }
-  await refresher.dispatchEvent('touchend', { touches: [] })
-
+  await pullDown(refresher)
   await expect(bubbles).toHaveCount(20)
   const formerFirst = room.getByText('第6条')
   await expect
@@ -247,4 +238,98 @@ test('the grid shows the three counts, 120 as 99, and the service entry opens th
   await entries.nth(3).click()
   await expect(shown(page, CHAT).getByTestId('nav-bar')).toContainText('客服消息')
   await expect(page).toHaveURL(/chatRoom\?title=.*&userID=1$/)
+})
+
+test.describe('notices', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
+  /** "yyyy年mm月dd日  hh:MM" of Unix seconds, in the test's time zone. */
+  function shanghai(seconds: number): string {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Asia/Shanghai',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      })
+        .formatToParts(new Date(seconds * 1000))
+        .map((p) => [p.type, p.value]),
+    )
+    return `${parts.year}年${parts.month}月${parts.day}日  ${parts.hour}:${parts.minute}`
+  }
+
+  test('system notices: unread marks, times, page 2 once, and the hostile notice stays text', async ({
+    page,
+    signedIn,
+    api,
+  }) => {
+    const first = await api<{ data: Array<{ updatetime: number }> }>(
+      'message/getMessageList',
+      { type: 'system', page: 1 },
+      signedIn.token,
+    )
+    const lists: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/message/getMessageList')) lists.push(r.postData() ?? '')
+    })
+    await open(page, '/pages/message/systemNotice/systemNotice')
+    const list = shown(page, 'pages/message/systemNotice/systemNotice')
+    const rows = list.getByTestId('system-notice')
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first().getByTestId('notice-time')).toHaveText(
+      shanghai(first.data?.data[0].updatetime ?? 0),
+    )
+    await expect(list.getByTestId('notice-unread')).not.toHaveCount(0)
+    await expect(rows.first()).toContainText('账号安全提醒：请勿点击陌生链接。')
+    await expect(rows.first()).toContainText('查看详情')
+
+    const refresher = list.getByTestId('refresher')
+    await settled(refresher)
+    await pullUp(refresher)
+    await expect(rows).toHaveCount(12)
+    await settled(refresher)
+    await expect(refresher).toHaveAttribute('data-has-more', 'false')
+    await refresher.evaluate((el) => el.scrollTo({ top: 0 }))
+    await pullUp(refresher)
+    await settled(refresher)
+    expect(lists).toHaveLength(2)
+
+    await rows.first().click()
+    const details = shown(page, 'pages/message/systemNotice/noticeDetails')
+    await expect(details.getByTestId('nav-bar')).toContainText('消息详情')
+    await expect(details).toContainText('账号安全提醒：请勿点击陌生链接。')
+    await expect(details.getByTestId('notice-time')).toHaveText(
+      /^\d{4}年\d{2}月\d{2}日  \d{2}:\d{2}$/,
+    )
+    await expect(details.locator('script, img[onerror], a[href^="javascript"]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as { __notice?: number }).__notice)).toBeUndefined()
+  })
+
+  test('comment and follow notices open their posts by kind; a compact row opens nothing', async ({
+    page,
+    signedIn,
+  }) => {
+    void signedIn
+    await open(page, '/pages/message/commentNotice/commentNotice')
+    const comments = shown(page, 'pages/message/commentNotice/commentNotice')
+    const rows = comments.getByTestId('comment-notice')
+    await expect(rows).toHaveCount(4)
+    await rows.nth(2).getByRole('button', { name: '查看主题' }).click()
+    await expect(page).toHaveURL(/pages\/serve\/qaDetails\/qaDetails\?id=303$/)
+    await page.goBack()
+    await rows.nth(1).getByTestId('post-card').click()
+    await expect(page).toHaveURL(/pages\/serve\/supplyZone\/supplyDetails\?id=302$/)
+    await page.goBack()
+    await rows.nth(3).getByRole('button', { name: '查看主题' }).click()
+    await expect(page).toHaveURL(/commentNotice\/commentNotice$/)
+
+    await open(page, '/pages/message/followNotice/followNotice')
+    const follows = shown(page, 'pages/message/followNotice/followNotice')
+    await expect(follows.getByTestId('follow-post')).not.toHaveCount(0)
+    await follows.getByTestId('follow-compact').first().click()
+    await expect(page).toHaveURL(/followNotice\/followNotice$/)
+  })
 })
