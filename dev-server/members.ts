@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Gender, MemberSummary, UserBrief, UserRecord } from '../src/types/index.ts'
 import type { ServerOptions } from './context.ts'
 import { fail } from './reply.ts'
+import { seedExperts } from './routes/mechanismSeed.ts'
 
 /** A member as the dev-server keeps it. Pictures are server paths or full URLs. */
 export interface Member {
@@ -23,6 +24,13 @@ export interface Member {
   collect_count: number
   /** A logged-off account: kept for the content that refers to it, but nobody signs in as it. */
   closed: boolean
+  /** The think tank's filters and counters (experts only). */
+  industry_id?: number
+  province_id?: number
+  city_id?: number
+  buy_count?: number
+  apply_count?: number
+  patent_count?: number
 }
 
 export interface Company {
@@ -41,6 +49,7 @@ export function seedCompanies(): Company[] {
     { id: 2, name: '吴江青禾纺织机械有限公司' },
     { id: 3, name: '昆山远帆精密模具有限公司' },
     { id: 4, name: '常熟织造产业研究院' },
+    ...seedExperts().companies,
   ]
 }
 
@@ -134,6 +143,7 @@ export function seedMembers(): Member[] {
       is_auth: 0,
       expertise: [],
     },
+    ...seedExperts().members,
   ]
 }
 

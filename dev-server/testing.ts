@@ -15,7 +15,10 @@ export type Json = any
 type Fields = Record<string, string | number | boolean>
 
 /** The server's settings; `publicUrl` fixes the origin of the addresses it builds. */
-export type TestServerOptions = Partial<ServerOptions>
+export interface TestServerOptions extends Partial<ServerOptions> {
+  /** The Origin header of the requests, as the app's own pages send it (the /sdk calls ask). */
+  origin?: string
+}
 
 /** A file for a multipart upload. */
 export interface UploadFile {
@@ -95,19 +98,23 @@ export async function multipartBody(file: UploadFile | null, fields: Fields = {}
 
 /** A dev-server in test mode (admin API on) with an upload folder of its own. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const uploadDir = options.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'dev-server-test-'))
-  const ownsUploadDir = options.uploadDir === undefined
+  const { origin, ...serverOptions } = options
+  const uploadDir =
+    serverOptions.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'dev-server-test-'))
+  const ownsUploadDir = serverOptions.uploadDir === undefined
   const app = await createServer({
     testMode: true,
     port: 0,
     host: '127.0.0.1',
     appDir: '/nonexistent',
-    ...options,
+    ...serverOptions,
     uploadDir,
   })
+  const originHeader = origin ? { origin } : {}
   let listening: Promise<string> | undefined
 
-  const inject = (request: InjectOptions) => app.inject(request)
+  const inject = (request: InjectOptions) =>
+    app.inject({ ...request, headers: { ...originHeader, ...request.headers } })
   const adminCall = (name: string, body: Record<string, unknown> = {}) =>
     inject({
       method: 'POST',

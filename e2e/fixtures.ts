@@ -9,7 +9,7 @@ import { startPayHost } from '../dev-server/pay/host.ts'
 import { freePortPair } from '../dev-server/pay/ports.ts'
 import { shopData, shopPreviewModule } from '../dev-server/shop/index.ts'
 import type { AppContext } from '../src/app/context.ts'
-import type { UserRecord } from '../src/types/index.ts'
+import type { ApiReply, UserRecord } from '../src/types/index.ts'
 
 /** A dev-server of this worker, in test mode, on a free loopback port. */
 export interface WorkerServer {
@@ -17,13 +17,6 @@ export interface WorkerServer {
   url: string
   /** The payment host, on the next port (the app looks for it there). */
   payUrl: string
-}
-
-/** The server's reply envelope, as /api answers it. */
-export interface ApiEnvelope<T = unknown> {
-  code: number
-  msg: string
-  data?: T
 }
 
 type Fields = Record<string, string | number | boolean | null | undefined>
@@ -43,7 +36,7 @@ export interface Fixtures {
   /** POST /__admin/<name> with a JSON body and the admin header; answers the call's result. */
   admin: <T = unknown>(name: string, body?: Record<string, unknown>) => Promise<T>
   /** A form POST to /api/<path> (with the `token` header when given); answers the envelope. */
-  api: <T = unknown>(apiPath: string, fields?: Fields, token?: string) => Promise<ApiEnvelope<T>>
+  api: <T = unknown>(apiPath: string, fields?: Fields, token?: string) => Promise<ApiReply<T>>
   /**
    * Member 2 signed in on `page`: the app is opened at "./" and the login committed to its store
    * as the login pages do after a successful sign-in.
@@ -53,7 +46,11 @@ export interface Fixtures {
   signInOn: (page: Page, memberId?: number) => Promise<SignIn>
 }
 
-async function adminCall<T>(server: WorkerServer, name: string, body: Record<string, unknown>) {
+export async function adminCall<T>(
+  server: WorkerServer,
+  name: string,
+  body: Record<string, unknown>,
+) {
   const response = await fetch(`${server.url}/__admin/${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: { ...ADMIN_HEADER, 'content-type': 'application/json' },
@@ -142,7 +139,7 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
         headers,
         body: form.toString(),
       })
-      return (await response.json()) as ApiEnvelope<never>
+      return (await response.json()) as ApiReply<never>
     })
   },
 })
@@ -168,4 +165,10 @@ export async function toastText(page: Page): Promise<string | null> {
 /** Waits until a toast with exactly this text is up. */
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.getByTestId('ui-toast')).toHaveText(text)
+}
+
+/** Stops the installed clock a second on: the app's timers then wait for `page.clock.runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
 }

@@ -146,6 +146,10 @@ test.describe('like and collect', () => {
   })
 })
 
+/** Waits until the category chip shows as chosen (or not). */
+const expectChosen = (section: Locator, name: string, chosen: boolean) =>
+  expect(section.getByRole('button', { name })).toHaveAttribute('aria-pressed', String(chosen))
+
 test.describe('filter', () => {
   test('chosen categories reach the feed; going back drops a change; "重置" clears', async ({
     page,
@@ -179,18 +183,9 @@ test.describe('filter', () => {
     const count = asked.length
 
     await page.getByTestId('filter-entry').click()
-    await expect(video.getByRole('button', { name: '技术讲堂' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    )
-    await expect(video.getByRole('button', { name: '行业动态' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    )
-    await expect(video.getByRole('button', { name: '企业风采' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    )
+    await expectChosen(video, '技术讲堂', true)
+    await expectChosen(video, '行业动态', true)
+    await expectChosen(video, '企业风采', false)
     await video.getByRole('button', { name: '企业风采' }).click()
     await page.getByTestId('nav-bar').last().getByRole('button').first().click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -199,21 +194,12 @@ test.describe('filter', () => {
     // The reopened filter shows the home tab's choice once its hand-over arrived; a stray answer
     // of the dropped change would have reached the feed before it.
     await page.getByTestId('filter-entry').click()
-    await expect(video.getByRole('button', { name: '行业动态' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    )
-    await expect(video.getByRole('button', { name: '企业风采' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    )
+    await expectChosen(video, '行业动态', true)
+    await expectChosen(video, '企业风采', false)
     expect(asked.length).toBe(count)
 
     await page.getByRole('button', { name: '重置' }).click()
-    await expect(video.getByRole('button', { name: '行业动态' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    )
+    await expectChosen(video, '行业动态', false)
     const cleared = page.waitForRequest((r) => r.url().endsWith('/api/article_video/index'))
     await page.getByRole('button', { name: '确定' }).click()
     await cleared

@@ -1,20 +1,14 @@
 import type { Browser, Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import type { PageWide } from '../src/bootstrap/globals.ts'
-import type { ImMessage } from '../src/platform/im/types.ts'
 import type { ConversationSummary } from '../src/types/index.ts'
 import { expect, test, type Fixtures } from './fixtures.ts'
+import { restartWithIm } from './imEvents.ts'
 
 type SignInOn = Fixtures['signInOn']
 
 /** What the test build puts on `window.__app`. */
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
-
-declare global {
-  interface Window {
-    received?: ImMessage[]
-  }
-}
 
 /** A phone of its own, signed in as the member, after a restart, with the IM client ready. */
 async function phoneOf(
@@ -26,16 +20,7 @@ async function phoneOf(
   const context = await browser.newContext({ baseURL })
   const page = await context.newPage()
   await signInOn(page, memberId)
-  await page.reload()
-  await page.waitForFunction(() => {
-    const app = window.__app as unknown as TestApp | undefined
-    return Boolean(app?.platform?.im.isReady())
-  })
-  await page.evaluate(() => {
-    const { platform } = window.__app as unknown as TestApp
-    window.received = []
-    platform.events.on('C2CMsg', (event) => window.received?.push(event.data))
-  })
+  await restartWithIm(page)
   return page
 }
 

@@ -1,51 +1,30 @@
 import type { Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
-import type { ImMessage } from '../src/platform/im/types.ts'
-import type { UserRecord } from '../src/types/index.ts'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, test, type Fixtures, type SignIn } from './fixtures.ts'
+import { restartWithIm } from './imEvents.ts'
 
-type TestApp = Pick<AppContext, 'store' | 'platform'>
-interface SignIn {
-  token: string
-  user: UserRecord
-}
-
-declare global {
-  interface Window {
-    received?: ImMessage[]
-  }
-}
+type TestApp = Pick<AppContext, 'platform'>
 
 const LOGIN = /#\/pages\/users\/login\/index$/
 
 /** Member 2 signed in after a restart (so IM logs in as at a start), on the settings page. */
-async function settingsSignedIn(page: Page, signIn: SignIn): Promise<void> {
-  await page.goto('./')
-  await page.waitForFunction(() => Boolean(window.__app?.store))
-  await page.evaluate(({ token, user }) => {
-    const { store } = window.__app as unknown as TestApp
-    store.LOGIN(token)
-    store.USER_INFO(user)
-  }, signIn)
-  await page.reload()
-  await page.waitForFunction(() => {
-    const app = window.__app as unknown as TestApp | undefined
-    return Boolean(app?.platform?.im.isReady())
-  })
+async function settingsSignedIn(page: Page, signInOn: Fixtures['signInOn']): Promise<SignIn> {
+  const signIn = await signInOn(page)
+  await restartWithIm(page)
   await page.evaluate(() => {
     const { platform } = window.__app as unknown as TestApp
-    window.received = []
-    platform.events.on('C2CMsg', (event) => window.received?.push(event.data))
     void platform.router.navigateTo('/pages/users/setting/setting')
   })
   await expect(page.getByText('139****0002')).toBeVisible()
+  return signIn
 }
 
 test('after 退出登录 messages for the old member no longer reach the app', async ({
   page,
   admin,
+  signInOn,
 }) => {
-  await settingsSignedIn(page, await admin<SignIn>('login', { id: 2 }))
+  await settingsSignedIn(page, signInOn)
   // the open session delivers until the log-out
   await admin('imInject', { from: 3, to: 2, text: '登录时' })
   await page.waitForFunction(() => window.received?.length === 1)
@@ -69,9 +48,12 @@ test('after 退出登录 messages for the old member no longer reach the app', a
   ])
 })
 
-test('after a log-off the relay refuses the old IM signature', async ({ page, admin }) => {
-  const signIn = await admin<SignIn>('login', { id: 2 })
-  await settingsSignedIn(page, signIn)
+test('after a log-off the relay refuses the old IM signature', async ({
+  page,
+  admin,
+  signInOn,
+}) => {
+  const signIn = await settingsSignedIn(page, signInOn)
   await page.getByRole('button', { name: '注销账号' }).click()
   const popup = page.getByTestId('log-off-popup')
   await popup.locator('.digit-field__label').click()

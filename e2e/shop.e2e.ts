@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { ShopAddress } from '../src/types/index.ts'
-import { expect, expectToast, test, type WorkerServer } from './fixtures.ts'
+import { adminCall, expect, expectToast, test, type WorkerServer } from './fixtures.ts'
 
 type Order = { order_sn: string; total_price: string; address: ShopAddress; memberId: number }
 type Payment = { order_sn: string; total_price: string }
@@ -34,14 +34,8 @@ const HOME_ADDRESS = {
   address_id: 320508,
 }
 
-const payAdmin = async <T>(server: WorkerServer, name: string): Promise<T> => {
-  const response = await fetch(`${server.payUrl}/__admin/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  })
-  return ((await response.json()) as { result: T }).result
-}
+const payAdmin = <T>(server: WorkerServer, name: string): Promise<T> =>
+  adminCall<T>({ url: server.payUrl, payUrl: server.payUrl }, name, {})
 
 const orderPage = 'pages/index/shop/create_order?product_id=1&quantity=2'
 

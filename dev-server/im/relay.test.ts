@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app.ts'
-import { ADMIN_HEADER } from '../featureHost.ts'
 import { imSignature, memberDirectory } from '../members.ts'
+import { useTestServer } from '../testing.ts'
 import { CALLS_PER_SECOND, LOGIN_DEADLINE_MS, MAX_FRAME_BYTES } from './index.ts'
 import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
 import type { ImClient, ImMessage } from '../../src/platform/im/types.ts'
@@ -15,29 +10,16 @@ import type { OfflinePushRecord } from './protocol.ts'
 
 const SECRET = 'relay-test-secret'
 const quiet = { log() {}, warn() {}, error() {} }
-let app: FastifyInstance
+const server = useTestServer({ imSecret: SECRET })
 let url = ''
 const open: Array<{ close(): void }> = []
 
 beforeAll(async () => {
-  app = await createServer({
-    testMode: true,
-    port: 0,
-    appDir: '/nonexistent',
-    imSecret: SECRET,
-    uploadDir: mkdtempSync(path.join(os.tmpdir(), 'im-relay-')),
-  })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
-  url = `${address.replace('http', 'ws')}/im`
+  url = `${(await server.listen()).replace('http', 'ws')}/im`
 })
 
-afterAll(async () => {
-  await app.close()
-})
-
-beforeEach(async () => {
+afterEach(() => {
   for (const socket of open.splice(0)) socket.close()
-  await app.inject({ method: 'POST', url: '/__admin/reset', headers: ADMIN_HEADER, payload: {} })
 })
 
 /** A client of the app, logged in as a seeded member, recording what it receives. */
@@ -90,15 +72,7 @@ async function sendText(from: ImClient, to: number, text: string) {
   return from.send(from.textMessage({ to: String(to), conversationType: 'C2C', text }))
 }
 
-async function admin<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: `/__admin/${name}`,
-    headers: ADMIN_HEADER,
-    payload: body,
-  })
-  return (reply.json() as { result: T }).result
-}
+const admin = server.admin
 
 describe('IM relay over loopback sockets', () => {
   it.each<[string, () => Promise<void>]>([
@@ -305,7 +279,7 @@ describe('IM relay over loopback sockets', () => {
         expect(stored.status).toBe(200)
 
         // the name and picture peers see follow the member record
-        memberDirectory(app).update(2, { nickname: '新名字' })
+        memberDirectory(server.app).update(2, { nickname: '新名字' })
         await sendText(a, 3, '改名了')
         const [, renamed] = await b.until(2)
         expect(renamed).toMatchObject({ nick: '新名字' })
@@ -330,7 +304,7 @@ describe('IM relay over loopback sockets', () => {
         expect((await b.listConversations())[0].peer).toMatchObject({ nick: '林知秋' })
 
         // a record pointing at a picture elsewhere shows none
-        memberDirectory(app).update(2, { avatar: 'http://elsewhere.test/a.png' })
+        memberDirectory(server.app).update(2, { avatar: 'http://elsewhere.test/a.png' })
         await sendText(a, 3, '换头像')
         const [, second] = await b.until(2)
         expect(second.avatar).toBe('')
@@ -424,23 +398,12 @@ describe('IM relay limits', () => {
     await login
     const other = await member(3)
 
-    const { token } = await admin<{ token: string }>('login', { id: 2 })
-    const form = (fields: Record<string, string>) => ({
-      method: 'POST' as const,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      payload: new URLSearchParams(fields).toString(),
-    })
-    await app.inject({
-      ...form({ mobile: '13900000002', event: 'check_auth' }),
-      url: '/api/sms/send',
-    })
+    const { token } = await server.signIn(2)
+    await server.post('sms/send', { mobile: '13900000002', event: 'check_auth' }, token)
     const captcha = await admin<string>('smsCode', { mobile: '13900000002', event: 'check_auth' })
     const ended = closed(ws)
-    const off = await app.inject({
-      ...form({ mobile: '13900000002', captcha }),
-      url: '/api/user/logoff',
-    })
-    expect(off.json()).toMatchObject({ code: 1 })
+    const off = await server.post('user/logoff', { mobile: '13900000002', captcha }, token)
+    expect(off).toMatchObject({ code: 1 })
     expect(await ended).toBe(1008)
     await expect(member(2)).rejects.toMatchObject({ code: 'BAD_SIGNATURE' })
     await expect(other.listConversations()).resolves.toEqual([])

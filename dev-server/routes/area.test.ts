@@ -29,7 +29,7 @@ describe('common/area', () => {
     expect(reply.json().data).toContainEqual({ value: expect.any(Number), name })
   })
 
-  it('gives no districts for a city asked with another province', async () => {
+  it('refuses a city asked with another province', async () => {
     const app = await server()
     const reply = await app.inject({
       method: 'POST',
@@ -37,6 +37,6 @@ describe('common/area', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'province_id=330000&city_id=320500',
     })
-    expect(reply.json().data).toEqual([])
+    expect(reply.json()).toMatchObject({ code: 0 })
   })
 })

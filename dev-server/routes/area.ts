@@ -1,30 +1,22 @@
-import type { AreaItem } from '../../src/types/index.ts'
 import type { FeatureModule } from '../context.ts'
-import { regionChildren } from '../regions.ts'
-import { ok } from '../reply.ts'
-
-type Fields = Record<string, string | number | undefined>
-
-const idOf = (value: unknown): number | undefined =>
-  value === undefined || value === '' ? undefined : Number(value) || 0
+import { regionsUnder } from '../regions.ts'
+import { fail, ok } from '../reply.ts'
+import { apiRoute } from '../route.ts'
 
 /**
- * The application server's area list over the one region seed: no field gives the provinces,
- * `province_id` its cities, `province_id` and `city_id` the city's districts.
+ * common/area over the one region seed: no field gives the provinces, `province_id` its cities,
+ * `province_id` and `city_id` that city's districts; an id outside its parent is refused.
  */
 export const areaModule: FeatureModule = (ctx) => {
-  ctx.app.post('/api/common/area', async (req) => {
-    const fields = (req.body ?? {}) as Fields
-    const province = idOf(fields.province_id)
-    const city = idOf(fields.city_id)
-    const parent = city !== undefined && province !== undefined ? city : province
-    const cities = province === undefined ? [] : regionChildren(province)
-    // a city counts only inside the province it was asked with
-    const known = city === undefined || cities.some((c) => c.id === city)
-    const items: AreaItem[] = (known ? regionChildren(parent) : []).map((region) => ({
-      value: region.id,
-      name: region.name,
-    }))
-    return ok(items)
+  apiRoute(ctx.app, 'common/area', (fields) => {
+    const path: number[] = []
+    for (const name of ['province_id', 'city_id'] as const) {
+      if (fields.text(name) === '') break
+      const id = fields.id(name)
+      if (id === undefined) return fail('参数错误')
+      path.push(id)
+    }
+    const regions = regionsUnder(path)
+    return regions ? ok(regions.map(({ id, name }) => ({ value: id, name }))) : fail('地区不存在')
   })
 }

@@ -1,4 +1,6 @@
 import type { CategoryItem, CategoryType } from '../../src/types/index.ts'
+import { liveCategories } from './liveSeed.ts'
+import { INDUSTRIES } from './mechanismSeed.ts'
 
 export type ContentType = 'video' | 'article'
 
@@ -39,6 +41,8 @@ export const seedCategories: Partial<Record<CategoryType, CategoryItem[]>> &
     { id: 13, name: '市场分析' },
     { id: 14, name: '人物访谈' },
   ],
+  live: liveCategories,
+  industry: INDUSTRIES,
 }
 
 const videoTitles = [

@@ -13,6 +13,8 @@ import { imModule } from '../im/index.ts'
 import { uploadModule } from './upload.ts'
 import { shopModule } from '../shop/index.ts'
 import { areaModule } from './area.ts'
+import { liveModule } from './live.ts'
+import { mechanismModule } from './mechanism.ts'
 import { messageModule } from './message.ts'
 
 /**
@@ -35,5 +37,7 @@ export const featureModules: FeatureModule[] = [
   uploadModule,
   shopModule,
   areaModule,
+  liveModule,
+  mechanismModule,
   messageModule,
 ]

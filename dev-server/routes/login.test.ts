@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app.ts'
-import { ADMIN_HEADER } from '../featureHost.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useTestServer } from '../testing.ts'
 import { LOCKED, MAX_WRONG_TRIES, SEND_INTERVAL_MS } from './smsCodes.ts'
 import { FOREIGN_CALLER, PROVIDER_GRANT_MS } from './loginProviders.ts'
 
-let app: FastifyInstance
+// the app's own pages post from the server's origin
+const server = useTestServer({ publicUrl: 'http://phone.test', origin: 'http://phone.test' })
 
 interface Reply {
   code: number
@@ -13,31 +12,9 @@ interface Reply {
   data?: Record<string, unknown> & { userinfo?: Record<string, unknown> & { token: string } }
 }
 
-async function post(path: string, fields: Record<string, string> = {}, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path.startsWith('/') ? path : `/api/${path}`,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      host: 'phone.test',
-      // the app's own pages post from the server's origin
-      origin: 'http://phone.test',
-      ...(token ? { token } : {}),
-    },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return res.json() as Reply
-}
-
-async function admin(name: string, body: Record<string, unknown> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/__admin/${name}`,
-    headers: ADMIN_HEADER,
-    payload: body,
-  })
-  return res.json().result
-}
+const post = (path: string, fields: Record<string, string> = {}, token?: string) =>
+  server.post<Reply>(path, fields, token)
+const admin = server.admin
 
 async function sendCode(mobile: string, event: string, token?: string): Promise<string> {
   // one send per countdown: each test send comes a countdown after the last
@@ -53,15 +30,6 @@ async function codeLogin(mobile: string) {
   return reply.data!.userinfo!
 }
 
-beforeAll(async () => {
-  app = await createServer({
-    testMode: true,
-    appDir: '/nonexistent',
-    port: 0,
-    publicUrl: 'http://phone.test',
-  })
-})
-afterAll(() => app.close())
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -69,7 +37,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   // the codes "sent" go to the log; keep the test output clean
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  return admin('reset')
 })
 
 describe('sms/send', () => {
@@ -283,7 +250,7 @@ describe('user/mobiletologin', () => {
     ['carrier/token', undefined],
     ['wechat/authorize', 'null'],
   ])('gives no %s to a caller from %s', async (path, origin) => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: `/sdk/${path}`,
       headers: {
@@ -435,11 +402,11 @@ describe('common/systemArticle and the article pages', () => {
   })
 
   it('serves an article as a web page under a policy that runs no script', async () => {
-    const res = await app.inject({ method: 'GET', url: '/index/article/index?type=rzgz' })
+    const res = await server.app.inject({ method: 'GET', url: '/index/article/index?type=rzgz' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
     expect(
-      (await app.inject({ method: 'GET', url: '/index/article/index?type=zz' })).statusCode,
+      (await server.app.inject({ method: 'GET', url: '/index/article/index?type=zz' })).statusCode,
     ).toBe(404)
   })
 })

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createShopApi } from '../../src/api/shop.ts'
 import type { ShopPath } from '../../src/types/index.ts'
+import { ADMIN_HEADER } from '../featureHost.ts'
 import { memberDirectory } from '../members.ts'
 import { createPayHost } from '../pay/host.ts'
 import { useTestServer } from '../testing.ts'
@@ -214,7 +215,12 @@ describe('orders', () => {
       ).json() as Reply
     expect((await pay()).code).toBe(1)
     expect((await pay()).code).toBe(0)
-    const payments = await payHost.inject({ method: 'POST', url: '/__admin/payments' })
+    const payments = await payHost.inject({
+      method: 'POST',
+      url: '/__admin/payments',
+      headers: ADMIN_HEADER,
+      payload: {},
+    })
     expect(payments.json().result).toEqual([
       expect.objectContaining({ order_sn, total_price: '25.00' }),
     ])

@@ -13,7 +13,6 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * below: once a route answers it, its entry must go.
  */
 const MISSING = [
-  'common/adv',
   'common/black',
   'common/expertise',
   'common/follow',
@@ -32,18 +31,15 @@ const MISSING = [
   'live/checkLiveUserAuth',
   'live/editLive',
   'live/endLive',
-  'live/getAnchor',
   'live/getFa',
   'live/getPullUrl',
   'live/getUserList',
   'live/gift',
   'live/lineNum',
   'live/liveFa',
-  'live/liveList',
   'live/liveprofit',
   'live/playback',
   'live/startLive',
-  'mechanism/index',
   'pay/index',
   'release/apply',
   'release/applylist',

@@ -87,6 +87,7 @@ describe('ListRefresher', () => {
       50,
       false,
     ],
+    ['keeps to itself a late event that moved nothing once folded', 0, 0, 349, 349, false],
     ['passes on a member scroll while the indicator folds', 50, 39, 61, 80, true],
     ['passes on a member scroll with the indicator still', 50, 50, 61, 50, true],
     ['passes on a scroll while the indicator grows', 0, 50, 61, 111, true],

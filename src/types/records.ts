@@ -216,7 +216,8 @@ export interface LiveRecord {
   live_status: LiveStatus
   is_playback: number
   line_num: number
-  user: UserBrief
+  /** The anchor; absent when the account is gone. */
+  user?: UserBrief
   /** The broadcast's IM group id. */
   stream_name: string
   pull_url?: { flv: string }
@@ -536,11 +537,13 @@ export interface ImMessage {
   conversationID: string
 }
 
+/** The live-list filter; each field is "" while unset. */
 export interface LiveFilter {
-  startTime: string
-  endTime: string
-  category_id: string
-  user_id: string
+  /** Unix seconds. */
+  startTime: UnixSeconds | ''
+  endTime: UnixSeconds | ''
+  category_id: number | ''
+  user_id: number | ''
 }
 
 export interface PaySheetOption {

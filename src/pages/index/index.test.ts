@@ -1,30 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '@/platform'
 import type { ApiReply, ArticleVideo, PagedList } from '@/types'
-import { mountInPage } from '@/testing'
+import { articleVideo, mountInPage } from '@/testing'
 import { useHomeFeed, type HomeFeedDeps } from './index'
 import { deferred } from '@/platform/fake'
 
 type FeedFields = Parameters<HomeFeedDeps['api']['articleVideo']>[0]
 type FeedReply = ApiReply<PagedList<ArticleVideo>>
 
-const row = (id: number): ArticleVideo => ({
-  id,
-  title: `t${id}`,
-  cover: '',
-  video_url: '',
-  content: '',
-  from: '',
-  updatetime: 0,
-  play_num: 0,
-  fa: [],
-  collect: [],
-})
-
 const page = (ids: number[], total = 40, last_page = 2): FeedReply => ({
   code: 1,
   msg: '',
-  data: { data: ids.map(row), total, last_page },
+  data: { data: ids.map((id) => articleVideo(id)), total, last_page },
 })
 
 function setup(options: { platform?: 'ios' | 'android'; fullscreen?: () => boolean } = {}) {

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountShell, trackedPage, trackedPages, type Harness } from './testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@/platform/fake'
+import { mountShell, trackedPage, trackedPages, useShellTests, type Harness } from './testing'
 
 const HOME = 'pages/index/index'
 const SERVE = 'pages/serve/index'
 const A = 'pages/users/login/index'
 const B = 'pages/index/screen'
 
-let log: string[]
+const log = useShellTests()
 let shell: Harness | undefined
 let keep: boolean
 
@@ -18,14 +19,7 @@ function pages() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  log = []
   keep = false
-})
-afterEach(() => {
-  shell?.wrapper.unmount()
-  shell = undefined
-  vi.useRealTimers()
 })
 
 const stack = (h: Harness) => h.router.getCurrentPages().map((p) => p.route)
@@ -74,7 +68,7 @@ describe('address bar', () => {
     shell = await mountShell({ pages: pages() })
     await shell.router.navigateTo(`/${A}`)
     shell.history.open(`/${B}?x=1`)
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([B])
     expect(log).toContain('users/login/index:unload')
   })
@@ -85,7 +79,7 @@ describe('the back button', () => {
     shell = await mountShell({ pages: pages() })
     await shell.router.navigateTo(`/${A}`)
     shell.history.back()
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([HOME])
     expect(shell.history.url).toBe(`/${HOME}`)
   })
@@ -98,7 +92,7 @@ describe('the back button', () => {
     shell = await mountShell({ pages: pages() })
     await shell.router.navigateTo(`/${B}`)
     shell.history.back()
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual(left)
   })
 
@@ -107,7 +101,7 @@ describe('the back button', () => {
     log.length = 0
     shell.history.replace('/somewhere/else')
     shell.history.back()
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([SERVE])
     expect(shell.history.url).toBe(`/${SERVE}`)
     expect(log).toEqual([])
@@ -120,7 +114,7 @@ describe('the back button', () => {
     shell = await mountShell({ url: `/${A}?from=link`, pages: pages() })
     log.length = 0
     press(shell)
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([HOME])
     expect(shell.history.url).toBe(`/${HOME}`)
     expect(log).toEqual([
@@ -136,7 +130,7 @@ describe('the back button', () => {
     keep = true
     shell = await mountShell({ url: `/${B}`, pages: pages() })
     shell.history.back()
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(stack(shell)).toEqual([B])
   })
 })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@/platform/fake'
 import type { Component } from 'vue'
 import type { Router } from '@/platform/types'
 import { createRouter } from './router'
@@ -10,6 +11,7 @@ import {
   trackedPage,
   trackedPages,
   TEST_ROUTES,
+  useShellTests,
   type Harness,
 } from './testing'
 
@@ -20,7 +22,7 @@ const A = 'pages/users/login/index'
 const B = 'pages/index/screen'
 const C = 'pages/index/ArticleDetails'
 
-let log: string[]
+const log = useShellTests()
 let shell: Harness | undefined
 
 async function open(
@@ -32,16 +34,6 @@ async function open(
 }
 
 const routes = (router: Router<string>) => router.getCurrentPages().map((p) => p.route)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  log = []
-})
-afterEach(() => {
-  shell?.wrapper.unmount()
-  shell = undefined
-  vi.useRealTimers()
-})
 
 describe('page life cycle', () => {
   it('opens the entry page with load, show, ready', async () => {
@@ -260,7 +252,7 @@ describe('navigation', () => {
     const screen = wrapper.find('[data-route="pages/mine/myAuth"] [data-testid="not-found"]')
     expect(screen.text()).toContain('页面不存在')
     await screen.find('button[aria-label="返回"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(routes(router)).toEqual([HOME])
   })
 

@@ -1,7 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@/platform/fake'
 import { defineComponent, h, onMounted, onUnmounted, type App } from 'vue'
 import NavBar from '@/platform/components/NavBar.vue'
-import { LIVE_OVERLAY, mountShell, trackedPage, trackedPages, type Harness } from './testing'
+import {
+  LIVE_OVERLAY,
+  mountShell,
+  trackedPage,
+  trackedPages,
+  useShellTests,
+  type Harness,
+} from './testing'
 
 const HOME = 'pages/index/index'
 const A = 'pages/users/login/index'
@@ -9,18 +17,8 @@ const LIVE = 'pages/live/live'
 const WEB = 'pages/serve/enterpriseSearch/aliWebView'
 const TABS = ['pages/serve/index', 'pages/zhiku/index', 'pages/message/index', 'pages/mine/index']
 
-let log: string[]
+const log = useShellTests()
 let shell: Harness | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  log = []
-})
-afterEach(() => {
-  shell?.wrapper.unmount()
-  shell = undefined
-  vi.useRealTimers()
-})
 
 describe('tab bar', () => {
   it('shows the five tabs on tab pages only and switches tabs', async () => {
@@ -41,7 +39,7 @@ describe('tab bar', () => {
     expect(tabs()[1].attributes('style')).toMatch(/color: (#999999|rgb\(153, 153, 153\))/i)
 
     await tabs()[3].trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(router.current()?.route).toBe('pages/message/index')
     expect(tabs()[3].attributes('aria-selected')).toBe('true')
 
@@ -61,7 +59,7 @@ describe('navigation bars', () => {
     expect(bar.text()).toBe('设置')
     expect(bar.find('.kit-nav-bar__status').attributes('style')).toContain('height: 24px')
     await bar.find('button[aria-label="返回"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(shell.router.current()?.route).toBe(HOME)
   })
 
@@ -78,11 +76,11 @@ describe('navigation bars', () => {
     expect(kitBar[0].element.closest('[data-testid="page"]')?.getAttribute('data-route')).toBe(WEB)
     const arrow = kitBar[0].find('button[aria-label="返回"]')
     await arrow.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(router.current()?.route).toBe(WEB)
     keep = false
     await arrow.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
     expect(router.current()?.route).toBe(A)
   })
 })

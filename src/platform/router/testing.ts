@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 import type { Logger, PageLoader, PageQuery, Router, SystemInfo } from '@/platform/types'
 import { OVERLAY_INSTALLER_KEY } from './context'
 import { createMemoryHistory, type MemoryHistory } from './history'
@@ -112,6 +112,27 @@ export interface Harness {
   drawn(): { route: string; visible: boolean }[]
 }
 
+/** The shells mounted since the last test ended (`useShellTests` unmounts them). */
+const mounted = new Set<VueWrapper>()
+
+/**
+ * The shell tests' set-up: fake timers, and after each test every shell it mounted unmounted.
+ * Answers the life-cycle log of `trackedPage`, emptied before each test.
+ */
+export function useShellTests(): string[] {
+  const log: string[] = []
+  beforeEach(() => {
+    vi.useFakeTimers()
+    log.length = 0
+  })
+  afterEach(() => {
+    for (const wrapper of mounted) wrapper.unmount()
+    mounted.clear()
+    vi.useRealTimers()
+  })
+  return log
+}
+
 /** Mounts the shell over a router with a memory address bar, and waits for the first page. */
 export async function mountShell(
   options: Partial<RouterOptions> & {
@@ -138,6 +159,7 @@ export async function mountShell(
       : {},
     attachTo: document.body,
   })
+  mounted.add(wrapper)
   await view.start()
   return {
     router,

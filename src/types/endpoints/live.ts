@@ -29,8 +29,9 @@ export interface LiveListFields extends Paging {
   order?: 'starttime'
   sort?: 'desc'
   user_id?: Id
-  startTime?: string
-  endTime?: string
+  /** Unix seconds, "" open. */
+  startTime?: FormValue
+  endTime?: FormValue
   category_id?: Id
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/testing'
+import { createTestApp, flushPromises } from '@/testing'
 import {
   HAND_OVER_DELAY,
   SEND_CODE_FIRST,
@@ -8,10 +8,6 @@ import {
   createBindPhone,
 } from './bindPhone'
 import { ENTER_CODE, type BindPhoneInfo } from './shared'
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 function setUp() {
   const app = createTestApp()
@@ -37,7 +33,7 @@ describe('bind phone', () => {
     reply('sms/send', code, msg)
     page.state.mobile = '13812345678'
     page.getCode()
-    await flush()
+    await flushPromises()
     expect(fieldsOf('sms/send')).toEqual([{ mobile: '13812345678', event: 'default' }])
     expect(page.state.sendFlag).toBe(true)
     expect(toastTitles()).toEqual([msg])

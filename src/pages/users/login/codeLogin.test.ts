@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeAnswerValue } from '@/platform/fake'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
-import { createTestApp, member, notEnvelopes } from '@/testing'
+import { createTestApp, member, flushPromises, notEnvelopes } from '@/testing'
 import { FILL_IN_PHONE, createCodeLogin } from './codeLogin'
 import { AGREE_FIRST, ENTER_CODE, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 
 const MEMBER = member()
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 function setUp() {
   const app = createTestApp()
@@ -34,14 +30,14 @@ describe('code login: the code label', () => {
     reply('sms/send', 1, '验证码已发送')
     page.state.phoneNum = '13812345678'
     page.getCode()
-    await flush()
+    await flushPromises()
     expect(fieldsOf('sms/send')).toEqual([{ mobile: '13812345678', event: 'mobilelogin' }])
     expect(toastTitles()).toEqual(['验证码已发送'])
     expect(page.codes.text.value).toBe('60s')
     page.getCode()
     vi.advanceTimersByTime(2500)
     page.getCode()
-    await flush()
+    await flushPromises()
     expect(fieldsOf('sms/send')).toHaveLength(1)
     expect(toastTitles()).toEqual(['验证码已发送'])
   })
@@ -52,7 +48,7 @@ describe('code login: the code label', () => {
     page.state.phoneNum = '13812345678'
     page.getCode()
     page.getCode()
-    await flush()
+    await flushPromises()
     expect(toastTitles()).toEqual([REPEATED_TAP_TEXT, '手机号格式不正确'])
     expect(page.codes.text.value).toBe('获取验证码')
   })
@@ -62,7 +58,7 @@ describe('code login: the code label', () => {
     fake.http.respond('sms/send', answer)
     page.state.phoneNum = '13812345678'
     page.getCode()
-    await flush()
+    await flushPromises()
     expect(toastTitles()).toEqual([])
     expect(page.codes.text.value).toBe('获取验证码')
   })

@@ -2,15 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED } from '@/platform'
 import type { FakeAnswerValue } from '@/platform/fake'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
-import { SERVER, createTestApp, mountInPage, member, notEnvelopes } from '@/testing'
+import { SERVER, createTestApp, mountInPage, member, flushPromises, notEnvelopes } from '@/testing'
 import { createLoginPage } from './index'
 import { AGREE_FIRST, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 
 const MEMBER = member()
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 const GRANT = { access_token: 'carrier-token', openid: 'carrier-openid' }
 
 function setUp(storage: Record<string, unknown> = {}) {
@@ -41,7 +38,7 @@ describe('login page on show', () => {
     const app = createTestApp()
     app.fake.auth.prepareFailure = { code: CARRIER_FAILED, errMsg: 'no sim' }
     mountInPage(() => createLoginPage(app.ctx))
-    await flush()
+    await flushPromises()
     expect(app.fake.auth.prepareCalls).toBe(1)
     expect(app.toastTitles()).toEqual([])
   })
@@ -109,13 +106,13 @@ describe('one-key login', () => {
     page.oneKeyLogin()
     expect(fake.loading).not.toBeNull()
     fake.auth.carrier.resolve(GRANT)
-    await flush()
+    await flushPromises()
     expect(fake.auth.carrierClosed).toBe(1)
     expect(fake.loading).toBeNull()
     expect(fieldsOf('user/mobiletologin')).toEqual([GRANT])
 
     answer.resolve({ data: { code: 1, msg: '登录成功', data: { userinfo: MEMBER } } })
-    await flush()
+    await flushPromises()
     expect(toastTitles()).toEqual(['登录成功'])
     expect(ctx.store.token).toBe(MEMBER.token)
     expect(fake.navigations.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/index' })
@@ -127,7 +124,7 @@ describe('one-key login', () => {
     page.toggleAgreement()
     page.oneKeyLogin()
     fake.auth.carrier.resolve(GRANT)
-    await flush()
+    await flushPromises()
     expect(toastTitles()).toEqual(['一键登录已失效，请重试'])
     expect(ctx.store.isLogin).toBe(false)
   })
@@ -145,7 +142,7 @@ describe('one-key login', () => {
     page.toggleAgreement()
     page.oneKeyLogin()
     fake.auth.carrier.resolve(GRANT)
-    await flush()
+    await flushPromises()
     expect(toastTitles()).toEqual(toasts)
     expect(fake.loading).toBeNull()
     expect(ctx.store.isLogin).toBe(false)
@@ -160,7 +157,7 @@ describe('one-key login', () => {
     page.toggleAgreement()
     page.oneKeyLogin()
     fake.auth.carrier.reject({ code, errMsg: 'x' })
-    await flush()
+    await flushPromises()
     expect(toastTitles()).toEqual(toasts)
     expect(fake.auth.carrierClosed).toBe(1)
     expect(fake.loading).toBeNull()
@@ -204,7 +201,7 @@ describe('WeChat login', () => {
     platform.events.emit('getBindPhoneInfo', { mobile: '13812345678', captcha: '123456' })
     expect(fake.auth.wechatCalls).toBe(2)
     fake.auth.wechat.resolve({ code: 'wx-2' })
-    await flush()
+    await flushPromises()
     expect(fieldsOf('user/third')).toEqual([
       { platform: 'wechat', code: 'wx-1', mobile: '', captcha: '' },
       { platform: 'wechat', code: 'wx-2', mobile: '13812345678', captcha: '123456' },

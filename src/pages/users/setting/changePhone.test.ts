@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, mountInPage, notEnvelopes } from '@/testing'
+import { createTestApp, mountInPage, flushPromises, notEnvelopes } from '@/testing'
 import { FILL_IN_ALL, LEAVE_DELAY, WRONG_NEW_PHONE, createChangePhone } from './changePhone'
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 function setUp() {
   const app = createTestApp()
@@ -25,7 +21,7 @@ describe('phone change: code labels', () => {
     page.state.mobile1 = '13787654321'
     vi.advanceTimersByTime(2000)
     page.getNewCode()
-    await flush()
+    await flushPromises()
     expect(fieldsOf('sms/send')).toEqual([
       { mobile: '13812345678', event: 'check_auth' },
       { mobile: '13787654321', event: 'changemobile' },
@@ -50,7 +46,7 @@ describe('phone change: code labels', () => {
     fake.http.respond('sms/send', answer)
     page.getOldCode()
     expect(fake.loading).not.toBeNull()
-    await flush()
+    await flushPromises()
     expect(fake.loading).toBeNull()
     expect(toastTitles()).toEqual(toasts)
     expect(page.codes.text.value).toBe(label)
@@ -62,7 +58,7 @@ describe('phone change: code labels', () => {
       const { page, fake, toastTitles } = setUp()
       fake.http.respond('sms/send', answer)
       page.getOldCode()
-      await flush()
+      await flushPromises()
       expect(fake.loading).toBeNull()
       expect(toastTitles()).toEqual([])
       expect(page.codes.text.value).toBe('获取验证码')

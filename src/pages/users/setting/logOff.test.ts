@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, member } from '@/testing'
+import { createTestApp, member, flushPromises } from '@/testing'
 import { FILL_IN_CODE, LOGGED_OFF, LOG_OFF_DELAY, createLogOff } from './logOff'
 
 const MEMBER = member()
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 function setUp() {
   const app = createTestApp()
@@ -25,7 +21,7 @@ describe('log-off popup', () => {
     const { popup, reply, fieldsOf, toastTitles } = setUp()
     reply('sms/send', 1, '验证码已发送')
     popup.getCode()
-    await flush()
+    await flushPromises()
     expect(fieldsOf('sms/send')).toEqual([{ mobile: '13812345678', event: 'check_auth' }])
     expect(toastTitles()).toEqual(['验证码已发送'])
     expect(popup.codes.text.value).toBe('60s')

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TvkPopupAction, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
-import { createTestApp, mountInPage, member } from '@/testing'
+import { createTestApp, mountInPage, member, flushPromises } from '@/testing'
 import { CLEARED, CLEAR_CACHE_QUESTION, LOG_OUT_QUESTION, createSettings } from './setting'
 
 const MEMBER = member()
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 type TestApp = ReturnType<typeof createTestApp>
 
@@ -27,7 +23,7 @@ function setUp(loggedIn = true, prepare: (app: TestApp) => void = () => {}) {
   const { result: page, close } = mountInPage(() => createSettings(app.ctx, () => popup))
   const confirm = async () => {
     await inits.at(-1)?.onConfirm?.()
-    await flush()
+    await flushPromises()
   }
   return { ...app, page, close, inits, confirm }
 }
@@ -78,7 +74,7 @@ describe('settings: cache', () => {
     const { page, inits, confirm, toastTitles } = setUp(true, (app) => {
       app.runtime.cacheBytes = 3200000
     })
-    await flush()
+    await flushPromises()
     expect(page.state.cacheSize).toBe('3.05M')
 
     page.clearCache()

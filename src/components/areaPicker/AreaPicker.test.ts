@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { deferred } from '@/platform/fake'
+import type { ApiReply, AreaItem, EndpointFields } from '@/types'
+import { flushPromises } from '@/testing'
+import AreaPicker from './AreaPicker.vue'
+import { createAreaCascade } from './areaCascade'
+
+const PROVINCES: AreaItem[] = [
+  { value: 1, name: '江苏省' },
+  { value: 2, name: '浙江省' },
+]
+const CITIES: Record<number, AreaItem[]> = {
+  1: [{ value: 11, name: '苏州市' }],
+  2: [{ value: 21, name: '杭州市' }],
+}
+
+async function setup() {
+  const pending: Array<ReturnType<typeof deferred<ApiReply<AreaItem[]>>>> = []
+  const area = vi.fn(async (fields?: EndpointFields<'common/area'>) => {
+    if (!fields) return { code: 1, msg: '', data: PROVINCES }
+    const answer = deferred<ApiReply<AreaItem[]>>()
+    pending.push(answer)
+    return answer.promise
+  })
+  const cascade = createAreaCascade({ area })
+  void cascade.start()
+  await flushPromises()
+  pending[0].resolve({ code: 1, msg: '', data: CITIES[1] })
+  await flushPromises()
+  const wrapper = mount(AreaPicker, { props: { show: true, cascade } })
+  const confirm = async () => {
+    await wrapper.get('.van-picker__confirm').trigger('click')
+    await flushPromises()
+  }
+  return { wrapper, area, pending, confirm }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('area picker', () => {
+  it('asks the cities of another province, refuses to confirm meanwhile, then confirms both', async () => {
+    const { wrapper, area, pending, confirm } = await setup()
+    expect(wrapper.text()).toContain('苏州市')
+    await wrapper.findAll('.van-picker-column__item')[1].trigger('click')
+    await flushPromises()
+    expect(area).toHaveBeenLastCalledWith({ province_id: 2 })
+    expect(wrapper.find('.van-picker__loading').exists()).toBe(true)
+    await confirm()
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    pending[1].resolve({ code: 1, msg: '', data: CITIES[2] })
+    await flushPromises()
+    expect(wrapper.find('.van-picker__loading').exists()).toBe(false)
+    await confirm()
+    expect(wrapper.emitted('confirm')).toEqual([[{ province: PROVINCES[1], city: CITIES[2][0] }]])
+  })
+
+  it('"重置" asks for a reset', async () => {
+    const { wrapper } = await setup()
+    expect(wrapper.get('.van-picker__cancel').text()).toBe('重置')
+    await wrapper.get('.van-picker__cancel').trigger('click')
+    expect(wrapper.emitted('reset')).toHaveLength(1)
+  })
+})

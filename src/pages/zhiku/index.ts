@@ -1,0 +1,178 @@
+import { reactive } from 'vue'
+import type { CommonApi, MechanismApi } from '@/api'
+import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
+import type { ChoiceTap, DropdownHeader, HeaderTap } from '@/components/dropdownBar/types'
+import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { onLoad } from '@/platform/router'
+import { AdPosition, AuthType, CategoryType } from '@/types'
+import type { AdItem, CategoryItem, ExpertCard, MechanismIndexFields } from '@/types'
+import { SplitArray } from '@/utils/util'
+
+export const THINK_TANK_PAGE_SIZE = 16
+export const ALL_INDUSTRIES = '全部行业'
+export const ALL_SCORES = '全部评分'
+export const WHOLE_COUNTRY = '全国范围'
+export const SCORE_CHOICES = [ALL_SCORES, '5', '4', '3', '2', '1'] as const
+export const EXPERT_TABS = ['机构列表', '个人列表'] as const
+
+/** The headers of the filter bar, by index. */
+const INDUSTRY = 0
+const SCORE = 1
+const AREA = 2
+
+export interface ThinkTankDeps {
+  api: Pick<CommonApi, 'adv' | 'category' | 'area'> & Pick<MechanismApi, 'mechanismIndex'>
+  /** Folds the filter bar's unfolded list. */
+  foldBar: () => void
+}
+
+/**
+ * The think-tank tab: banner, filters (industry, score, area), the agencies / persons tabs and
+ * the expert rows with their paging. Call it in the page's setup; it asks the areas when the
+ * page loads. Filters, tab and rows last as long as the page.
+ */
+export function useThinkTank(deps: ThinkTankDeps) {
+  const { api } = deps
+  const state = reactive({
+    banners: [] as AdItem[],
+    /** The banner picture on screen. */
+    bannerIndex: 0,
+    headers: [
+      { header: ALL_INDUSTRIES, contents: [ALL_INDUSTRIES] },
+      { header: ALL_SCORES, contents: [...SCORE_CHOICES] },
+      { header: WHOLE_COUNTRY, custom: true },
+    ] as DropdownHeader[],
+    industries: [] as CategoryItem[],
+    /** The industry filter; null for all industries. */
+    industry: null as CategoryItem | null,
+    /** 0 for all scores, else the chosen text ("5" to "1"). */
+    score: 0 as 0 | string,
+    /** The area filter; null for the whole country. */
+    area: null as AreaChoice | null,
+    showArea: false,
+    /** 0 agencies, 1 persons. */
+    tab: 0,
+    rows: [] as ExpertCard[],
+  })
+
+  const cascade = createAreaCascade({ area: api.area })
+
+  function fieldsFor({ page, size }: PageRequest): MechanismIndexFields {
+    return {
+      industry_id: state.industry?.id ?? '',
+      type: state.tab === 0 ? AuthType.company : AuthType.personal,
+      score: state.score,
+      province_id: state.area?.province.value ?? '',
+      city_id: state.area?.city.value ?? '',
+      page,
+      size,
+    }
+  }
+
+  async function load(request: PageRequest) {
+    const reply = await api.mechanismIndex(fieldsFor(request))
+    const data = reply.data
+    // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    return endWith(data.total, data.last_page, () => {
+      state.rows = request.page === 1 ? [...data.data] : SplitArray(data.data, state.rows)
+    })
+  }
+
+  async function loadBanners(): Promise<void> {
+    try {
+      const reply = await api.adv({ position: AdPosition.thinkTank })
+      if (reply.code === 1 && Array.isArray(reply.data)) state.banners = reply.data
+    } catch {
+      // The banner stays as it was.
+    }
+  }
+
+  async function loadIndustries(): Promise<void> {
+    try {
+      const reply = await api.category({ type: CategoryType.industry })
+      if (reply.code !== 1 || !Array.isArray(reply.data)) return
+      state.industries = reply.data
+      state.headers[INDUSTRY].contents = [ALL_INDUSTRIES, ...reply.data.map((row) => row.name)]
+    } catch {
+      // The choices stay as they were.
+    }
+  }
+
+  const paging = usePaging({
+    load,
+    pageSize: THINK_TANK_PAGE_SIZE,
+    endDelay: 200,
+    // Every refresh, the first one included, also brings the banner and the industries.
+    onPullDown: () => {
+      void loadBanners()
+      void loadIndustries()
+    },
+  })
+
+  onLoad(() => void cascade.start())
+
+  /** A tab tap, also on the active tab: the rows go at once and the tab refreshes. */
+  function selectTab(index: number): Promise<void> {
+    state.tab = index
+    state.rows = []
+    return paging.pullDown()
+  }
+
+  function restart(): Promise<void> {
+    deps.foldBar()
+    return paging.reload()
+  }
+
+  function onHeaderTap({ headerIndex }: HeaderTap): void {
+    // The other headers unfold their lists within the bar.
+    if (headerIndex === AREA) state.showArea = true
+  }
+
+  function onChoiceTap({ headerIndex, contentIndex, content }: ChoiceTap): Promise<void> {
+    if (headerIndex === INDUSTRY) {
+      state.industry = contentIndex === 0 ? null : (state.industries[contentIndex - 1] ?? null)
+    } else if (headerIndex === SCORE) {
+      state.score = contentIndex === 0 ? 0 : content
+    } else {
+      return Promise.resolve()
+    }
+    state.headers[headerIndex].header = content
+    return restart()
+  }
+
+  function confirmArea(choice: AreaChoice): Promise<void> {
+    state.area = choice
+    state.showArea = false
+    state.headers[AREA].header = choice.city.name
+    return restart()
+  }
+
+  function resetArea(): Promise<void> {
+    state.area = null
+    state.showArea = false
+    state.headers[AREA].header = WHOLE_COUNTRY
+    return restart()
+  }
+
+  /** A tap outside the picker: it closes, the bar folds, the filters stay. */
+  function closeArea(): void {
+    state.showArea = false
+    deps.foldBar()
+  }
+
+  return {
+    state,
+    paging,
+    cascade,
+    tabs: EXPERT_TABS,
+    selectTab,
+    onHeaderTap,
+    onChoiceTap,
+    confirmArea,
+    resetArea,
+    closeArea,
+  }
+}
+
+export type ThinkTank = ReturnType<typeof useThinkTank>
