@@ -76,7 +76,12 @@ save(
     p(rect(64, 44, 10, 18), white)
   }),
 )
-save('sysimg.png', s, s, tile(orange, (p) => p(rect(30, 30, 36, 36), white)))
+save(
+  'sysimg.png',
+  s,
+  s,
+  tile(orange, (p) => p(rect(30, 30, 36, 36), white)),
+)
 save('noread.png', 24, 24, (p) => p(circle(12, 12, 11), red))
 save('add.png', 64, 64, (p) => {
   p(ring(32, 32, 28, 3), [80, 80, 80, 255])
