@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
 import type { AppContext } from '../src/app/context.ts'
 import type { PageUrl } from '../src/app/routes.ts'
@@ -8,6 +8,13 @@ import { pullDown, pullUp, settled } from './refresher.ts'
 
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
 
+const phones: BrowserContext[] = []
+
+// A phone left open would keep its member's IM session for the next test on this server.
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()))
+})
+
 /** A phone of its own, signed in as the member, after a restart, with the IM client ready. */
 async function phoneOf(
   browser: Browser,
@@ -16,6 +23,7 @@ async function phoneOf(
   id: number,
 ) {
   const context = await browser.newContext({ baseURL })
+  phones.push(context)
   const page = await context.newPage()
   await signInOn(page, id)
   await page.reload()
@@ -156,6 +164,8 @@ test('an empty send is refused; history loads 15, then 5 more under the bar, by 
   await expect(items.nth(14).getByTestId('chat-separator')).toHaveCount(1)
 
   const refresher = room.getByTestId('refresher')
+  // the first page scrolls to its end 100 ms after it is drawn; pull only once it has
+  await expect.poll(() => refresher.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   await pullDown(refresher)
   await expect(bubbles).toHaveCount(20)
   const formerFirst = room.getByText('第6条')
