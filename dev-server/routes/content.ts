@@ -6,6 +6,7 @@ import { pageOf, pagingOf } from '../fields.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute, type RouteHandler } from '../route.ts'
 import { absoluteUrl, memberOf, originOf, requireMember } from '../members.ts'
+import { reactionTarget } from '../reactionTargets.ts'
 import type { CategoryType } from '../../src/types/index.ts'
 import {
   bulkItems,
@@ -160,8 +161,17 @@ export const content: FeatureModule = async (ctx) => {
     (fields, req, reply) => {
       const member = requireMember(req, reply)
       if (!member) return reply
-      if (fields.text('target_type') !== 'article_video') return fail('参数错误')
+      const targetType = fields.text('target_type')
       const id = fields.whole('target_id', 0)
+      if (targetType !== 'article_video') {
+        const other = reactionTarget(ctx.app, targetType)
+        if (!other) return fail('参数错误')
+        const now = id ? other.toggle(reaction, id, member.id) : undefined
+        if (!now) return fail('内容不存在')
+        return now === 'on'
+          ? ok({ status: 1 }, reaction === 'fa' ? '点赞成功' : '收藏成功')
+          : ok({ status: 3 }, reaction === 'fa' ? '取消点赞' : '取消收藏')
+      }
       const item = id ? state.items.find((i) => i.id === id) : undefined
       if (!item) return fail('内容不存在')
       const set = reactors(state, reaction, item.id)

@@ -15,6 +15,8 @@ import { shopModule } from '../shop/index.ts'
 import { areaModule } from './area.ts'
 import { liveModule } from './live.ts'
 import { mechanismModule } from './mechanism.ts'
+import { postsModule } from './posts.ts'
+import { searchModule } from './search.ts'
 import { messageModule } from './message.ts'
 
 /**
@@ -39,5 +41,7 @@ export const featureModules: FeatureModule[] = [
   areaModule,
   liveModule,
   mechanismModule,
+  postsModule,
+  searchModule,
   messageModule,
 ]

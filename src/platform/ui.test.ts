@@ -82,6 +82,10 @@ describe('toast and loading slot', () => {
 })
 
 describe('UiHost', () => {
+  // Compiling the dialogs' chunk can outlast one test's time limit on a busy machine; the
+  // tests below still load it lazily, from the module cache.
+  beforeAll(() => import('./components/UiDialogs.vue'), 60_000)
+
   it('draws the toast as a status, text only for icon none, and keeps it over a re-mount', async () => {
     const ui = createUi()
     const first = mount(UiHost, { props: { ui } })

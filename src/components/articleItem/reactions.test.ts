@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiReply, ToggleReply } from '@/types'
 import {
+  collectionCounter,
   createReactions,
   shownCount,
   shownCounter,
@@ -75,5 +76,28 @@ describe('createReactions', () => {
     await reactions.like(row)
     expect(row).toEqual({ id: 1, fa: [], fa_count: 0, fa_num: 5 })
     expect(ui.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('collection counters and the reply flag', () => {
+  it('collection cards move the collection copy, counting a missing one as 0', async () => {
+    const { reactions } = reactionsAnswering(
+      { code: 1, msg: '', data: { status: 1 } },
+      { counter: collectionCounter },
+    )
+    const row: ReactionRow = { id: 1, collect_count: 4 }
+    expect(await reactions.collect(row)).toBe(true)
+    expect(row).toMatchObject({ collect_count: 4, collect_num: 1 })
+  })
+
+  it('answers false only when no reply came', async () => {
+    const ui = { showToast: vi.fn() }
+    const failing = vi.fn(async () => {
+      throw new Error('request:fail')
+    })
+    const reactions = createReactions({ api: { commonFa: failing, commonCollect: failing }, ui })
+    expect(await reactions.like({ id: 1 })).toBe(false)
+    const refused = reactionsAnswering({ code: 0, msg: '' })
+    expect(await refused.reactions.like({ id: 1 })).toBe(true)
   })
 })

@@ -35,6 +35,9 @@ export type CounterChoice = (row: ReactionRow, reaction: Reaction) => CounterKey
 /** Lists of rows show the direct counters `fa_count` / `collect_count`. */
 export const directCounter: CounterChoice = (_row, reaction) => FIELDS[reaction].count
 
+/** Collection lists show the collection copies `fa_num` / `collect_num`. */
+export const collectionCounter: CounterChoice = (_row, reaction) => FIELDS[reaction].num
+
 /**
  * Detail screens show whichever counter is present: `*_count`, or the collection copy `*_num`
  * when `*_count` is 0 or missing and the row has one.
@@ -70,16 +73,17 @@ export function createReactions({
   targetType = TargetType.articleVideo,
   counter = directCounter,
 }: ReactionDeps) {
-  async function toggle(reaction: Reaction, row: ReactionRow): Promise<void> {
+  /** Answers whether a reply arrived, whatever it said. */
+  async function toggle(reaction: Reaction, row: ReactionRow): Promise<boolean> {
     const call = reaction === 'like' ? api.commonFa : api.commonCollect
     let status: unknown
     try {
       const reply = await call({ target_id: row.id, target_type: targetType })
-      if (reply.code !== 1) return
+      if (reply.code !== 1) return true
       status = reply.data?.status
     } catch {
       // The request client has told the member already.
-      return
+      return false
     }
     const { marker } = FIELDS[reaction]
     // Chosen when the answer arrives, from the row as it is on screen then.
@@ -93,6 +97,7 @@ export function createReactions({
       row[key] = Math.max(0, counterValue(row, key) - 1)
       ui.showToast({ title: TEXTS[reaction].off, icon: 'none' })
     }
+    return true
   }
 
   return {

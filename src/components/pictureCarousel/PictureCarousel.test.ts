@@ -30,4 +30,11 @@ describe('picture carousel', () => {
     expect(wrapper.emitted('change')).toEqual([[2]])
     expect(active()).toEqual(['false', 'false', 'true'])
   })
+
+  it('reports the tapped picture', async () => {
+    const wrapper = mount(PictureCarousel, { props: { images: ['a.png', 'b.png'] } })
+    await nextTick()
+    await wrapper.findAll('[data-testid="carousel-image"]')[1].trigger('click')
+    expect(wrapper.emitted('tap')).toEqual([[1]])
+  })
 })

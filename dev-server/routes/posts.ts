@@ -1,0 +1,152 @@
+import type { FastifyRequest } from 'fastify'
+import type { FeatureModule } from '../context.ts'
+import { pageOf, pagingOf, type FieldReader } from '../fields.ts'
+import { absoluteUrl, memberDirectory, memberOf, originOf, requireMember } from '../members.ts'
+import { registerReactionTarget, type ReactionKind } from '../reactionTargets.ts'
+import { registerTarget } from '../targets.ts'
+import { fail, ok } from '../reply.ts'
+import { apiRoute } from '../route.ts'
+import { ExamStatus, type Post, type PostType } from '../../src/types/index.ts'
+import { seedJobs, seedPosts, type StoredJob, type StoredPost } from './postsSeed.ts'
+
+interface PostsState {
+  posts: StoredPost[]
+  jobs: StoredJob[]
+  /** `${reaction}:${post id}` -> ids of the members who reacted. */
+  reactions: Map<string, Set<number>>
+}
+
+function newState(): PostsState {
+  const now = Math.floor(Date.now() / 1000)
+  return { posts: seedPosts(now), jobs: seedJobs(now), reactions: new Map() }
+}
+
+const POST_TYPES: readonly number[] = [1, 2, 3, 4, 5]
+
+function reactors(state: PostsState, reaction: ReactionKind, id: number): Set<number> {
+  const key = `${reaction}:${id}`
+  let set = state.reactions.get(key)
+  if (!set) state.reactions.set(key, (set = new Set()))
+  return set
+}
+
+/** A filter field: "" or absent is every value, otherwise one id; undefined when malformed. */
+function filterOf(fields: FieldReader, name: string): number | null | undefined {
+  if (fields.text(name) === '') return null
+  return fields.id(name)
+}
+
+const FILTERS = ['industry_id', 'product_type_id', 'province_id', 'city_id'] as const
+
+function matchesFilter(post: StoredPost, name: (typeof FILTERS)[number], id: number): boolean {
+  if (name === 'industry_id') return post.industry?.id === id
+  if (name === 'product_type_id') return post.product_type?.id === id
+  return post[name] === id
+}
+
+export const postsModule: FeatureModule = (ctx) => {
+  let state = newState()
+  ctx.onReset(() => {
+    state = newState()
+  })
+  const members = () => memberDirectory(ctx.app)
+
+  /** The post as one member sees it: markers about that member, counters over everybody. */
+  function postRow(post: StoredPost, req: FastifyRequest): Post {
+    const origin = originOf(req)
+    const viewer = memberOf(req)?.id
+    const author = members().find(post.user_id)
+    const likes = reactors(state, 'fa', post.id)
+    const collects = reactors(state, 'collect', post.id)
+    const marker = (set: Set<number>) =>
+      viewer !== undefined && set.has(viewer) ? [{ user_id: viewer, target_id: post.id }] : []
+    return {
+      id: post.id,
+      type: post.type,
+      user: author
+        ? members().brief(origin, author)
+        : { id: post.user_id, avatar: '', nickname: '' },
+      content: post.content,
+      images: post.images.map((url) => absoluteUrl(origin, url)).join(','),
+      question: post.question,
+      industry: post.industry,
+      product_type: post.product_type,
+      province_name: post.province_name,
+      city_name: post.city_name,
+      createtime: post.createtime,
+      updatetime: post.updatetime,
+      exam_status: post.exam_status,
+      fa: marker(likes),
+      collect: marker(collects),
+      fa_count: post.fa_count + likes.size,
+      collect_count: post.collect_count + collects.size,
+      evaluate_count: post.evaluate_count,
+    }
+  }
+
+  // Comments find posts through the shared lookup; likes and collections through their own.
+  registerTarget(ctx.app, 'release', (id) => state.posts.some((p) => p.id === id))
+  registerReactionTarget(ctx.app, 'release', {
+    toggle(reaction, targetId, memberId) {
+      const post = state.posts.find((p) => p.id === targetId)
+      if (!post) return undefined
+      const set = reactors(state, reaction, post.id)
+      if (set.delete(memberId)) return 'off'
+      set.add(memberId)
+      return 'on'
+    },
+  })
+
+  apiRoute(ctx.app, 'release/lists', (fields, req, reply) => {
+    const type = fields.whole('type', 0)
+    const paging = pagingOf(fields)
+    const filters = FILTERS.map((name) => [name, filterOf(fields, name)] as const)
+    const fromUser = filterOf(fields, 'from_user_id')
+    if (
+      type === undefined ||
+      !POST_TYPES.includes(type) ||
+      !paging ||
+      fromUser === undefined ||
+      filters.some(([, id]) => id === undefined)
+    ) {
+      return fail('参数错误')
+    }
+    let rows = state.posts.filter((post) => post.type === (type as PostType))
+    if (fields.text('is_self') === '1') {
+      const member = requireMember(req, reply)
+      if (!member) return reply
+      rows = rows.filter((post) => post.user_id === member.id)
+    } else {
+      rows = rows.filter((post) => post.exam_status === ExamStatus.approved)
+      if (fromUser) rows = rows.filter((post) => post.user_id === fromUser)
+    }
+    for (const [name, id] of filters) {
+      if (id) rows = rows.filter((post) => matchesFilter(post, name, id))
+    }
+    const keyword = fields.text('keyword').toLowerCase()
+    if (keyword) rows = rows.filter((post) => post.content.toLowerCase().includes(keyword))
+    rows = [...rows].sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)
+    const shown = pageOf(rows, paging)
+    return ok({ ...shown, data: shown.data.map((post) => postRow(post, req)) })
+  })
+
+  apiRoute(ctx.app, 'release/del', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const id = fields.id('id')
+    const index = state.posts.findIndex((p) => p.id === id && p.user_id === member.id)
+    if (index < 0) return fail('删除失败')
+    state.posts.splice(index, 1)
+    return ok(undefined, '删除成功')
+  })
+
+  apiRoute(ctx.app, 'release/delRecruit', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const id = fields.id('id')
+    const index = state.jobs.findIndex((j) => j.id === id && j.user_id === member.id)
+    if (index < 0) return fail('删除失败')
+    state.jobs.splice(index, 1)
+    return ok(undefined, '删除成功')
+  })
+}

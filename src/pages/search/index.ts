@@ -1,0 +1,78 @@
+import { reactive } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
+import { useConfirm } from '@/composables/useConfirm'
+import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { buildUrl, onShow } from '@/platform/router'
+import type { PageUrl } from '@/platform/types'
+import type { HotSearch } from '@/types'
+import { EMPTY_SEARCH, HISTORY_KEY, readHistory } from './history'
+
+export const CLEAR_HISTORY_QUESTION = '确定要清除历史记录吗？'
+
+export interface SearchPageDeps {
+  ctx: Pick<AppContext, 'platform' | 'api'>
+  popup: () => TvkPopupExpose | undefined
+  navTo: (url: PageUrl) => void
+}
+
+/**
+ * The search page: the keyword, the server's hot searches (one page of the refresher) and the
+ * stored history, read again whenever the page shows and on every pull-down.
+ */
+export function useSearchPage({ ctx, popup, navTo }: SearchPageDeps) {
+  const { platform, api } = ctx
+  const asking = useConfirm(popup)
+  const state = reactive({
+    keyword: '',
+    hotSearchList: [] as HotSearch[],
+    historyList: [] as string[],
+    show: asking.show,
+  })
+
+  const readStored = () => {
+    state.historyList = readHistory(platform.storage)
+  }
+
+  const paging = usePaging({
+    loadMore: false,
+    onPullDown: readStored,
+    load: async () => {
+      try {
+        const reply = await api.common.getHotSearch()
+        return endSingle(() => {
+          if (reply.code === 1 && Array.isArray(reply.data)) state.hotSearchList = reply.data
+        })
+      } catch {
+        // no answer: the chips shown stay; the member can pull again
+        return endFailed()
+      }
+    },
+  })
+
+  onShow(readStored)
+
+  /** Opens the results for a text; chips pass their own. */
+  function open(text: string): void {
+    navTo(buildUrl('pages/search/searchResult', { keyword: text }))
+  }
+
+  function search(): void {
+    const keyword = state.keyword.trim()
+    if (!keyword) {
+      platform.ui.showToast({ title: EMPTY_SEARCH, icon: 'none' })
+      return
+    }
+    open(keyword)
+  }
+
+  async function clearHistory(): Promise<void> {
+    if (!(await asking.confirm(CLEAR_HISTORY_QUESTION))) return
+    platform.storage.remove(HISTORY_KEY)
+    void paging.pullDown()
+  }
+
+  return { state, paging, search, open, clearHistory, dismiss: asking.dismiss }
+}
+
+export type SearchPage = ReturnType<typeof useSearchPage>
