@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import type { PageWide } from '../src/bootstrap/globals.ts'
 import type { ConversationSummary } from '../src/types/index.ts'
@@ -6,6 +6,13 @@ import { expect, test, type Fixtures } from './fixtures.ts'
 import { restartWithIm } from './imEvents.ts'
 
 type SignInOn = Fixtures['signInOn']
+
+const phones: BrowserContext[] = []
+
+// A phone left open would keep its member's IM session for the next test on this server.
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()))
+})
 
 /** What the test build puts on `window.__app`. */
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
@@ -18,6 +25,7 @@ async function phoneOf(
   memberId: number,
 ): Promise<Page> {
   const context = await browser.newContext({ baseURL })
+  phones.push(context)
   const page = await context.newPage()
   await signInOn(page, memberId)
   await restartWithIm(page)

@@ -97,8 +97,9 @@ export const imModule: FeatureModule = async (ctx) => {
     outgoing: ReturnType<typeof parse.outgoing>,
     args: Record<string, unknown>,
     sender?: Connection,
+    time?: number,
   ) {
-    const sent = state.sendC2C(from, outgoing, parse.offlinePush(args.offlinePush))
+    const sent = state.sendC2C(from, outgoing, parse.offlinePush(args.offlinePush), time)
     deliver(sent.recipient, sent.message, sender)
     if (sent.recipient !== from) deliver(from, sent.message, sender)
     return sent.message(from)
@@ -243,8 +244,13 @@ export const imModule: FeatureModule = async (ctx) => {
   }
   app.decorate('imRelay', relay)
 
-  // Sends a message as any member, as if that member's client had sent it.
+  // Sends a message as any member, as if that member's client had sent it; an optional `time`
+  // (Unix seconds) dates it, so that a test can seed a history with gaps.
   ctx.admin('imInject', (body) => {
+    const time = body.time === undefined ? undefined : Number(body.time)
+    if (time !== undefined && !(Number.isInteger(time) && time > 0)) {
+      throw new Error('time must be Unix seconds')
+    }
     const from = parse.userId(String(body.from), 'from')
     const type = body.type === 'custom' ? 'custom' : 'text'
     const payload: Payload =
@@ -260,6 +266,8 @@ export const imModule: FeatureModule = async (ctx) => {
       from,
       parse.outgoing({ message: outgoing }, () => false),
       body,
+      undefined,
+      time,
     )
   })
   ctx.admin('imSystem', (body) => relay.postSystem(String(body.to), String(body.text ?? '')))

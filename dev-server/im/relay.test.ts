@@ -236,6 +236,19 @@ describe('IM relay over loopback sockets', () => {
       },
     ],
     [
+      'dates an injected message by the time the harness gives, so histories can have gaps',
+      async () => {
+        const b = await member(3)
+        await admin('imInject', { from: 2, to: 3, text: '早', time: 1_700_000_000 })
+        await admin('imInject', { from: 2, to: 3, text: '晚', time: 1_700_000_179 })
+        const page = await b.loadHistory({ conversationID: 'C2C2', count: 15 })
+        expect(page.messages.map((m) => [m.payload, m.time])).toEqual([
+          [{ text: '早' }, 1_700_000_000],
+          [{ text: '晚' }, 1_700_000_179],
+        ])
+      },
+    ],
+    [
       'refuses what a client may not send: group calls, unknown peers, foreign pictures',
       async () => {
         const a = await member(2)

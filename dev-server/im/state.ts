@@ -115,13 +115,16 @@ export function createRelayState(options: RelayStateOptions) {
     own.set(conversationID, conversation)
   }
 
-  function store(fields: Omit<StoredMessage, 'ID' | 'seq' | 'time'>): StoredMessage {
+  function store(
+    fields: Omit<StoredMessage, 'ID' | 'seq' | 'time'>,
+    time = options.now(),
+  ): StoredMessage {
     seq += 1
     const message: StoredMessage = {
       ...fields,
       seq,
-      ID: `${options.now()}-${seq}-${Math.random().toString(36).slice(2, 8)}`,
-      time: options.now(),
+      ID: `${time}-${seq}-${Math.random().toString(36).slice(2, 8)}`,
+      time,
     }
     messages.set(message.ID, message)
     return message
@@ -159,11 +162,15 @@ export function createRelayState(options: RelayStateOptions) {
       return profile(userID)
     },
 
-    /** Stamps and files a one-to-one message; answers it and who should receive it. */
+    /**
+     * Stamps and files a one-to-one message; answers it and who should receive it. `time` (Unix
+     * seconds) replaces the clock's, for the test harness's seeded histories.
+     */
     sendC2C(
       from: string,
       outgoing: OutgoingMessage,
       push?: Omit<OfflinePushRecord, 'messageID' | 'from' | 'to' | 'time'>,
+      time?: number,
     ) {
       if (outgoing.conversationType !== 'C2C') {
         throw new RelayError(
@@ -173,15 +180,18 @@ export function createRelayState(options: RelayStateOptions) {
       }
       const sender = profile(from)
       profile(outgoing.to)
-      const message = store({
-        type: outgoing.type,
-        payload: outgoing.payload,
-        from,
-        to: outgoing.to,
-        conversationType: 'C2C',
-        nick: sender.nick,
-        avatar: sender.avatar,
-      })
+      const message = store(
+        {
+          type: outgoing.type,
+          payload: outgoing.payload,
+          from,
+          to: outgoing.to,
+          conversationType: 'C2C',
+          nick: sender.nick,
+          avatar: sender.avatar,
+        },
+        time,
+      )
       file(from, message, outgoing.to, false)
       if (outgoing.to !== from) file(outgoing.to, message, from, true)
       if (push) {

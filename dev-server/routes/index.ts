@@ -18,6 +18,7 @@ import { mechanismModule } from './mechanism.ts'
 import { postsModule } from './posts.ts'
 import { recruitModule } from './recruit.ts'
 import { searchModule } from './search.ts'
+import { messageModule } from './message.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -44,4 +45,5 @@ export const featureModules: FeatureModule[] = [
   postsModule,
   recruitModule,
   searchModule,
+  messageModule,
 ]

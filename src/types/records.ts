@@ -293,7 +293,8 @@ export interface Notice {
   fromuserinfo?: UserBrief
   evaluate?: { evaluate: string } | null
   target_type?: TargetType
-  target?: Pick<Post, 'type' | 'id' | 'images' | 'content'> | null
+  /** The post; a kind the app does not know may come as any number. */
+  target?: (Pick<Post, 'id' | 'images' | 'content'> & { type: PostType | number }) | null
 }
 
 export interface UnreadCounts {

@@ -1,0 +1,290 @@
+import { nextTick, onScopeDispose, reactive } from 'vue'
+import type { UserApi } from '@/api'
+import { REVIEW_FLAG_KEY } from '@/app/launch'
+import { endSingle, usePaging } from '@/composables/usePaging'
+import type { ImClient, ImMessage } from '@/platform/im'
+import { onLoad, onUnload } from '@/platform/router'
+import type { Events, Keyboard, Logger, Media, Storage, SystemInfo, Ui } from '@/platform/types'
+import type { ImMessageEvent } from '@/bootstrap/imEvents'
+import { appended, historyBatch, type ChatMessage } from './messages'
+
+export const HISTORY_COUNT = 15
+/** How long the report form pretends to send. */
+export const REPORT_DELAY = 500
+const SCROLL_DELAY = 100
+
+/** `canScore`: the rating state of this peer today. */
+export const SCORE_STATE = { noConsultation: 0, may: 1, rated: 2 } as const
+
+/** How the page moves its list; the page binds them to its refresher. */
+export interface ChatScroller {
+  toEnd(smooth: boolean): void
+  /** Puts the message's node just under the navigation bar. */
+  toMessage(nodeId: string): void
+}
+
+export interface ChatRoomDeps {
+  im: Pick<ImClient, 'markRead' | 'loadHistory' | 'textMessage' | 'imageMessage' | 'send'>
+  api: Pick<UserApi, 'checkScoreAuth' | 'addConsulting' | 'score'>
+  events: Pick<Events, 'on' | 'off'>
+  keyboard: Keyboard
+  media: Pick<Media, 'chooseImage'>
+  ui: Pick<Ui, 'showToast' | 'showLoading' | 'hideLoading' | 'showModal'>
+  storage: Pick<Storage, 'get'>
+  system: Pick<SystemInfo, 'platform' | 'screenHeight' | 'safeArea'>
+  logger: Pick<Logger, 'log' | 'error'>
+  getConversationList: () => void
+  scroller: ChatScroller
+}
+
+/** The node id of a message on the screen. */
+export const nodeIdOf = (message: Pick<ImMessage, 'ID'>) => `msg${message.ID}`
+
+function isNormalMode(flag: unknown): boolean {
+  return flag === '' || flag === null || flag === undefined || Number(flag) === 0
+}
+
+/**
+ * The one-to-one chat room: history pulled down 15 at a time, live messages of this
+ * conversation, sending text and album pictures, read marks, and the daily service rating (or,
+ * in review mode, a report form that only confirms). Call it in the page's setup.
+ */
+export function useChatRoom(deps: ChatRoomDeps) {
+  const { im, api, ui } = deps
+  const state = reactive({
+    title: '',
+    userID: '',
+    list: [] as ChatMessage[],
+    nextReqMessageID: '',
+    sendValue: '',
+    reportReason: '',
+    canScore: SCORE_STATE.noConsultation as number,
+    score: 0,
+    scoreShow: false,
+    showReport: false,
+    normalMode: true,
+    bottom: '0px',
+  })
+  const iosBottom = deps.system.screenHeight - deps.system.safeArea.bottom
+  const conversationID = () => `C2C${state.userID}`
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  function markRead() {
+    im.markRead(conversationID()).then(
+      () => deps.getConversationList(),
+      (error: unknown) => deps.logger.error('已读标记失败', error),
+    )
+  }
+
+  async function refreshScore() {
+    const reply = await api.checkScoreAuth({ user_id: state.userID })
+    if (reply.code === 1 && reply.data) state.canScore = reply.data.code
+  }
+  const quietly = (work: Promise<unknown>, what: string) =>
+    work.catch((error: unknown) => deps.logger.error(what, error))
+
+  async function showHistory(messages: ImMessage[]) {
+    const batch = historyBatch(messages, state.list)
+    const formerFirst = state.list[0]
+    state.list = [...batch, ...state.list]
+    await nextTick()
+    if (state.list.length <= HISTORY_COUNT) later(SCROLL_DELAY, () => deps.scroller.toEnd(false))
+    else if (formerFirst) deps.scroller.toMessage(nodeIdOf(formerFirst))
+  }
+
+  const paging = usePaging({
+    endDelay: 0,
+    loadMore: false,
+    load() {
+      void quietly(refreshScore(), '评分状态获取失败')
+      im.loadHistory({
+        conversationID: conversationID(),
+        count: HISTORY_COUNT,
+        ...(state.nextReqMessageID ? { nextReqMessageID: state.nextReqMessageID } : {}),
+      }).then(
+        (page) => {
+          state.nextReqMessageID = page.nextReqMessageID
+          return showHistory(page.messages)
+        },
+        (error: unknown) => deps.logger.error('历史消息获取失败', error),
+      )
+      return endSingle()
+    },
+  })
+
+  async function append(message: ImMessage) {
+    if (state.list.some((m) => m.ID === message.ID)) return
+    state.list.push(appended(message, state.list))
+    await nextTick()
+    deps.scroller.toEnd(true)
+  }
+
+  function onMessage({ data }: ImMessageEvent) {
+    if (data.conversationID !== conversationID()) return
+    void append(data)
+    markRead()
+  }
+
+  async function afterFirstSend() {
+    if (state.canScore !== SCORE_STATE.noConsultation) return
+    const reply = await api.addConsulting({ user_id: state.userID })
+    if (reply.code === 1) await refreshScore()
+  }
+
+  async function sendStep(message: ImMessage, description: string) {
+    let sent: ImMessage
+    try {
+      sent = await im.send(message, {
+        offlinePush: { title: state.title, description, oppoChannelID: '' },
+      })
+    } catch (error) {
+      await failed(error)
+      return
+    }
+    await append(sent)
+    await quietly(afterFirstSend(), '咨询记录失败')
+  }
+
+  async function failed(error: unknown) {
+    await ui.showModal({ title: '提示', content: JSON.stringify(error), showCancel: false })
+  }
+
+  async function sendText(): Promise<void> {
+    const text = state.sendValue
+    if (text === '') {
+      ui.showToast({ title: '请输入消息内容', icon: 'none' })
+      return
+    }
+    state.sendValue = ''
+    let message: ImMessage
+    try {
+      message = im.textMessage({ to: state.userID, conversationType: 'C2C', text })
+    } catch (error) {
+      await failed(error)
+      return
+    }
+    await sendStep(message, text)
+  }
+
+  async function sendPicture(): Promise<void> {
+    let file: Blob
+    try {
+      const picked = await deps.media.chooseImage({
+        count: 1,
+        sourceType: ['album'],
+        sizeType: ['original', 'compressed'],
+      })
+      file = picked.tempFiles[0].file
+    } catch {
+      return
+    }
+    ui.showLoading({ title: '发送中' })
+    let message: ImMessage
+    try {
+      message = await im.imageMessage({
+        to: state.userID,
+        conversationType: 'C2C',
+        file,
+        onProgress: (percent) => deps.logger.log('图片上传', percent),
+      })
+    } catch (error) {
+      ui.hideLoading()
+      await failed(error)
+      return
+    }
+    ui.hideLoading()
+    await sendStep(message, '[图片]')
+  }
+
+  function tapScore() {
+    if (state.canScore === SCORE_STATE.noConsultation) {
+      ui.showToast({ title: '今日未咨询不可评分', icon: 'none' })
+    } else if (state.canScore === SCORE_STATE.rated) {
+      ui.showToast({ title: '今日已评分请明天再来吧', icon: 'none' })
+    } else {
+      state.scoreShow = true
+    }
+  }
+
+  async function confirmScore() {
+    state.scoreShow = false
+    let reply
+    try {
+      reply = await api.score({ user_id: state.userID, score: state.score })
+    } catch {
+      return
+    }
+    if (reply.code === 1) {
+      ui.showToast({ title: '评分成功', icon: 'none' })
+      state.canScore = SCORE_STATE.rated
+    } else {
+      ui.showToast({ title: reply.msg, icon: 'none' })
+    }
+  }
+
+  /** The report form only confirms: nothing is sent, and the reason stays in the field. */
+  function submitReport() {
+    if (state.reportReason === '') {
+      ui.showToast({ title: '请输入举报理由', icon: 'none' })
+      return
+    }
+    ui.showLoading()
+    later(REPORT_DELAY, () => {
+      ui.hideLoading()
+      ui.showToast({ title: '举报成功', icon: 'none' })
+      state.showReport = false
+    })
+  }
+
+  function onKeyboard(height: number) {
+    if (height === 0) {
+      state.bottom = '0px'
+      return
+    }
+    state.bottom = `${deps.system.platform === 'ios' ? height - iosBottom : height}px`
+    deps.scroller.toEnd(false)
+  }
+
+  let stopKeyboard: (() => void) | undefined
+  let listening = false
+  function stop() {
+    stopKeyboard?.()
+    stopKeyboard = undefined
+    if (listening) deps.events.off('C2CMsg', onMessage)
+    listening = false
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
+
+  onLoad((query) => {
+    state.title = query.title ?? ''
+    state.userID = query.userID ?? ''
+    state.normalMode = isNormalMode(deps.storage.get(REVIEW_FLAG_KEY))
+    markRead()
+    deps.events.on('C2CMsg', onMessage)
+    listening = true
+    stopKeyboard = deps.keyboard.onHeightChange(onKeyboard)
+  })
+  onUnload(stop)
+  onScopeDispose(stop)
+
+  return {
+    state,
+    paging,
+    sendText,
+    sendPicture,
+    tapScore,
+    confirmScore,
+    submitReport,
+    openReport: () => (state.showReport = true),
+  }
+}
+
+export type ChatRoom = ReturnType<typeof useChatRoom>
