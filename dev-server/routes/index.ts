@@ -17,6 +17,7 @@ import { liveModule } from './live.ts'
 import { mechanismModule } from './mechanism.ts'
 import { postsModule } from './posts.ts'
 import { searchModule } from './search.ts'
+import { enterpriseModule } from './enterprise.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -42,4 +43,5 @@ export const featureModules: FeatureModule[] = [
   mechanismModule,
   postsModule,
   searchModule,
+  enterpriseModule,
 ]
