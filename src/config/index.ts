@@ -14,6 +14,16 @@ export interface AppConfig {
   MINI_PROGRAM_ID: string
   /** Which build of the mini program a friend card opens (2: the preview build). */
   MINI_PROGRAM_TYPE: number
+  /** Map place-search service: scheme and host, no trailing slash. */
+  MAP_BASE_URL: string
+  /** Key of the map place-search service (32 lowercase hex); never logged. */
+  MAP_KEY: string
+  /** Picture of a map place that has no photos. */
+  MAP_DEFAULT_PICTURE: string
+  /** The Apple Maps web link a place opens with on iOS. */
+  APPLE_MAPS_URL: string
+  /** The fixed `q` label of the Apple Maps link, already percent-encoded. */
+  APPLE_MAPS_LABEL: string
 }
 
 function baseUrl(): string {
@@ -42,6 +52,16 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     MINI_PROGRAM_ID:
       (import.meta.env.VITE_MINI_PROGRAM_ID as string | undefined) ?? 'gh_5a1c0e7d2b34',
     MINI_PROGRAM_TYPE: 2,
+    MAP_BASE_URL: ((import.meta.env.VITE_MAP_BASE_URL as string | undefined) ?? baseUrl()).replace(
+      /\/+$/,
+      '',
+    ),
+    MAP_KEY: (import.meta.env.VITE_MAP_KEY as string | undefined) ?? '9c2e7a41d3b05f68e1a4c7d92b06f3e5',
+    MAP_DEFAULT_PICTURE:
+      (import.meta.env.VITE_MAP_DEFAULT_PICTURE as string | undefined) ??
+      `${baseUrl()}/uploads/static/images/index/place-default.png`,
+    APPLE_MAPS_URL: 'https://maps.apple.com/',
+    APPLE_MAPS_LABEL: '%E4%BC%81%E4%B8%9A%E4%BD%8D%E7%BD%AE',
     ...overrides,
   }
 }
