@@ -56,7 +56,8 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
       /\/+$/,
       '',
     ),
-    MAP_KEY: (import.meta.env.VITE_MAP_KEY as string | undefined) ?? '9c2e7a41d3b05f68e1a4c7d92b06f3e5',
+    MAP_KEY:
+      (import.meta.env.VITE_MAP_KEY as string | undefined) ?? '9c2e7a41d3b05f68e1a4c7d92b06f3e5',
     MAP_DEFAULT_PICTURE:
       (import.meta.env.VITE_MAP_DEFAULT_PICTURE as string | undefined) ??
       `${baseUrl()}/uploads/static/images/index/place-default.png`,
