@@ -125,13 +125,13 @@ test.describe('map apps on Android', () => {
     expect(new URLSearchParams(link.split('?')[1]).get('title')).toBe('咖啡&茶 研究所#1')
   })
 
-  test('only AMap opens at once; none says so', async ({ page }) => {
+  test('only AMap opens at once', async ({ page }) => {
     await searchCafes(page, '?apps=amap')
     await rows(page).first().click()
     await expect(page.getByTestId('system-app-sheet')).toContainText('androidamap://viewMap?')
   })
 
-  test('no app', async ({ page }) => {
+  test('no app: the alert', async ({ page }) => {
     await searchCafes(page)
     await rows(page).first().click()
     await expect(page.getByText('本机未安装指定的地图应用')).toBeVisible()
@@ -165,4 +165,7 @@ test('marketplace: the total, a code-0 retry, and the filter switching the sourc
   ])
   await expect(page.getByTestId('find-list-bar')).toHaveCount(0)
   await expect(page.getByTestId('search-result-edit')).toHaveCount(0)
+  await expect(rows(page).first()).toContainText('精密零件 | 模具 | 五金')
+  await rows(page).first().click()
+  await expect(page).toHaveURL(/#\/pages\/serve\/enterpriseSearch\/aliWebView$/)
 })
