@@ -17,6 +17,7 @@ export default defineConfig({
       '/api': { target: process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080', ws: true },
       '/uploads': process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
       '/sdk': process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
+      '/v3': process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
       '/index/article': process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
       '^/im(?:[/?]|$)': { target: process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080', ws: true },
     },

@@ -19,6 +19,7 @@ import { postsModule } from './posts.ts'
 import { recruitModule } from './recruit.ts'
 import { searchModule } from './search.ts'
 import { messageModule } from './message.ts'
+import { enterpriseModule } from './enterprise.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -46,4 +47,5 @@ export const featureModules: FeatureModule[] = [
   recruitModule,
   searchModule,
   messageModule,
+  enterpriseModule,
 ]

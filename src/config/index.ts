@@ -16,6 +16,16 @@ export interface AppConfig {
   MINI_PROGRAM_TYPE: number
   /** The picture of lists that draw their own empty block. */
   EMPTY_LIST_IMAGE: string
+  /** Map place-search service: scheme and host, no trailing slash. */
+  MAP_BASE_URL: string
+  /** Key of the map place-search service (32 lowercase hex); never logged. */
+  MAP_KEY: string
+  /** Picture of a map place that has no photos. */
+  MAP_DEFAULT_PICTURE: string
+  /** The Apple Maps web link a place opens with on iOS. */
+  APPLE_MAPS_URL: string
+  /** The fixed `q` label of the Apple Maps link, already percent-encoded. */
+  APPLE_MAPS_LABEL: string
 }
 
 function baseUrl(): string {
@@ -46,6 +56,17 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
       (import.meta.env.VITE_MINI_PROGRAM_ID as string | undefined) ?? 'gh_5a1c0e7d2b34',
     MINI_PROGRAM_TYPE: 2,
     EMPTY_LIST_IMAGE: `${server}/uploads/static/images/page/empty.png`,
+    MAP_BASE_URL: ((import.meta.env.VITE_MAP_BASE_URL as string | undefined) ?? baseUrl()).replace(
+      /\/+$/,
+      '',
+    ),
+    MAP_KEY:
+      (import.meta.env.VITE_MAP_KEY as string | undefined) ?? '9c2e7a41d3b05f68e1a4c7d92b06f3e5',
+    MAP_DEFAULT_PICTURE:
+      (import.meta.env.VITE_MAP_DEFAULT_PICTURE as string | undefined) ??
+      `${baseUrl()}/uploads/static/images/index/place-default.png`,
+    APPLE_MAPS_URL: 'https://maps.apple.com/',
+    APPLE_MAPS_LABEL: '%E4%BC%81%E4%B8%9A%E4%BD%8D%E7%BD%AE',
     ...overrides,
   }
 }

@@ -8,6 +8,7 @@ import { createFakeIm, type FakeIm } from './im/fake'
 import { createFakePay, type FakePay } from './pay'
 import { createFakeRuntime, type FakeRuntime } from './runtime'
 import { createFakeShare, type FakeShare } from './share'
+import { createFakeDevice, type FakeDevice } from './device'
 import { createGlobalData } from './globalData'
 import { PAGE_KEY } from './router/context'
 import { createMemoryHistory, type MemoryHistory } from './router/history'
@@ -49,12 +50,14 @@ export {
   createFakePay,
   createFakeRuntime,
   createFakeShare,
+  createFakeDevice,
   type FakeAuthControl,
   type FakeIm,
   type FakeMedia,
   type FakePay,
   type FakeRuntime,
   type FakeShare,
+  type FakeDevice,
 }
 
 /** A page for the fake router: a component object, or a function loading one (a lazy chunk). */
@@ -110,6 +113,7 @@ export interface FakeModal {
 }
 
 export interface FakeActionSheet {
+  title?: string
   itemList: string[]
   /** The index answered, or null when it was cancelled. */
   tapIndex: number | null
@@ -151,6 +155,8 @@ export interface FakeControls {
   runtime: FakeRuntime
   /** Sharing: `sent` lists every share; `failNext()` makes the next one fail. */
   share: FakeShare
+  /** The phone's other apps: `install(...)`, `refuse(...)`, `checks`, `opened`. */
+  device: FakeDevice
   /** Payment: `requests`, `unionPays`, `refuseNext()`, `unionPayNext()`, `unionPayInstalled`. */
   pay: FakePay
   /** The IM client: `calls`, `sent`, `conversations`, `receive(...)`, `answer(op, fn)`. */
@@ -299,7 +305,11 @@ export function createFakePlatform<R extends string = string>(
     },
     async showActionSheet(sheet) {
       const tapIndex = sheetAnswers.length ? (sheetAnswers.shift() as number | null) : null
-      actionSheets.push({ itemList: [...sheet.itemList], tapIndex })
+      actionSheets.push({
+        ...(sheet.title === undefined ? {} : { title: sheet.title }),
+        itemList: [...sheet.itemList],
+        tapIndex,
+      })
       if (tapIndex === null) throw { errMsg: 'showActionSheet:fail cancel' }
       return { tapIndex }
     },
@@ -326,6 +336,7 @@ export function createFakePlatform<R extends string = string>(
   const auth = createFakeAuth()
   const runtime = createFakeRuntime(options.version)
   const share = createFakeShare()
+  const device = createFakeDevice()
   const pay = createFakePay()
   const im = createFakeIm()
   const keyboard = createFakeKeyboard()
@@ -342,6 +353,7 @@ export function createFakePlatform<R extends string = string>(
     auth: auth.auth,
     runtime: runtime.runtime,
     share: share.share,
+    device: device.device,
     pay: pay.pay,
     im,
     keyboard: keyboard.keyboard,
@@ -371,6 +383,7 @@ export function createFakePlatform<R extends string = string>(
     view,
     runtime,
     share,
+    device,
     pay,
     im,
     keyboard,

@@ -23,6 +23,7 @@ import { createMedia } from './media'
 import { createPay } from './pay'
 import { createRuntime, type AppIdentity } from './runtime'
 import { createShare } from './share'
+import { createDevice } from './device'
 import { createBrowserRouter, type PageSource, type RouteTable, type RouterView } from './router'
 import { createStorage } from './storage'
 import { createSystem } from './system'
@@ -98,6 +99,7 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
     logger,
     runtime: createRuntime({ identity: options.manifest, backing: win.localStorage }),
     share: createShare(),
+    device: createDevice(win),
     auth: createBrowserAuth({
       http: createHttp((input, init) => win.fetch(input, init)),
       origin: win.location.origin,

@@ -165,6 +165,7 @@ export interface Ui {
   showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   /** Resolves with the tapped index, rejects when the member cancels. */
   showActionSheet(options: {
+    title?: string
     itemList: string[]
     itemColor?: string
   }): Promise<{ tapIndex: number }>
@@ -430,6 +431,16 @@ export interface Keyboard {
   onHeightChange(listener: KeyboardHeightListener): () => void
 }
 
+/* --------------------------------------------------------------- device */
+
+/** The phone's other apps. */
+export interface Device {
+  /** Whether an app is installed, named by its Android package and its iOS URL scheme. */
+  isAppInstalled(androidPackage: string, scheme: string): boolean
+  /** Opens a web or app link; false when nothing could open it. */
+  openUrl(url: string): Promise<boolean>
+}
+
 /* ------------------------------------------------------------- platform */
 
 export interface Platform<R extends string = RegisteredRoute> {
@@ -448,6 +459,7 @@ export interface Platform<R extends string = RegisteredRoute> {
   share: Share
   pay: Pay
   keyboard: Keyboard
+  device: Device
 }
 
 /** Resolves the page component of a route, or undefined when no page is built for it. */

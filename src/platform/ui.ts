@@ -23,6 +23,8 @@ export interface ModalRequest {
 }
 
 export interface ActionSheetRequest {
+  /** Drawn above the buttons when given. */
+  title?: string
   itemList: string[]
   itemColor: string
   /** A tapped index, or null for cancel. */
@@ -116,6 +118,7 @@ export function createUi(): UiController {
       state.actionSheet?.answer(null)
       return new Promise((resolve, reject) => {
         const request: ActionSheetRequest = {
+          title: options.title,
           itemList: [...options.itemList],
           itemColor: options.itemColor ?? '#000000',
           answer(tapIndex) {

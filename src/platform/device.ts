@@ -1,0 +1,109 @@
+import { showSystemSheet, type SystemSheet } from './systemSheet'
+import type { Device } from './types'
+
+export const INSTALLED_APPS_KEY = 'platform.apps'
+
+/** The app names a setting lists ("baidu,amap"). */
+const namesOf = (text: string | null | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((n) => n.trim().toLowerCase())
+    .filter(Boolean)
+
+/** Which app an Android package or URL scheme belongs to, by the browser setting's names. */
+const APP_NAMES: Record<string, string> = {
+  'com.baidu.BaiduMap': 'baidu',
+  'baidumap://': 'baidu',
+  'com.autonavi.minimap': 'amap',
+  'androidamap://': 'amap',
+  'iosamap://': 'amap',
+}
+
+const appOfUrl = (url: string) => {
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(url)?.[1]
+  return scheme ? APP_NAMES[`${scheme.toLowerCase()}://`] : undefined
+}
+
+/**
+ * Installed apps in the browser: the page URL's `?apps=` (before the hash) wins, then
+ * localStorage `platform.apps`; none otherwise.
+ */
+export function readInstalledApps(
+  win: Pick<Window, 'location' | 'localStorage'> = window,
+): Set<string> {
+  const given = new URLSearchParams(win.location.search).get('apps')
+  if (given !== null) return new Set(namesOf(given))
+  try {
+    return new Set(namesOf(win.localStorage.getItem(INSTALLED_APPS_KEY)))
+  } catch {
+    return new Set()
+  }
+}
+
+/**
+ * The device's other apps in the browser: a web link opens in a new tab; an app link shows a
+ * small sheet saying what would open, for the apps the setting lists.
+ */
+export function createDevice(
+  win: Window = window,
+  sheet: SystemSheet = showSystemSheet,
+  apps: Set<string> = readInstalledApps(win),
+): Device {
+  return {
+    isAppInstalled(androidPackage, scheme) {
+      const name = APP_NAMES[androidPackage] ?? APP_NAMES[scheme]
+      return name !== undefined && apps.has(name)
+    },
+    async openUrl(url) {
+      if (/^https?:\/\//i.test(url)) {
+        win.open(url, '_blank', 'noopener')
+        return true
+      }
+      const app = appOfUrl(url)
+      if (!app || !apps.has(app)) return false
+      await sheet({
+        title: '打开应用',
+        lines: [url],
+        confirmText: '好的',
+        cancelText: '取消',
+        testId: 'system-app-sheet',
+      })
+      return true
+    },
+  }
+}
+
+export interface FakeDevice {
+  device: Device
+  /** Every installed-app check, in order. */
+  checks: Array<{ androidPackage: string; scheme: string }>
+  /** Every URL asked to open, in order. */
+  opened: string[]
+  /** Sets which apps are installed, by Android package or scheme. */
+  install(...ids: string[]): void
+  /** URLs starting with these prefixes fail to open. */
+  refuse(...prefixes: string[]): void
+}
+
+/** The device for tests: nothing installed, every URL opens, unless told otherwise. */
+export function createFakeDevice(): FakeDevice {
+  const installed = new Set<string>()
+  const refused: string[] = []
+  const fake: FakeDevice = {
+    checks: [],
+    opened: [],
+    install: (...ids) => ids.forEach((id) => installed.add(id)),
+    refuse: (...prefixes) => void refused.push(...prefixes),
+    device: {
+      isAppInstalled(androidPackage, scheme) {
+        fake.checks.push({ androidPackage, scheme })
+        return installed.has(androidPackage) || installed.has(scheme)
+      },
+      async openUrl(url) {
+        fake.opened.push(url)
+        return !refused.some((p) => url.startsWith(p))
+      },
+    },
+  }
+  return fake
+}
