@@ -83,3 +83,12 @@ describe('enterprise details', () => {
     expect((await post('enterprise/detail', { id: 1 })).data.mobile).toBe('')
   })
 })
+
+describe('marketplace rows', () => {
+  it('link to the supplier site on another origin than the app', async () => {
+    const reply = await post('enterprise/query', { page: 1 })
+    const url = new URL(reply.data.list[0].factoryInfo.factoryDetailUrl)
+    expect(url.origin).not.toBe('http://phone.test')
+    expect(url.pathname).toBe('/supplier/1.html')
+  })
+})

@@ -8,6 +8,17 @@ import { COMPANIES, DEFAULT_MAP_KEY, INDUSTRIES, MAP_PLACES, suppliers } from '.
 
 const MAX_OFFSET = 25
 
+/**
+ * The supplier site's address: SUPPLIER_URL, else the port after the server's own on the same
+ * host (where the payment host serves the supplier pages).
+ */
+export function supplierSiteUrl(origin: string, setting = process.env.SUPPLIER_URL): string {
+  if (setting) return setting.replace(/\/+$/, '')
+  const url = new URL(origin)
+  const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80)
+  return `${url.protocol}//${url.hostname}:${port + 1}`
+}
+
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** Whether any "|"-separated word is in the place's name or type; no words match everything. */
@@ -105,7 +116,8 @@ export const enterpriseModule: FeatureModule = (ctx) => {
     const scripted = scriptedCodes.shift()
     if (scripted !== undefined) return fail('请稍后再试', scripted)
     // The marketplace stand-in answers every query with the same suppliers.
-    const rows = suppliers(originOf(req))
+    const origin = originOf(req)
+    const rows = suppliers(origin, supplierSiteUrl(origin))
     const size = 10
     return ok({ list: rows.slice((page - 1) * size, page * size), total: String(rows.length) })
   })
