@@ -1,19 +1,7 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, expectToast, test } from './fixtures.ts'
 import { refresher, settled } from './refresher.ts'
-
-type Fields = Record<string, string>
-
-/** The fields of every request to an endpoint, in order. */
-function recordRequests(page: Page, endpoint: string): Fields[] {
-  const asked: Fields[] = []
-  page.on('request', (request: Request) => {
-    if (request.url().endsWith(`/api/${endpoint}`)) {
-      asked.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-    }
-  })
-  return asked
-}
+import { recordRequests } from './requests.ts'
 
 /** The member with posts of every type, broadcasts and job postings. */
 const BUSY_MEMBER = 3

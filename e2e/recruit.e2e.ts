@@ -1,29 +1,12 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, expectToast, test } from './fixtures.ts'
 import { pullDown, pullUp, refresher, settled } from './refresher.ts'
-
-type Fields = Record<string, string>
+import { answered, recordRequests, type Fields } from './requests.ts'
 
 const LIST = './#/pages/serve/recruitList/recruitList'
 
-/** The fields of every request to an endpoint, in order. */
-function recordRequests(page: Page, endpoint: string): Fields[] {
-  const asked: Fields[] = []
-  page.on('request', (request: Request) => {
-    if (request.url().endsWith(`/api/${endpoint}`)) {
-      asked.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-    }
-  })
-  return asked
-}
-
 /** Waits until a request to release/recruitList with these fields has been answered. */
-const listAnswer = (page: Page, fields: Fields) =>
-  page.waitForResponse((response) => {
-    if (!response.url().endsWith('/api/release/recruitList')) return false
-    const sent = Object.fromEntries(new URLSearchParams(response.request().postData() ?? ''))
-    return Object.entries(fields).every(([key, value]) => sent[key] === value)
-  })
+const listAnswer = (page: Page, fields: Fields) => answered(page, 'release/recruitList', fields)
 
 const cards = (page: Page) => page.getByTestId('job-item')
 const header = (page: Page, index: number) =>

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, expectToast, test } from './fixtures.ts'
+import { recordRequests } from './requests.ts'
 
 const KEYWORD = '阀门&泵'
-
-/** The fields of every request to one endpoint, in order. */
-function recordRequests(page: Page, apiPath: string): Array<Record<string, string>> {
-  const asked: Array<Record<string, string>> = []
-  page.on('request', (request) => {
-    if (request.url().endsWith(`/api/${apiPath}`)) {
-      asked.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-    }
-  })
-  return asked
-}
 
 const input = (page: Page) => page.getByTestId('search-input').locator('input').last()
 const historyChips = (page: Page) => page.getByTestId('history-chip')

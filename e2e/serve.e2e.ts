@@ -1,27 +1,10 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
 import { pullDown, pullUp, refresher, settled } from './refresher.ts'
-
-type Fields = Record<string, string>
-
-/** The fields of every request to an endpoint, in order. */
-function recordRequests(page: Page, endpoint: string): Fields[] {
-  const asked: Fields[] = []
-  page.on('request', (request: Request) => {
-    if (request.url().endsWith(`/api/${endpoint}`)) {
-      asked.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-    }
-  })
-  return asked
-}
+import { answered, recordRequests, type Fields } from './requests.ts'
 
 /** Waits until a request to live/liveList with these fields has been answered. */
-const liveAnswer = (page: Page, fields: Fields) =>
-  page.waitForResponse((response) => {
-    if (!response.url().endsWith('/api/live/liveList')) return false
-    const sent = Object.fromEntries(new URLSearchParams(response.request().postData() ?? ''))
-    return Object.entries(fields).every(([key, value]) => sent[key] === value)
-  })
+const liveAnswer = (page: Page, fields: Fields) => answered(page, 'live/liveList', fields)
 
 const lives = (page: Page) => page.getByTestId('live-item')
 const agencies = (page: Page) => page.getByTestId('agency-card')

@@ -1,19 +1,7 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
 import { pullUp, refresher, settled } from './refresher.ts'
-
-type Fields = Record<string, string>
-
-/** The fields of every request to an endpoint, in order. */
-function recordRequests(page: Page, endpoint: string): Fields[] {
-  const asked: Fields[] = []
-  page.on('request', (request: Request) => {
-    if (request.url().endsWith(`/api/${endpoint}`)) {
-      asked.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-    }
-  })
-  return asked
-}
+import { answered, recordRequests, type Fields } from './requests.ts'
 
 const cards = (page: Page) => page.getByTestId('expert-card')
 const header = (page: Page, index: number) =>
@@ -29,12 +17,7 @@ async function openThinkTank(page: Page, opened = false): Promise<void> {
 }
 
 /** Waits until a request to mechanism/index with these fields has been answered. */
-const listAnswer = (page: Page, fields: Fields) =>
-  page.waitForResponse((response) => {
-    if (!response.url().endsWith('/api/mechanism/index')) return false
-    const sent = Object.fromEntries(new URLSearchParams(response.request().postData() ?? ''))
-    return Object.entries(fields).every(([key, value]) => sent[key] === value)
-  })
+const listAnswer = (page: Page, fields: Fields) => answered(page, 'mechanism/index', fields)
 
 test('the banner, the headers and the agencies, page 2 on scrolling; the search box opens search', async ({
   page,

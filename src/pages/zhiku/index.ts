@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CommonApi, MechanismApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
+import { createAreaFilter, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
 import type { ChoiceTap, DropdownHeader, HeaderTap } from '@/components/dropdownBar/types'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
@@ -11,7 +12,7 @@ import { SplitArray } from '@/utils/util'
 export const THINK_TANK_PAGE_SIZE = 16
 export const ALL_INDUSTRIES = '全部行业'
 export const ALL_SCORES = '全部评分'
-export const WHOLE_COUNTRY = '全国范围'
+export { WHOLE_COUNTRY }
 export const SCORE_CHOICES = [ALL_SCORES, '5', '4', '3', '2', '1'] as const
 export const EXPERT_TABS = ['机构列表', '个人列表'] as const
 
@@ -141,25 +142,15 @@ export function useThinkTank(deps: ThinkTankDeps) {
     return restart()
   }
 
-  function confirmArea(choice: AreaChoice): Promise<void> {
-    state.area = choice
-    state.showArea = false
-    state.headers[AREA].header = choice.city.name
-    return restart()
-  }
-
-  function resetArea(): Promise<void> {
-    state.area = null
-    state.showArea = false
-    state.headers[AREA].header = WHOLE_COUNTRY
-    return restart()
-  }
-
-  /** A tap outside the picker: it closes, the bar folds, the filters stay. */
-  function closeArea(): void {
-    state.showArea = false
-    deps.foldBar()
-  }
+  const { confirmArea, resetArea, closeArea } = createAreaFilter({
+    state,
+    choose: (choice) => {
+      state.area = choice
+    },
+    header: () => state.headers[AREA],
+    restart,
+    foldBar: () => deps.foldBar(),
+  })
 
   return {
     state,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CommonApi, ReleaseApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
+import { createAreaFilter, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
 import type { ChoiceTap, DropdownHeader, HeaderTap } from '@/components/dropdownBar/types'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { CategoryType } from '@/types'
@@ -10,7 +11,7 @@ import { SplitArray } from '@/utils/util'
 export const RECRUIT_PAGE_SIZE = 16
 export const ALL_INDUSTRIES = '全部行业'
 export const ALL_JOBS = '全部职业'
-export const WHOLE_COUNTRY = '全国范围'
+export { WHOLE_COUNTRY }
 
 /** The headers of the filter bar, by index. */
 const INDUSTRY = 0
@@ -115,25 +116,15 @@ export function useRecruitList(deps: RecruitListDeps) {
     return restart()
   }
 
-  function confirmArea(choice: AreaChoice): Promise<void> {
-    state.seletArea = choice
-    state.showArea = false
-    state.options[AREA].header = choice.city.name
-    return restart()
-  }
-
-  function resetArea(): Promise<void> {
-    state.seletArea = null
-    state.showArea = false
-    state.options[AREA].header = WHOLE_COUNTRY
-    return restart()
-  }
-
-  /** A tap outside the picker: it closes, the bar folds, the filters stay. */
-  function closeArea(): void {
-    state.showArea = false
-    deps.foldBar()
-  }
+  const { confirmArea, resetArea, closeArea } = createAreaFilter({
+    state,
+    choose: (choice) => {
+      state.seletArea = choice
+    },
+    header: () => state.options[AREA],
+    restart,
+    foldBar: () => deps.foldBar(),
+  })
 
   return { state, paging, cascade, onHeaderTap, onChoiceTap, confirmArea, resetArea, closeArea }
 }
