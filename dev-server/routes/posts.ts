@@ -131,6 +131,22 @@ export const postsModule: FeatureModule = (ctx) => {
     return ok({ ...shown, data: shown.data.map((post) => postRow(post, req)) })
   })
 
+  // A post in review is shown to its author only; to everybody else it does not exist.
+  apiRoute(ctx.app, 'release/detail', (fields, req) => {
+    const id = fields.id('id')
+    const post = id ? state.posts.find((p) => p.id === id) : undefined
+    const viewer = memberOf(req)?.id
+    if (!post || (post.exam_status !== ExamStatus.approved && post.user_id !== viewer)) {
+      return fail('内容不存在')
+    }
+    const row = postRow(post, req)
+    const fans =
+      viewer !== undefined && members().relations.follows(viewer, post.user_id)
+        ? [{ user_id: viewer, follow_id: post.user_id }]
+        : []
+    return ok({ detail: { ...row, user: { ...row.user, fans } } })
+  })
+
   // The services tab's featured questions, each with the members who answered it.
   apiRoute(ctx.app, 'release/hotQuestion', (fields, req) => {
     const paging = pagingOf(fields)
