@@ -13,7 +13,10 @@ import { TargetType, ToggleStatus, type Post } from '@/types'
 
 export interface QaDetailsDeps extends Pick<CommentThreadDeps, 'ui' | 'keyboard' | 'system'> {
   api: Pick<ReleaseApi, 'detail'> &
-    Pick<CommonApi, 'follow' | 'commonFa' | 'commonCollect' | 'evaluateList' | 'evaluate' | 'evaluateDel'>
+    Pick<
+      CommonApi,
+      'follow' | 'commonFa' | 'commonCollect' | 'evaluateList' | 'evaluate' | 'evaluateDel'
+    >
 }
 
 /**
