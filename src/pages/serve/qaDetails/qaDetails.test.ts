@@ -21,7 +21,9 @@ function setup() {
     keyboard: platform.keyboard,
     system: platform.system.getInfo(),
   })
-  fake.http.respond('release/detail', { data: { code: 1, msg: '', data: { detail } } })
+  fake.http.respond('release/detail', {
+    data: { code: 1, msg: '', data: { detail: structuredClone(detail) } },
+  })
   fake.http.respond('common/evaluateList', {
     data: { code: 1, msg: '', data: { data: [], total: 4, last_page: 1 } },
   })
