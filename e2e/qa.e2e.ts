@@ -103,3 +103,50 @@ test('"发送" with nothing asks for a text; a text posts and shows in the list'
   ])
   await expect(details.getByTestId('comment').first()).toContainText('先检查升温曲线')
 })
+
+test('"回复" answers that comment; "删除" asks, removes the row and keeps "(N条)"', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  const sent = recordRequests(page, 'common/evaluate')
+  await openDetails(page, 202)
+  const details = shown(page, DETAILS)
+  const input = details.getByPlaceholder('说点什么...')
+  await input.click()
+  await input.fill('同问')
+  await details.getByTestId('comment-send').click()
+  await expectToast(page, '发送成功')
+  const first = details.getByTestId('comment').first()
+  await expect(first).toContainText('同问')
+  const id = await first.getAttribute('data-comment-id')
+
+  await first.getByRole('button', { name: '回复' }).first().click()
+  await input.fill('补充一下型号')
+  await details.getByTestId('comment-send').click()
+  await expectToast(page, '发送成功')
+  expect(sent.at(-1)).toMatchObject({ evaluate: '补充一下型号', pid: id })
+
+  const list = details.getByTestId('evaluate-list')
+  await expect(list).toContainText('(1条)')
+  await details
+    .locator(`[data-testid="comment"][data-comment-id="${id}"]`)
+    .getByRole('button', { name: '删除' })
+    .first()
+    .click()
+  await expect(page.getByText('确定要删除这条评论吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expectToast(page, '删除成功')
+  await expect(details.locator(`[data-testid="comment"][data-comment-id="${id}"]`)).toHaveCount(0)
+  await expect(list).toContainText('(1条)')
+})
+
+test('signed out, "发送" says "请先登录" and opens the login page', async ({ page }) => {
+  await openDetails(page, 201)
+  const details = shown(page, DETAILS)
+  await details.getByPlaceholder('说点什么...').click()
+  await details.getByPlaceholder('说点什么...').fill('你好')
+  await details.getByTestId('comment-send').click()
+  await expectToast(page, '请先登录')
+  await expect(page).toHaveURL(/#\/pages\/users\/login\/index/)
+})
