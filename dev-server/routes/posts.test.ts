@@ -169,3 +169,23 @@ describe('release/detail', () => {
     expect((await post('release/detail', { id: 211 }, token)).data.detail.id).toBe(211)
   })
 })
+
+describe('comments on posts', () => {
+  it('move the post’s comment count up on a comment and down on its delete', async () => {
+    const { token } = await server.signIn(2)
+    const count = async () =>
+      (await post('release/detail', { id: 202 }, token)).data.detail.evaluate_count as number
+    const before = await count()
+    const sent = { target_id: 202, target_type: 'release', evaluate: '同问', pid: '' }
+    expect((await post('common/evaluate', sent, token)).code).toBe(1)
+    expect(await count()).toBe(before + 1)
+    const list = await post(
+      'common/evaluateList',
+      { target_id: 202, target_type: 'release', pid: '', page: 1, size: 10 },
+      token,
+    )
+    const id = list.data.data[0].id
+    expect((await post('common/evaluateDel', { evaluate_id: id }, token)).code).toBe(1)
+    expect(await count()).toBe(before)
+  })
+})

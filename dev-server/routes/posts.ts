@@ -86,7 +86,15 @@ export const postsModule: FeatureModule = (ctx) => {
   }
 
   // Comments find posts through the shared lookup; likes and collections through their own.
-  registerTarget(ctx.app, 'release', (id) => state.posts.some((p) => p.id === id))
+  registerTarget(
+    ctx.app,
+    'release',
+    (id) => state.posts.some((p) => p.id === id),
+    (id, delta) => {
+      const post = state.posts.find((p) => p.id === id)
+      if (post) post.evaluate_count = Math.max(0, post.evaluate_count + delta)
+    },
+  )
   registerReactionTarget(ctx.app, 'release', {
     toggle(reaction, targetId, memberId) {
       const post = state.posts.find((p) => p.id === targetId)
