@@ -89,6 +89,10 @@ test('"发送" with nothing asks for a text; a text posts and shows in the list'
   const sent = recordRequests(page, 'common/evaluate')
   await openDetails(page, 201)
   const details = shown(page, DETAILS)
+  // Answers of other members, one with a follow-up, and no "删除" on any of them.
+  const answered = details.locator('[data-testid="comment"][data-comment-id="701"]')
+  await expect(answered).toContainText('批次一致，已经排除了。')
+  await expect(details.getByRole('button', { name: '删除' })).toHaveCount(0)
   const input = details.getByPlaceholder('说点什么...')
   await input.click()
   await details.getByTestId('comment-send').click()
