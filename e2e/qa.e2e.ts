@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, expectToast, test } from './fixtures.ts'
-import { refresher, settled } from './refresher.ts'
+import { pullDown, refresher, settled } from './refresher.ts'
 
 type Fields = Record<string, string>
 
@@ -153,4 +153,56 @@ test('signed out, "发送" says "请先登录" and opens the login page', async 
   await details.getByTestId('comment-send').click()
   await expectToast(page, '请先登录')
   await expect(page).toHaveURL(/#\/pages\/users\/login\/index/)
+})
+
+test('"其它专区" lists other posts; a cleared box and a pull-down list them all again', async ({
+  page,
+}) => {
+  const asked = recordRequests(page, 'release/lists')
+  await page.goto(`./#/${LIST}?type=5`)
+  const list = shown(page, LIST).getByTestId('qa-list')
+  await expect(list).toContainText('旧设备转让咨询')
+  expect(asked[0]).toMatchObject({ type: '5', keyword: '', page: '1' })
+  const box = shown(page, LIST).getByPlaceholder('关键词')
+  await box.fill('维修')
+  await box.press('Enter')
+  await expect(list).not.toContainText('旧设备转让咨询')
+  await box.fill('')
+  await settled(refresher(page))
+  await pullDown(refresher(page))
+  await expect(list).toContainText('旧设备转让咨询')
+  expect(asked.at(-1)).toMatchObject({ type: '5', keyword: '', page: '1' })
+})
+
+test('following an author who follows back, and "私信" with the nickname and id', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  await openDetails(page, 202)
+  const details = shown(page, DETAILS)
+  await details.getByTestId('qa-follow').click()
+  await expectToast(page, '关注成功')
+  await expect(details.getByTestId('qa-follow')).toHaveText('已关注')
+  const nickname = (await details.locator('.qa-details__name').textContent())?.trim() ?? ''
+  await details.getByRole('button', { name: '私信' }).click()
+  await expect(page).toHaveURL(
+    new RegExp(`chatRoom\\?title=${encodeURIComponent(nickname)}&userID=4$`),
+  )
+})
+
+test('the keyboard lifts the bar by its height and lets it down again', async ({ page }) => {
+  await openDetails(page, 201)
+  const bar = shown(page, DETAILS).getByTestId('comment-bar')
+  const keyboard = (height: number) =>
+    page.evaluate((h) => {
+      const { platform } = window.__app as {
+        platform: { keyboard: { simulate: (px: number) => void } }
+      }
+      platform.keyboard.simulate(h)
+    }, height)
+  await keyboard(300)
+  await expect(bar).toHaveCSS('bottom', '300px')
+  await keyboard(0)
+  await expect(bar).toHaveCSS('bottom', '0px')
 })
