@@ -4,6 +4,7 @@ import { createServer, defaultOptions } from './app.ts'
 import { memberDirectory } from './members.ts'
 import { startPayHost } from './pay/host.ts'
 import { shopData, shopPreviewModule } from './shop/index.ts'
+import { supplierSiteModule } from './supplierSite.ts'
 
 const options = defaultOptions()
 const app = await createServer(options)
@@ -20,9 +21,10 @@ const payHost = await startPayHost({
   orders: shopData(app).payable,
   modules: [
     shopPreviewModule({ data: shopData(app), members: memberDirectory(app), appOrigin: address }),
+    supplierSiteModule,
   ],
 })
-console.log(`payment host listening at ${payHost.url}`)
+console.log(`payment host listening at ${payHost.url} (with the supplier pages)`)
 if (!existsSync(path.join(options.appDir, 'index.html'))) {
   console.log(`no built app in ${options.appDir}: run \`npm run build\` (or use \`npm run dev\`)`)
 }

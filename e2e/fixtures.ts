@@ -8,6 +8,7 @@ import { memberDirectory } from '../dev-server/members.ts'
 import { startPayHost } from '../dev-server/pay/host.ts'
 import { freePortPair } from '../dev-server/pay/ports.ts'
 import { shopData, shopPreviewModule } from '../dev-server/shop/index.ts'
+import { supplierSiteModule } from '../dev-server/supplierSite.ts'
 import type { AppContext } from '../src/app/context.ts'
 import type { ApiReply, UserRecord } from '../src/types/index.ts'
 
@@ -90,6 +91,7 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
         orders: shopData(app).payable,
         modules: [
           shopPreviewModule({ data: shopData(app), members: memberDirectory(app), appOrigin: url }),
+          supplierSiteModule,
         ],
       })
       await use({ url, payUrl: payHost.url })

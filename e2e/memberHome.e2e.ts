@@ -79,10 +79,14 @@ test('each tab asks its own list of this member', async ({ page }) => {
   expect(lives.at(-1)).toMatchObject({ live_status: '1,2', user_id: String(BUSY_MEMBER) })
   await expect(page.getByTestId('live-item').first()).toBeVisible()
 
+  const jobPage = page.waitForResponse((r) => r.url().endsWith('/api/release/recruitList'))
   await selectTab(page, '招聘')
   expect(jobs.at(-1)).toMatchObject({ user_id: String(BUSY_MEMBER), page: '1' })
-  await expect(page.getByTestId('job-item')).toHaveCount(1)
-  await expect(page.getByTestId('wage')).toHaveText('8-13K')
+  const answered = (await (await jobPage).json()) as { data: { data: { user: { id: number } }[] } }
+  expect(answered.data.data.length).toBeGreaterThan(0)
+  expect(answered.data.data.every((job) => job.user.id === BUSY_MEMBER)).toBe(true)
+  await expect(page.getByTestId('job-item')).toHaveCount(answered.data.data.length)
+  await expect(page.getByTestId('wage').filter({ hasText: '8-13K' }).first()).toBeVisible()
 
   await selectTab(page, '其他')
   expect(lists.at(-1)).toMatchObject({ type: '5' })

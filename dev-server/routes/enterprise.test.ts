@@ -61,3 +61,34 @@ describe('enterprise endpoints', () => {
     expect((await post('enterprise/getoption', {})).data.industry.length).toBeGreaterThan(0)
   })
 })
+
+describe('enterprise details', () => {
+  it('answers a company with its place, and the edits a test-mode admin call makes', async () => {
+    const first = await post('enterprise/detail', { id: 2 })
+    expect(first).toMatchObject({ code: 1, data: { id: 2, mobile: '13800000002' } })
+    expect(first.data.latlng).toMatch(/^\d+\.\d+,\d+\.\d+$/)
+    await adminCall('editCompany', { id: 2, name: '改名企业', mobile: '' })
+    expect((await post('enterprise/detail', { id: '2' })).data).toMatchObject({
+      name: '改名企业',
+      mobile: '',
+      product: first.data.product,
+    })
+  })
+
+  it.each([[999], ['x'], ['']])('refuses the unknown id %j', async (id) => {
+    expect(await post('enterprise/detail', { id })).toMatchObject({ code: 0, msg: '企业不存在' })
+  })
+
+  it('seeds a company without a number', async () => {
+    expect((await post('enterprise/detail', { id: 1 })).data.mobile).toBe('')
+  })
+})
+
+describe('marketplace rows', () => {
+  it('link to the supplier site on another origin than the app', async () => {
+    const reply = await post('enterprise/query', { page: 1 })
+    const url = new URL(reply.data.list[0].factoryInfo.factoryDetailUrl)
+    expect(url.origin).not.toBe('http://phone.test')
+    expect(url.pathname).toBe('/supplier/1.html')
+  })
+})

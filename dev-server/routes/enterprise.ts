@@ -3,10 +3,21 @@ import { pageOf, pagingOf } from '../fields.ts'
 import { absoluteUrl, originOf } from '../members.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import type { MapPlace } from '../../src/types/index.ts'
+import type { EnterpriseRecord, MapPlace } from '../../src/types/index.ts'
 import { COMPANIES, DEFAULT_MAP_KEY, INDUSTRIES, MAP_PLACES, suppliers } from './enterpriseSeed.ts'
 
 const MAX_OFFSET = 25
+
+/**
+ * The supplier site's address: SUPPLIER_URL, else the port after the server's own on the same
+ * host (where the payment host serves the supplier pages).
+ */
+export function supplierSiteUrl(origin: string, setting = process.env.SUPPLIER_URL): string {
+  if (setting) return setting.replace(/\/+$/, '')
+  const url = new URL(origin)
+  const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80)
+  return `${url.protocol}//${url.hostname}:${port + 1}`
+}
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
@@ -29,7 +40,27 @@ export const enterpriseModule: FeatureModule = (ctx) => {
   const mapKey = process.env.MAP_KEY ?? DEFAULT_MAP_KEY
   /** Codes the next marketplace queries answer with instead of their rows (test mode). */
   let scriptedCodes: number[] = []
-  ctx.onReset(() => (scriptedCodes = []))
+  /** The companies as edited by test-mode admin calls, by id. */
+  let edits = new Map<number, Partial<EnterpriseRecord>>()
+  ctx.onReset(() => {
+    scriptedCodes = []
+    edits = new Map()
+  })
+  const companyOf = (id: number): EnterpriseRecord | undefined => {
+    const seeded = COMPANIES.find((c) => c.id === id)
+    return seeded && { ...seeded, ...edits.get(id) }
+  }
+
+  ctx.admin('editCompany', (body) => {
+    const id = Number(body.id)
+    if (!COMPANIES.some((c) => c.id === id)) return { edited: false }
+    const change: Partial<EnterpriseRecord> = {}
+    for (const key of ['name', 'product', 'address', 'area', 'mobile'] as const) {
+      if (typeof body[key] === 'string') change[key] = body[key]
+    }
+    edits.set(id, { ...edits.get(id), ...change })
+    return { edited: true, company: companyOf(id) }
+  })
 
   ctx.admin('marketplaceCodes', (body) => {
     const code = Number(body.code ?? 0)
@@ -68,10 +99,15 @@ export const enterpriseModule: FeatureModule = (ctx) => {
     const paging = pagingOf(fields)
     if (!paging) return fail('参数错误')
     const keyword = fields.text('keyword').trim()
-    const rows = COMPANIES.filter(
-      (c) => !keyword || c.name.includes(keyword) || c.product.includes(keyword),
-    ).map(({ latlng: _latlng, ...row }) => row)
+    const rows = COMPANIES.map((c) => companyOf(c.id)!)
+      .filter((c) => !keyword || c.name.includes(keyword) || c.product.includes(keyword))
+      .map(({ latlng: _latlng, ...row }) => row)
     return ok(pageOf(rows, paging))
+  })
+
+  apiRoute(ctx.app, 'enterprise/detail', (fields) => {
+    const company = companyOf(Number(fields.text('id')))
+    return company ? ok(company) : fail('企业不存在')
   })
 
   apiRoute(ctx.app, 'enterprise/query', (fields, req) => {
@@ -80,7 +116,8 @@ export const enterpriseModule: FeatureModule = (ctx) => {
     const scripted = scriptedCodes.shift()
     if (scripted !== undefined) return fail('请稍后再试', scripted)
     // The marketplace stand-in answers every query with the same suppliers.
-    const rows = suppliers(originOf(req))
+    const origin = originOf(req)
+    const rows = suppliers(origin, supplierSiteUrl(origin))
     const size = 10
     return ok({ list: rows.slice((page - 1) * size, page * size), total: String(rows.length) })
   })

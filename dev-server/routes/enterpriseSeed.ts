@@ -48,15 +48,18 @@ function places(): MapPlace[] {
 
 export const MAP_PLACES: readonly MapPlace[] = places()
 
-/** Marketplace suppliers: 23 for any query, the fourth without a picture. */
-export function suppliers(origin: string): MarketplaceSupplier[] {
+/**
+ * Marketplace suppliers: 23 for any query, the fourth without a picture; their pages are on the
+ * supplier site at `siteUrl`, the last one hostile.
+ */
+export function suppliers(origin: string, siteUrl: string): MarketplaceSupplier[] {
   return Array.from({ length: 23 }, (_, i) => ({
     factoryInfo: {
       company: `苏州供应商${i + 1}有限公司`,
       productionService: '精密零件;模具;五金',
       city: '苏州市',
       picUrl: i === 3 ? '' : `${origin}/uploads/static/images/index/place${(i % 2) + 1}.png`,
-      factoryDetailUrl: `${origin}/supplier/${i + 1}.html`,
+      factoryDetailUrl: `${siteUrl}/supplier/${i + 1}.html`,
     },
   }))
 }

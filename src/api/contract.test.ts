@@ -17,7 +17,6 @@ const MISSING = [
   'common/getCollectList',
   'common/helpDetail',
   'common/helpcenter',
-  'enterprise/detail',
   'live/addLive',
   'live/addOrder',
   'live/black',

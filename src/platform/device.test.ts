@@ -33,4 +33,17 @@ describe('browser device', () => {
       expect.objectContaining({ lines: ['iosamap://viewMap?x=1'] }),
     )
   })
+
+  it.each([
+    ['follows a tel: link with the number encoded after 呼叫', true, 'tel:%2B86%20138%230001'],
+    ['stays put after 取消', false, ''],
+  ])('%s', async (_, confirmed, href) => {
+    const w = { ...win(''), location: { search: '', href: '' } } as unknown as Window
+    const sheet = vi.fn(() => Promise.resolve(confirmed))
+    await createDevice(w, sheet).makePhoneCall('+86 138#0001')
+    expect(sheet).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '呼叫', lines: ['+86 138#0001'], confirmText: '呼叫' }),
+    )
+    expect(w.location.href).toBe(href)
+  })
 })

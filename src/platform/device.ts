@@ -70,6 +70,16 @@ export function createDevice(
       })
       return true
     },
+    async makePhoneCall(number) {
+      const call = await sheet({
+        title: '呼叫',
+        lines: [number],
+        confirmText: '呼叫',
+        cancelText: '取消',
+        testId: 'system-call-sheet',
+      })
+      if (call) win.location.href = `tel:${encodeURIComponent(number)}`
+    },
   }
 }
 
@@ -79,6 +89,8 @@ export interface FakeDevice {
   checks: Array<{ androidPackage: string; scheme: string }>
   /** Every URL asked to open, in order. */
   opened: string[]
+  /** Every number called, in order. */
+  called: string[]
   /** Sets which apps are installed, by Android package or scheme. */
   install(...ids: string[]): void
   /** URLs starting with these prefixes fail to open. */
@@ -92,6 +104,7 @@ export function createFakeDevice(): FakeDevice {
   const fake: FakeDevice = {
     checks: [],
     opened: [],
+    called: [],
     install: (...ids) => ids.forEach((id) => installed.add(id)),
     refuse: (...prefixes) => void refused.push(...prefixes),
     device: {
@@ -102,6 +115,9 @@ export function createFakeDevice(): FakeDevice {
       async openUrl(url) {
         fake.opened.push(url)
         return !refused.some((p) => url.startsWith(p))
+      },
+      async makePhoneCall(number) {
+        fake.called.push(number)
       },
     },
   }

@@ -439,6 +439,8 @@ export interface Device {
   isAppInstalled(androidPackage: string, scheme: string): boolean
   /** Opens a web or app link; false when nothing could open it. */
   openUrl(url: string): Promise<boolean>
+  /** Offers to call the number, as given; an empty number never reaches it. */
+  makePhoneCall(number: string): Promise<void>
 }
 
 /* ------------------------------------------------------------- platform */
