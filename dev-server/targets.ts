@@ -3,9 +3,13 @@ import type { FastifyInstance } from 'fastify'
 /** Whether a thing of one target type with this id exists. */
 export type TargetLookup = (id: number) => boolean
 
+/** Moves a thing's comment counter by `delta` when comments are added or removed. */
+export type CommentCounter = (id: number, delta: number) => void
+
 declare module 'fastify' {
   interface FastifyInstance {
     contentTargets?: Map<string, TargetLookup>
+    commentCounters?: Map<string, CommentCounter>
   }
 }
 
@@ -13,9 +17,22 @@ declare module 'fastify' {
  * Lets other modules (comments) find the things of a target type ("article_video", "release")
  * without reaching into the module that keeps them.
  */
-export function registerTarget(app: FastifyInstance, type: string, lookup: TargetLookup): void {
+export function registerTarget(
+  app: FastifyInstance,
+  type: string,
+  lookup: TargetLookup,
+  counter?: CommentCounter,
+): void {
   if (!app.contentTargets) app.decorate('contentTargets', new Map<string, TargetLookup>())
   app.contentTargets?.set(type, lookup)
+  if (!counter) return
+  if (!app.commentCounters) app.decorate('commentCounters', new Map<string, CommentCounter>())
+  app.commentCounters?.set(type, counter)
+}
+
+/** Tells the module keeping the thing that its comments changed by `delta`. */
+export function countComments(app: FastifyInstance, type: string, id: number, delta: number): void {
+  app.commentCounters?.get(type)?.(id, delta)
 }
 
 /** Whether `type` is a known target type and `id` one of its things. */

@@ -5,7 +5,7 @@ import { pageOf, pagingOf, type FieldReader } from '../fields.ts'
 import { memberDirectory, originOf, requireMember } from '../members.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import { targetExists } from '../targets.ts'
+import { countComments, targetExists } from '../targets.ts'
 import { seedComments, type StoredComment } from './commentsSeed.ts'
 
 /** The target a request names, when it is one the server knows. */
@@ -85,6 +85,7 @@ export const commentsModule: FeatureModule = (ctx) => {
       evaluate: text,
       createtime: Math.floor(Date.now() / 1000),
     })
+    countComments(req.server, target.type, target.id, 1)
     return ok(undefined, '评论成功')
   })
 
@@ -95,7 +96,9 @@ export const commentsModule: FeatureModule = (ctx) => {
     const comment = comments.find((c) => c.id === id)
     if (!comment) return fail('评论不存在')
     if (comment.user_id !== member.id) return fail('只能删除自己的评论')
-    comments = comments.filter((c) => c.id !== comment.id && c.pid !== comment.id)
+    const kept = comments.filter((c) => c.id !== comment.id && c.pid !== comment.id)
+    countComments(req.server, comment.target_type, comment.target_id, kept.length - comments.length)
+    comments = kept
     return ok(undefined, '删除成功')
   })
 }

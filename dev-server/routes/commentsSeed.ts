@@ -16,6 +16,8 @@ export const THREE_REPLIES_COMMENT_ID = 512
 export const TWO_REPLIES_COMMENT_ID = 511
 /** A comment whose text looks like HTML: the list must show its characters. */
 export const HTML_LOOKING_COMMENT_ID = 510
+/** The question post that has answers with a reply. */
+export const ANSWERED_POST_ID = 201
 
 const texts = [
   '改造前最好先把设备台账理清楚。',
@@ -56,5 +58,20 @@ export function seedComments(now: number): StoredComment[] {
   add(603, THREE_REPLIES_COMMENT_ID, 5, '补贴政策也要算进去。', 300)
   add(604, TWO_REPLIES_COMMENT_ID, 3, '网关选哪家的？', 3000)
   add(605, TWO_REPLIES_COMMENT_ID, 2, '私信你。', 2400)
+
+  // A question with answers and a follow-up under one of them.
+  const answer = (id: number, pid: number, user_id: number, evaluate: string, ago: number) =>
+    comments.push({
+      id,
+      target_type: 'release',
+      target_id: ANSWERED_POST_ID,
+      pid,
+      user_id,
+      evaluate,
+      createtime: now - ago,
+    })
+  answer(701, 0, 4, '先看看染料批次是否一致。', 240)
+  answer(702, 0, 5, '匀染剂用量可以再加一点。', 180)
+  answer(703, 701, 3, '批次一致，已经排除了。', 120)
   return comments
 }

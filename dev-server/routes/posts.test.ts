@@ -137,3 +137,55 @@ describe('release/hotQuestion', () => {
     expect((await post('release/hotQuestion', { page: 'x', size: 20 })).code).toBe(0)
   })
 })
+
+describe('release/detail', () => {
+  it('answers one post with the reader’s follow marker on its author', async () => {
+    const { token } = await server.signIn(2)
+    // Nobody is followed before the first follow.
+    const followed = await post('release/detail', { id: 202 }, token)
+    expect(followed.data.detail).toMatchObject({ id: 202, question: { name: '设备维修' } })
+    expect(followed.data.detail.user).toMatchObject({ id: 4 })
+    const stranger = await post('release/detail', { id: 201 }, token)
+    expect(stranger.data.detail.user.fans).toEqual([])
+    await post('common/follow', { follow_id: 3 }, token)
+    const after = await post('release/detail', { id: 201 }, token)
+    expect(after.data.detail.user.fans).toHaveLength(1)
+    expect((await post('release/detail', { id: 203 })).data.detail.question).toBeNull()
+  })
+
+  it.each([
+    ['an unknown id', 999, undefined],
+    ['another member’s post in review', 216, 2],
+  ])('answers "内容不存在" for %s', async (_case, id, reader) => {
+    const token = reader ? (await server.signIn(reader)).token : undefined
+    expect(await post('release/detail', { id }, token)).toMatchObject({
+      code: 0,
+      msg: '内容不存在',
+    })
+  })
+
+  it('shows the author their own post in review', async () => {
+    const { token } = await server.signIn(2)
+    expect((await post('release/detail', { id: 211 }, token)).data.detail.id).toBe(211)
+  })
+})
+
+describe('comments on posts', () => {
+  it('move the post’s comment count up on a comment and down on its delete', async () => {
+    const { token } = await server.signIn(2)
+    const count = async () =>
+      (await post('release/detail', { id: 202 }, token)).data.detail.evaluate_count as number
+    const before = await count()
+    const sent = { target_id: 202, target_type: 'release', evaluate: '同问', pid: '' }
+    expect((await post('common/evaluate', sent, token)).code).toBe(1)
+    expect(await count()).toBe(before + 1)
+    const list = await post(
+      'common/evaluateList',
+      { target_id: 202, target_type: 'release', pid: '', page: 1, size: 10 },
+      token,
+    )
+    const id = list.data.data[0].id
+    expect((await post('common/evaluateDel', { evaluate_id: id }, token)).code).toBe(1)
+    expect(await count()).toBe(before)
+  })
+})

@@ -86,7 +86,15 @@ export const postsModule: FeatureModule = (ctx) => {
   }
 
   // Comments find posts through the shared lookup; likes and collections through their own.
-  registerTarget(ctx.app, 'release', (id) => state.posts.some((p) => p.id === id))
+  registerTarget(
+    ctx.app,
+    'release',
+    (id) => state.posts.some((p) => p.id === id),
+    (id, delta) => {
+      const post = state.posts.find((p) => p.id === id)
+      if (post) post.evaluate_count = Math.max(0, post.evaluate_count + delta)
+    },
+  )
   registerReactionTarget(ctx.app, 'release', {
     toggle(reaction, targetId, memberId) {
       const post = state.posts.find((p) => p.id === targetId)
@@ -129,6 +137,22 @@ export const postsModule: FeatureModule = (ctx) => {
     rows = [...rows].sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)
     const shown = pageOf(rows, paging)
     return ok({ ...shown, data: shown.data.map((post) => postRow(post, req)) })
+  })
+
+  // A post in review is shown to its author only; to everybody else it does not exist.
+  apiRoute(ctx.app, 'release/detail', (fields, req) => {
+    const id = fields.id('id')
+    const post = id ? state.posts.find((p) => p.id === id) : undefined
+    const viewer = memberOf(req)?.id
+    if (!post || (post.exam_status !== ExamStatus.approved && post.user_id !== viewer)) {
+      return fail('内容不存在')
+    }
+    const row = postRow(post, req)
+    const fans =
+      viewer !== undefined && members().relations.follows(viewer, post.user_id)
+        ? [{ user_id: viewer, follow_id: post.user_id }]
+        : []
+    return ok({ detail: { ...row, user: { ...row.user, fans } } })
   })
 
   // The services tab's featured questions, each with the members who answered it.

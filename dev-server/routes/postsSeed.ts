@@ -150,6 +150,17 @@ export function seedPosts(now: number): StoredPost[] {
       evaluate_count: 2,
     },
     {
+      // Markup from a member is text to show, never code to run.
+      ...base,
+      ...at(90 * DAY),
+      id: 218,
+      type: 5,
+      user_id: 5,
+      content:
+        '<p>旧设备转让咨询</p><img src=x onerror="window.__hostile=1"><script>window.__hostile=1</script>',
+      images: [],
+    },
+    {
       ...base,
       ...at(60 * DAY),
       id: 205,

@@ -36,7 +36,6 @@ const MISSING = [
   'pay/index',
   'release/applylist',
   'release/delRecruitItem',
-  'release/detail',
   'release/getUserRecruit',
   'release/recruit',
   'release/release',

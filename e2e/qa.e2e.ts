@@ -1,0 +1,208 @@
+import type { Page, Request } from '@playwright/test'
+import { expect, expectToast, test } from './fixtures.ts'
+import { pullDown, refresher, settled } from './refresher.ts'
+
+type Fields = Record<string, string>
+
+const LIST = 'pages/serve/qaDetails/qaDetailsList'
+const DETAILS = 'pages/serve/qaDetails/qaDetails'
+
+const shown = (page: Page, route: string) =>
+  page.locator(`[data-testid="page"][data-route="${route}"]`)
+
+/** The fields of every request to an endpoint, in order. */
+function recordRequests(page: Page, endpoint: string): Fields[] {
+  const asked: Fields[] = []
+  page.on('request', (request: Request) => {
+    if (request.url().endsWith(`/api/${endpoint}`)) {
+      asked.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
+    }
+  })
+  return asked
+}
+
+async function openDetails(page: Page, id: number): Promise<void> {
+  await page.goto(`./#/${DETAILS}?id=${id}`)
+  await expect(shown(page, DETAILS).getByTestId('qa-post')).toBeVisible()
+  await settled(refresher(page))
+}
+
+test('the list asks type 1 page 1 of 10; a search asks page 1 with the keyword', async ({
+  page,
+}) => {
+  const asked = recordRequests(page, 'release/lists')
+  await page.goto(`./#/${LIST}?type=1`)
+  await expect(shown(page, LIST).getByTestId('qa-list')).toBeVisible()
+  await expect.poll(() => asked[0]).toEqual({ type: '1', keyword: '', page: '1', size: '10' })
+  const box = shown(page, LIST).getByPlaceholder('关键词')
+  await box.fill('阀门')
+  await box.press('Enter')
+  await expect.poll(() => asked.at(-1)).toMatchObject({ keyword: '阀门', page: '1' })
+})
+
+test('signed out: "进入主页" without "关注" or "私信"; a post without a question has no "#"', async ({
+  page,
+}) => {
+  await openDetails(page, 203)
+  const details = shown(page, DETAILS)
+  await expect(details.getByText('进入主页')).toBeVisible()
+  await expect(details.getByRole('button', { name: '关注' })).toHaveCount(0)
+  await expect(details.getByRole('button', { name: '私信' })).toHaveCount(0)
+  await expect(details.getByTestId('qa-post')).not.toContainText('#')
+  await details.getByText('进入主页').click()
+  await expect(page).toHaveURL(/#\/pages\/zhiku\/industryDetails\/industryDetails\?id=5$/)
+})
+
+test('the post with markup shows its text and runs no script', async ({ page }) => {
+  await openDetails(page, 218)
+  await expect(shown(page, DETAILS).getByTestId('qa-post')).toContainText('旧设备转让咨询')
+  expect(await page.evaluate(() => '__hostile' in window)).toBe(false)
+})
+
+test('as another member: follow and unfollow, like and unlike', async ({ page, signedIn }) => {
+  void signedIn
+  await openDetails(page, 201)
+  const details = shown(page, DETAILS)
+  await details.getByTestId('qa-follow').click()
+  await expectToast(page, '关注成功')
+  await expect(details.getByTestId('qa-follow')).toHaveText('已关注')
+  await details.getByTestId('qa-follow').click()
+  await expectToast(page, '取消成功')
+  await expect(details.getByTestId('qa-follow')).toHaveText('关注')
+
+  const like = details.getByTestId('qa-like')
+  const before = Number(await like.textContent())
+  await like.click()
+  await expectToast(page, '点赞成功')
+  await expect(like).toHaveText(String(before + 1))
+  await expect(like.locator('img')).toHaveAttribute('src', /like_b_active\.png$/)
+  await like.click()
+  await expectToast(page, '取消点赞')
+  await expect(like).toHaveText(String(before))
+})
+
+test('"发送" with nothing asks for a text; a text posts and shows in the list', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  const sent = recordRequests(page, 'common/evaluate')
+  await openDetails(page, 201)
+  const details = shown(page, DETAILS)
+  // Answers of other members, one with a follow-up, and no "删除" on any of them.
+  const answered = details.locator('[data-testid="comment"][data-comment-id="701"]')
+  await expect(answered).toContainText('批次一致，已经排除了。')
+  await expect(details.getByRole('button', { name: '删除' })).toHaveCount(0)
+  const input = details.getByPlaceholder('说点什么...')
+  await input.click()
+  await details.getByTestId('comment-send').click()
+  await expectToast(page, '请输入评论内容')
+  expect(sent).toEqual([])
+  await input.fill('先检查升温曲线')
+  await details.getByTestId('comment-send').click()
+  await expectToast(page, '发送成功')
+  await expect(input).toHaveValue('')
+  expect(sent).toEqual([
+    { target_id: '201', target_type: 'release', evaluate: '先检查升温曲线', pid: '' },
+  ])
+  await expect(details.getByTestId('comment').first()).toContainText('先检查升温曲线')
+})
+
+test('"回复" answers that comment; "删除" asks, removes the row and keeps "(N条)"', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  const sent = recordRequests(page, 'common/evaluate')
+  await openDetails(page, 202)
+  const details = shown(page, DETAILS)
+  const input = details.getByPlaceholder('说点什么...')
+  await input.click()
+  await input.fill('同问')
+  await details.getByTestId('comment-send').click()
+  await expectToast(page, '发送成功')
+  const first = details.getByTestId('comment').first()
+  await expect(first).toContainText('同问')
+  const id = await first.getAttribute('data-comment-id')
+
+  await first.getByRole('button', { name: '回复' }).first().click()
+  await input.fill('补充一下型号')
+  await details.getByTestId('comment-send').click()
+  await expectToast(page, '发送成功')
+  expect(sent.at(-1)).toMatchObject({ evaluate: '补充一下型号', pid: id })
+
+  const list = details.getByTestId('evaluate-list')
+  await expect(list).toContainText('(1条)')
+  await details
+    .locator(`[data-testid="comment"][data-comment-id="${id}"]`)
+    .getByRole('button', { name: '删除' })
+    .first()
+    .click()
+  await expect(page.getByText('确定要删除这条评论吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expectToast(page, '删除成功')
+  await expect(details.locator(`[data-testid="comment"][data-comment-id="${id}"]`)).toHaveCount(0)
+  await expect(list).toContainText('(1条)')
+})
+
+test('signed out, "发送" says "请先登录" and opens the login page', async ({ page }) => {
+  await openDetails(page, 201)
+  const details = shown(page, DETAILS)
+  await details.getByPlaceholder('说点什么...').click()
+  await details.getByPlaceholder('说点什么...').fill('你好')
+  await details.getByTestId('comment-send').click()
+  await expectToast(page, '请先登录')
+  await expect(page).toHaveURL(/#\/pages\/users\/login\/index/)
+})
+
+test('"其它专区" lists other posts; a cleared box and a pull-down list them all again', async ({
+  page,
+}) => {
+  const asked = recordRequests(page, 'release/lists')
+  await page.goto(`./#/${LIST}?type=5`)
+  const list = shown(page, LIST).getByTestId('qa-list')
+  await expect(list).toContainText('旧设备转让咨询')
+  expect(asked[0]).toMatchObject({ type: '5', keyword: '', page: '1' })
+  const box = shown(page, LIST).getByPlaceholder('关键词')
+  await box.fill('维修')
+  await box.press('Enter')
+  await expect(list).not.toContainText('旧设备转让咨询')
+  await box.fill('')
+  await settled(refresher(page))
+  await pullDown(refresher(page))
+  await expect(list).toContainText('旧设备转让咨询')
+  expect(asked.at(-1)).toMatchObject({ type: '5', keyword: '', page: '1' })
+})
+
+test('following an author who follows back, and "私信" with the nickname and id', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  await openDetails(page, 202)
+  const details = shown(page, DETAILS)
+  await details.getByTestId('qa-follow').click()
+  await expectToast(page, '关注成功')
+  await expect(details.getByTestId('qa-follow')).toHaveText('已关注')
+  const nickname = (await details.locator('.qa-details__name').textContent())?.trim() ?? ''
+  await details.getByRole('button', { name: '私信' }).click()
+  await expect(page).toHaveURL(
+    new RegExp(`chatRoom\\?title=${encodeURIComponent(nickname)}&userID=4$`),
+  )
+})
+
+test('the keyboard lifts the bar by its height and lets it down again', async ({ page }) => {
+  await openDetails(page, 201)
+  const bar = shown(page, DETAILS).getByTestId('comment-bar')
+  const keyboard = (height: number) =>
+    page.evaluate((h) => {
+      const { platform } = window.__app as {
+        platform: { keyboard: { simulate: (px: number) => void } }
+      }
+      platform.keyboard.simulate(h)
+    }, height)
+  await keyboard(300)
+  await expect(bar).toHaveCSS('bottom', '300px')
+  await keyboard(0)
+  await expect(bar).toHaveCSS('bottom', '0px')
+})
