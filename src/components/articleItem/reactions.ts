@@ -21,6 +21,14 @@ const TEXTS: Record<Reaction, { on: string; off: string }> = {
   collect: { on: '收藏成功', off: '取消收藏' },
 }
 
+/** Whether the signed-in member has liked or collected the row: its marker list holds an entry. */
+export function reacted(
+  row: Pick<ReactionRow, 'fa' | 'collect'> | null | undefined,
+  reaction: Reaction,
+) {
+  return (row?.[FIELDS[reaction].marker]?.length ?? 0) > 0
+}
+
 /** A counter as a number: missing, empty or not a number counts as 0. */
 export function counterValue(row: ReactionRow, key: CounterKey): number {
   const value = Number(row[key])

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/context'
-import { createReactions } from '@/components/articleItem/reactions'
+import { createReactions, reacted } from '@/components/articleItem/reactions'
 import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { useConfirm } from '@/composables/useConfirm'
 import { useSubmit } from '@/composables/useSubmit'
@@ -104,7 +104,7 @@ export function usePostCard(options: PostCardOptions) {
   /** The collection button: collects again at once, or asks before it uncollects. */
   function uncollect(): void {
     const info = options.info()
-    if (!info.collect?.length) {
+    if (!reacted(info, 'collect')) {
       void collect()
       return
     }
