@@ -1,6 +1,7 @@
 import type { CategoryItem, CategoryType } from '../../src/types/index.ts'
 import { liveCategories } from './liveSeed.ts'
 import { INDUSTRIES } from './mechanismSeed.ts'
+import { PRODUCT_TYPES } from './postsSeed.ts'
 import { OCCUPATIONS } from './recruitSeed.ts'
 
 export type ContentType = 'video' | 'article'
@@ -44,6 +45,7 @@ export const seedCategories: Partial<Record<CategoryType, CategoryItem[]>> &
   ],
   live: liveCategories,
   industry: INDUSTRIES,
+  product_type: Object.values(PRODUCT_TYPES),
   job: Object.values(OCCUPATIONS),
 }
 

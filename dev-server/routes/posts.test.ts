@@ -40,7 +40,7 @@ describe('release/lists', () => {
   })
 
   it.each([
-    [{ industry_id: 1 }, [206]],
+    [{ industry_id: 22 }, [206]],
     [{ product_type_id: '' }, [206, 212, 207]],
     [{ city_id: 310100 }, [207]],
     [{ from_user_id: 2 }, [212]],

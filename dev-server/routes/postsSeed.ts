@@ -45,16 +45,20 @@ export interface StoredJob {
   updatetime: number
 }
 
+/** The posts' industries, by the ids `common/category` "industry" answers. */
 export const INDUSTRIES = {
-  machinery: { id: 1, name: '机械制造' },
-  textile: { id: 2, name: '纺织服装' },
-  electric: { id: 3, name: '电子电气' },
+  textile: { id: 21, name: '纺织服装' },
+  machinery: { id: 22, name: '机械制造' },
+  electric: { id: 23, name: '电子信息' },
 } satisfies Record<string, Tagged>
 
+/** The product types `common/category` "product_type" answers. */
 export const PRODUCT_TYPES = {
-  valve: { id: 1, name: '阀门' },
-  fabric: { id: 2, name: '面料' },
-  parts: { id: 3, name: '配件' },
+  valve: { id: 31, name: '阀门' },
+  fabric: { id: 32, name: '面料' },
+  parts: { id: 33, name: '配件' },
+  motor: { id: 34, name: '电机' },
+  sensor: { id: 35, name: '传感器' },
 } satisfies Record<string, Tagged>
 
 const SUZHOU = {
