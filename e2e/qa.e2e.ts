@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, pauseClock, test } from './fixtures.ts'
 import { pullDown, refresher, settled } from './refresher.ts'
 
 type Fields = Record<string, string>
@@ -145,15 +145,32 @@ test('"回复" answers that comment; "删除" asks, removes the row and keeps "(
   await expect(list).toContainText('(1条)')
 })
 
-test('signed out, "发送" says "请先登录" and opens the login page', async ({ page }) => {
-  await openDetails(page, 201)
-  const details = shown(page, DETAILS)
-  await details.getByPlaceholder('说点什么...').click()
-  await details.getByPlaceholder('说点什么...').fill('你好')
-  await details.getByTestId('comment-send').click()
-  await expectToast(page, '请先登录')
-  await expect(page).toHaveURL(/#\/pages\/users\/login\/index/)
-})
+for (const { action, act } of [
+  {
+    action: '"发送"',
+    act: async (page: Page) => {
+      const input = shown(page, DETAILS).getByPlaceholder('说点什么...')
+      await input.click()
+      await input.fill('你好')
+      await shown(page, DETAILS).getByTestId('comment-send').click()
+    },
+  },
+  { action: 'a like', act: (page: Page) => shown(page, DETAILS).getByTestId('qa-like').click() },
+]) {
+  test(`signed out, ${action} says "请先登录" and opens the login page 1.5 s later`, async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openDetails(page, 201)
+    await pauseClock(page)
+    await act(page)
+    await expectToast(page, '请先登录')
+    await page.clock.runFor(1400)
+    await expect(page).toHaveURL(new RegExp(DETAILS))
+    await page.clock.runFor(100)
+    await expect(page).toHaveURL(/#\/pages\/users\/login\/index/)
+  })
+}
 
 test('"其它专区" lists other posts; a cleared box and a pull-down list them all again', async ({
   page,
@@ -205,4 +222,75 @@ test('the keyboard lifts the bar by its height and lets it down again', async ({
   await expect(bar).toHaveCSS('bottom', '300px')
   await keyboard(0)
   await expect(bar).toHaveCSS('bottom', '0px')
+})
+
+test.describe('posing as an iPhone whose screen reaches 34 px below the window', () => {
+  test.use({ screen: { width: 375, height: 846 } })
+
+  test('the keyboard lifts the bar by its height less the bottom inset', async ({ page }) => {
+    await page.goto(`./?pose=iphone#/${DETAILS}?id=201`)
+    await expect(shown(page, DETAILS).getByTestId('qa-post')).toBeVisible()
+    const bar = shown(page, DETAILS).getByTestId('comment-bar')
+    const keyboard = (height: number) =>
+      page.evaluate((h) => {
+        const { platform } = window.__app as {
+          platform: { keyboard: { simulate: (px: number) => void } }
+        }
+        platform.keyboard.simulate(h)
+      }, height)
+    await keyboard(300)
+    await expect(bar).toHaveCSS('bottom', '266px')
+    await keyboard(0)
+    await expect(bar).toHaveCSS('bottom', '0px')
+  })
+})
+
+test('a reply ends 200 ms after the input lost the focus: the next text goes with pid ""', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  const sent = recordRequests(page, 'common/evaluate')
+  await page.clock.install()
+  await openDetails(page, 201)
+  const details = shown(page, DETAILS)
+  const input = details.getByPlaceholder('说点什么...')
+  const answered = details.locator('[data-testid="comment"][data-comment-id="701"]')
+  await pauseClock(page)
+  await answered.getByRole('button', { name: '回复' }).first().click()
+  await input.fill('换过一批料也一样')
+  await details.getByTestId('comment-send').click()
+  await expect.poll(() => sent.at(-1)).toMatchObject({ pid: '701' })
+  await expectToast(page, '发送成功')
+  await page.clock.runFor(2000)
+
+  await input.blur()
+  await page.clock.runFor(199)
+  await input.focus()
+  await input.fill('还在')
+  await details.getByTestId('comment-send').click()
+  await expect.poll(() => sent.at(-1)).toMatchObject({ evaluate: '还在', pid: '701' })
+  await expectToast(page, '发送成功')
+  await page.clock.runFor(2000)
+
+  await input.blur()
+  await page.clock.runFor(200)
+  await input.focus()
+  await input.fill('另起一条')
+  await details.getByTestId('comment-send').click()
+  await expect.poll(() => sent.at(-1)).toMatchObject({ evaluate: '另起一条', pid: '' })
+})
+
+test('"问答专区" on the services tab opens the list asking type 1, page 1 of 10', async ({
+  page,
+}) => {
+  const asked = recordRequests(page, 'release/lists')
+  const flag = page.waitForResponse((r) => r.url().endsWith('/api/common/shenhe'))
+  await page.goto('./')
+  await flag
+  await page.getByTestId('tab-bar').getByRole('tab', { name: '综合服务' }).click()
+  await page.getByTestId('menu-entry').filter({ hasText: '问答专区' }).click()
+  await expect(shown(page, LIST).getByTestId('qa-list')).toBeVisible()
+  await expect.poll(() => asked[0]).toEqual({ type: '1', keyword: '', page: '1', size: '10' })
+  await expect(shown(page, LIST).getByTestId('qa-list')).not.toContainText('旧设备转让咨询')
 })

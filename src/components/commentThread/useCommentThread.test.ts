@@ -89,6 +89,22 @@ describe('the comment list', () => {
     await done
     expect(ctx.thread.state.rows.map((r) => r.id)).toEqual([9, 8])
   })
+
+  it('drops the comment page of a refresh that a later one superseded', async () => {
+    const ctx = setup()
+    const late = ctx.fake.http.defer('common/evaluateList', { once: true })
+    const first = ctx.thread.refresh()
+    ctx.fake.http.respond('common/evaluateList', page([5, 4]), { once: true })
+    const second = ctx.thread.refresh()
+    await vi.runAllTimersAsync()
+    await second
+    late.resolve(page([3, 2, 1]))
+    await vi.runAllTimersAsync()
+    await first
+    expect(late.calls).toHaveLength(1)
+    expect(ctx.thread.state.rows.map((r) => r.id)).toEqual([5, 4])
+    expect(ctx.thread.state.total).toBe(2)
+  })
 })
 
 describe('sending', () => {
