@@ -63,14 +63,14 @@ test('as another member: follow and unfollow, like and unlike', async ({ page, s
   void signedIn
   await openDetails(page, 201)
   const details = shown(page, DETAILS)
-  await details.getByTestId('qa-follow').click()
+  await details.getByTestId('author-follow').click()
   await expectToast(page, '关注成功')
-  await expect(details.getByTestId('qa-follow')).toHaveText('已关注')
-  await details.getByTestId('qa-follow').click()
+  await expect(details.getByTestId('author-follow')).toHaveText('已关注')
+  await details.getByTestId('author-follow').click()
   await expectToast(page, '取消成功')
-  await expect(details.getByTestId('qa-follow')).toHaveText('关注')
+  await expect(details.getByTestId('author-follow')).toHaveText('关注')
 
-  const like = details.getByTestId('qa-like')
+  const like = details.getByTestId('post-like')
   const before = Number(await like.textContent())
   await like.click()
   await expectToast(page, '点赞成功')
@@ -155,7 +155,7 @@ for (const { action, act } of [
       await shown(page, DETAILS).getByTestId('comment-send').click()
     },
   },
-  { action: 'a like', act: (page: Page) => shown(page, DETAILS).getByTestId('qa-like').click() },
+  { action: 'a like', act: (page: Page) => shown(page, DETAILS).getByTestId('post-like').click() },
 ]) {
   test(`signed out, ${action} says "请先登录" and opens the login page 1.5 s later`, async ({
     page,
@@ -198,10 +198,10 @@ test('following an author who follows back, and "私信" with the nickname and i
   void signedIn
   await openDetails(page, 202)
   const details = shown(page, DETAILS)
-  await details.getByTestId('qa-follow').click()
+  await details.getByTestId('author-follow').click()
   await expectToast(page, '关注成功')
-  await expect(details.getByTestId('qa-follow')).toHaveText('已关注')
-  const nickname = (await details.locator('.qa-details__name').textContent())?.trim() ?? ''
+  await expect(details.getByTestId('author-follow')).toHaveText('已关注')
+  const nickname = (await details.getByTestId('author-name').textContent())?.trim() ?? ''
   await details.getByRole('button', { name: '私信' }).click()
   await expect(page).toHaveURL(
     new RegExp(`chatRoom\\?title=${encodeURIComponent(nickname)}&userID=4$`),

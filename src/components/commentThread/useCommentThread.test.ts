@@ -18,7 +18,7 @@ const page = (ids: number[], total = ids.length, last_page = 1) => ({
   data: { code: 1, msg: '', data: { data: ids.map(row), total, last_page } },
 })
 
-function setup(system: Partial<SystemInfo> = {}) {
+function setup(system: Partial<SystemInfo> = {}, iosInsetUnderKeyboard?: boolean) {
   const { platform, fake, ctx } = createTestApp()
   const { api } = ctx
   const info = { ...platform.system.getInfo(), ...system }
@@ -32,6 +32,7 @@ function setup(system: Partial<SystemInfo> = {}) {
     listId: () => '201',
     postId: () => 201,
     ready: () => ready,
+    iosInsetUnderKeyboard,
   })
   // the popup the bar would draw: it keeps the question and its buttons' actions
   const asked: Array<{ texts: TvkPopupTexts; confirm?: TvkPopupAction }> = []
@@ -238,12 +239,17 @@ describe('the bar over the keyboard', () => {
     { phone: 'android', system: {}, height: 0, bottom: 0 },
     { phone: 'iOS', system: iphone, height: 300, bottom: 266 },
     { phone: 'iOS', system: iphone, height: 0, bottom: 0 },
-  ])('$phone: a keyboard $height px high puts the bar at $bottom', ({ system, height, bottom }) => {
-    const ctx = setup(system)
-    ctx.thread.start()
-    ctx.fake.keyboard.setHeight(height)
-    expect(ctx.thread.state.bottom).toBe(bottom)
-    ctx.thread.stop()
-    expect(ctx.fake.keyboard.listeners).toBe(0)
-  })
+    { phone: 'iOS, inset kept', system: iphone, inset: false, height: 300, bottom: 300 },
+    { phone: 'iOS, inset kept', system: iphone, inset: false, height: 0, bottom: 0 },
+  ])(
+    '$phone: a keyboard $height px high puts the bar at $bottom',
+    ({ system, inset, height, bottom }) => {
+      const ctx = setup(system, inset)
+      ctx.thread.start()
+      ctx.fake.keyboard.setHeight(height)
+      expect(ctx.thread.state.bottom).toBe(bottom)
+      ctx.thread.stop()
+      expect(ctx.fake.keyboard.listeners).toBe(0)
+    },
+  )
 })
