@@ -87,6 +87,8 @@ test('"发送" with nothing asks for a text; a text posts and shows in the list'
 }) => {
   void signedIn
   const sent = recordRequests(page, 'common/evaluate')
+  const posts = recordRequests(page, 'release/detail')
+  const pages = recordRequests(page, 'common/evaluateList')
   await openDetails(page, 201)
   const details = shown(page, DETAILS)
   // Answers of other members, one with a follow-up, and no "删除" on any of them.
@@ -105,6 +107,10 @@ test('"发送" with nothing asks for a text; a text posts and shows in the list'
   expect(sent).toEqual([
     { target_id: '201', target_type: 'release', evaluate: '先检查升温曲线', pid: '' },
   ])
+  // the post and the first comment page are asked again
+  await expect.poll(() => posts.length).toBe(2)
+  await expect.poll(() => pages.length).toBe(2)
+  expect(pages[1]).toMatchObject({ target_id: '201', target_type: 'release', pid: '', page: '1' })
   await expect(details.getByTestId('comment').first()).toContainText('先检查升温曲线')
 })
 
@@ -293,4 +299,13 @@ test('"问答专区" on the services tab opens the list asking type 1, page 1 of
   await expect(shown(page, LIST).getByTestId('qa-list')).toBeVisible()
   await expect.poll(() => asked[0]).toEqual({ type: '1', keyword: '', page: '1', size: '10' })
   await expect(shown(page, LIST).getByTestId('qa-list')).not.toContainText('旧设备转让咨询')
+})
+
+test('the author sees neither "关注" nor "私信" on their own post', async ({ page, signedIn }) => {
+  void signedIn
+  await openDetails(page, 211)
+  const details = shown(page, DETAILS)
+  await expect(details.getByText('进入主页')).toBeVisible()
+  await expect(details.getByRole('button', { name: '关注' })).toHaveCount(0)
+  await expect(details.getByRole('button', { name: '私信' })).toHaveCount(0)
 })

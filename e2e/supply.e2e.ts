@@ -174,6 +174,15 @@ test('signed out: "进入主页" but neither "关注" nor "私信"; the hostile 
   expect(await page.evaluate(() => '__hostile' in window)).toBe(false)
 })
 
+test('the author sees neither "关注" nor "私信" on their own post', async ({ page, signedIn }) => {
+  void signedIn
+  await openDetails(page, 212)
+  const details = shown(page, DETAILS)
+  await expect(details.getByTestId('author-name')).toHaveText(signedIn.user.nickname)
+  await expect(details.getByRole('button', { name: '关注' })).toHaveCount(0)
+  await expect(details.getByRole('button', { name: '私信' })).toHaveCount(0)
+})
+
 test('collect and like move their pictures and counts; following back shows "已关注"', async ({
   page,
   signedIn,
