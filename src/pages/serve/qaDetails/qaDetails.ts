@@ -7,8 +7,10 @@ import {
 
 export type QaDetailsDeps = Omit<PostDetailsDeps, 'iosInsetUnderKeyboard'>
 
-// On this page the keyboard height on iOS counts from the screen's edge: the inset comes off.
-/** A question or other post with its author, like, follow and comments. */
+/**
+ * A question or other post with its author, like, follow and comments. On this page the
+ * keyboard height on iOS counts from the screen's edge, so the bottom inset comes off it.
+ */
 export const createQaDetails = (deps: QaDetailsDeps): PostDetails =>
   createPostDetails({ ...deps, iosInsetUnderKeyboard: true })
 

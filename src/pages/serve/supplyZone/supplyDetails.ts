@@ -8,8 +8,10 @@ import type { Post } from '@/types'
 
 export type SupplyDetailsDeps = Omit<PostDetailsDeps, 'iosInsetUnderKeyboard'>
 
-// This page lifts the comment bar by the full keyboard height on every system.
-/** A supply, purchase or patent post with its author, collect, like, follow and comments. */
+/**
+ * A supply, purchase or patent post with its author, collect, like, follow and comments. This
+ * page lifts the comment bar by the whole keyboard height on every system.
+ */
 export const createSupplyDetails = (deps: SupplyDetailsDeps): PostDetails =>
   createPostDetails({ ...deps, iosInsetUnderKeyboard: false })
 
