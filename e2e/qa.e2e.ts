@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, pauseClock, test } from './fixtures.ts'
 import { pullDown, refresher, settled } from './refresher.ts'
 
 type Fields = Record<string, string>
@@ -63,14 +63,14 @@ test('as another member: follow and unfollow, like and unlike', async ({ page, s
   void signedIn
   await openDetails(page, 201)
   const details = shown(page, DETAILS)
-  await details.getByTestId('qa-follow').click()
+  await details.getByTestId('author-follow').click()
   await expectToast(page, '关注成功')
-  await expect(details.getByTestId('qa-follow')).toHaveText('已关注')
-  await details.getByTestId('qa-follow').click()
+  await expect(details.getByTestId('author-follow')).toHaveText('已关注')
+  await details.getByTestId('author-follow').click()
   await expectToast(page, '取消成功')
-  await expect(details.getByTestId('qa-follow')).toHaveText('关注')
+  await expect(details.getByTestId('author-follow')).toHaveText('关注')
 
-  const like = details.getByTestId('qa-like')
+  const like = details.getByTestId('post-like')
   const before = Number(await like.textContent())
   await like.click()
   await expectToast(page, '点赞成功')
@@ -87,6 +87,8 @@ test('"发送" with nothing asks for a text; a text posts and shows in the list'
 }) => {
   void signedIn
   const sent = recordRequests(page, 'common/evaluate')
+  const posts = recordRequests(page, 'release/detail')
+  const pages = recordRequests(page, 'common/evaluateList')
   await openDetails(page, 201)
   const details = shown(page, DETAILS)
   // Answers of other members, one with a follow-up, and no "删除" on any of them.
@@ -105,6 +107,10 @@ test('"发送" with nothing asks for a text; a text posts and shows in the list'
   expect(sent).toEqual([
     { target_id: '201', target_type: 'release', evaluate: '先检查升温曲线', pid: '' },
   ])
+  // the post and the first comment page are asked again
+  await expect.poll(() => posts.length).toBe(2)
+  await expect.poll(() => pages.length).toBe(2)
+  expect(pages[1]).toMatchObject({ target_id: '201', target_type: 'release', pid: '', page: '1' })
   await expect(details.getByTestId('comment').first()).toContainText('先检查升温曲线')
 })
 
@@ -145,15 +151,32 @@ test('"回复" answers that comment; "删除" asks, removes the row and keeps "(
   await expect(list).toContainText('(1条)')
 })
 
-test('signed out, "发送" says "请先登录" and opens the login page', async ({ page }) => {
-  await openDetails(page, 201)
-  const details = shown(page, DETAILS)
-  await details.getByPlaceholder('说点什么...').click()
-  await details.getByPlaceholder('说点什么...').fill('你好')
-  await details.getByTestId('comment-send').click()
-  await expectToast(page, '请先登录')
-  await expect(page).toHaveURL(/#\/pages\/users\/login\/index/)
-})
+for (const { action, act } of [
+  {
+    action: '"发送"',
+    act: async (page: Page) => {
+      const input = shown(page, DETAILS).getByPlaceholder('说点什么...')
+      await input.click()
+      await input.fill('你好')
+      await shown(page, DETAILS).getByTestId('comment-send').click()
+    },
+  },
+  { action: 'a like', act: (page: Page) => shown(page, DETAILS).getByTestId('post-like').click() },
+]) {
+  test(`signed out, ${action} says "请先登录" and opens the login page 1.5 s later`, async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openDetails(page, 201)
+    await pauseClock(page)
+    await act(page)
+    await expectToast(page, '请先登录')
+    await page.clock.runFor(1400)
+    await expect(page).toHaveURL(new RegExp(DETAILS))
+    await page.clock.runFor(100)
+    await expect(page).toHaveURL(/#\/pages\/users\/login\/index/)
+  })
+}
 
 test('"其它专区" lists other posts; a cleared box and a pull-down list them all again', async ({
   page,
@@ -181,10 +204,10 @@ test('following an author who follows back, and "私信" with the nickname and i
   void signedIn
   await openDetails(page, 202)
   const details = shown(page, DETAILS)
-  await details.getByTestId('qa-follow').click()
+  await details.getByTestId('author-follow').click()
   await expectToast(page, '关注成功')
-  await expect(details.getByTestId('qa-follow')).toHaveText('已关注')
-  const nickname = (await details.locator('.qa-details__name').textContent())?.trim() ?? ''
+  await expect(details.getByTestId('author-follow')).toHaveText('已关注')
+  const nickname = (await details.getByTestId('author-name').textContent())?.trim() ?? ''
   await details.getByRole('button', { name: '私信' }).click()
   await expect(page).toHaveURL(
     new RegExp(`chatRoom\\?title=${encodeURIComponent(nickname)}&userID=4$`),
@@ -205,4 +228,84 @@ test('the keyboard lifts the bar by its height and lets it down again', async ({
   await expect(bar).toHaveCSS('bottom', '300px')
   await keyboard(0)
   await expect(bar).toHaveCSS('bottom', '0px')
+})
+
+test.describe('posing as an iPhone whose screen reaches 34 px below the window', () => {
+  test.use({ screen: { width: 375, height: 846 } })
+
+  test('the keyboard lifts the bar by its height less the bottom inset', async ({ page }) => {
+    await page.goto(`./?pose=iphone#/${DETAILS}?id=201`)
+    await expect(shown(page, DETAILS).getByTestId('qa-post')).toBeVisible()
+    const bar = shown(page, DETAILS).getByTestId('comment-bar')
+    const keyboard = (height: number) =>
+      page.evaluate((h) => {
+        const { platform } = window.__app as {
+          platform: { keyboard: { simulate: (px: number) => void } }
+        }
+        platform.keyboard.simulate(h)
+      }, height)
+    await keyboard(300)
+    await expect(bar).toHaveCSS('bottom', '266px')
+    await keyboard(0)
+    await expect(bar).toHaveCSS('bottom', '0px')
+  })
+})
+
+test('a reply ends 200 ms after the input lost the focus: the next text goes with pid ""', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  const sent = recordRequests(page, 'common/evaluate')
+  await page.clock.install()
+  await openDetails(page, 201)
+  const details = shown(page, DETAILS)
+  const input = details.getByPlaceholder('说点什么...')
+  const answered = details.locator('[data-testid="comment"][data-comment-id="701"]')
+  await pauseClock(page)
+  await answered.getByRole('button', { name: '回复' }).first().click()
+  await input.fill('换过一批料也一样')
+  await details.getByTestId('comment-send').click()
+  await expect.poll(() => sent.at(-1)).toMatchObject({ pid: '701' })
+  await expectToast(page, '发送成功')
+  await page.clock.runFor(2000)
+
+  await input.blur()
+  await page.clock.runFor(199)
+  await input.focus()
+  await input.fill('还在')
+  await details.getByTestId('comment-send').click()
+  await expect.poll(() => sent.at(-1)).toMatchObject({ evaluate: '还在', pid: '701' })
+  await expectToast(page, '发送成功')
+  await page.clock.runFor(2000)
+
+  await input.blur()
+  await page.clock.runFor(200)
+  await input.focus()
+  await input.fill('另起一条')
+  await details.getByTestId('comment-send').click()
+  await expect.poll(() => sent.at(-1)).toMatchObject({ evaluate: '另起一条', pid: '' })
+})
+
+test('"问答专区" on the services tab opens the list asking type 1, page 1 of 10', async ({
+  page,
+}) => {
+  const asked = recordRequests(page, 'release/lists')
+  const flag = page.waitForResponse((r) => r.url().endsWith('/api/common/shenhe'))
+  await page.goto('./')
+  await flag
+  await page.getByTestId('tab-bar').getByRole('tab', { name: '综合服务' }).click()
+  await page.getByTestId('menu-entry').filter({ hasText: '问答专区' }).click()
+  await expect(shown(page, LIST).getByTestId('qa-list')).toBeVisible()
+  await expect.poll(() => asked[0]).toEqual({ type: '1', keyword: '', page: '1', size: '10' })
+  await expect(shown(page, LIST).getByTestId('qa-list')).not.toContainText('旧设备转让咨询')
+})
+
+test('the author sees neither "关注" nor "私信" on their own post', async ({ page, signedIn }) => {
+  void signedIn
+  await openDetails(page, 211)
+  const details = shown(page, DETAILS)
+  await expect(details.getByText('进入主页')).toBeVisible()
+  await expect(details.getByRole('button', { name: '关注' })).toHaveCount(0)
+  await expect(details.getByRole('button', { name: '私信' })).toHaveCount(0)
 })

@@ -7,6 +7,7 @@ import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
 import { countComments, targetExists } from '../targets.ts'
 import { seedComments, type StoredComment } from './commentsSeed.ts'
+import { seedSupplyComments } from './supplySeed.ts'
 
 /** The target a request names, when it is one the server knows. */
 function targetOf(req: FastifyRequest, fields: FieldReader<'target_type' | 'target_id'>) {
@@ -25,7 +26,8 @@ export const commentsModule: FeatureModule = (ctx) => {
   let comments: StoredComment[] = []
   let nextId = 1
   ctx.onReset(() => {
-    comments = seedComments(Math.floor(Date.now() / 1000))
+    const now = Math.floor(Date.now() / 1000)
+    comments = [...seedComments(now), ...seedSupplyComments(now)]
     nextId = Math.max(0, ...comments.map((c) => c.id)) + 1
   })
 

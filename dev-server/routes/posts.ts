@@ -9,6 +9,7 @@ import { apiRoute } from '../route.ts'
 import { ExamStatus, type Post, type PostType } from '../../src/types/index.ts'
 import { seedHotQuestions, type HotQuestion } from './hotQuestionsSeed.ts'
 import { seedPosts, type StoredPost } from './postsSeed.ts'
+import { seedSupplyPosts } from './supplySeed.ts'
 
 interface PostsState {
   posts: StoredPost[]
@@ -19,7 +20,11 @@ interface PostsState {
 
 function newState(): PostsState {
   const now = Math.floor(Date.now() / 1000)
-  return { posts: seedPosts(now), hot: seedHotQuestions(now), reactions: new Map() }
+  return {
+    posts: [...seedPosts(now), ...seedSupplyPosts(now)],
+    hot: seedHotQuestions(now),
+    reactions: new Map(),
+  }
 }
 
 const POST_TYPES: readonly number[] = [1, 2, 3, 4, 5]

@@ -18,7 +18,7 @@ const page = (ids: number[], total = ids.length, last_page = 1) => ({
   data: { code: 1, msg: '', data: { data: ids.map(row), total, last_page } },
 })
 
-function setup(system: Partial<SystemInfo> = {}) {
+function setup(system: Partial<SystemInfo> = {}, iosInsetUnderKeyboard?: boolean) {
   const { platform, fake, ctx } = createTestApp()
   const { api } = ctx
   const info = { ...platform.system.getInfo(), ...system }
@@ -32,6 +32,7 @@ function setup(system: Partial<SystemInfo> = {}) {
     listId: () => '201',
     postId: () => 201,
     ready: () => ready,
+    iosInsetUnderKeyboard,
   })
   // the popup the bar would draw: it keeps the question and its buttons' actions
   const asked: Array<{ texts: TvkPopupTexts; confirm?: TvkPopupAction }> = []
@@ -88,6 +89,22 @@ describe('the comment list', () => {
     await vi.runAllTimersAsync()
     await done
     expect(ctx.thread.state.rows.map((r) => r.id)).toEqual([9, 8])
+  })
+
+  it('drops the comment page of a refresh that a later one superseded', async () => {
+    const ctx = setup()
+    const late = ctx.fake.http.defer('common/evaluateList', { once: true })
+    const first = ctx.thread.refresh()
+    ctx.fake.http.respond('common/evaluateList', page([5, 4]), { once: true })
+    const second = ctx.thread.refresh()
+    await vi.runAllTimersAsync()
+    await second
+    late.resolve(page([3, 2, 1]))
+    await vi.runAllTimersAsync()
+    await first
+    expect(late.calls).toHaveLength(1)
+    expect(ctx.thread.state.rows.map((r) => r.id)).toEqual([5, 4])
+    expect(ctx.thread.state.total).toBe(2)
   })
 })
 
@@ -222,12 +239,17 @@ describe('the bar over the keyboard', () => {
     { phone: 'android', system: {}, height: 0, bottom: 0 },
     { phone: 'iOS', system: iphone, height: 300, bottom: 266 },
     { phone: 'iOS', system: iphone, height: 0, bottom: 0 },
-  ])('$phone: a keyboard $height px high puts the bar at $bottom', ({ system, height, bottom }) => {
-    const ctx = setup(system)
-    ctx.thread.start()
-    ctx.fake.keyboard.setHeight(height)
-    expect(ctx.thread.state.bottom).toBe(bottom)
-    ctx.thread.stop()
-    expect(ctx.fake.keyboard.listeners).toBe(0)
-  })
+    { phone: 'iOS, inset kept', system: iphone, inset: false, height: 300, bottom: 300 },
+    { phone: 'iOS, inset kept', system: iphone, inset: false, height: 0, bottom: 0 },
+  ])(
+    '$phone: a keyboard $height px high puts the bar at $bottom',
+    ({ system, inset, height, bottom }) => {
+      const ctx = setup(system, inset)
+      ctx.thread.start()
+      ctx.fake.keyboard.setHeight(height)
+      expect(ctx.thread.state.bottom).toBe(bottom)
+      ctx.thread.stop()
+      expect(ctx.fake.keyboard.listeners).toBe(0)
+    },
+  )
 })

@@ -34,6 +34,11 @@ export interface CommentThreadDeps {
   onPullDown?: () => void
   /** The page size of the list. */
   pageSize?: number
+  /**
+   * Whether the keyboard height on iOS counts from the screen's edge, so that the bottom inset
+   * comes off it (true unless told); false lifts the bar by the full height on every system.
+   */
+  iosInsetUnderKeyboard?: boolean
 }
 
 /**
@@ -140,10 +145,12 @@ export function createCommentThread(deps: CommentThreadDeps) {
     if (at >= 0) state.rows.splice(at, 1)
   }
 
+  const takesInset = deps.system.platform === 'ios' && deps.iosInsetUnderKeyboard !== false
+
   /** The keyboard's height: 0 puts the bar back; on iOS the bottom inset is under it already. */
   function lift(height: number): void {
     if (height === 0) state.bottom = 0
-    else state.bottom = deps.system.platform === 'ios' ? height - iosBottom : height
+    else state.bottom = takesInset ? height - iosBottom : height
   }
 
   let stopKeyboard: (() => void) | undefined

@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/platform/fake'
+import type { ApiReply, AreaItem, CategoryItem, EndpointFields, PagedList, Post } from '@/types'
+import { mountInPage } from '@/testing'
+import { useSupplyZone, type SupplyZone } from './supplyZone'
+
+type ListReply = ApiReply<PagedList<Post>>
+type AreaReply = ApiReply<AreaItem[]>
+
+const page = (ids: number[], total = 12, last_page = 2): ListReply => ({
+  code: 1,
+  msg: '',
+  data: { data: ids.map((id) => ({ id }) as Post), total, last_page },
+})
+const INDUSTRIES: CategoryItem[] = [
+  { id: 21, name: '纺织服装' },
+  { id: 22, name: '机械制造' },
+]
+const TYPES: CategoryItem[] = [
+  { id: 31, name: '阀门' },
+  { id: 32, name: '面料' },
+]
+const PROVINCES: AreaItem[] = [
+  { value: 320000, name: '江苏省' },
+  { value: 330000, name: '浙江省' },
+]
+const CITIES: Record<number, AreaItem[]> = {
+  320000: [{ value: 320500, name: '苏州市' }],
+  330000: [
+    { value: 330100, name: '杭州市' },
+    { value: 330600, name: '绍兴市' },
+  ],
+}
+
+function setup(query: Record<string, string> = { id: '3' }) {
+  const lists: Array<{
+    fields: EndpointFields<'release/lists'>
+    answer: ReturnType<typeof deferred<ListReply>>
+  }> = []
+  const cities: Array<{ province: unknown; answer: ReturnType<typeof deferred<AreaReply>> }> = []
+  const category = vi.fn(async (fields: EndpointFields<'common/category'>) => ({
+    code: 1,
+    msg: '',
+    data: fields.type === 'product_type' ? TYPES : INDUSTRIES,
+  }))
+  const area = vi.fn((fields?: EndpointFields<'common/area'>) => {
+    if (!fields?.province_id) return Promise.resolve({ code: 1, msg: '', data: PROVINCES })
+    const answer = deferred<AreaReply>()
+    cities.push({ province: fields.province_id, answer })
+    return answer.promise
+  })
+  const foldBar = vi.fn()
+  const { result: zone } = mountInPage(
+    () =>
+      useSupplyZone({
+        api: {
+          lists: (fields) => {
+            const answer = deferred<ListReply>()
+            lists.push({ fields, answer })
+            return answer.promise
+          },
+          category,
+          area,
+        },
+        foldBar,
+      }),
+    { query },
+  )
+  const answerLast = async (reply: ListReply = page([1])) => {
+    lists[lists.length - 1].answer.resolve(reply)
+    await vi.advanceTimersByTimeAsync(250)
+  }
+  const cityReply = async (at: number, data: AreaItem[]) => {
+    cities[at].answer.resolve({ code: 1, msg: '', data })
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return { zone, lists, category, area, cities, foldBar, answerLast, cityReply }
+}
+
+const NONE = { industry_id: '', product_type_id: '', province_id: '', city_id: '' }
+const headers = (zone: SupplyZone) => zone.state.options.map((o) => o.header)
+
+/** Opens a zone whose first page, choices and first province's cities are in. */
+async function opened(query?: Record<string, string>) {
+  const ctx = setup(query)
+  await vi.advanceTimersByTimeAsync(0)
+  await ctx.answerLast()
+  await ctx.cityReply(0, CITIES[320000])
+  return ctx
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('the supply zone', () => {
+  it.each([
+    [{ id: '2' }, 2],
+    [{ id: '3' }, 3],
+    [{ id: '4' }, 4],
+    [{}, 2],
+    [{ id: '5' }, 2],
+  ])('query %j asks type %s, unfiltered, with the box text', async (query, type) => {
+    const { lists, category, area } = await opened(query)
+    expect(lists[0].fields).toEqual({ ...NONE, type, keyword: '', page: 1, size: 10 })
+    expect(category.mock.calls.map(([f]) => f.type).sort()).toEqual(['industry', 'product_type'])
+    expect(area.mock.calls).toEqual([[], [{ province_id: 320000 }]])
+  })
+
+  it.each([
+    { headerIndex: 0, contentIndex: 2, content: '机械制造', sent: { industry_id: 22 } },
+    { headerIndex: 1, contentIndex: 2, content: '面料', sent: { product_type_id: 32 } },
+    { headerIndex: 0, contentIndex: 0, content: '全部行业', sent: { industry_id: '' } },
+  ])('"$content" after an industry asks $sent', async ({ sent, ...tap }) => {
+    const { zone, lists, foldBar, answerLast } = await opened()
+    void zone.onChoiceTap({ headerIndex: 0, contentIndex: 1, content: '纺织服装' })
+    await answerLast()
+    void zone.onChoiceTap(tap)
+    expect(lists.at(-1)?.fields).toMatchObject({ ...NONE, industry_id: 21, ...sent, page: 1 })
+    expect(headers(zone)[tap.headerIndex]).toBe(tap.content)
+    expect(foldBar).toHaveBeenCalledTimes(2)
+  })
+
+  it('confirms a province with its city, "重置" clears it, a tap outside changes nothing', async () => {
+    const { zone, lists, foldBar, answerLast, cityReply } = await opened()
+    zone.onHeaderTap({ headerIndex: 2 })
+    expect(zone.state.showArea).toBe(true)
+    void zone.cascade.selectProvince(1)
+    await cityReply(1, CITIES[330000])
+    const choice = zone.cascade.choose(1, 1)
+    expect(choice).toBeDefined()
+    void zone.confirmArea(choice!)
+    expect(zone.state.showArea).toBe(false)
+    expect(headers(zone)[2]).toBe('绍兴市')
+    expect(lists.at(-1)?.fields).toMatchObject({ province_id: 330000, city_id: 330600, page: 1 })
+    await answerLast()
+
+    const asked = lists.length
+    zone.onHeaderTap({ headerIndex: 2 })
+    zone.closeArea()
+    expect(zone.state.showArea).toBe(false)
+    expect(lists).toHaveLength(asked)
+    expect(headers(zone)[2]).toBe('绍兴市')
+
+    void zone.resetArea()
+    expect(headers(zone)[2]).toBe('全国范围')
+    expect(lists.at(-1)?.fields).toMatchObject({ province_id: '', city_id: '' })
+    expect(foldBar).toHaveBeenCalledTimes(3)
+  })
+
+  it('a pull-down keeps the filters and the headers; the search key sends the text', async () => {
+    const { zone, lists, answerLast } = await opened()
+    void zone.onChoiceTap({ headerIndex: 1, contentIndex: 1, content: '阀门' })
+    await answerLast()
+    void zone.paging.pullDown()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(lists.at(-1)?.fields).toMatchObject({ product_type_id: 31, page: 1 })
+    await answerLast()
+    expect(headers(zone)).toEqual(['全部行业', '阀门', '全国范围'])
+    zone.state.keyword = '阀门'
+    void zone.search()
+    expect(lists.at(-1)?.fields).toMatchObject({ keyword: '阀门', product_type_id: 31, page: 1 })
+  })
+
+  it('page 1 replaces, page 2 appends, a reply without data keeps the rows', async () => {
+    const { zone, answerLast } = await opened()
+    void zone.paging.pullDown()
+    await vi.advanceTimersByTimeAsync(0)
+    await answerLast(page([5, 6]))
+    void zone.paging.pullUp()
+    await answerLast(page([7]))
+    expect(zone.state.sList.map((r) => r.id)).toEqual([5, 6, 7])
+    void zone.paging.pullDown()
+    await vi.advanceTimersByTimeAsync(0)
+    await answerLast({ code: 1, msg: '' } as ListReply)
+    expect(zone.state.sList.map((r) => r.id)).toEqual([5, 6, 7])
+  })
+
+  it('a slow city reply of an earlier province never fills the column; a failed one ends loading', async () => {
+    const { zone, cities, cityReply } = await opened()
+    void zone.cascade.selectProvince(0)
+    void zone.cascade.selectProvince(1)
+    await cityReply(2, CITIES[330000])
+    await cityReply(1, CITIES[320000])
+    expect(zone.cascade.state.cities).toEqual(CITIES[330000])
+    expect(zone.cascade.choose(1, 0)?.city.name).toBe('杭州市')
+
+    void zone.cascade.selectProvince(0)
+    expect(zone.cascade.state.loading).toBe(true)
+    cities[3].answer.reject(new Error('request:fail'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(zone.cascade.state.loading).toBe(false)
+    expect(zone.cascade.choose(0, 0)).toBeUndefined()
+  })
+})

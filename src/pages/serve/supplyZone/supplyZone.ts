@@ -1,0 +1,158 @@
+import { reactive } from 'vue'
+import type { CommonApi, ReleaseApi } from '@/api'
+import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
+import { createAreaFilter, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
+import type { ChoiceTap, DropdownHeader, HeaderTap } from '@/components/dropdownBar/types'
+import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { onLoad } from '@/platform/router'
+import { CategoryType, PostType } from '@/types'
+import type { CategoryItem, EndpointFields, Post } from '@/types'
+import { SplitArray } from '@/utils/util'
+
+export const ALL_INDUSTRIES = '全部行业'
+export const ALL_TYPES = '全部类型'
+export { WHOLE_COUNTRY }
+
+/** The headers of the filter bar, by index. */
+const INDUSTRY = 0
+const PRODUCT_TYPE = 1
+const AREA = 2
+
+const ZONE_TYPES: readonly PostType[] = [PostType.supply, PostType.purchase, PostType.patent]
+
+export interface SupplyZoneDeps {
+  api: Pick<CommonApi, 'category' | 'area'> & Pick<ReleaseApi, 'lists'>
+  /** Folds the filter bar's unfolded list. */
+  foldBar: () => void
+}
+
+/**
+ * The supply, purchase or patent posts, filtered by industry, product type and area and searched
+ * by the box's text. Every pull-down, the first one included, asks page 1 and the three filter
+ * sources again; the chosen filters and header texts stay for as long as the page is open.
+ */
+export function useSupplyZone(deps: SupplyZoneDeps) {
+  const { api } = deps
+  const state = reactive({
+    /** The zone: 2 supply, 3 purchase, 4 patent. */
+    type: PostType.supply as PostType,
+    keyword: '',
+    options: [
+      { header: ALL_INDUSTRIES, contents: [ALL_INDUSTRIES] },
+      { header: ALL_TYPES, contents: [ALL_TYPES] },
+      { header: WHOLE_COUNTRY, custom: true },
+    ] as DropdownHeader[],
+    industryList: [] as CategoryItem[],
+    productTypeList: [] as CategoryItem[],
+    /** The industry filter; null for all. */
+    industry: null as CategoryItem | null,
+    /** The product type filter; null for all. */
+    productType: null as CategoryItem | null,
+    /** The confirmed area; null for the whole country. */
+    area: null as AreaChoice | null,
+    showArea: false,
+    sList: [] as Post[],
+  })
+
+  onLoad((query) => {
+    const type = Number(query.id)
+    if ((ZONE_TYPES as readonly number[]).includes(type)) state.type = type as PostType
+  })
+
+  const cascade = createAreaCascade({ area: api.area })
+
+  function fieldsFor({ page, size }: PageRequest): EndpointFields<'release/lists'> {
+    return {
+      industry_id: state.industry?.id ?? '',
+      product_type_id: state.productType?.id ?? '',
+      province_id: state.area?.province.value ?? '',
+      city_id: state.area?.city.value ?? '',
+      type: state.type,
+      keyword: state.keyword,
+      page,
+      size,
+    }
+  }
+
+  async function load(request: PageRequest) {
+    const reply = await api.lists(fieldsFor(request))
+    const data = reply.data
+    // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    return endWith(data.total, data.last_page, () => {
+      state.sList = request.page === 1 ? [...data.data] : SplitArray(data.data, state.sList)
+    })
+  }
+
+  /** Fills one header's choices from its category; a failure leaves them as they were. */
+  async function loadSource(type: CategoryType, header: number, all: string): Promise<void> {
+    try {
+      const reply = await api.category({ type })
+      if (reply.code !== 1 || !Array.isArray(reply.data)) return
+      if (header === INDUSTRY) state.industryList = reply.data
+      else state.productTypeList = reply.data
+      state.options[header].contents = [all, ...reply.data.map((row) => row.name)]
+    } catch {
+      // The choices stay as they were.
+    }
+  }
+
+  const paging = usePaging({
+    load,
+    endDelay: 200,
+    onPullDown: () => {
+      void loadSource(CategoryType.industry, INDUSTRY, ALL_INDUSTRIES)
+      void loadSource(CategoryType.productType, PRODUCT_TYPE, ALL_TYPES)
+      void cascade.start()
+    },
+  })
+
+  function restart(): Promise<void> {
+    deps.foldBar()
+    return paging.reload()
+  }
+
+  /** The search key: the list starts again from page 1 with the box's text. */
+  function search(): Promise<void> {
+    return paging.reload()
+  }
+
+  function onHeaderTap({ headerIndex }: HeaderTap): void {
+    // The other headers unfold their lists within the bar.
+    if (headerIndex === AREA) state.showArea = true
+  }
+
+  function onChoiceTap({ headerIndex, contentIndex, content }: ChoiceTap): Promise<void> {
+    const pick = (list: CategoryItem[]) =>
+      contentIndex === 0 ? null : (list[contentIndex - 1] ?? null)
+    if (headerIndex === INDUSTRY) state.industry = pick(state.industryList)
+    else if (headerIndex === PRODUCT_TYPE) state.productType = pick(state.productTypeList)
+    else return Promise.resolve()
+    state.options[headerIndex].header = content
+    return restart()
+  }
+
+  const { confirmArea, resetArea, closeArea } = createAreaFilter({
+    state,
+    choose: (choice) => {
+      state.area = choice
+    },
+    header: () => state.options[AREA],
+    restart,
+    foldBar: () => deps.foldBar(),
+  })
+
+  return {
+    state,
+    paging,
+    cascade,
+    search,
+    onHeaderTap,
+    onChoiceTap,
+    confirmArea,
+    resetArea,
+    closeArea,
+  }
+}
+
+export type SupplyZone = ReturnType<typeof useSupplyZone>
