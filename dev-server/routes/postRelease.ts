@@ -80,7 +80,7 @@ export function readRelease(fields: FieldReader, check: ReleaseCheck): ReleasedF
     const product = byId(Object.values(PRODUCT_TYPES), fields.id('product_type_id'))
     if (!product) return '请选择产品类型'
     const provinceId = fields.id('province_id')
-    const province = regionsUnder([]).find((p) => p.id === provinceId)
+    const province = regionsUnder([])?.find((p) => p.id === provinceId)
     if (!province) return '请选择省'
     const cityId = fields.id('city_id')
     const city = province.children?.find((c) => c.id === cityId)
