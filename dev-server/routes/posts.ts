@@ -9,6 +9,7 @@ import { apiRoute } from '../route.ts'
 import { ExamStatus, type Post, type PostType } from '../../src/types/index.ts'
 import { seedHotQuestions, type HotQuestion } from './hotQuestionsSeed.ts'
 import { seedPosts, type StoredPost } from './postsSeed.ts'
+import { RELEASED, readRelease } from './postRelease.ts'
 import { seedSupplyPosts } from './supplySeed.ts'
 
 interface PostsState {
@@ -179,6 +180,30 @@ export const postsModule: FeatureModule = (ctx) => {
       }),
     })
   })
+
+  // A member's new post waits for review: only its author sees it until it is approved.
+  apiRoute(ctx.app, 'release/release', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const read = readRelease(fields, { origin: originOf(req), uploadDir: ctx.options.uploadDir })
+    if (typeof read === 'string') return fail(read)
+    const now = Math.floor(Date.now() / 1000)
+    state.posts.push({
+      ...read,
+      id: Math.max(0, ...state.posts.map((p) => p.id)) + 1,
+      user_id: member.id,
+      createtime: now,
+      updatetime: now,
+      exam_status: ExamStatus.pending,
+      fa_count: 0,
+      collect_count: 0,
+      evaluate_count: 0,
+    })
+    return ok(undefined, RELEASED)
+  })
+
+  // In test mode: every stored post with its fields, the pictures joined as the app sends them.
+  ctx.admin('posts', () => state.posts.map((post) => ({ ...post, images: post.images.join(',') })))
 
   apiRoute(ctx.app, 'release/del', (fields, req, reply) => {
     const member = requireMember(req, reply)

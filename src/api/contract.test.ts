@@ -38,7 +38,6 @@ const MISSING = [
   'release/delRecruitItem',
   'release/getUserRecruit',
   'release/recruit',
-  'release/release',
   'upload/image',
   'user/authCompany',
   'user/authPersonal',

@@ -28,16 +28,22 @@ export function createAreaCascade(deps: AreaCascadeDeps) {
   })
   let ticket = 0
 
-  /** Asks the provinces, then the cities of the first one. A failure leaves the columns as they were. */
-  async function start(): Promise<void> {
+  /** Asks the provinces only; true when they came. A failure leaves the columns as they were. */
+  async function loadProvinces(): Promise<boolean> {
     try {
       const reply = await deps.area()
-      if (reply.code !== 1 || !Array.isArray(reply.data)) return
+      if (reply.code !== 1 || !Array.isArray(reply.data)) return false
       state.provinces = reply.data
-      state.cities = []
+      return true
     } catch {
-      return
+      return false
     }
+  }
+
+  /** Asks the provinces, then the cities of the first one. A failure leaves the columns as they were. */
+  async function start(): Promise<void> {
+    if (!(await loadProvinces())) return
+    state.cities = []
     await selectProvince(0)
   }
 
@@ -68,7 +74,7 @@ export function createAreaCascade(deps: AreaCascadeDeps) {
     return province && city ? { province, city } : undefined
   }
 
-  return { state: readonly(state), start, selectProvince, choose }
+  return { state: readonly(state), start, loadProvinces, selectProvince, choose }
 }
 
 export type AreaCascade = ReturnType<typeof createAreaCascade>

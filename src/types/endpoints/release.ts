@@ -13,7 +13,8 @@ import type { FormValue, Id, Paging } from './fields'
 type Filter = Id | ''
 
 export interface ReleaseFields {
-  type: PostType
+  /** The post type; the supply form sends it as its query gave it, as text. */
+  type: PostType | `${PostType}`
   content: string
   /** Picture addresses joined by ",". */
   images: string
