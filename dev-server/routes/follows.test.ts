@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from '../testing.ts'
+import { useTestServer, type Json } from '../testing.ts'
 
 const server = useTestServer({})
 
-type Json = Record<string, any>
 
 async function api(path: string, fields: Record<string, string> = {}, token?: string) {
   const res = await server.postForm(path, fields, token)
@@ -18,12 +17,12 @@ describe('user/fansFollow', () => {
     const token = await signedIn()
     const fans = (await api('user/fansFollow', { type: '1', page: '1', size: '16' }, token)).data
     const follows = (await api('user/fansFollow', { type: '2', page: '1', size: '16' }, token)).data
-    const byFan = new Map(fans.data.map((row: Json) => [row.user_id, row]))
+    const byFan = new Map<number, Json>(fans.data.map((row: Json) => [row.user_id, row]))
     expect(byFan.get(6)).toMatchObject({ follow_id: 2, is_each: 1, userinfo: { id: 6 } })
     expect(byFan.get(4)).toMatchObject({ is_each: 0, userinfo: { bio: '' } })
-    expect(byFan.get(7).userinfo).not.toHaveProperty('bio')
+    expect(byFan.get(7)?.userinfo).not.toHaveProperty('bio')
     expect(byFan.get(9001)).toMatchObject({ userinfo: null, follow: { id: 2 } })
-    const byFollowed = new Map(follows.data.map((row: Json) => [row.follow_id, row]))
+    const byFollowed = new Map<number, Json>(follows.data.map((row: Json) => [row.follow_id, row]))
     expect(byFollowed.get(5)).toMatchObject({ user_id: 2, is_each: 0 })
     expect(byFollowed.get(6)).toMatchObject({ is_each: 1 })
     expect(byFollowed.get(9002)).toMatchObject({ follow: null })
