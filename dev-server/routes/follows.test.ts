@@ -3,7 +3,6 @@ import { useTestServer, type Json } from '../testing.ts'
 
 const server = useTestServer({})
 
-
 async function api(path: string, fields: Record<string, string> = {}, token?: string) {
   const res = await server.postForm(path, fields, token)
   expect(res.statusCode).toBe(200)

@@ -61,8 +61,7 @@ function setup(type: string) {
   const calls = pendingCalls(['fansFollow', 'follow'] as const)
   const showToast = vi.fn()
   const { result } = mountInPage(
-    () =>
-      useFollowList({ api: calls.api as unknown as FollowListDeps['api'], ui: { showToast } }),
+    () => useFollowList({ api: calls.api as unknown as FollowListDeps['api'], ui: { showToast } }),
     { query: { type } },
   )
   return { ...calls, page: result, toasts: () => toastTitles(showToast) }

@@ -15,7 +15,9 @@ const post = (id: number) => ({ id }) as Post
 const collected = (ids: number[]) => ({
   code: 1,
   msg: '',
-  data: { list: { data: ids.map((id) => ({ target: post(id) })), total: ids.length, last_page: 1 } },
+  data: {
+    list: { data: ids.map((id) => ({ target: post(id) })), total: ids.length, last_page: 1 },
+  },
 })
 const figures = (create_num: number) => ({
   achievement: '新手上路',
