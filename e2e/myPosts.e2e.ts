@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
 import { expect, expectToast, test } from './fixtures.ts'
 import { pullDown, pullUp, refresher, settled } from './refresher.ts'
 import { answered, recordRequests } from './requests.ts'
@@ -83,13 +83,12 @@ test('my posts: a tab change empties both lists; 40 supply posts load 16, 16, 8'
   await signInOn(page, BUSY_AUTHOR)
   await openOn(page, './#/pages/mine/myReview', '问答')
   await expect(page.getByTestId('qa-item')).toHaveCount(3)
+  const rowsOf = async (reply: Promise<Response>) =>
+    ((await (await reply).json()) as { data: { data: unknown[] } }).data.data.length
   const replies: number[] = []
-  page.on('response', async (response) => {
-    if (response.url().endsWith('/api/release/lists')) {
-      replies.push(((await response.json()) as { data: { data: unknown[] } }).data.data.length)
-    }
-  })
+  const first = answered(page, 'release/lists', { type: '2', page: '1' })
   await selectTab(page, '供应')
+  replies.push(await rowsOf(first))
   await expect(page.getByTestId('qa-item')).toHaveCount(0)
   const cards = page.getByTestId('supply-item')
   await expect(cards).toHaveCount(16)
@@ -97,9 +96,9 @@ test('my posts: a tab change empties both lists; 40 supply posts load 16, 16, 8'
     ['2', 32],
     ['3', 40],
   ] as const) {
-    const more = answered(page, 'release/lists', { page: next })
+    const more = answered(page, 'release/lists', { type: '2', page: next })
     await pullUp(refresher(page))
-    await more
+    replies.push(await rowsOf(more))
     await expect(cards).toHaveCount(count)
   }
   expect(replies).toEqual([16, 16, 8])
