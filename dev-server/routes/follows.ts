@@ -4,13 +4,7 @@ import { collectedBy, ownPostsOf } from '../memberItems.ts'
 import { memberDirectory, originOf, requireMember } from '../members.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import {
-  COLLECT_TYPES,
-  ExamStatus,
-  type AchievementFigures,
-  type PostType,
-  type UserBrief,
-} from '../../src/types/index.ts'
+import { COLLECT_TYPES, ExamStatus, type PostType, type UserBrief } from '../../src/types/index.ts'
 import { HELP_TOPICS } from './followsSeed.ts'
 
 const LIST_FANS = 1
@@ -59,7 +53,7 @@ export const followsModule: FeatureModule = (ctx) => {
         follow: brief(to),
         is_each: relations.follows(to, from) ? 1 : 0,
       })),
-    } as never)
+    })
   })
 
   apiRoute(ctx.app, 'user/black', (fields, req, reply) => {
@@ -95,7 +89,7 @@ export const followsModule: FeatureModule = (ctx) => {
     const type = fields.whole('type', 0)
     if (!type || type > 5) return fail('参数错误')
     const posts = ownPostsOf(ctx.app, member.id, type as PostType)
-    if (!posts.length) return ok(null as unknown as AchievementFigures)
+    if (!posts.length) return ok(null)
     const count = (status: number) => posts.filter((post) => post.exam_status === status).length
     const sum = (pick: (post: (typeof posts)[number]) => number) =>
       posts.reduce((total, post) => total + pick(post), 0)
