@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Gender, MemberSummary, UserBrief, UserRecord } from '../src/types/index.ts'
 import type { ServerOptions } from './context.ts'
 import { fail } from './reply.ts'
+import { CIRCLE_BLOCKS, CIRCLE_FOLLOWS } from './routes/followsSeed.ts'
 import { seedExperts } from './routes/mechanismSeed.ts'
 
 /** A member as the dev-server keeps it. Pictures are server paths or full URLs. */
@@ -11,7 +12,8 @@ export interface Member {
   nickname: string
   avatar: string
   gender: Gender
-  bio: string
+  /** Absent for a member who never wrote one (unlike the empty text). */
+  bio?: string
   mobile: string
   money: number
   company_id: number | null
@@ -146,13 +148,12 @@ export function seedMembers(): Member[] {
       expertise: [],
     },
     {
-      // A person who has filled in nothing: no score, no expertise, no introduction.
+      // A person who has filled in nothing: no score, no expertise, no introduction at all.
       ...base,
       id: 7,
       nickname: '何未名',
       avatar: `${AVATARS}/1.svg`,
       gender: 1,
-      bio: '',
       mobile: '13900000007',
       company_id: null,
       is_auth: 1,
@@ -264,12 +265,17 @@ export interface MemberRelations {
   toggleBlock(from: number, to: number): boolean
   /** The ids `from` blocks (the blacklist). */
   blocked(from: number): number[]
+  /** The ids of the members `to` is followed by, and of those `from` follows, oldest first. */
+  followers(to: number): number[]
+  following(from: number): number[]
 }
 
-/** Seeded follows as [follower, followed]: member 4 follows member 2. */
-export const SEED_FOLLOWS: ReadonlyArray<readonly [number, number]> = [[4, 2]]
+/** Seeded follows as [follower, followed]: member 4 follows member 2, and member 2's circle. */
+export const SEED_FOLLOWS: ReadonlyArray<readonly [number, number]> = [[4, 2], ...CIRCLE_FOLLOWS]
 
 const pairKey = (from: number, to: number) => `${from}>${to}`
+
+const pairsOf = (set: Set<string>) => [...set].map((key) => key.split('>').map(Number))
 
 function toggle(set: Set<string>, key: string): boolean {
   if (set.delete(key)) return false
@@ -297,11 +303,9 @@ export function createMemberDirectory(secret: string): MemberDirectory {
     },
     blocks: (from, to) => blocks.has(pairKey(from, to)),
     toggleBlock: (from, to) => toggle(blocks, pairKey(from, to)),
-    blocked: (from) =>
-      [...blocks].flatMap((key) => {
-        const [a, b] = key.split('>').map(Number)
-        return a === from ? [b] : []
-      }),
+    blocked: (from) => pairsOf(blocks).flatMap(([a, b]) => (a === from ? [b] : [])),
+    followers: (to) => pairsOf(follows).flatMap(([a, b]) => (b === to ? [a] : [])),
+    following: (from) => pairsOf(follows).flatMap(([a, b]) => (a === from ? [b] : [])),
   }
 
   const directory: MemberDirectory = {
@@ -367,7 +371,7 @@ export function createMemberDirectory(secret: string): MemberDirectory {
         nickname: member.nickname,
         avatar: member.avatar ? absoluteUrl(origin, member.avatar) : '',
         gender: member.gender,
-        bio: member.bio,
+        bio: member.bio ?? '',
         mobile: member.mobile,
         money: member.money,
       }
@@ -377,7 +381,7 @@ export function createMemberDirectory(secret: string): MemberDirectory {
         id: member.id,
         avatar: member.avatar ? absoluteUrl(origin, member.avatar) : '',
         nickname: member.nickname,
-        bio: member.bio,
+        ...(member.bio === undefined ? {} : { bio: member.bio }),
         company_name: directory.company(member)?.name ?? '',
       }
     },
@@ -396,7 +400,7 @@ export function createMemberDirectory(secret: string): MemberDirectory {
             ? [{ user_id: readerId, follow_id: member.id }]
             : [],
         expertise: [...member.expertise],
-        bio: member.bio,
+        bio: member.bio ?? '',
       }
     },
     reset() {
@@ -406,6 +410,7 @@ export function createMemberDirectory(secret: string): MemberDirectory {
       follows.clear()
       blocks.clear()
       for (const [from, to] of SEED_FOLLOWS) follows.add(pairKey(from, to))
+      for (const [from, to] of CIRCLE_BLOCKS) blocks.add(pairKey(from, to))
     },
   }
   directory.reset()

@@ -101,10 +101,9 @@ test.describe('feeds', () => {
 })
 
 test.describe('like and collect', () => {
-  test('a signed-in member likes and collects, and takes both back', async ({
-    page,
-    signedIn: _signedIn,
-  }) => {
+  test('a signed-in member likes and collects, and takes both back', async ({ page, signInOn }) => {
+    // a member who has collected nothing yet (member 2 has every feed video collected)
+    await signInOn(page, 7)
     await openHome(page)
     const like = card(page, 0).getByTestId('like')
     const collect = card(page, 0).getByTestId('collect')

@@ -130,7 +130,7 @@ describe.each([
   })
 
   it('toggles per member: status 1 then 3, the marker and the counter follow', async () => {
-    const { token } = await server.signIn(2)
+    const { token } = await server.signIn(7)
     const { token: other } = await server.signIn(3)
     const before = await rowOf(101)
     const on = await post(path, { target_id: '101', target_type: 'article_video' }, token)

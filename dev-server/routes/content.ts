@@ -17,6 +17,8 @@ import {
 } from './contentSeed.ts'
 import { seedDetailItems } from './detailSeed.ts'
 import { registerTarget } from '../targets.ts'
+import { registerMemberItems } from '../memberItems.ts'
+import { CIRCLE_COLLECTS, CIRCLE_MEMBER } from './followsSeed.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -34,10 +36,13 @@ interface ContentState {
 
 function newState(): ContentState {
   const now = Math.floor(Date.now() / 1000)
+  const reactions = new Map<string, Set<number>>(
+    CIRCLE_COLLECTS.articleVideo.map((id) => [`collect:${id}`, new Set([CIRCLE_MEMBER])]),
+  )
   return {
     items: [...seedItems(now), ...seedDetailItems(now)],
     review: { status: 0 },
-    reactions: new Map(),
+    reactions,
   }
 }
 
@@ -148,6 +153,25 @@ export const content: FeatureModule = async (ctx) => {
   })
 
   registerTarget(ctx.app, 'article_video', (id) => state.items.some((item) => item.id === id))
+
+  const collectedItems = (memberId: number) =>
+    state.items.filter((item) => reactors(state, 'collect', item.id).has(memberId))
+  registerMemberItems(ctx.app, {
+    collected: (memberId, req) =>
+      collectedItems(memberId).map((item) => {
+        const row = rowFor(state, item, memberId, originOf(req))
+        // Collection lists carry the counters under their own names.
+        const target = {
+          ...row,
+          fa_num: row.fa_num ?? row.fa_count ?? 0,
+          collect_num: row.collect_num ?? row.collect_count ?? 0,
+          evaluate_num: row.evaluate_count ?? 0,
+          share_num: row.share_num ?? 0,
+        }
+        return { type: item.type, target }
+      }),
+    collectedCount: (memberId) => collectedItems(memberId).length,
+  })
 
   apiRoute(ctx.app, 'article_video/detail', (fields, req) => {
     const id = fields.id('id')

@@ -28,7 +28,7 @@ export function expertCard(directory: MemberDirectory, origin: string, member: M
     other_info: company ? { company_name: company.name } : null,
     grade_score: member.grade_score,
     expertise: [...member.expertise],
-    bio: member.bio,
+    bio: member.bio ?? '',
     fans_count: member.fans_count,
     buy_count: member.buy_count ?? 0,
     apply_count: member.apply_count ?? 0,

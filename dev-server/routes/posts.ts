@@ -6,11 +6,13 @@ import { registerReactionTarget, type ReactionKind } from '../reactionTargets.ts
 import { registerTarget } from '../targets.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import { ExamStatus, type Post, type PostType } from '../../src/types/index.ts'
+import { ExamStatus, type CollectType, type Post, type PostType } from '../../src/types/index.ts'
 import { seedHotQuestions, type HotQuestion } from './hotQuestionsSeed.ts'
 import { seedPosts, type StoredPost } from './postsSeed.ts'
 import { RELEASED, readRelease } from './postRelease.ts'
 import { seedSupplyPosts } from './supplySeed.ts'
+import { CIRCLE_COLLECTS, CIRCLE_MEMBER, seedOwnPosts } from './followsSeed.ts'
+import { registerMemberItems } from '../memberItems.ts'
 
 interface PostsState {
   posts: StoredPost[]
@@ -21,14 +23,26 @@ interface PostsState {
 
 function newState(): PostsState {
   const now = Math.floor(Date.now() / 1000)
+  const reactions = new Map<string, Set<number>>(
+    CIRCLE_COLLECTS.release.map((id) => [`collect:${id}`, new Set([CIRCLE_MEMBER])]),
+  )
   return {
-    posts: [...seedPosts(now), ...seedSupplyPosts(now)],
+    posts: [...seedPosts(now), ...seedSupplyPosts(now), ...seedOwnPosts(now)],
     hot: seedHotQuestions(now),
-    reactions: new Map(),
+    reactions,
   }
 }
 
 const POST_TYPES: readonly number[] = [1, 2, 3, 4, 5]
+
+/** The collection tab a post of each type is listed under. */
+const COLLECT_TYPE_OF: Record<PostType, CollectType> = {
+  1: 'question',
+  2: 'apply',
+  3: 'buy',
+  4: 'patent',
+  5: 'other',
+}
 
 function reactors(state: PostsState, reaction: ReactionKind, id: number): Set<number> {
   const key = `${reaction}:${id}`
@@ -110,6 +124,32 @@ export const postsModule: FeatureModule = (ctx) => {
       set.add(memberId)
       return 'on'
     },
+  })
+
+  const collectedPosts = (memberId: number) =>
+    state.posts.filter((post) => reactors(state, 'collect', post.id).has(memberId))
+  registerMemberItems(ctx.app, {
+    collected: (memberId, req) =>
+      collectedPosts(memberId).map((post) => {
+        const row = postRow(post, req)
+        const target = {
+          ...row,
+          fa_num: row.fa_count ?? 0,
+          collect_num: row.collect_count ?? 0,
+          evaluate_num: row.evaluate_count ?? 0,
+          share_num: 0,
+        }
+        return { type: COLLECT_TYPE_OF[post.type], target }
+      }),
+    collectedCount: (memberId) => collectedPosts(memberId).length,
+    ownPosts: (memberId, type) =>
+      state.posts
+        .filter((post) => post.user_id === memberId && post.type === type)
+        .map((post) => ({
+          exam_status: post.exam_status,
+          likes: post.fa_count + reactors(state, 'fa', post.id).size,
+          comments: post.evaluate_count,
+        })),
   })
 
   apiRoute(ctx.app, 'release/lists', (fields, req, reply) => {

@@ -10,7 +10,8 @@ import {
 import { readFields } from '../fields.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import { ToggleStatus } from '../../src/types/index.ts'
+import { collectedCount } from '../memberItems.ts'
+import { ToggleStatus, type MemberSummary } from '../../src/types/index.ts'
 
 /**
  * Members and their login tokens: the signed-in member's record, a member's public summary and
@@ -27,16 +28,22 @@ export const userModule: FeatureModule = (ctx) => {
     return ok(directory.userRecord(originOf(req), member))
   })
 
+  // The collection counter is what the member has collected now.
+  const withCollections = (summary: MemberSummary): MemberSummary => ({
+    ...summary,
+    collect_count: collectedCount(ctx.app, summary.id),
+  })
+
   apiRoute(ctx.app, 'user/getCompanyInfo', (fields, req, reply) => {
     if (fields.text('user_id') === '') {
       const member = requireMember(req, reply)
       if (!member) return reply
-      return ok(directory.summary(originOf(req), member))
+      return ok(withCollections(directory.summary(originOf(req), member)))
     }
     const id = fields.id('user_id')
     const member = id === undefined ? undefined : directory.find(id)
     if (!member) return fail('用户不存在')
-    return ok(directory.summary(originOf(req), member, memberOf(req)?.id))
+    return ok(withCollections(directory.summary(originOf(req), member, memberOf(req)?.id)))
   })
 
   /** The other member of a follow or block, or the refusal to answer. */

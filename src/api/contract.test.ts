@@ -14,9 +14,6 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  */
 const MISSING = [
   'common/expertise',
-  'common/getCollectList',
-  'common/helpDetail',
-  'common/helpcenter',
   'live/addLive',
   'live/addOrder',
   'live/black',
@@ -41,10 +38,7 @@ const MISSING = [
   'upload/image',
   'user/authCompany',
   'user/authPersonal',
-  'user/black',
   'user/browseLog',
-  'user/fansFollow',
-  'user/getAchievement',
   'user/getAuthInfo',
   'user/moneyOutLog',
   'user/profile',

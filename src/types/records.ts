@@ -344,8 +344,9 @@ export interface AuthRecord {
 export interface FollowRelation {
   user_id: number
   follow_id: number
-  userinfo: UserBrief
-  follow: UserBrief
+  /** Null when that member has left. */
+  userinfo: UserBrief | null
+  follow: UserBrief | null
   is_each: number
 }
 

@@ -48,7 +48,11 @@ export interface UserEndpoints {
     fields: { nickname: string; gender: Gender | FormValue; bio: string; avatar: string }
     data: unknown
   }
-  'user/getAchievement': { fields: { type: PostType | FormValue }; data: AchievementFigures }
+  'user/getAchievement': {
+    fields: { type: PostType | FormValue }
+    /** Null for a kind of post the member never posted. */
+    data: AchievementFigures | null
+  }
   'user/getCompanyInfo': { fields: { user_id?: Id } | undefined; data: MemberSummary }
   'user/getAuthInfo': { fields: NoFields; data: AuthRecord | null }
   'user/black': { fields: Paging; data: PagedList<BlockedUser> }
