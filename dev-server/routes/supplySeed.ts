@@ -50,7 +50,7 @@ const ROWS: Row[] = [
   [410, 3, 4, '求购三相异步电机 7.5kW', 22, PRODUCT_TYPES.motor, 'shaoxing'],
   [411, 3, 5, '求购节能风机叶轮', 25, PRODUCT_TYPES.parts, 'shenzhen'],
   [412, 3, 6, '求购牛仔面料尾货', 21, PRODUCT_TYPES.fabric, 'hangzhou'],
-  [413, 4, 5, '一种织物自动验布装置的专利转让', null, null, 'shenzhen'],
+  [413, 4, 6, '一种织物自动验布装置的专利转让', null, null, 'shenzhen'],
   [
     414,
     4,
