@@ -1,13 +1,16 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { appShell } from './scripts/vite/appShell.ts'
+import { iconFontFile } from './scripts/vite/iconFont.ts'
+import { TAB_BAR } from './src/app/tabBar.ts'
 
 // The app is served under /h5/ by the dev-server, so share links stay "<base>/h5/#/pages/...".
 export default defineConfig({
   base: '/h5/',
   // Vant components are imported by name where they are used, each with its own stylesheet
   // ('vant/es/<name>/style/index'): no generated declarations, no full Vant bundle.
-  plugins: [vue()],
+  plugins: [vue(), appShell(TAB_BAR), iconFontFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -38,7 +41,11 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'dev-server', include: ['dev-server/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'dev-server',
+          include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
       },
     ],
   },

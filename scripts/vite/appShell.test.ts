@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import type { TabBarConfig } from '../../src/platform/types.ts'
+import { appShell, SHELL_MARK, shellCheck, shellHtml } from './appShell.ts'
+
+const ENTRY = 'pages/index/index'
+
+/** Runs the inline check as the page would, on a document at `hash`; true when it marked it. */
+function marks(hash: string): boolean {
+  const attributes = new Set<string>()
+  const documentElement = { setAttribute: (name: string) => void attributes.add(name) }
+  new Function('location', 'document', shellCheck(ENTRY))({ hash }, { documentElement })
+  return attributes.has('data-app-shell')
+}
+
+const TABS: TabBarConfig = {
+  color: '#999999',
+  selectedColor: '#FF4850',
+  backgroundColor: '#ffffff',
+  height: 50,
+  list: [
+    { text: '首页', pagePath: ENTRY, iconPath: 'i/a.png', selectedIconPath: 'i/a_on.png' },
+    {
+      text: '<b>x</b>',
+      pagePath: 'pages/mine/index',
+      iconPath: 'i/b.png',
+      selectedIconPath: 'i/b_on.png',
+    },
+  ],
+}
+
+describe('app shell', () => {
+  it.each([
+    ['', true],
+    ['#', true],
+    ['#/', true],
+    ['#/pages/index/index', true],
+    ['#/pages/index/index?from=share', true],
+    ['#/pages/index/ArticleDetails?id=3', false],
+    ['#/pages/mine/index', false],
+    ['#/pages/index/index/extra', false],
+  ])('shows for %j: %s', (hash, shown) => {
+    expect(marks(hash)).toBe(shown)
+  })
+
+  it('draws the entry tab as chosen, the others plain, texts escaped, icons under the base', () => {
+    const html = shellHtml(TABS, ENTRY, '/h5/')
+    expect(html).toContain(
+      'style="color:#FF4850"><img src="/h5/i/a_on.png" alt=""><span>首页</span>',
+    )
+    expect(html).toContain('style="color:#999999"><img src="/h5/i/b.png" alt="">')
+    expect(html).toContain('&lt;b&gt;x&lt;/b&gt;')
+    expect(html).not.toContain('<b>x</b>')
+  })
+
+  it('replaces the mark in index.html and refuses a page without one', () => {
+    const plugin = appShell(TABS) as unknown as { transformIndexHtml: (html: string) => string }
+    const html = plugin.transformIndexHtml(`<div id="app">${SHELL_MARK}</div>`)
+    expect(html).not.toContain(SHELL_MARK)
+    expect(html).toMatch(/^<div id="app"><style>.*<\/div><\/div>$/)
+    expect(() => plugin.transformIndexHtml('<div id="app"></div>')).toThrow(SHELL_MARK)
+  })
+})

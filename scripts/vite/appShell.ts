@@ -1,0 +1,83 @@
+// The first frame of a cold start, written into index.html at build time so that the phone paints
+// the app's frame (status strip, navigation bar, the feed's placeholders, the tab bar) while the
+// entry chunk is still being fetched and evaluated; Vue's mount on #app replaces it.
+// Scoped component styles cannot be reached from static markup, so the few sizes below repeat
+// those of the kit's tab bar and the home feed's placeholders (FeedPlaceholder.vue): keep them in
+// step, or the first real frame moves.
+import type { Plugin } from 'vite'
+import type { TabBarConfig } from '../../src/platform/types.ts'
+
+/** Placeholder in index.html that the shell replaces. */
+export const SHELL_MARK = '<!--app-shell-->'
+
+/**
+ * Inline script: marks the document when its address opens `entry` (the shell shows only there;
+ * a deep link paints its own page). Plain text, run before the body's first paint.
+ */
+export function shellCheck(entry: string): string {
+  return (
+    `(function(){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
+    `if(r===''||r===${JSON.stringify(entry)})` +
+    `document.documentElement.setAttribute('data-app-shell','')})()`
+  )
+}
+
+const escape = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
+
+const rpx = (n: number) => `calc(100vw * ${n} / 750)`
+
+const STYLE = `
+html:not([data-app-shell]) .app-shell{display:none}
+.app-shell{position:fixed;inset:0;overflow:hidden;background:#fff;font-family:system-ui,sans-serif}
+.app-shell__bar{height:calc(44px + env(safe-area-inset-top,0px));min-height:68px;margin-bottom:50px}
+.app-shell__card{padding:${rpx(24)} ${rpx(34)};border-bottom:1px solid #f2f2f2}
+.app-shell__media{width:${rpx(682)};height:${rpx(380)};border-radius:${rpx(10)};background:#f2f3f5}
+.app-shell__line{height:16px;margin-top:8px;background:#f2f3f5;width:40%}
+.app-shell__line+.app-shell__line{margin-top:12px;width:60%}
+.app-shell__tabs{position:absolute;left:0;right:0;bottom:0;display:flex;background:#fff;
+box-shadow:0 -1px #0000000f;padding-bottom:env(safe-area-inset-bottom)}
+.app-shell__tab{flex:1;height:50px;display:flex;flex-direction:column;align-items:center;
+justify-content:center;gap:2px;font-size:10px}
+.app-shell__tab img{width:24px;height:24px}`
+
+/** The shell's markup and the inline parts that show it only for the entry page. */
+export function shellHtml(tabBar: TabBarConfig, entry: string, base: string): string {
+  const tabs = tabBar.list
+    .map((tab) => {
+      const active = tab.pagePath === entry
+      const icon = active ? tab.selectedIconPath : tab.iconPath
+      const color = active ? tabBar.selectedColor : tabBar.color
+      return (
+        `<div class="app-shell__tab" style="color:${escape(color)}">` +
+        (icon ? `<img src="${escape(base + icon)}" alt="">` : '') +
+        `<span>${escape(tab.text)}</span></div>`
+      )
+    })
+    .join('')
+  const card =
+    '<div class="app-shell__card"><div class="app-shell__media"></div>' +
+    '<div class="app-shell__line"></div><div class="app-shell__line"></div></div>'
+  return (
+    `<style>${STYLE.replace(/\n/g, '')}</style><script>${shellCheck(entry)}</script>` +
+    `<div class="app-shell" aria-hidden="true"><div class="app-shell__bar"></div>` +
+    card.repeat(3) +
+    `<div class="app-shell__tabs">${tabs}</div></div>`
+  )
+}
+
+/** Writes the shell of the first tab (the entry page) into index.html's #app at SHELL_MARK. */
+export function appShell(tabBar: TabBarConfig): Plugin {
+  const entry = tabBar.list[0].pagePath
+  let base = '/'
+  return {
+    name: 'app-shell',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml(html) {
+      if (!html.includes(SHELL_MARK)) throw new Error(`index.html has no ${SHELL_MARK}`)
+      return html.replace(SHELL_MARK, shellHtml(tabBar, entry, base))
+    },
+  }
+}
