@@ -65,14 +65,15 @@ describe('live room routes', () => {
     expect(await viewerOf()).toBe(0)
   })
 
-  it.each([
+  it.each<[string, Record<string, number>]>([
     ['live/lineNum', { line_num: 5 }],
     ['live/endLive', {}],
     ['live/black', { user_id: 2, type: 2 }],
     ['live/cancelBlack', { user_id: 2 }],
   ])('refuses %s to anyone but the anchor', async (path, fields) => {
     const { live, viewer } = await room()
-    const id = path === 'live/endLive' ? { id: live.id } : { live_id: live.id }
+    const id: Record<string, number> =
+      path === 'live/endLive' ? { id: live.id } : { live_id: live.id }
     const reply = await post(path, { ...id, ...fields }, viewer)
     expect(reply.code).toBe(0)
     expect((await post(path, { ...id, ...fields })).code).toBe(401)
