@@ -119,6 +119,9 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     view.setScrollBottom()
   }
 
+  /** Leaves the room; a stack without a page below is only logged. */
+  const goBack = () => router.navigateBack().catch(logFailure('离开直播间失败'))
+
   const nickOf = () => deps.member()?.nickname ?? ''
 
   function sendTxt(message: ImMessage) {
@@ -203,7 +206,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     )
     if (!confirmed) return
     if (!anchor) {
-      void router.navigateBack()
+      void goBack()
       return
     }
     const reply = await api.endLive({ id: room.liveInfo.id ?? '' }).catch((error: unknown) => {
@@ -212,7 +215,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     })
     if (reply?.code !== 1) return
     events.emit('closeLivePush')
-    void router.navigateBack()
+    void goBack()
   }
 
   function join() {
@@ -265,7 +268,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
         return
       }
       void quitGroup()
-      void router.navigateBack()
+      void goBack()
       ui.showToast({ title: TEXTS.kicked, icon: 'none' })
     }
   }
@@ -304,7 +307,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     if (!anchor) {
       // left before the page closes, so that the unload does not leave a second time
       inGroup = false
-      await router.navigateBack()
+      await goBack()
       void im.groups
         .quit(room.group_id)
         .then(() => logger.log('已退出直播间群组'), logFailure('退出直播间群组失败'))
@@ -319,7 +322,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     })
     if (reply?.code !== 1) return
     events.emit('closeLivePush')
-    void router.navigateBack()
+    void goBack()
     setTimeout(() => events.emit('loadLiveData'), LOAD_LIVE_DATA_DELAY)
   }
 
@@ -330,18 +333,22 @@ export function useLiveRoom(deps: LiveRoomDeps) {
       return
     }
     setTimeout(() => events.emit('giftInfo', gift), GIFT_INFO_DELAY)
-    void router.navigateTo(buildUrl('pages/live/confirmPay', { id: room.liveInfo.id ?? '' }))
+    router
+      .navigateTo(buildUrl('pages/live/confirmPay', { id: room.liveInfo.id ?? '' }))
+      .catch(logFailure('打开支付页失败'))
     view.screen.show = false
   }
 
   function goUserInfo() {
-    void router.navigateTo(
-      buildUrl('pages/live/userList', {
-        group_id: room.group_id,
-        live_id: room.liveInfo.id ?? '',
-        userType: room.userType,
-      }),
-    )
+    router
+      .navigateTo(
+        buildUrl('pages/live/userList', {
+          group_id: room.group_id,
+          live_id: room.liveInfo.id ?? '',
+          userType: room.userType,
+        }),
+      )
+      .catch(logFailure('打开成员列表失败'))
   }
 
   onLoad(() => {

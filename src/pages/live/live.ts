@@ -67,7 +67,7 @@ export function useLivePlayer(deps: LivePlayerDeps) {
       .checkLiveUserAuth({ live_id: state.id, user_id: member?.id ?? '' })
       .then((reply) => {
         if (reply.code !== 1 || reply.data?.type !== BANNED) return
-        void deps.router.navigateBack()
+        deps.router.navigateBack().catch(fail('离开直播间失败'))
         deps.ui.showToast({ title: BANNED_TOAST, icon: 'none' })
       })
       .catch(fail('直播间权限检查失败'))
