@@ -194,6 +194,25 @@ describe('live room groups in the relay, over loopback sockets', () => {
       },
     ],
     [
+      "mutes, then drops and keeps out a member the anchor blocks in a seeded broadcast's room",
+      async () => {
+        const viewer = await member(3)
+        await viewer.groups.join('live_3', 'liveRoom')
+        const { token } = await server.signIn(OWNER)
+        await server.post('live/black', { live_id: 3, user_id: 3, type: 1 }, token)
+        const text = viewer.textMessage({ to: 'live_3', conversationType: 'GROUP', text: '在吗' })
+        await expect(viewer.send(text)).rejects.toMatchObject({ code: 'MUTED' })
+        const reply = await server.post('live/black', { live_id: 3, user_id: 3, type: 2 }, token)
+        expect(reply.code).toBe(1)
+        await expect(viewer.groups.onlineCount('live_3')).rejects.toMatchObject({
+          code: 'NOT_MEMBER',
+        })
+        await expect(viewer.groups.join('live_3', 'liveRoom')).rejects.toMatchObject({
+          code: 'BANNED',
+        })
+      },
+    ],
+    [
       'injects a message as any member under the same checks',
       async () => {
         const b = await member(3)
