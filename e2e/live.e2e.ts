@@ -46,7 +46,7 @@ test('the live icon opens the live broadcasts; the end asks page 2; a live card 
   await expect(list.getByTestId('live-badge').filter({ hasText: /^1\.00w$/ })).toHaveCount(1)
 
   await pullUp(list.getByTestId('refresher'))
-  await expect(cards).toHaveCount(20)
+  await expect(cards).toHaveCount(22)
   expect(asked[1]).toMatchObject({ page: '2', size: '16', live_status: '2' })
 
   const first = cards.first()

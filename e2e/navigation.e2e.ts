@@ -160,8 +160,10 @@ test('the web view page alone shows the kit navigation bar, whose arrow goes bac
 
 test('the live page brings its overlay up over the whole page; leaving removes it', async ({
   page,
+  signInOn,
 }) => {
-  await page.goto('./')
+  // the room checks the member's access: signed out it would open the login page
+  await signInOn(page)
   await nav(page, 'navigateTo', '/pages/live/live?id=1')
   const live = shownPage(page, 'pages/live/live')
   await expect(live).toBeVisible()
@@ -174,7 +176,8 @@ test('the live page brings its overlay up over the whole page; leaving removes i
   expect(overlayBox).toEqual(pageBox)
   expect(await overlay.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
 
-  await page.goBack()
+  // the back key stays in the room (it asks first); the app's own back leaves
+  await nav(page, 'navigateBack')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.getByTestId('live-top-operation')).toHaveCount(0)
 })

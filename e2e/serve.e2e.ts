@@ -92,7 +92,7 @@ test('scrolling to the end appends page 2; the agencies are asked again and stay
   const second = liveAnswer(page, { page: '2' })
   await pullUp(refresher(page))
   await second
-  await expect.poll(() => lives(page).count()).toBe(20)
+  await expect.poll(() => lives(page).count()).toBe(22)
   await settled(refresher(page))
   expect(agencyAsks).toEqual([
     { type: '2', page: '1', size: '10' },

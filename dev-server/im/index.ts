@@ -10,6 +10,7 @@ import * as parse from './parse.ts'
 import { RelayError, badRequest, type Payload, type Profile, type WireMessage } from './protocol.ts'
 import { present } from './present.ts'
 import { createRelayState } from './state.ts'
+import { createGroups } from './groups.ts'
 
 interface Connection {
   socket: WebSocket
@@ -27,6 +28,18 @@ export interface ImRelay {
   postSystem(to: number | string, text: string): WireMessage
   /** Ends the open sessions of a member whose account was closed. */
   closeMember(id: number | string): void
+  /** Opens a live room's group owned by a member; an open one starts afresh. */
+  openGroup(groupID: string, owner: number | string): void
+  /** Closes a group for everybody; false when there was no open group. */
+  dismissGroup(groupID: string): boolean
+  /** Keeps a member out of a group and drops it; false when there was no open group. */
+  banFromGroup(groupID: string, userID: number | string): boolean
+  /** Lets a banned member join again. */
+  unbanFromGroup(groupID: string, userID: number | string): void
+  /** Mutes a member of an open group for `seconds` (0 lifts); false when it is not a member. */
+  muteInGroup(groupID: string, userID: number | string, seconds: number): boolean
+  /** When each member first joined a group (Unix seconds), in joining order. */
+  joinRecords(groupID: string): Array<{ userID: string; joinTime: number }>
 }
 
 declare module 'fastify' {
@@ -45,14 +58,6 @@ export const LOGIN_DEADLINE_MS = 10_000
 /** The close code (policy violation) the relay ends a socket with. */
 export const CLOSE_POLICY = 1008
 const UPLOAD_PREFIX = '/uploads/files/'
-const GROUP_OPS = new Set([
-  'group.join',
-  'group.quit',
-  'group.dismiss',
-  'group.onlineCount',
-  'group.members',
-  'group.mute',
-])
 
 function seedProfileOf(app: FastifyInstance, userID: string): Profile | undefined {
   if (!/^[1-9]\d{0,9}$/.test(userID)) return undefined
@@ -67,6 +72,17 @@ function seedProfileOf(app: FastifyInstance, userID: string): Profile | undefine
   }
 }
 
+/** Runs a relay change for the dev-server; a refusal is answered as false. */
+function attempt(change: () => void): boolean {
+  try {
+    change()
+    return true
+  } catch (error) {
+    if (error instanceof RelayError) return false
+    throw error
+  }
+}
+
 /**
  * The IM relay on the same origin (WebSocket at /im), one-to-one part: it logs members in by
  * their signature, stamps every message itself and keeps each member's conversations.
@@ -78,9 +94,18 @@ export const imModule: FeatureModule = async (ctx) => {
     seedProfile: (userID) => seedProfileOf(app, userID),
   })
   const connections = new Map<string, Set<Connection>>()
+  const groups = createGroups({
+    now: () => Math.floor(Date.now() / 1000),
+    peer: (userID) => {
+      const { nick, avatar } = state.profile(userID)
+      return { userID, nick, avatar }
+    },
+    online: (userID) => (connections.get(userID)?.size ?? 0) > 0,
+  })
   let uploads = new Set<string>()
   ctx.onReset(() => {
     state.reset()
+    groups.reset()
     uploads = new Set()
   })
 
@@ -99,6 +124,11 @@ export const imModule: FeatureModule = async (ctx) => {
     sender?: Connection,
     time?: number,
   ) {
+    if (outgoing.conversationType === 'GROUP') {
+      const sent = groups.send(from, outgoing)
+      for (const member of sent.recipients) deliver(member, sent.message, sender)
+      return sent.message(from)
+    }
     const sent = state.sendC2C(from, outgoing, parse.offlinePush(args.offlinePush), time)
     deliver(sent.recipient, sent.message, sender)
     if (sent.recipient !== from) deliver(from, sent.message, sender)
@@ -143,10 +173,25 @@ export const imModule: FeatureModule = async (ctx) => {
     }
     const me = connection.userID
     if (!me) throw new RelayError('NOT_LOGGED_IN', 'not logged in')
-    if (GROUP_OPS.has(op)) {
-      throw new RelayError('UNSUPPORTED', 'group operations are not supported yet')
-    }
     switch (op) {
+      case 'group.join':
+        return { status: groups.join(parse.groupId(args.groupID), me) }
+      case 'group.quit':
+        return groups.quit(parse.groupId(args.groupID), me)
+      case 'group.dismiss':
+        return groups.dismiss(parse.groupId(args.groupID), me)
+      case 'group.onlineCount':
+        return groups.onlineCount(parse.groupId(args.groupID), me)
+      case 'group.members': {
+        const query = parse.membersQuery(args)
+        return groups
+          .members(query.groupID, me, query.offset, query.count)
+          .map((m) => ({ ...m, avatar: present.avatar(origin, m.avatar) }))
+      }
+      case 'group.mute': {
+        const query = parse.muteQuery(args)
+        return groups.mute(query.groupID, query.userID, query.seconds, me)
+      }
       case 'conversations':
         return state.conversations(me).map((c) => present.conversation(origin, c))
       case 'removeConversation':
@@ -241,6 +286,13 @@ export const imModule: FeatureModule = async (ctx) => {
         connection.socket.close(CLOSE_POLICY, 'account closed')
       }
     },
+    openGroup: (groupID, owner) => groups.open(groupID, String(owner)),
+    dismissGroup: (groupID) => attempt(() => groups.dismiss(groupID)),
+    banFromGroup: (groupID, userID) => attempt(() => groups.ban(groupID, String(userID))),
+    unbanFromGroup: (groupID, userID) => groups.unban(groupID, String(userID)),
+    muteInGroup: (groupID, userID, seconds) =>
+      attempt(() => groups.mute(groupID, String(userID), seconds)),
+    joinRecords: (groupID) => groups.joinRecords(groupID),
   }
   app.decorate('imRelay', relay)
 
@@ -261,7 +313,8 @@ export const imModule: FeatureModule = async (ctx) => {
             extension: String(body.extension ?? ''),
           }
         : { text: String(body.text ?? '') }
-    const outgoing = { type, to: String(body.to), conversationType: 'C2C', payload } as const
+    const conversationType = body.conversationType === 'GROUP' ? 'GROUP' : 'C2C'
+    const outgoing = { type, to: String(body.to), conversationType, payload }
     return sendAs(
       from,
       parse.outgoing({ message: outgoing }, () => false),

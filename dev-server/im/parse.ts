@@ -157,3 +157,34 @@ export function upload(args: Args): { extension: string; bytes: Buffer } {
   if (bytes.length === 0 || bytes.length > MAX_UPLOAD_BYTES) throw badRequest('picture too large')
   return { extension, bytes }
 }
+
+export function groupId(value: unknown): string {
+  const id = text(value, 'groupID', 64)
+  if (!id) throw badRequest('groupID must not be empty')
+  return id
+}
+
+function whole(value: unknown, what: string, fallback: number, max: number): number {
+  if (value === undefined) return fallback
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
+    throw badRequest(`${what} must be a whole number from 0 to ${max}`)
+  }
+  return value
+}
+
+export function membersQuery(args: Args) {
+  return {
+    groupID: groupId(args.groupID),
+    offset: whole(args.offset, 'offset', 0, 1_000_000),
+    count: Math.max(1, whole(args.count, 'count', 100, 100)),
+  }
+}
+
+export function muteQuery(args: Args) {
+  return {
+    groupID: groupId(args.groupID),
+    userID: userId(args.userID),
+    // a year at most
+    seconds: whole(args.seconds, 'seconds', 0, 366 * 24 * 3600),
+  }
+}

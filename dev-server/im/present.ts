@@ -26,6 +26,7 @@ function payload(origin: string, value: Payload): Payload {
 }
 
 export const present = {
+  avatar: picture,
   message: (origin: string, m: WireMessage): WireMessage => ({
     ...m,
     avatar: picture(origin, m.avatar),

@@ -249,11 +249,11 @@ describe('IM relay over loopback sockets', () => {
       },
     ],
     [
-      'refuses what a client may not send: group calls, unknown peers, foreign pictures',
+      'refuses what a client may not send: unknown groups, unknown peers, foreign pictures',
       async () => {
         const a = await member(2)
-        await expect(a.groups.join('room-1', 'liveRoom')).rejects.toMatchObject({
-          code: 'UNSUPPORTED',
+        await expect(a.groups.join('room-none', 'liveRoom')).rejects.toMatchObject({
+          code: 'NO_SUCH_GROUP',
         })
         await expect(sendText(a, 999, 'hi')).rejects.toMatchObject({ code: 'NO_SUCH_USER' })
         const picture = a.textMessage({ to: '3', conversationType: 'C2C', text: '' })

@@ -6,13 +6,15 @@ import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
 import type { LiveRecord, LiveStatus } from '../../src/types/index.ts'
 import { seedBroadcasts, type Broadcast } from './liveSeed.ts'
+import { newRoomState, registerRoomRoutes, type RoomState } from './liveRoom.ts'
 
 interface LiveState {
   broadcasts: Broadcast[]
+  room: RoomState
 }
 
 function newState(): LiveState {
-  return { broadcasts: seedBroadcasts(Math.floor(Date.now() / 1000)) }
+  return { broadcasts: seedBroadcasts(Math.floor(Date.now() / 1000)), room: newRoomState() }
 }
 
 const STATES: readonly string[] = ['1', '2', '3']
@@ -41,6 +43,12 @@ export const liveModule: FeatureModule = (ctx) => {
   let state = newState()
   ctx.onReset(() => {
     state = newState()
+    // every broadcast in progress has its room open, owned by its anchor
+    for (const b of state.broadcasts) {
+      if (b.live_status === 2 && b.user_id !== null) {
+        ctx.app.imRelay?.openGroup(b.stream_name, b.user_id)
+      }
+    }
   })
 
   const present = (row: Broadcast, origin: string): LiveRecord => {
@@ -48,10 +56,12 @@ export const liveModule: FeatureModule = (ctx) => {
     const anchor = user_id === null ? undefined : memberDirectory(ctx.app).find(user_id)
     return {
       ...rest,
-      cover: absoluteUrl(origin, row.cover),
+      cover: row.cover ? absoluteUrl(origin, row.cover) : '',
       ...(anchor ? { user: memberDirectory(ctx.app).brief(origin, anchor) } : {}),
     }
   }
+
+  registerRoomRoutes({ ctx, state: () => state, present })
 
   apiRoute(ctx.app, 'live/liveList', (fields, req, reply) => {
     const statuses = parseLiveStatus(fields.text('live_status'))

@@ -78,17 +78,24 @@ const ended: Array<{ name: string; hoursAgo: number; is_playback: 0 | 1 }> = [
   { name: '展会闭幕式', hoursAgo: 120, is_playback: 0 },
 ]
 
+/** Two more broadcasts in progress by member 4: one without a cover, one named like markup. */
+const memberFourLive = [
+  { name: '无封面的车间直播', cover: '', minutesAgo: 215 },
+  { name: '<b>x</b>直播间', cover: undefined, minutesAgo: 225 },
+]
+
 /** The seeded broadcasts around `now` (Unix seconds): live ones, upcoming ones and ended ones. */
 export function seedBroadcasts(now: number): Broadcast[] {
   const rows: Broadcast[] = []
   const add = (
     row: Omit<Broadcast, 'id' | 'cover' | 'createtime' | 'updatetime' | 'stream_name'>,
+    cover?: string,
   ) => {
     const id = rows.length + 1
     rows.push({
       ...row,
       id,
-      cover: `/uploads/static/images/covers/cover-${((id - 1) % COVERS) + 1}.png`,
+      cover: cover ?? `/uploads/static/images/covers/cover-${((id - 1) % COVERS) + 1}.png`,
       createtime: row.starttime - 3 * HOUR,
       updatetime: row.starttime,
       stream_name: `live_${id}`,
@@ -127,6 +134,20 @@ export function seedBroadcasts(now: number): Broadcast[] {
       line_num: 0,
       user_id: ANCHOR_IDS[(i + 2) % ANCHOR_IDS.length],
     }),
+  )
+  memberFourLive.forEach(({ name, cover, minutesAgo }, i) =>
+    add(
+      {
+        name,
+        category_id: liveCategories[i % liveCategories.length].id,
+        starttime: now - minutesAgo * MINUTE,
+        live_status: 2,
+        is_playback: 1,
+        line_num: 0,
+        user_id: 4,
+      },
+      cover,
+    ),
   )
   return rows
 }

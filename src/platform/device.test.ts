@@ -47,3 +47,44 @@ describe('browser device', () => {
     expect(w.location.href).toBe(href)
   })
 })
+
+describe('keep-screen-on', () => {
+  function withWakeLock(request?: () => Promise<{ release(): Promise<void> }>) {
+    const win = { navigator: request ? { wakeLock: { request } } : {} } as unknown as Window
+    const logger = { warn: vi.fn() }
+    const sheet = vi.fn()
+    return { device: createDevice(win, sheet, new Set(), logger), logger }
+  }
+
+  it('holds one screen lock while wanted and lets it go when no longer wanted', async () => {
+    const release = vi.fn(async () => {})
+    const request = vi.fn(async () => ({ release }))
+    const { device } = withWakeLock(request)
+    await device.keepScreenOn(true)
+    await device.keepScreenOn(true)
+    expect(request).toHaveBeenCalledTimes(1)
+    await device.keepScreenOn(false)
+    expect(release).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets go of a lock that arrives after the page stopped wanting it', async () => {
+    const release = vi.fn(async () => {})
+    let grant: (lock: { release: typeof release }) => void = () => {}
+    const request = () => new Promise<{ release: typeof release }>((r) => (grant = r))
+    const { device } = withWakeLock(request)
+    const asking = device.keepScreenOn(true)
+    await device.keepScreenOn(false)
+    grant({ release })
+    await asking
+    expect(release).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a browser without Wake Lock', undefined],
+    ['a refused lock', () => Promise.reject(new DOMException('no', 'NotAllowedError'))],
+  ])('logs %s and goes on', async (_name, request) => {
+    const { device, logger } = withWakeLock(request)
+    await expect(device.keepScreenOn(true)).resolves.toBeUndefined()
+    expect(logger.warn).toHaveBeenCalledWith('keep-screen-on failed', expect.anything())
+  })
+})

@@ -1,5 +1,5 @@
 import { showSystemSheet, type SystemSheet } from './systemSheet'
-import type { Device } from './types'
+import type { Device, Logger } from './types'
 
 export const INSTALLED_APPS_KEY = 'platform.apps'
 
@@ -48,8 +48,11 @@ export function createDevice(
   win: Window = window,
   sheet: SystemSheet = showSystemSheet,
   apps: Set<string> = readInstalledApps(win),
+  logger: Pick<Logger, 'warn'> = console,
 ): Device {
+  const screen = createScreenLock(win, logger)
   return {
+    keepScreenOn: screen.keep,
     isAppInstalled(androidPackage, scheme) {
       const name = APP_NAMES[androidPackage] ?? APP_NAMES[scheme]
       return name !== undefined && apps.has(name)
@@ -83,6 +86,39 @@ export function createDevice(
   }
 }
 
+type WakeLockNavigator = Navigator & {
+  wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> }
+}
+
+/**
+ * Keep-screen-on over the browser's Wake Lock: one lock at most, let go when no longer wanted,
+ * also when it arrives after the page stopped wanting it. A browser without it is logged.
+ */
+function createScreenLock(win: Window, logger: Pick<Logger, 'warn'>) {
+  let lock: { release(): Promise<void> } | null = null
+  let wanted = false
+  async function keep(on: boolean): Promise<void> {
+    wanted = on
+    try {
+      if (!on) {
+        const held = lock
+        lock = null
+        await held?.release()
+        return
+      }
+      if (lock) return
+      const wakeLock = (win.navigator as WakeLockNavigator).wakeLock
+      if (!wakeLock) throw new Error('the browser has no Wake Lock')
+      const got = await wakeLock.request('screen')
+      if (wanted && !lock) lock = got
+      else await got.release()
+    } catch (error) {
+      logger.warn('keep-screen-on failed', error)
+    }
+  }
+  return { keep }
+}
+
 export interface FakeDevice {
   device: Device
   /** Every installed-app check, in order. */
@@ -91,6 +127,8 @@ export interface FakeDevice {
   opened: string[]
   /** Every number called, in order. */
   called: string[]
+  /** Every keep-screen-on request, in order (true keep on, false let go). */
+  screenOn: boolean[]
   /** Sets which apps are installed, by Android package or scheme. */
   install(...ids: string[]): void
   /** URLs starting with these prefixes fail to open. */
@@ -105,6 +143,7 @@ export function createFakeDevice(): FakeDevice {
     checks: [],
     opened: [],
     called: [],
+    screenOn: [],
     install: (...ids) => ids.forEach((id) => installed.add(id)),
     refuse: (...prefixes) => void refused.push(...prefixes),
     device: {
@@ -118,6 +157,9 @@ export function createFakeDevice(): FakeDevice {
       },
       async makePhoneCall(number) {
         fake.called.push(number)
+      },
+      async keepScreenOn(on) {
+        fake.screenOn.push(on)
       },
     },
   }

@@ -441,6 +441,8 @@ export interface Device {
   openUrl(url: string): Promise<boolean>
   /** Offers to call the number, as given; an empty number never reaches it. */
   makePhoneCall(number: string): Promise<void>
+  /** Keeps the screen from turning off (true) or lets it turn off again (false); never rejects. */
+  keepScreenOn(on: boolean): Promise<void>
 }
 
 /* ------------------------------------------------------------- platform */

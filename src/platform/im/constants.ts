@@ -67,6 +67,20 @@ export const IM_ERROR = {
   RATE_LIMITED: 'RATE_LIMITED',
   /** The relay refused a call whose frame is larger than it takes. */
   FRAME_TOO_LARGE: 'FRAME_TOO_LARGE',
+  /** No group of that id is open. */
+  NO_SUCH_GROUP: 'NO_SUCH_GROUP',
+  /** The group's owner has closed it. */
+  GROUP_DISMISSED: 'GROUP_DISMISSED',
+  /** The member was banned from the group. */
+  BANNED: 'BANNED',
+  /** Only the group's owner may do this (dismiss, mute, remove a member). */
+  NOT_OWNER: 'NOT_OWNER',
+  /** The caller (or the member named) is not in the group. */
+  NOT_MEMBER: 'NOT_MEMBER',
+  /** The owner dismisses its group instead of leaving it. */
+  OWNER_CANNOT_QUIT: 'OWNER_CANNOT_QUIT',
+  /** The member may not speak in the group now. */
+  MUTED: 'MUTED',
 } as const
 
 /** Everything above in one record, as pages receive it. */

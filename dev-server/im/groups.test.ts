@@ -1,0 +1,230 @@
+// @vitest-environment node
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
+import { imSignature } from '../members.ts'
+import { useTestServer } from '../testing.ts'
+import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
+import type { ImClient, ImMessage } from '../../src/platform/im/types.ts'
+import type { ImRelay } from './index.ts'
+
+const SECRET = 'groups-test-secret'
+const ROOM = 'room-test'
+const OWNER = 4
+const quiet = { log() {}, warn() {}, error() {} }
+const server = useTestServer({ imSecret: SECRET })
+let url = ''
+const open: Array<{ close(): void }> = []
+const relay = (): ImRelay => server.app.imRelay as ImRelay
+
+beforeAll(async () => {
+  url = `${(await server.listen()).replace('http', 'ws')}/im`
+})
+
+beforeEach(() => relay().openGroup(ROOM, OWNER))
+
+afterEach(() => {
+  vi.useRealTimers()
+  for (const socket of open.splice(0)) socket.close()
+})
+
+type Member = ImClient & { received: ImMessage[]; until(count: number): Promise<ImMessage[]> }
+
+async function member(id: number): Promise<Member> {
+  const client = createSocketImClient({
+    url,
+    logger: quiet,
+    timeoutMs: 5000,
+    connect: (address) => new WebSocket(address) as unknown as SocketLike,
+  })
+  const received: ImMessage[] = []
+  const waiting: Array<() => void> = []
+  client.on('messages', (batch) => {
+    received.push(...batch)
+    waiting.splice(0).forEach((wake) => wake())
+  })
+  open.push({ close: () => void client.logout() })
+  await client.login({ userID: String(id), userSig: imSignature(SECRET, id) })
+  const until = async (count: number) => {
+    while (received.length < count) await new Promise<void>((wake) => waiting.push(wake))
+    return received
+  }
+  return Object.assign(client, { received, until })
+}
+
+const say = (from: ImClient, text: string) =>
+  from.send(from.textMessage({ to: ROOM, conversationType: 'GROUP', text }))
+const signal = (from: ImClient, data: string, description = '') =>
+  from.send(from.customMessage({ to: ROOM, conversationType: 'GROUP', data, description }))
+
+/** Joins each client to the room. */
+async function joinAll(...clients: ImClient[]) {
+  for (const client of clients) await client.groups.join(ROOM, 'liveRoom')
+}
+
+describe('live room groups in the relay, over loopback sockets', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'answers joined, then already a member; the owner is one from the start',
+      async () => {
+        const owner = await member(OWNER)
+        const viewer = await member(2)
+        expect(await viewer.groups.join(ROOM, 'liveRoom')).toEqual({ status: 'joined' })
+        expect(await viewer.groups.join(ROOM, 'liveRoom')).toEqual({ status: 'alreadyMember' })
+        expect(await owner.groups.join(ROOM, 'liveRoom')).toEqual({ status: 'alreadyMember' })
+        const members = await viewer.groups.members({ groupID: ROOM, offset: 0, count: 3 })
+        expect(members.map((m) => [m.userID, m.nick, m.muteUntil])).toEqual([
+          ['4', '陈一苇', 0],
+          ['2', '林知秋', 0],
+        ])
+        expect(members[0].avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//)
+        expect(await viewer.groups.members({ groupID: ROOM, offset: 1 })).toHaveLength(1)
+        expect(
+          relay()
+            .joinRecords(ROOM)
+            .map((r) => r.userID),
+        ).toEqual(['4', '2'])
+      },
+    ],
+    [
+      'refuses a missing group, a dismissed one and a banned member',
+      async () => {
+        const viewer = await member(2)
+        const banned = await member(3)
+        await expect(viewer.groups.join('no-room', 'liveRoom')).rejects.toMatchObject({
+          code: 'NO_SUCH_GROUP',
+        })
+        await joinAll(banned)
+        expect(relay().banFromGroup(ROOM, 3)).toBe(true)
+        await expect(say(banned, '还在吗')).rejects.toMatchObject({ code: 'NOT_MEMBER' })
+        await expect(banned.groups.join(ROOM, 'liveRoom')).rejects.toMatchObject({
+          code: 'BANNED',
+        })
+        expect(relay().dismissGroup(ROOM)).toBe(true)
+        await expect(viewer.groups.join(ROOM, 'liveRoom')).rejects.toMatchObject({
+          code: 'GROUP_DISMISSED',
+        })
+        expect(relay().dismissGroup('no-room')).toBe(false)
+      },
+    ],
+    [
+      'lets only the owner dismiss, mute and send "kickLive"; the owner may not quit',
+      async () => {
+        const owner = await member(OWNER)
+        const viewer = await member(2)
+        await joinAll(viewer, await member(3))
+        const refusals = [
+          viewer.groups.dismiss(ROOM),
+          viewer.groups.mute({ groupID: ROOM, userID: '3', seconds: 60 }),
+          signal(viewer, 'kickLive', '3'),
+          owner.groups.quit(ROOM),
+        ]
+        const codes = await Promise.all(refusals.map((p) => p.catch((e) => e.code)))
+        expect(codes).toEqual(['NOT_OWNER', 'NOT_OWNER', 'NOT_OWNER', 'OWNER_CANNOT_QUIT'])
+        await expect(signal(owner, 'kickLive', '3')).resolves.toMatchObject({ from: '4' })
+        await expect(
+          owner.groups.mute({ groupID: ROOM, userID: '9', seconds: 1 }),
+        ).rejects.toMatchObject({ code: 'NOT_MEMBER' })
+        await owner.groups.dismiss(ROOM)
+        await expect(say(viewer, '散了')).rejects.toMatchObject({ code: 'GROUP_DISMISSED' })
+      },
+    ],
+    [
+      'refuses a muted member until the mute ends, and at once when it is lifted',
+      async () => {
+        const owner = await member(OWNER)
+        const viewer = await member(2)
+        await joinAll(viewer)
+        vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T10:00:00Z') })
+        await owner.groups.mute({ groupID: ROOM, userID: '2', seconds: 7200 })
+        const [, muted] = await owner.groups.members({ groupID: ROOM })
+        expect(muted.muteUntil).toBe(Date.parse('2026-05-01T12:00:00Z') / 1000)
+        await expect(say(viewer, '一')).rejects.toMatchObject({ code: 'MUTED' })
+        vi.setSystemTime(new Date('2026-05-01T11:59:59Z'))
+        await expect(say(viewer, '二')).rejects.toMatchObject({ code: 'MUTED' })
+        vi.setSystemTime(new Date('2026-05-01T12:00:00Z'))
+        await expect(say(viewer, '三')).resolves.toMatchObject({ payload: { text: '三' } })
+        await owner.groups.mute({ groupID: ROOM, userID: '2', seconds: 7200 })
+        await owner.groups.mute({ groupID: ROOM, userID: '2', seconds: 0 })
+        await expect(say(viewer, '四')).resolves.toMatchObject({ payload: { text: '四' } })
+      },
+    ],
+    [
+      'stamps the sender and delivers to every member connection but the sending one',
+      async () => {
+        const a1 = await member(2)
+        const a2 = await member(2)
+        const b = await member(3)
+        const outsider = await member(5)
+        await joinAll(a1, b)
+        const raw = a1.textMessage({ to: ROOM, conversationType: 'GROUP', text: '大家好' })
+        const sent = await a1.send({ ...raw, from: '4', nick: '假冒', ID: 'mine' })
+        const [atB] = await b.until(1)
+        const [atA2] = await a2.until(1)
+        expect(atB).toMatchObject({
+          ID: sent.ID,
+          from: '2',
+          nick: '林知秋',
+          flow: 'in',
+          conversationID: `GROUP${ROOM}`,
+          conversationType: 'GROUP',
+          payload: { text: '大家好' },
+        })
+        expect(atB.ID).not.toBe('mine')
+        expect(atA2).toMatchObject({ ID: sent.ID, flow: 'out' })
+        // a later message to A shows that nothing else came before it
+        await say(b, '你好')
+        await a1.until(1)
+        expect(a1.received.map((m) => m.payload)).toEqual([{ text: '你好' }])
+        await expect(say(outsider, '我也来')).rejects.toMatchObject({ code: 'NOT_MEMBER' })
+        expect(outsider.received).toEqual([])
+      },
+    ],
+    [
+      'counts only the members with an open connection',
+      async () => {
+        const a = await member(2)
+        const b = await member(3)
+        await joinAll(a, b)
+        // the owner is a member without a connection
+        expect(await a.groups.onlineCount(ROOM)).toBe(2)
+        await b.logout()
+        await vi.waitFor(async () => expect(await a.groups.onlineCount(ROOM)).toBe(1))
+        await a.groups.quit(ROOM)
+        await expect(a.groups.onlineCount(ROOM)).rejects.toMatchObject({ code: 'NOT_MEMBER' })
+      },
+    ],
+    [
+      "mutes, then drops and keeps out a member the anchor blocks in a seeded broadcast's room",
+      async () => {
+        const viewer = await member(3)
+        await viewer.groups.join('live_3', 'liveRoom')
+        const { token } = await server.signIn(OWNER)
+        await server.post('live/black', { live_id: 3, user_id: 3, type: 1 }, token)
+        const text = viewer.textMessage({ to: 'live_3', conversationType: 'GROUP', text: '在吗' })
+        await expect(viewer.send(text)).rejects.toMatchObject({ code: 'MUTED' })
+        const reply = await server.post('live/black', { live_id: 3, user_id: 3, type: 2 }, token)
+        expect(reply.code).toBe(1)
+        await expect(viewer.groups.onlineCount('live_3')).rejects.toMatchObject({
+          code: 'NOT_MEMBER',
+        })
+        await expect(viewer.groups.join('live_3', 'liveRoom')).rejects.toMatchObject({
+          code: 'BANNED',
+        })
+      },
+    ],
+    [
+      'injects a message as any member under the same checks',
+      async () => {
+        const b = await member(3)
+        await joinAll(b, await member(2))
+        const kick = { to: ROOM, conversationType: 'GROUP', type: 'custom', data: 'kickLive' }
+        const refused = await server.adminCall('imInject', { ...kick, from: '2' })
+        expect(refused.statusCode).toBe(500)
+        expect(refused.json().msg).toMatch(/owner/)
+        await server.admin('imInject', { ...kick, from: String(OWNER), description: '3' })
+        const [got] = await b.until(1)
+        expect(got).toMatchObject({ from: '4', payload: { data: 'kickLive', description: '3' } })
+      },
+    ],
+  ])('%s', async (_name, run) => run())
+})

@@ -1,0 +1,128 @@
+import { reactive } from 'vue'
+import type { SystemInfo } from '@/platform/types'
+import type { GiftItem } from '@/types'
+
+/** The comment area's height, in rpx. */
+export const COMMENT_AREA_RPX = 410
+/** The input bar's and the comment area's distances from the bottom with the keyboard down. */
+export const BAR_BOTTOM = '10px'
+export const AREA_BOTTOM = 84
+export const KEYBOARD_DOWN_DELAY = 100
+export const MEASURE_DELAY = 100
+/** Automatic scrolling comes back this long after a touch on the comment area ends. */
+export const TOUCH_RELEASE_DELAY = 500
+
+export interface RoomScreenDeps {
+  system: Pick<
+    SystemInfo,
+    'platform' | 'screenHeight' | 'safeArea' | 'statusBarHeight' | 'windowWidth'
+  >
+  /** The height of the comment list on the screen, in px (0 before it is drawn). */
+  measureComments: () => number
+}
+
+/**
+ * The overlay screen's own state: measures, the input bar's two keyboard states, the comment
+ * area's automatic scrolling, the gift choice and the likes.
+ */
+export function createRoomScreen(deps: RoomScreenDeps) {
+  const { system } = deps
+  const screen = reactive({
+    width: 0,
+    height: 0,
+    statusBarHeight: 0,
+    iosBottom: 0,
+    message: '',
+    keyShow: false,
+    bottom: BAR_BOTTOM,
+    scrollViewBottom: `${AREA_BOTTOM}px`,
+    scrollTop: 0,
+    animation: false,
+    canGoBottom: true,
+    show: false,
+    selectGiftId: 0,
+    selectGiftInfo: undefined as GiftItem | undefined,
+    price: '0.00',
+    shareShow: false,
+    likeCount: 0,
+  })
+  const timers = {
+    keyboard: undefined as ReturnType<typeof setTimeout> | undefined,
+    touch: undefined as ReturnType<typeof setTimeout> | undefined,
+    measures: new Set<ReturnType<typeof setTimeout>>(),
+  }
+
+  return {
+    screen,
+
+    takeMeasures() {
+      screen.width = system.safeArea.width
+      screen.height = system.safeArea.height
+      screen.statusBarHeight = system.statusBarHeight
+      screen.iosBottom = Math.max(0, system.screenHeight - system.safeArea.bottom)
+    },
+
+    keyBoardHeightChange(height: number) {
+      clearTimeout(timers.keyboard)
+      if (height <= 0) {
+        screen.bottom = BAR_BOTTOM
+        timers.keyboard = setTimeout(() => {
+          screen.keyShow = false
+          screen.scrollViewBottom = `${AREA_BOTTOM}px`
+        }, KEYBOARD_DOWN_DELAY)
+        return
+      }
+      const lift = system.platform === 'ios' ? height - screen.iosBottom : height
+      screen.bottom = `${lift}px`
+      screen.scrollViewBottom = `${height + AREA_BOTTOM}px`
+      screen.keyShow = true
+    },
+
+    /** Shows the newest comments at the area's bottom, unless a finger holds the area. */
+    setScrollBottom() {
+      if (!screen.canGoBottom) return
+      const timer = setTimeout(() => {
+        timers.measures.delete(timer)
+        const listHeight = deps.measureComments()
+        const area = (COMMENT_AREA_RPX * system.windowWidth) / 750
+        screen.scrollTop = 0
+        if (listHeight > area) screen.scrollTop = listHeight - area
+        screen.animation = true
+      }, MEASURE_DELAY)
+      timers.measures.add(timer)
+    },
+
+    touchStart() {
+      clearTimeout(timers.touch)
+      screen.canGoBottom = false
+    },
+
+    touchEnd() {
+      clearTimeout(timers.touch)
+      timers.touch = setTimeout(() => {
+        screen.canGoBottom = true
+      }, TOUCH_RELEASE_DELAY)
+    },
+
+    selectGift(gift: GiftItem) {
+      screen.selectGiftId = gift.id
+      screen.price = Number(gift.price).toFixed(2)
+      screen.selectGiftInfo = gift
+    },
+
+    /** A like reported by the like control, with its own count. */
+    like(count: number) {
+      screen.likeCount += 1
+      if (count > screen.likeCount) screen.likeCount = count
+    },
+
+    stop() {
+      clearTimeout(timers.keyboard)
+      clearTimeout(timers.touch)
+      timers.measures.forEach(clearTimeout)
+      timers.measures.clear()
+    },
+  }
+}
+
+export type RoomScreen = ReturnType<typeof createRoomScreen>

@@ -1,0 +1,433 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useConfirm } from '@/composables/useConfirm'
+import { flushPromises } from '@/platform/fake'
+import type { ImMessage } from '@/platform/im'
+import { createTestApp, mountInPage } from '@/testing'
+import type { LiveRecord } from '@/types'
+import { BANNER_TIME, POLL_INTERVAL, TEXTS, useLiveRoom } from './useLiveRoom'
+
+const GROUP = 'live_3'
+const RECORD = { id: 3, stream_name: GROUP, user: { id: 4, nickname: '陈一苇' } } as LiveRecord
+const GIFTS = [
+  { id: 1, name: '鲜花', cover: 'http://s/flower.png', price: 0.01 },
+  { id: 2, name: '比心', cover: 'http://s/heart.png', price: 1 },
+]
+
+interface Options {
+  pose?: 'iphone' | 'android'
+  /** The member's own id and nickname. */
+  me?: { id: number; nickname: string }
+  gifts?: unknown
+}
+
+async function setup(options: Options = {}) {
+  const app = createTestApp({
+    pose: options.pose,
+    system:
+      options.pose === 'iphone'
+        ? {
+            screenHeight: 844,
+            windowWidth: 375,
+            safeArea: { top: 47, bottom: 810, left: 0, right: 375, width: 375, height: 763 },
+          }
+        : { windowWidth: 375 },
+  })
+  const { platform, ctx, reply, im, fake } = app
+  reply('live/gift', 1, '', options.gifts === undefined ? { data: GIFTS } : options.gifts)
+  reply('live/lineNum', 1, '')
+  reply('live/endLive', 1, '直播已结束')
+  await im.login({ userID: String(options.me?.id ?? 3), userSig: '' })
+  im.profile = { ...im.profile, nick: options.me?.nickname ?? '周明远' }
+  im.groupMembers[GROUP] = [
+    { userID: '4', nick: '陈一苇', avatar: 'http://s/a4.png', muteUntil: 0 },
+  ]
+  const popup = { init: vi.fn() }
+  const commentsHeight = { value: 0 }
+  const mounted = mountInPage(
+    () => {
+      const confirm = useConfirm(() => popup)
+      const room = useLiveRoom({
+        im: platform.im,
+        api: ctx.api.live,
+        events: platform.events,
+        storage: platform.storage,
+        router: platform.router,
+        ui: platform.ui,
+        device: platform.device,
+        keyboard: platform.keyboard,
+        logger: platform.logger,
+        system: platform.system.getInfo(),
+        member: () =>
+          ({ id: options.me?.id ?? 3, nickname: options.me?.nickname ?? '周明远' }) as never,
+        confirm,
+        measureComments: () => commentsHeight.value,
+      })
+      return { room, confirm }
+    },
+    { ctx, route: 'pages/live/liveSubNvue/liveTopOperation' },
+  )
+  const { room, confirm } = mounted.result
+  const emitted: unknown[][] = []
+  for (const name of ['closeLivePush', 'loadLiveData', 'giftInfo', 'changeBeauty'] as const) {
+    platform.events.on(name, (payload: unknown) => emitted.push([name, payload]))
+  }
+  /** The page under the overlay hands the room over. */
+  /** null hands over what a failed reply holds: nothing. */
+  const handOver = async (role: 1 | 2 = 2, record: LiveRecord | null = RECORD) => {
+    platform.events.emit('liveReady', record ?? undefined)
+    platform.events.emit('userType', role)
+    await flushPromises()
+  }
+  /** A group message as the bootstrap hands it on. */
+  const receive = async (fields: Partial<ImMessage>) => {
+    const message = im.message({
+      conversationType: 'GROUP',
+      to: GROUP,
+      conversationID: `GROUP${GROUP}`,
+      ...fields,
+    })
+    platform.events.emit('GROUPMsg', { data: message })
+    await flushPromises()
+  }
+  /** Answers the open confirm popup. */
+  const answer = async (confirmed: boolean) => {
+    const [, onConfirm, onCancel] = popup.init.mock.calls.at(-1) as [
+      unknown,
+      () => void,
+      () => void,
+    ]
+    if (confirmed) onConfirm()
+    else onCancel()
+    await flushPromises()
+  }
+  const popupTexts = () => popup.init.mock.calls.map(([texts]) => texts.content)
+  const ops = (op: string) => im.calls.filter((c) => c.op === op)
+  await flushPromises()
+  return {
+    ...app,
+    ...mounted,
+    room,
+    confirm,
+    fake,
+    emitted,
+    handOver,
+    receive,
+    answer,
+    popupTexts,
+    ops,
+    commentsHeight,
+  }
+}
+
+const custom = (data: string, description = '', extension = '') =>
+  ({ type: 'custom', payload: { data, description, extension } }) as Partial<ImMessage>
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('the live room', () => {
+  it('keeps the screen on and loads the gifts at load; a gift reply without a list is empty', async () => {
+    const { room, fake } = await setup()
+    expect(fake.device.screenOn).toEqual([true])
+    expect(room.room.giftList).toEqual(GIFTS)
+    const without = await setup({ gifts: {} })
+    expect(without.room.room.giftList).toEqual([])
+  })
+
+  it('joins, announces the member, and shows count and avatars', async () => {
+    const { room, handOver, im, ops } = await setup()
+    await handOver()
+    expect(ops('join')[0].args).toEqual([GROUP, 'liveRoom'])
+    expect(im.sent.map((s) => s.message.payload)).toEqual([
+      { data: 'joinTip', description: '', extension: '' },
+    ])
+    expect(room.joinBanner).toEqual({ info: { name: '周明远' }, show: true })
+    expect(room.room.livePeopleNum).toBe(2)
+    expect(room.room.liveGroupList).toEqual([{ avatar: 'http://s/a4.png' }, { avatar: '' }])
+  })
+
+  it('starts only the group information when already a member', async () => {
+    const { room, handOver, im } = await setup()
+    im.groupMembers[GROUP].push({ userID: '3', nick: '周明远', avatar: '', muteUntil: 0 })
+    await handOver()
+    expect(im.sent).toEqual([])
+    expect(room.joinBanner.show).toBe(false)
+    expect(room.room.livePeopleNum).toBe(2)
+  })
+
+  it('joins nothing for a reply without a broadcast', async () => {
+    const { handOver, ops, room } = await setup()
+    await handOver(2, null)
+    expect(ops('join')).toEqual([])
+    expect(room.room.liveInfo).toEqual({})
+  })
+
+  it.each([
+    [1, TEXTS.anchorJoinFailed, true],
+    [2, TEXTS.viewerJoinFailed, false],
+  ] as const)(
+    'asks role %s after a failed join, read at the answer, and leaves on confirm',
+    async (role, text, ends) => {
+      const { handOver, im, popupTexts, answer, fake, fieldsOf, emitted } = await setup()
+      im.failNext('join')
+      await handOver(role)
+      expect(popupTexts()).toEqual([text])
+      await answer(true)
+      expect(fieldsOf('live/endLive')).toEqual(ends ? [{ id: 3 }] : [])
+      expect(emitted.filter(([n]) => n === 'closeLivePush')).toHaveLength(ends ? 1 : 0)
+      expect(fake.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+      vi.advanceTimersByTime(1000)
+      expect(emitted.filter(([n]) => n === 'loadLiveData')).toEqual([])
+    },
+  )
+
+  it('stays without the group when a failed join is cancelled', async () => {
+    const { handOver, im, answer, fake, room } = await setup()
+    im.failNext('join')
+    await handOver()
+    await answer(false)
+    expect(fake.navigations).toEqual([])
+    vi.advanceTimersByTime(POLL_INTERVAL)
+    expect(room.room.livePeopleNum).toBe(0)
+  })
+
+  it('polls every 5000 ms, the anchor reporting the count, and never after unload', async () => {
+    const { handOver, ops, fieldsOf, close } = await setup({ me: { id: 4, nickname: '陈一苇' } })
+    await handOver(1)
+    expect(ops('onlineCount')).toHaveLength(1)
+    vi.advanceTimersByTime(POLL_INTERVAL)
+    await flushPromises()
+    expect(ops('onlineCount')).toHaveLength(2)
+    expect(ops('members').at(-1)?.args).toEqual([{ groupID: GROUP, offset: 0, count: 3 }])
+    expect(fieldsOf('live/lineNum')).toEqual([
+      { line_num: 1, live_id: 3 },
+      { line_num: 1, live_id: 3 },
+    ])
+    close()
+    vi.advanceTimersByTime(POLL_INTERVAL * 3)
+    await flushPromises()
+    expect(ops('onlineCount')).toHaveLength(2)
+  })
+
+  it('shows texts of this room only, under the nick or "游客", and member text as given', async () => {
+    const { room, handOver, receive } = await setup()
+    await handOver()
+    await receive({ from: '2', nick: '林知秋', payload: { text: '<b>x</b>' } })
+    await receive({ from: '5', nick: '', payload: { text: '路过' } })
+    await receive({ from: '2', nick: '林知秋', conversationID: 'GROUPlive_9', to: 'live_9' })
+    await receive({
+      from: '2',
+      nick: '林知秋',
+      type: 'groupTip',
+      payload: { operation: 'join', userIDs: [] },
+    })
+    expect(room.room.commentList).toEqual([
+      { name: '林知秋', content: '<b>x</b>' },
+      { name: '游客', content: '路过' },
+    ])
+  })
+
+  it('shows no join banner for a sender without nick; a gift banner with an empty giver', async () => {
+    const { room, handOver, receive } = await setup()
+    await handOver(2, { ...RECORD })
+    vi.advanceTimersByTime(BANNER_TIME)
+    await receive({ ...custom('joinTip'), nick: '' })
+    expect(room.joinBanner.show).toBe(false)
+    await receive({ ...custom('gift', '鲜花', 'http://s/flower.png'), nick: '' })
+    expect(room.giftBanner).toEqual({
+      info: { name: '', giftname: '鲜花', giftcover: 'http://s/flower.png' },
+      show: true,
+    })
+  })
+
+  it('lets a second gift 1000 ms later replace the first for its own 3000 ms', async () => {
+    const { room, handOver, receive } = await setup()
+    await handOver()
+    await receive({ ...custom('gift', '鲜花', 'f.png'), nick: '林知秋' })
+    vi.advanceTimersByTime(1000)
+    await receive({ ...custom('gift', '比心', 'h.png'), nick: '许晴川' })
+    expect(room.giftBanner.info).toEqual({ name: '许晴川', giftname: '比心', giftcover: 'h.png' })
+    vi.advanceTimersByTime(BANNER_TIME - 1)
+    expect(room.giftBanner.show).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(room.giftBanner.show).toBe(false)
+  })
+
+  it.each([
+    ['from the anchor for another member', '4', '2', false],
+    ['from a member who is not the anchor', '2', '3', false],
+    ['from the anchor for this member', '4', '3', true],
+  ])('takes "kickLive" %s', async (_name, from, description, leaves) => {
+    const { handOver, receive, fake, toastTitles, ops } = await setup()
+    await handOver()
+    await receive({ ...custom('kickLive', description), from, nick: 'x' })
+    expect(fake.navigations).toHaveLength(leaves ? 1 : 0)
+    expect(toastTitles().includes(TEXTS.kicked)).toBe(leaves)
+    expect(ops('quit')).toHaveLength(leaves ? 1 : 0)
+  })
+
+  it('sends a text once under its nick, clears at once, and refuses empty or muted sends', async () => {
+    const { room, handOver, im, toastTitles } = await setup()
+    await handOver()
+    room.screen.message = ''
+    room.send()
+    expect(toastTitles()).toEqual([TEXTS.empty])
+    room.screen.message = '大家好'
+    room.send()
+    expect(room.screen.message).toBe('')
+    await flushPromises()
+    expect(room.room.commentList).toEqual([{ name: '周明远', content: '大家好' }])
+    im.failNext('send')
+    room.screen.message = '还在吗'
+    room.send()
+    expect(room.screen.message).toBe('')
+    await flushPromises()
+    expect(toastTitles()).toEqual([TEXTS.empty, TEXTS.muted])
+    expect(room.room.commentList).toHaveLength(1)
+  })
+
+  it('announces a paid gift with its own banner', async () => {
+    const { room, handOver, im, platform } = await setup()
+    await handOver()
+    platform.events.emit('paySuccess', GIFTS[0])
+    await flushPromises()
+    expect(im.sent.at(-1)?.message.payload).toEqual({
+      data: 'gift',
+      description: '鲜花',
+      extension: 'http://s/flower.png',
+    })
+    expect(room.giftBanner.info).toEqual({
+      name: '周明远',
+      giftname: '鲜花',
+      giftcover: 'http://s/flower.png',
+    })
+  })
+
+  it('ends the broadcast when the anchor closes, also when the dismissal fails', async () => {
+    const anchor = { id: 4, nickname: '陈一苇' }
+    const { room, handOver, im, answer, popupTexts, fieldsOf, emitted, fake } = await setup({
+      me: anchor,
+    })
+    await handOver(1)
+    im.failNext('dismiss')
+    void room.closeLive()
+    expect(popupTexts()).toEqual([TEXTS.anchorClose])
+    await answer(true)
+    expect(fieldsOf('live/endLive')).toEqual([{ id: 3 }])
+    expect(fake.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(emitted.filter(([n]) => n !== 'changeBeauty').map(([n]) => n)).toEqual(['closeLivePush'])
+    vi.advanceTimersByTime(300)
+    expect(emitted.map(([n]) => n)).toEqual(['closeLivePush', 'loadLiveData'])
+  })
+
+  it('lets a viewer leave on confirm, going back before quitting, and stay on cancel', async () => {
+    const { handOver, platform, answer, popupTexts, fake, ops, close } = await setup()
+    await handOver()
+    platform.events.emit('closelive')
+    await flushPromises()
+    await answer(false)
+    expect(fake.navigations).toEqual([])
+    platform.events.emit('closelive')
+    await flushPromises()
+    expect(popupTexts()).toEqual([TEXTS.viewerClose, TEXTS.viewerClose])
+    await answer(true)
+    expect(fake.navigations).toHaveLength(1)
+    expect(ops('quit')).toHaveLength(1)
+    close()
+    await flushPromises()
+    expect(ops('quit')).toHaveLength(1)
+  })
+
+  it('quits the group at unload when a viewer was sent away without leaving', async () => {
+    const { handOver, ops, close, fake } = await setup()
+    await handOver()
+    close()
+    await flushPromises()
+    expect(ops('quit').map((c) => c.args)).toEqual([[GROUP]])
+    expect(fake.device.screenOn).toEqual([true, false])
+  })
+
+  it.each([
+    ['iphone', '266px'],
+    ['android', '300px'],
+  ] as const)('moves the input bar with the keyboard on %s', async (pose, bottom) => {
+    const { room, fake } = await setup({ pose })
+    fake.keyboard.setHeight(300)
+    expect(room.screen).toMatchObject({ bottom, scrollViewBottom: '384px', keyShow: true })
+    fake.keyboard.setHeight(0)
+    expect(room.screen).toMatchObject({ bottom: '10px', keyShow: true })
+    vi.advanceTimersByTime(100)
+    expect(room.screen).toMatchObject({ keyShow: false, scrollViewBottom: '84px' })
+  })
+
+  it('stops scrolling to the end while a finger holds the comment area', async () => {
+    const { room, handOver, receive, commentsHeight } = await setup()
+    await handOver()
+    const area = (410 * 375) / 750
+    commentsHeight.value = area + 50
+    await receive({ nick: 'a', payload: { text: '一' } })
+    vi.advanceTimersByTime(100)
+    expect(room.screen.scrollTop).toBe(50)
+    room.touchStart()
+    commentsHeight.value = area + 90
+    await receive({ nick: 'a', payload: { text: '二' } })
+    vi.advanceTimersByTime(100)
+    expect(room.screen.scrollTop).toBe(50)
+    room.touchEnd()
+    vi.advanceTimersByTime(499)
+    await receive({ nick: 'a', payload: { text: '三' } })
+    vi.advanceTimersByTime(100)
+    expect(room.screen.scrollTop).toBe(50)
+    vi.advanceTimersByTime(400)
+    await receive({ nick: 'a', payload: { text: '四' } })
+    vi.advanceTimersByTime(100)
+    expect(room.screen.scrollTop).toBe(90)
+  })
+
+  it('keeps a short comment list at the top', async () => {
+    const { room, handOver, receive, commentsHeight } = await setup()
+    await handOver()
+    commentsHeight.value = 100
+    await receive({ nick: 'a', payload: { text: '一' } })
+    vi.advanceTimersByTime(100)
+    expect(room.screen.scrollTop).toBe(0)
+  })
+
+  it('asks for a gift first, then opens payment and hands the gift over 200 ms later', async () => {
+    const { room, handOver, toastTitles, fake, emitted } = await setup()
+    await handOver()
+    room.screen.show = true
+    room.payGift()
+    expect(toastTitles()).toEqual([TEXTS.noGift])
+    room.selectGift(GIFTS[0])
+    expect(room.screen.price).toBe('0.01')
+    room.payGift()
+    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/live/confirmPay?id=3' }])
+    expect(room.screen.show).toBe(false)
+    vi.advanceTimersByTime(199)
+    expect(emitted).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(emitted).toEqual([['giftInfo', GIFTS[0]]])
+    expect(room.screen.selectGiftId).toBe(1)
+  })
+
+  it('opens the member list from the count with the room and the role', async () => {
+    const { room, handOver, fake } = await setup()
+    await handOver()
+    room.goUserInfo()
+    expect(fake.navigations.at(-1)?.url).toBe(
+      `/pages/live/userList?group_id=${GROUP}&live_id=3&userType=2`,
+    )
+  })
+
+  it('offers the pusher the beauty level and the camera switch', async () => {
+    const { room, emitted, platform } = await setup()
+    const switched = vi.fn()
+    platform.events.on('switchCameraLive', switched)
+    room.value.value = 3
+    await flushPromises()
+    room.switchCameraLive()
+    expect(emitted).toEqual([['changeBeauty', 3]])
+    expect(switched).toHaveBeenCalledTimes(1)
+  })
+})
