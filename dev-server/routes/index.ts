@@ -20,6 +20,7 @@ import { recruitModule } from './recruit.ts'
 import { searchModule } from './search.ts'
 import { messageModule } from './message.ts'
 import { enterpriseModule } from './enterprise.ts'
+import { authModule } from './auth.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -48,4 +49,5 @@ export const featureModules: FeatureModule[] = [
   searchModule,
   messageModule,
   enterpriseModule,
+  authModule,
 ]

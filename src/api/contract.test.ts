@@ -13,7 +13,6 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * below: once a route answers it, its entry must go.
  */
 const MISSING = [
-  'common/expertise',
   'common/getCollectList',
   'common/helpDetail',
   'common/helpcenter',
@@ -40,15 +39,11 @@ const MISSING = [
   'release/recruit',
   'release/release',
   'upload/image',
-  'user/authCompany',
-  'user/authPersonal',
   'user/black',
   'user/browseLog',
   'user/fansFollow',
   'user/getAchievement',
-  'user/getAuthInfo',
   'user/moneyOutLog',
-  'user/profile',
   'withdraw/config',
   'withdraw/submit',
 ]
