@@ -130,6 +130,34 @@ describe('useUpLoadImage', () => {
     expect(uploadedUrls(mixin.fileList3.value)).toEqual([`${BASE}/uploads/files/b.png`])
   })
 
+  it.each([
+    ['by default', undefined, { user: 'test' }, { token: 'tok' }],
+    ['with the file alone', { formData: {} }, {}, { token: 'tok' }],
+    ['without the token', { token: false }, { user: 'test' }, {}],
+    [
+      'with fields of its own',
+      { formData: { user: 'x', kind: 'p' } },
+      { user: 'x', kind: 'p' },
+      { token: 'tok' },
+    ],
+  ])('uploads %s carry the fields and headers asked for', async (_l, upload, data, header) => {
+    const { platform, fake } = createFakePlatform()
+    const mixin = useUpLoadImage({
+      upload,
+      deps: {
+        platform,
+        config: { HTTP_REQUEST_URL: BASE, TOKENNAME: 'token' },
+        token: () => 'tok',
+      },
+    })
+    fake.http.respond('common/upload', { data: stored('p.png') })
+    void mixin.afterRead({ file: picked('a'), name: '1' })
+    await vi.advanceTimersByTimeAsync(1000)
+    const call = fake.http.lastCall('common/upload')!
+    expect([call.data, call.header]).toEqual([data, header])
+    expect(uploadedUrls(mixin.fileList1.value)).toEqual([`${BASE}/uploads/files/p.png`])
+  })
+
   it('works the same on the images of an expertise entry', async () => {
     const { fake, mixin, expertiseList } = setup()
     fake.http.respond('common/upload', (call) => ({ data: stored(`${call.fileName}.png`) }))

@@ -46,7 +46,18 @@ export interface UpLoadImageOptions {
   expertiseList?: Ref<ExpertiseEntry[]>
   /** Where uploads go and with which token; the window's context by default. */
   deps?: UtilDeps
+  /** What each upload carries beside the file; `user` "test" and the token by default. */
+  upload?: UploadFields
 }
+
+export interface UploadFields {
+  /** The form fields sent with the file. */
+  formData?: Record<string, string>
+  /** Whether the login token goes along in its header. */
+  token?: boolean
+}
+
+const DEFAULT_UPLOAD_FIELDS: Required<UploadFields> = { formData: { user: 'test' }, token: true }
 
 let nextKey = 1
 
@@ -63,6 +74,7 @@ export function uploadedUrls(list: readonly UploadItem[]): string[] {
 export function useUpLoadImage(options: UpLoadImageOptions = {}) {
   const deps = options.deps ?? utilDepsOf(useApp())
   const { platform, config } = deps
+  const upload = { ...DEFAULT_UPLOAD_FIELDS, ...options.upload }
   const fileList1 = ref<UploadItem[]>([])
   const fileList2 = ref<UploadItem[]>([])
   const fileList3 = ref<UploadItem[]>([])
@@ -73,13 +85,13 @@ export function useUpLoadImage(options: UpLoadImageOptions = {}) {
     const local = typeof source === 'string' ? source : (source.url ?? source.path ?? '')
     const file = (typeof source === 'object' && source.file) || platform.media.fileAt(local)
     if (!file) throw new Error('no such picked file')
-    const token = deps.token()
+    const token = upload.token ? deps.token() : false
     const answer = await platform.http.upload({
       url: `${config.HTTP_REQUEST_URL}/api/common/upload`,
       file,
       fileName: typeof source === 'object' ? source.name : undefined,
       name: 'file',
-      formData: { user: 'test' },
+      formData: { ...upload.formData },
       header: token ? { [config.TOKENNAME]: token } : {},
     })
     await new Promise((resolve) => setTimeout(resolve, UPLOAD_SETTLE_MS))
