@@ -56,6 +56,15 @@ test('personal: the checks in turn, then the application with its certificates',
   await expect(auth(page).getByTestId('auth-review')).toHaveCount(0)
   await expect(submit(page)).toHaveText('提交认证')
 
+  for (const [list, placeholder] of [
+    ['auth-front', 'idcardzhen.png'],
+    ['auth-back', 'idcardfan.png'],
+  ]) {
+    await expect(auth(page).getByTestId(list).getByTestId('picture-add')).toHaveAttribute(
+      'src',
+      new RegExp(`/mine/${placeholder}$`),
+    )
+  }
   await expectStop(page, '请填写姓名')
   await input(page, 'auth-name').fill('许晴川')
   await expectStop(page, '请填写身份证号码')
