@@ -1,6 +1,6 @@
 /**
  * Draws the personal centre's, profile's and authentication pages' pictures into
- * dev-server/static/images/mine (and the add tile into serve/). Run with
+ * dev-server/static/images/mine. Run with
  * `npx tsx dev-server/tools/drawMinePictures.ts`; the output is kept in the repo.
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
@@ -203,9 +203,3 @@ const sheet = (file: string, colour: Rgba) =>
   })
 sheet('sample_license.png', red)
 sheet('sample_certificate.png', blue)
-
-save('serve', 'uploadimage.png', 160, 160, (p) => {
-  p(rect(0, 0, 159, 159, 8), light)
-  p(rect(76, 50, 84, 110), grey)
-  p(rect(50, 76, 110, 84), grey)
-})
