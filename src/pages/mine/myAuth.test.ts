@@ -52,6 +52,8 @@ function setup(record: AuthRecord | null = null) {
     ...mounted,
     auth: mounted.result,
     expertise,
+    category,
+    area,
     authPersonal,
     authCompany,
     navigateBack,
@@ -192,5 +194,16 @@ describe('the authentication page', () => {
     expect(rejected.auth.readOnly.value).toBe(false)
     expect(rejected.authCompany).not.toHaveBeenCalled()
     expect(rejected.auth.state.authType).toBe(0)
+  })
+
+  it('keeps the live fields and the provinces when a reload gets replies without data', async () => {
+    const { auth, category, area } = setup()
+    await vi.advanceTimersByTimeAsync(200)
+    category.mockResolvedValueOnce({ code: 0, msg: '' } as never)
+    area.mockResolvedValueOnce({ code: 0, msg: '' })
+    void auth.paging.pullDown()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(auth.state.industryList).toEqual([{ id: 21, name: '纺织服装' }])
+    expect(auth.cascade.state.provinces).toHaveLength(1)
   })
 })
