@@ -180,4 +180,19 @@ test('profile: a failed save keeps the edits; a gender outside the choices is se
   await expect(shown(page, INFO)).toBeVisible()
   await expect(info.getByTestId('info-nickname').locator('input')).toHaveValue('不会保存')
   expect(saved[0]).toMatchObject({ gender: '2', avatar: '' })
+
+  // the next save goes through: the IM client is asked for the default picture and no gender
+  const updates: string[] = []
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      if (String(payload).includes('"updateProfile"')) updates.push(String(payload))
+    }),
+  )
+  await page.reload()
+  await info.getByTestId('info-save').click()
+  await expectToast(page, '修改成功')
+  // (the client's start-up sends the cached profile as well)
+  const ofSave = () => updates.filter((frame) => /"avatar":"[^"]*\/static\/avatar"/.test(frame))
+  await expect.poll(() => ofSave().length).toBe(1)
+  expect(ofSave()[0]).toContain('"gender":"unknown"')
 })
