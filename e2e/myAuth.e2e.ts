@@ -68,7 +68,14 @@ test('personal: the checks in turn, then the application with its certificates',
   await expectStop(page, '请填写姓名')
   await input(page, 'auth-name').fill('许晴川')
   await expectStop(page, '请填写身份证号码')
-  await input(page, 'auth-idcard').fill('32050119900101123X')
+  await auth(page).getByTestId('auth-idcard').click()
+  const keyboard = page.getByTestId('auth-idcard-keyboard')
+  for (const key of '32050119900101123X') {
+    await keyboard.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap()
+  }
+  await keyboard.getByText('完成').tap()
+  await expect(keyboard).toBeHidden()
+  await expect(input(page, 'auth-idcard')).toHaveValue('32050119900101123X')
   await expectStop(page, '请上传身份证人面照')
   await addPictures(page, auth(page).getByTestId('auth-front'), 1)
   await expectStop(page, '请上传身份证国徽照')
