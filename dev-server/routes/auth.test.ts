@@ -39,6 +39,15 @@ describe('user/getAuthInfo', () => {
     expect(() => JSON.parse(broken.field_images)).toThrow()
   })
 
+  it('answers the record a test sets, and none once it is removed', async () => {
+    const { token } = await server.signIn(5)
+    const record = { type: 2, exam_status: 2, is_live: 1, field: '', field_images: '' }
+    await admin('setAuth', { id: 5, record })
+    expect((await post('user/getAuthInfo', {}, token)).data).toMatchObject(record)
+    await admin('setAuth', { id: 5, record: null })
+    expect((await post('user/getAuthInfo', {}, token)).data).toBeNull()
+  })
+
   it('needs a token', async () => {
     expect(await post('user/getAuthInfo', {})).toMatchObject({ code: 401 })
   })
