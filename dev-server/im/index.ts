@@ -325,6 +325,8 @@ export const imModule: FeatureModule = async (ctx) => {
   })
   ctx.admin('imSystem', (body) => relay.postSystem(String(body.to), String(body.text ?? '')))
   ctx.admin('imPushes', () => state.pushes())
+  // A member's profile as peers see it.
+  ctx.admin('imProfile', (body) => state.profile(String(body.id)))
   // How many logged-in sockets a member has.
   ctx.admin('imSessions', (body) => connections.get(String(body.id))?.size ?? 0)
 }

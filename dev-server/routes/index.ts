@@ -21,6 +21,7 @@ import { searchModule } from './search.ts'
 import { messageModule } from './message.ts'
 import { enterpriseModule } from './enterprise.ts'
 import { followsModule } from './follows.ts'
+import { authModule } from './auth.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -50,4 +51,5 @@ export const featureModules: FeatureModule[] = [
   messageModule,
   enterpriseModule,
   followsModule,
+  authModule,
 ]

@@ -13,7 +13,6 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * below: once a route answers it, its entry must go.
  */
 const MISSING = [
-  'common/expertise',
   'live/addLive',
   'live/addOrder',
   'live/editLive',
@@ -29,12 +28,8 @@ const MISSING = [
   'release/getUserRecruit',
   'release/recruit',
   'upload/image',
-  'user/authCompany',
-  'user/authPersonal',
   'user/browseLog',
-  'user/getAuthInfo',
   'user/moneyOutLog',
-  'user/profile',
   'withdraw/config',
   'withdraw/submit',
 ]
