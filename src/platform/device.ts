@@ -1,3 +1,4 @@
+import { writeClipboard } from './clipboard'
 import { showSystemSheet, type SystemSheet } from './systemSheet'
 import type { Device } from './types'
 
@@ -80,6 +81,8 @@ export function createDevice(
       })
       if (call) win.location.href = `tel:${encodeURIComponent(number)}`
     },
+    // a browser has no copy notice of its own, so `silent` changes nothing here
+    setClipboard: (text) => writeClipboard(win, text),
   }
 }
 
@@ -91,6 +94,8 @@ export interface FakeDevice {
   opened: string[]
   /** Every number called, in order. */
   called: string[]
+  /** Every text put on the clipboard, in order, and whether without the notice. */
+  clipboard: Array<{ text: string; silent: boolean }>
   /** Sets which apps are installed, by Android package or scheme. */
   install(...ids: string[]): void
   /** URLs starting with these prefixes fail to open. */
@@ -105,6 +110,7 @@ export function createFakeDevice(): FakeDevice {
     checks: [],
     opened: [],
     called: [],
+    clipboard: [],
     install: (...ids) => ids.forEach((id) => installed.add(id)),
     refuse: (...prefixes) => void refused.push(...prefixes),
     device: {
@@ -118,6 +124,9 @@ export function createFakeDevice(): FakeDevice {
       },
       async makePhoneCall(number) {
         fake.called.push(number)
+      },
+      async setClipboard(text, options) {
+        fake.clipboard.push({ text, silent: options?.silent ?? false })
       },
     },
   }
