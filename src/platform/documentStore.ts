@@ -7,11 +7,12 @@ export const ENTRIES = 'entries'
  * The browser's documents in IndexedDB, keyed by full path, so that files written before a
  * reload still open. A database that failed to open is tried again on the next step.
  */
-export function createIndexedDbDocumentStore(factory: IDBFactory = indexedDB): DocumentStore {
+export function createIndexedDbDocumentStore(factory: IDBFactory | undefined): DocumentStore {
   let db: Promise<IDBDatabase> | undefined
 
   function open(): Promise<IDBDatabase> {
     db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      if (!factory) throw new Error('no IndexedDB in this browser')
       const request = factory.open(DOCUMENTS_DB, 1)
       request.onupgradeneeded = () => request.result.createObjectStore(ENTRIES)
       request.onsuccess = () => resolve(request.result)
