@@ -1,3 +1,4 @@
+import { writeClipboard } from './clipboard'
 import { showSystemSheet, type SystemSheet } from './systemSheet'
 import type { Device, Logger } from './types'
 
@@ -83,6 +84,8 @@ export function createDevice(
       })
       if (call) win.location.href = `tel:${encodeURIComponent(number)}`
     },
+    // a browser has no copy notice of its own, so `silent` changes nothing here
+    setClipboard: (text) => writeClipboard(win, text),
   }
 }
 
@@ -129,6 +132,8 @@ export interface FakeDevice {
   called: string[]
   /** Every keep-screen-on request, in order (true keep on, false let go). */
   screenOn: boolean[]
+  /** Every text put on the clipboard, in order, and whether without the notice. */
+  clipboard: Array<{ text: string; silent: boolean }>
   /** Sets which apps are installed, by Android package or scheme. */
   install(...ids: string[]): void
   /** URLs starting with these prefixes fail to open. */
@@ -144,6 +149,7 @@ export function createFakeDevice(): FakeDevice {
     opened: [],
     called: [],
     screenOn: [],
+    clipboard: [],
     install: (...ids) => ids.forEach((id) => installed.add(id)),
     refuse: (...prefixes) => void refused.push(...prefixes),
     device: {
@@ -160,6 +166,9 @@ export function createFakeDevice(): FakeDevice {
       },
       async keepScreenOn(on) {
         fake.screenOn.push(on)
+      },
+      async setClipboard(text, options) {
+        fake.clipboard.push({ text, silent: options?.silent ?? false })
       },
     },
   }

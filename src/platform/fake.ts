@@ -9,6 +9,7 @@ import { createFakePay, type FakePay } from './pay'
 import { createFakeRuntime, type FakeRuntime } from './runtime'
 import { createFakeShare, type FakeShare } from './share'
 import { createFakeDevice, type FakeDevice } from './device'
+import { createFakeDocuments, type FakeDocuments } from './documents'
 import { createGlobalData } from './globalData'
 import { PAGE_KEY } from './router/context'
 import { createMemoryHistory, type MemoryHistory } from './router/history'
@@ -51,6 +52,7 @@ export {
   createFakeRuntime,
   createFakeShare,
   createFakeDevice,
+  createFakeDocuments,
   type FakeAuthControl,
   type FakeIm,
   type FakeMedia,
@@ -58,6 +60,7 @@ export {
   type FakeRuntime,
   type FakeShare,
   type FakeDevice,
+  type FakeDocuments,
 }
 
 /** A page for the fake router: a component object, or a function loading one (a lazy chunk). */
@@ -157,6 +160,8 @@ export interface FakeControls {
   share: FakeShare
   /** The phone's other apps: `install(...)`, `refuse(...)`, `checks`, `opened`. */
   device: FakeDevice
+  /** The documents folder: `entries`, `opened`, `delivered`, `failNext(step)`. */
+  documents: FakeDocuments
   /** Payment: `requests`, `unionPays`, `refuseNext()`, `unionPayNext()`, `unionPayInstalled`. */
   pay: FakePay
   /** The IM client: `calls`, `sent`, `conversations`, `receive(...)`, `answer(op, fn)`. */
@@ -337,6 +342,7 @@ export function createFakePlatform<R extends string = string>(
   const runtime = createFakeRuntime(options.version)
   const share = createFakeShare()
   const device = createFakeDevice()
+  const documents = createFakeDocuments()
   const pay = createFakePay()
   const im = createFakeIm()
   const keyboard = createFakeKeyboard()
@@ -354,6 +360,7 @@ export function createFakePlatform<R extends string = string>(
     runtime: runtime.runtime,
     share: share.share,
     device: device.device,
+    documents: documents.documents,
     pay: pay.pay,
     im,
     keyboard: keyboard.keyboard,
@@ -384,6 +391,7 @@ export function createFakePlatform<R extends string = string>(
     runtime,
     share,
     device,
+    documents,
     pay,
     im,
     keyboard,

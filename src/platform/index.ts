@@ -24,6 +24,8 @@ import { createPay } from './pay'
 import { createRuntime, type AppIdentity } from './runtime'
 import { createShare } from './share'
 import { createDevice } from './device'
+import { createDocuments, downloadBlob, publicDocumentsOf } from './documents'
+import { createIndexedDbDocumentStore } from './documentStore'
 import { createBrowserRouter, type PageSource, type RouteTable, type RouterView } from './router'
 import { createStorage } from './storage'
 import { createSystem } from './system'
@@ -100,6 +102,11 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
     runtime: createRuntime({ identity: options.manifest, backing: win.localStorage }),
     share: createShare(),
     device: createDevice(win),
+    documents: createDocuments({
+      root: publicDocumentsOf(options.manifest.appid),
+      store: createIndexedDbDocumentStore(win.indexedDB),
+      deliver: (data, name) => downloadBlob(win.document, data, name),
+    }),
     auth: createBrowserAuth({
       http: createHttp((input, init) => win.fetch(input, init)),
       origin: win.location.origin,

@@ -443,6 +443,51 @@ export interface Device {
   makePhoneCall(number: string): Promise<void>
   /** Keeps the screen from turning off (true) or lets it turn off again (false); never rejects. */
   keepScreenOn(on: boolean): Promise<void>
+  /**
+   * Puts the text on the clipboard; `silent` leaves out the system's own "copied" notice.
+   * Rejects when the clipboard cannot be written.
+   */
+  setClipboard(text: string, options?: { silent?: boolean }): Promise<void>
+}
+
+/* ------------------------------------------------------------- documents */
+
+/** What a document step that failed rejects with. */
+export interface DocumentFailure {
+  errMsg: string
+}
+
+/** The reports of one write: start once, then complete or error. */
+export interface WriteHandlers {
+  onStart?: () => void
+  onComplete?: () => void
+  onError?: (failure: DocumentFailure) => void
+}
+
+/** Writes the whole content of one file. */
+export interface DocumentWriter {
+  /** Replaces the file's content with `data`; the outcome comes through `handlers`. */
+  write(data: Blob, handlers: WriteHandlers): void
+}
+
+/**
+ * The phone's public documents folder. Paths are full paths ("/storage/emulated/0/…"); a
+ * directory's path ends with "/". Every step rejects with a `DocumentFailure`.
+ */
+export interface Documents {
+  /** The full path of the app's public documents directory. */
+  publicDirectory(): Promise<string>
+  /** The directory `name` in `parent`; missing, it is created when `create` is set, else it fails. */
+  getDirectory(parent: string, name: string, options?: { create?: boolean }): Promise<string>
+  /** Creates the empty file `name` in `directory` (an existing one is emptied); its full path. */
+  createFile(directory: string, name: string): Promise<string>
+  /** A writer for the file at `path`, which must exist. */
+  createWriter(path: string): Promise<DocumentWriter>
+  /**
+   * Opens a stored file, by its path or its "file://" address, with the system's viewer for
+   * `type` ("xlsx"); fails when the file is not there or nothing can open it.
+   */
+  open(pathOrUrl: string, type: string): Promise<void>
 }
 
 /* ------------------------------------------------------------- platform */
@@ -464,6 +509,7 @@ export interface Platform<R extends string = RegisteredRoute> {
   pay: Pay
   keyboard: Keyboard
   device: Device
+  documents: Documents
 }
 
 /** Resolves the page component of a route, or undefined when no page is built for it. */

@@ -48,7 +48,6 @@ function setup() {
         ui,
         config: { MAP_BASE_URL: 'http://map.test', MAP_KEY: KEY },
         events,
-        storage: { get: () => '' },
         navTo: vi.fn(),
       }),
     { open: false },

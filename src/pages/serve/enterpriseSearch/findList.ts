@@ -3,7 +3,7 @@ import type { EnterpriseApi } from '@/api'
 import type { AppConfig } from '@/config'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
-import type { Events, Http, PageUrl, Storage, Ui } from '@/platform/types'
+import type { Events, Http, PageUrl, Ui } from '@/platform/types'
 import type { EnterpriseRecord, MapPlace, MarketplaceSupplier } from '@/types'
 import { SplitArray } from '@/utils/util'
 import {
@@ -22,7 +22,6 @@ export const MARKETPLACE_RETRY_PAUSE = 1000
 /** The marketplace always offers further pages up to this one. */
 const MARKETPLACE_PAGES = { total: 10, lastPage: 100 }
 export const REQUEST_FAILED = '请求失败'
-export const FILE_LIST_KEY = 'fileSrcList'
 export const XLSX_ROUTE = '/pages/serve/enterpriseSearch/xlsxPage'
 
 export type FinderRow = MapPlace | MarketplaceSupplier | EnterpriseRecord
@@ -38,7 +37,6 @@ export interface FindListDeps {
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'showToast'>
   config: Pick<AppConfig, 'MAP_BASE_URL' | 'MAP_KEY'>
   events: Events
-  storage: Pick<Storage, 'get'>
   navTo: (url: PageUrl) => void
 }
 
@@ -61,10 +59,6 @@ export function useFindList(deps: FindListDeps) {
     selectAllStatus: false,
     /** Counts the queries: the result list drops its selection when it changes. */
     queryId: 0,
-    fileSrcList: (() => {
-      const held = deps.storage.get<unknown[]>(FILE_LIST_KEY)
-      return Array.isArray(held) ? held : []
-    })(),
   })
   let loads = 0
 
