@@ -11,7 +11,8 @@ import type { GetHeights } from './getHeights'
 /** The members every page and component finds under these names. */
 export interface PageWide {
   /** Pushes a page (route with a leading slash and an optional query), popping in over 200 ms. */
-  navTo: (url: PageUrl) => void
+  /** Opens the page; settles once it is open (its listeners are there) or the failure is logged. */
+  navTo: (url: PageUrl) => Promise<void>
   /** Goes back exactly one page; arguments are ignored. */
   navBack: () => void
   $util: Util
@@ -49,7 +50,7 @@ export function createEarlyMembers(
   const { platform } = context
   return {
     navTo(url) {
-      platform.router
+      return platform.router
         .navigateTo(url, { animationDuration: 200 })
         .catch((error: unknown) => platform.logger.error(`navTo ${url} failed`, error))
     },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '@/platform'
+import { deferred } from '@/platform/fake'
 import type { ApiReply, AreaItem } from '@/types'
 import { flushPromises, mountInPage } from '@/testing'
 import { useEnterpriseScreen } from './enterpriseScreen'
@@ -66,6 +67,21 @@ describe('finder search', () => {
       type: 3,
       from: 1,
     })
+  })
+
+  it('counts the 200 ms from when the find list is open, however slowly its code arrives', async () => {
+    const { form, heard, navTo } = setup()
+    const opened = deferred<void>()
+    navTo.mockReturnValue(opened.promise)
+    form.choose(3)
+    form.search(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard).not.toHaveBeenCalled()
+    opened.resolve()
+    await vi.advanceTimersByTimeAsync(199)
+    expect(heard).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(heard).toHaveBeenCalledWith('recomInfo', { keywords: '', from: 3 })
   })
 
   it('the own index needs no city nor words', async () => {

@@ -27,7 +27,8 @@ export interface EnterpriseSearchDeps {
   api: Pick<CommonApi, 'area'>
   events: Events
   ui: Pick<Ui, 'showToast'>
-  navTo: (url: PageUrl) => void
+  /** Settles once the page is open. */
+  navTo: (url: PageUrl) => Promise<void> | void
 }
 
 /**
@@ -58,18 +59,24 @@ export function useEnterpriseSearch(deps: EnterpriseSearchDeps) {
     state.showArea = false
   }
 
-  function later(send: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      send()
-    }, FINDER_HAND_OVER_DELAY)
-    timers.add(timer)
+  let disposed = false
+  // The delay counts from the moment the find list is open: on a slow phone its code may take
+  // longer than the delay to arrive, and a query sent before it listens would be lost.
+  function later(send: () => void, opened: Promise<void> | void): void {
+    void Promise.resolve(opened).then(() => {
+      if (disposed) return
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        send()
+      }, FINDER_HAND_OVER_DELAY)
+      timers.add(timer)
+    })
   }
 
   function search(kind: SearchKind): void {
     const { sourceSelect, keywords } = state
     if (sourceSelect === FinderSource.ownIndex) {
-      later(() => deps.events.emit('recomInfo', { keywords, from: 3 }))
+      later(() => deps.events.emit('recomInfo', { keywords, from: 3 }), deps.navTo(FIND_LIST_ROUTE))
     } else {
       if (!state.seletArea) return deps.ui.showToast({ title: NO_CITY, icon: 'none' })
       if (!keywords) return deps.ui.showToast({ title: NO_KEYWORDS, icon: 'none' })
@@ -80,13 +87,15 @@ export function useEnterpriseSearch(deps: EnterpriseSearchDeps) {
         type: kind,
         from: sourceSelect,
       }
-      later(() => deps.events.emit('gaodeInfo', query))
+      later(() => deps.events.emit('gaodeInfo', query), deps.navTo(FIND_LIST_ROUTE))
     }
-    deps.navTo(FIND_LIST_ROUTE)
   }
 
   // This page stays under the find list, so its hand-over timers only end with the page.
-  onScopeDispose(() => timers.forEach(clearTimeout))
+  onScopeDispose(() => {
+    disposed = true
+    timers.forEach(clearTimeout)
+  })
 
   return { state, cascade, paging, choose, pickArea, search }
 }
