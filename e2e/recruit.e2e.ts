@@ -49,7 +49,7 @@ test('the list asks page 1 of 16 unfiltered, and page 2 at the end', async ({ pa
   const second = listAnswer(page, { page: '2' })
   await pullUp(refresher(page))
   await second
-  await expect(cards(page)).toHaveCount(22)
+  await expect(cards(page)).toHaveCount(24)
 })
 
 test('occupation and area filters show in their headers and survive a pull-down', async ({
