@@ -1,11 +1,13 @@
 import { reactive, ref } from 'vue'
-import type { AppContext } from '@/app/context'
+import type { ReleaseApi } from '@/api'
 import { usePaging } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import type { JobApplicant } from '@/types'
 import { pageInto } from './jobPaging'
 
-export type ApplicationListContext = Pick<AppContext, 'api'>
+export interface ApplicationListContext {
+  api: { release: Pick<ReleaseApi, 'applylist'> }
+}
 
 /** The applicants of one of the member's postings (query `id`), as the refresher pages them. */
 export function createApplicationList(ctx: ApplicationListContext) {

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { AppContext } from '@/app/context'
+import type { ReleaseApi } from '@/api'
 import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { useConfirm } from '@/composables/useConfirm'
 import { usePaging } from '@/composables/usePaging'
@@ -9,7 +9,9 @@ import { pageInto } from './jobPaging'
 export const JOB_WANTED_PAGE_SIZE = 15
 export const DELETE_QUESTION = '确定要删除这条记录吗？'
 
-export type JobWantedContext = Pick<AppContext, 'api'>
+export interface JobWantedContext {
+  api: { release: Pick<ReleaseApi, 'getUserRecruit' | 'delRecruitItem'> }
+}
 
 /**
  * The member's own job applications in pages of 15, each deletable after a confirmation. The

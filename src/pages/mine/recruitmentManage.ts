@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import type { AppContext } from '@/app/context'
+import type { ReleaseApi } from '@/api'
+import type { Events } from '@/platform/types'
 import '@/components/postCard/events'
 import { usePaging } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
@@ -8,7 +9,10 @@ import { pageInto } from './jobPaging'
 
 export const MANAGE_PAGE_SIZE = 20
 
-export type RecruitmentManageContext = Pick<AppContext, 'platform' | 'api'>
+export interface RecruitmentManageContext {
+  platform: { events: Events }
+  api: { release: Pick<ReleaseApi, 'recruitList'> }
+}
 
 /**
  * The member's own job postings in pages of 20. A deleted card announces its row's index
