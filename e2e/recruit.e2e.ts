@@ -49,7 +49,7 @@ test('the list asks page 1 of 16 unfiltered, and page 2 at the end', async ({ pa
   const second = listAnswer(page, { page: '2' })
   await pullUp(refresher(page))
   await second
-  await expect(cards(page)).toHaveCount(22)
+  await expect(cards(page)).toHaveCount(24)
 })
 
 test('occupation and area filters show in their headers and survive a pull-down', async ({
@@ -149,7 +149,9 @@ test('applying: the phone check, the server msg, the refusal keeps the popup and
   await expectToast(page, '您已申请过该职位')
   await expect(popup(page)).toBeVisible()
   await expect(phone).toHaveValue('13800138000')
-  expect(await admin('applications')).toMatchObject([{ recruit_id: 311, user_id: 2 }])
+  const stored = await admin<Array<{ recruit_id: number; user_id: number }>>('applications')
+  // the seeded applications aside, one for this member and posting
+  expect(stored.filter((a) => a.user_id === 2 && a.recruit_id === 311)).toHaveLength(1)
 
   await popup(page).getByRole('button', { name: '取消' }).click()
   await expect(popup(page)).toBeHidden()

@@ -4,18 +4,16 @@ import { pageOf, pagingOf, type FieldReader } from '../fields.ts'
 import { memberDirectory, originOf, requireMember } from '../members.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import type { JobPost, UserBrief } from '../../src/types/index.ts'
-import { seedPostings, type StoredPosting } from './recruitSeed.ts'
+import type { JobApplicant, JobPost, OwnJobApplication, UserBrief } from '../../src/types/index.ts'
+import { readPosting } from './recruitForm.ts'
+import {
+  seedApplications,
+  seedPostings,
+  type StoredApplication,
+  type StoredPosting,
+} from './recruitSeed.ts'
 
-/** An application for a posting, kept for the applicant and application pages. */
-export interface StoredApplication {
-  id: number
-  recruit_id: number
-  user_id: number
-  mobile: string
-  remark: string
-  createtime: number
-}
+export type { StoredApplication }
 
 interface RecruitState {
   postings: StoredPosting[]
@@ -23,8 +21,13 @@ interface RecruitState {
 }
 
 function newState(): RecruitState {
-  return { postings: seedPostings(Math.floor(Date.now() / 1000)), applications: [] }
+  const now = Math.floor(Date.now() / 1000)
+  return { postings: seedPostings(now), applications: seedApplications(now) }
 }
+
+const nextId = (rows: ReadonlyArray<{ id: number }>) => Math.max(0, ...rows.map((r) => r.id)) + 1
+const newestFirst = <T extends { id: number; createtime: number }>(a: T, b: T) =>
+  b.createtime - a.createtime || b.id - a.id
 
 const FILTERS = ['industry_id', 'job_id', 'province_id', 'city_id', 'user_id'] as const
 
@@ -113,13 +116,15 @@ export const recruitModule: FeatureModule = (ctx) => {
       (a) => a.recruit_id === posting.id && a.user_id === member.id,
     )
     if (applied) return fail('您已申请过该职位')
+    const now = Math.floor(Date.now() / 1000)
     state.applications.push({
-      id: Math.max(0, ...state.applications.map((a) => a.id)) + 1,
+      id: nextId(state.applications),
       recruit_id: posting.id,
       user_id: member.id,
       mobile,
       remark: fields.text('remark'),
-      createtime: Math.floor(Date.now() / 1000),
+      createtime: now,
+      updatetime: now,
     })
     return ok(undefined, '申请成功')
   })
@@ -134,6 +139,93 @@ export const recruitModule: FeatureModule = (ctx) => {
     state.applications = state.applications.filter((a) => a.recruit_id !== id)
     return ok(undefined, '删除成功')
   })
+
+  apiRoute(ctx.app, 'release/recruit', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const read = readPosting(fields)
+    if (typeof read === 'string') return fail(read)
+    const now = Math.floor(Date.now() / 1000)
+    state.postings.push({
+      ...read,
+      id: nextId(state.postings),
+      user_id: member.id,
+      createtime: now,
+      updatetime: now,
+    })
+    return ok(undefined, '发布成功')
+  })
+
+  // The applicants' phone numbers are private: only the poster sees them.
+  apiRoute(ctx.app, 'release/applylist', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const paging = pagingOf(fields)
+    if (!paging) return fail('参数错误')
+    const posting = state.postings.find((p) => p.id === fields.id('recruit_id'))
+    if (!posting || posting.user_id !== member.id) return fail('无权查看该职位的应聘者')
+    const rows = state.applications.filter((a) => a.recruit_id === posting.id).sort(newestFirst)
+    const shown = pageOf(rows, paging)
+    return ok({ ...shown, data: shown.data.map((a) => applicantRow(a, req)) })
+  })
+
+  apiRoute(ctx.app, 'release/getUserRecruit', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const paging = pagingOf(fields)
+    if (!paging) return fail('参数错误')
+    const rows = state.applications
+      .filter((a) => a.user_id === member.id)
+      .flatMap((a) => {
+        const posting = state.postings.find((p) => p.id === a.recruit_id)
+        return posting ? [{ a, posting }] : []
+      })
+      .sort((x, y) => newestFirst(x.a, y.a))
+    const shown = pageOf(rows, paging)
+    return ok({ ...shown, data: shown.data.map(({ a, posting }) => ownRow(a, posting, req)) })
+  })
+
+  apiRoute(ctx.app, 'release/delRecruitItem', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const id = fields.id('id')
+    const index = state.applications.findIndex((a) => a.id === id && a.user_id === member.id)
+    if (index < 0) return fail('删除失败')
+    state.applications.splice(index, 1)
+    return ok(undefined, '删除成功')
+  })
+
+  function applicantRow(a: StoredApplication, req: FastifyRequest): JobApplicant {
+    const found = members().find(a.user_id)
+    const user = found
+      ? members().brief(originOf(req), found)
+      : { id: a.user_id, avatar: '', nickname: '' }
+    return {
+      id: a.id,
+      user,
+      mobile: a.mobile,
+      remark: a.remark,
+      createtime: a.createtime,
+      updatetime: a.updatetime,
+    }
+  }
+
+  function ownRow(
+    a: StoredApplication,
+    posting: StoredPosting,
+    req: FastifyRequest,
+  ): OwnJobApplication {
+    const job = row(posting, req)
+    const company = job.user.company_name
+    return {
+      id: a.id,
+      recruit_id: a.recruit_id,
+      // A poster outside any company has no certified company to show.
+      recruit: { ...job, auth: company ? { company_name: company } : null },
+      remark: a.remark,
+      createtime: a.createtime,
+    }
+  }
 
   ctx.admin('applications', () => state.applications.map((a) => ({ ...a })))
 }

@@ -1,4 +1,4 @@
-import { INDUSTRIES } from './mechanismSeed.ts'
+import { FIRST_EXPERT_ID, INDUSTRIES } from './mechanismSeed.ts'
 import { seedJobs, type StoredJob, type Tagged } from './postsSeed.ts'
 
 /** The occupations of `common/category` "job". */
@@ -31,6 +31,18 @@ export interface StoredPosting extends StoredJob, Place {
   job: Tagged | null
   desc?: string
   address?: string
+  district_id?: number
+}
+
+/** An application for a posting, kept for the applicant and application pages. */
+export interface StoredApplication {
+  id: number
+  recruit_id: number
+  user_id: number
+  mobile: string
+  remark: string
+  createtime: number
+  updatetime: number
 }
 
 const DAY = 86400
@@ -124,5 +136,60 @@ export function seedPostings(now: number): StoredPosting[] {
       updatetime,
     }
   })
-  return [...cards, ...more]
+  return [...cards, ...more, ...oddPostings(now)]
+}
+
+/** Two old postings the application page must cope with: no title, and no company nor industry. */
+function oddPostings(now: number): StoredPosting[] {
+  const base = {
+    min_wages: 3000,
+    max_wages: 5000,
+    min_years: 1,
+    max_years: 2,
+    job: OCCUPATIONS.operator,
+    ...WUXI,
+    createtime: now - 41 * DAY,
+    updatetime: now - 40 * DAY,
+  }
+  return [
+    { ...base, id: 341, user_id: 4, name: '', education: 2, industry: TEXTILE },
+    // Member 5 belongs to no company.
+    { ...base, id: 342, user_id: 5, name: '仓库理货员', education: 3, industry: null },
+  ]
+}
+
+/** The member who has sent the seeded applications (no posting of their own). */
+export const APPLICANT_ID = 6
+/** The posting whose applicants fill two pages; member 3 posted it. */
+export const BUSY_POSTING_ID = 301
+
+const HOUR = 3600
+
+/**
+ * Twelve applicants of the busy posting (one without a remark), and seventeen applications of
+ * the applicant: among them the untitled posting, the one without company and industry, and
+ * the one asking an unknown education level (303).
+ */
+export function seedApplications(now: number): StoredApplication[] {
+  const applicants = [2, 4, 5, 7, ...Array.from({ length: 8 }, (_, n) => FIRST_EXPERT_ID + n)]
+  const busy = applicants.map((user_id, n): StoredApplication => ({
+    id: 501 + n,
+    recruit_id: BUSY_POSTING_ID,
+    user_id,
+    mobile: `1380000${String(n + 1).padStart(4, '0')}`,
+    remark: n === 1 ? '' : `第${n + 1}位应聘者：可随时到岗`,
+    createtime: now - (n + 2) * HOUR,
+    updatetime: now - (n + 1) * HOUR,
+  }))
+  const applied = [341, 342, 303, 304, 302, ...Array.from({ length: 12 }, (_, n) => 311 + n)]
+  const own = applied.map((recruit_id, n): StoredApplication => ({
+    id: 601 + n,
+    recruit_id,
+    user_id: APPLICANT_ID,
+    mobile: '13900000006',
+    remark: n === 3 ? '' : '希望了解岗位的排班',
+    createtime: now - (n + 1) * DAY,
+    updatetime: now - (n + 1) * DAY,
+  }))
+  return [...busy, ...own]
 }

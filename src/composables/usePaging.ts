@@ -159,6 +159,16 @@ export function usePaging(options: PagingOptions) {
     return run(state.page + 1, 'more')
   }
 
+  /**
+   * Ends the list as empty once the page has removed its last row itself: the refresher shows
+   * its empty view and asks no further page.
+   */
+  function markEmpty(): void {
+    state.hasMore = false
+    state.empty = true
+    state.failed = false
+  }
+
   function dispose() {
     disposed = true
     generation++
@@ -179,6 +189,7 @@ export function usePaging(options: PagingOptions) {
     pullDown,
     pullUp,
     reload,
+    markEmpty,
     dispose,
   }
 }

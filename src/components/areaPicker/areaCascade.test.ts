@@ -20,14 +20,14 @@ const CITIES: Record<number, AreaItem[]> = {
 }
 
 /** A cascade whose every area request waits for the test to answer it. */
-function setup() {
+function setup(districts = false) {
   const calls: Array<{ fields: AreaFields; answer: ReturnType<typeof deferred<AreaReply>> }> = []
   const area = vi.fn((fields?: AreaFields) => {
     const answer = deferred<AreaReply>()
     calls.push({ fields, answer })
     return answer.promise
   })
-  const cascade = createAreaCascade({ area })
+  const cascade = createAreaCascade({ area, districts })
   const ok = (data: AreaItem[]): AreaReply => ({ code: 1, msg: '', data })
   /** Starts it and answers the provinces and the first province's cities. */
   async function started() {
@@ -114,5 +114,98 @@ describe('area cascade', () => {
     await flushPromises()
     expect(calls).toHaveLength(1)
     expect(cascade.state.provinces).toEqual([])
+  })
+})
+
+const DISTRICTS: Record<number, AreaItem[]> = {
+  11: [{ value: 111, name: '吴中区' }],
+  21: [{ value: 211, name: '西湖区' }],
+  22: [{ value: 221, name: '柯桥区' }],
+}
+
+describe('area cascade with districts', () => {
+  /** Starts it and answers the provinces, the first province's cities and their first city's districts. */
+  async function startedWithDistricts() {
+    const kit = setup(true)
+    await kit.started()
+    kit.calls[2].answer.resolve(kit.ok(DISTRICTS[11]))
+    await flushPromises()
+    return kit
+  }
+
+  it("asks the first city's districts after the cities, and chooses all three", async () => {
+    const { cascade, calls } = await startedWithDistricts()
+    expect(calls.map((c) => c.fields)).toEqual([
+      undefined,
+      { province_id: 1 },
+      { province_id: 1, city_id: 11 },
+    ])
+    expect(cascade.state.loading).toBe(false)
+    expect(cascade.choose(0, 0, 0)).toEqual({
+      province: PROVINCES[0],
+      city: CITIES[1][0],
+      district: DISTRICTS[11][0],
+    })
+  })
+
+  it("after a province turn asks the districts of the new province's first city", async () => {
+    const { cascade, calls, ok } = await startedWithDistricts()
+    void cascade.selectProvince(1)
+    calls[3].answer.resolve(ok(CITIES[2]))
+    await flushPromises()
+    expect(cascade.state.loading).toBe(true)
+    expect(calls[4].fields).toEqual({ province_id: 2, city_id: 21 })
+    calls[4].answer.resolve(ok(DISTRICTS[21]))
+    await flushPromises()
+    expect(cascade.state.districts).toEqual(DISTRICTS[21])
+    expect(cascade.state.loading).toBe(false)
+  })
+
+  it('never lets a slow reply for an earlier province or city fill a column', async () => {
+    const { cascade, calls, ok } = await startedWithDistricts()
+    // Province 2, then its second city, then back to province 1 while both are unanswered.
+    void cascade.selectProvince(1)
+    calls[3].answer.resolve(ok(CITIES[2]))
+    await flushPromises()
+    calls[4].answer.resolve(ok(DISTRICTS[21]))
+    await flushPromises()
+    void cascade.selectCity(1)
+    const slowDistricts = calls[5]
+    expect(slowDistricts.fields).toEqual({ province_id: 2, city_id: 22 })
+    void cascade.selectProvince(0)
+    const cities = calls[6]
+    cities.answer.resolve(ok(CITIES[1]))
+    await flushPromises()
+    slowDistricts.answer.resolve(ok(DISTRICTS[22]))
+    await flushPromises()
+    expect(cascade.state.districts).toEqual(DISTRICTS[21])
+    calls[7].answer.resolve(ok(DISTRICTS[11]))
+    await flushPromises()
+    expect(cascade.state.cities).toEqual(CITIES[1])
+    expect(cascade.state.districts).toEqual(DISTRICTS[11])
+    expect(cascade.choose(0, 0, 0)?.district).toEqual(DISTRICTS[11][0])
+  })
+
+  it.each([
+    ['the cities', 3],
+    ['the districts', 4],
+  ])('ends the loading when %s fail, and refuses a choice', async (_, failing) => {
+    const { cascade, calls, ok } = await startedWithDistricts()
+    void cascade.selectProvince(1)
+    if (failing === 4) {
+      calls[3].answer.resolve(ok(CITIES[2]))
+      await flushPromises()
+    }
+    calls[failing].answer.reject('请求失败')
+    await flushPromises()
+    expect(cascade.state.loading).toBe(false)
+    expect(cascade.choose(1, 0, 0)).toBeUndefined()
+  })
+
+  it('ignores a city turn while the cities of a new province load', async () => {
+    const { cascade, calls } = await startedWithDistricts()
+    void cascade.selectProvince(1)
+    void cascade.selectCity(0)
+    expect(calls).toHaveLength(4)
   })
 })

@@ -65,6 +65,18 @@ describe('linked picker', () => {
     expect(wrapper.emitted('confirm')).toEqual([[{ indexes: [0, 0] }]])
   })
 
+  it('with three columns, a new middle column starts the last one at its top row too', async () => {
+    const THIRD = [{ name: '吴中区' }, { name: '姑苏区' }]
+    const { wrapper, column, confirm } = setup({ columns: [LEFT, RIGHT, THIRD] as const })
+    await column(0)[1].trigger('click')
+    await column(2)[1].trigger('click')
+    await flushPromises()
+    await confirm()
+    await wrapper.setProps({ columns: [LEFT, [{ name: '杭州市' }], THIRD] as const })
+    await confirm()
+    expect(wrapper.emitted('confirm')).toEqual([[{ indexes: [1, 0, 1] }], [{ indexes: [1, 0, 0] }]])
+  })
+
   it('closes on a tap outside', async () => {
     const { wrapper } = setup()
     await wrapper.get('.van-overlay').trigger('click')
