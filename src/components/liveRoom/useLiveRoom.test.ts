@@ -393,7 +393,7 @@ describe('the live room', () => {
     expect(room.screen.scrollTop).toBe(0)
   })
 
-  it('asks for a gift first, then opens payment and hands the gift over 200 ms later', async () => {
+  it('asks for a gift first, then opens payment and hands the gift over 200 ms after it is open', async () => {
     const { room, handOver, toastTitles, fake, emitted } = await setup()
     await handOver()
     room.screen.show = true
@@ -404,6 +404,7 @@ describe('the live room', () => {
     room.payGift()
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/live/confirmPay?id=3' }])
     expect(room.screen.show).toBe(false)
+    await flushPromises()
     vi.advanceTimersByTime(199)
     expect(emitted).toEqual([])
     vi.advanceTimersByTime(1)

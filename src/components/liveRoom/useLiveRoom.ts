@@ -332,9 +332,11 @@ export function useLiveRoom(deps: LiveRoomDeps) {
       ui.showToast({ title: TEXTS.noGift, icon: 'none' })
       return
     }
-    setTimeout(() => events.emit('giftInfo', gift), GIFT_INFO_DELAY)
+    // The payment page listens once it is open: the delay counts from then, so a slow phone
+    // loading its code does not lose the gift.
     router
       .navigateTo(buildUrl('pages/live/confirmPay', { id: room.liveInfo.id ?? '' }))
+      .then(() => void setTimeout(() => events.emit('giftInfo', gift), GIFT_INFO_DELAY))
       .catch(logFailure('打开支付页失败'))
     view.screen.show = false
   }
