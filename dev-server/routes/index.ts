@@ -21,6 +21,8 @@ import { searchModule } from './search.ts'
 import { messageModule } from './message.ts'
 import { enterpriseModule } from './enterprise.ts'
 import { followsModule } from './follows.ts'
+import { liveEarningsModule } from './liveEarnings.ts'
+import { watchedModule } from './watched.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -50,4 +52,6 @@ export const featureModules: FeatureModule[] = [
   messageModule,
   enterpriseModule,
   followsModule,
+  liveEarningsModule,
+  watchedModule,
 ]

@@ -15,7 +15,6 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
 const MISSING = [
   'common/expertise',
   'live/addLive',
-  'live/addOrder',
   'live/black',
   'live/cancelBlack',
   'live/checkLiveUserAuth',
@@ -27,10 +26,7 @@ const MISSING = [
   'live/gift',
   'live/lineNum',
   'live/liveFa',
-  'live/liveprofit',
-  'live/playback',
   'live/startLive',
-  'pay/index',
   'release/applylist',
   'release/delRecruitItem',
   'release/getUserRecruit',
@@ -38,12 +34,8 @@ const MISSING = [
   'upload/image',
   'user/authCompany',
   'user/authPersonal',
-  'user/browseLog',
   'user/getAuthInfo',
-  'user/moneyOutLog',
   'user/profile',
-  'withdraw/config',
-  'withdraw/submit',
 ]
 
 type Call = (fields?: Record<string, unknown>) => Promise<unknown>
