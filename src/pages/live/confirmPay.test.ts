@@ -64,7 +64,7 @@ describe('gift payment', () => {
     expect(toasts(ui)).toContain('支付取消')
     result.choose(1)
     await result.confirm()
-    expect(api.payIndex.mock.calls.map(([f]) => f)).toEqual([
+    expect((api.payIndex.mock.calls as unknown as unknown[][]).map(([f]) => f)).toEqual([
       { order_sn: 'LG1', pay_type: 'wechat', pay_method: 'app' },
       { order_sn: 'LG1', pay_type: 'alipay', pay_method: 'app' },
     ])
