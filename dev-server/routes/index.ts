@@ -22,6 +22,8 @@ import { messageModule } from './message.ts'
 import { enterpriseModule } from './enterprise.ts'
 import { followsModule } from './follows.ts'
 import { authModule } from './auth.ts'
+import { liveEarningsModule } from './liveEarnings.ts'
+import { watchedModule } from './watched.ts'
 
 /**
  * Every feature module of the dev-server, in registration order. A module adds its /api
@@ -52,4 +54,6 @@ export const featureModules: FeatureModule[] = [
   enterpriseModule,
   followsModule,
   authModule,
+  liveEarningsModule,
+  watchedModule,
 ]

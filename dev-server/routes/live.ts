@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify'
 import type { FeatureModule } from '../context.ts'
 import type { FieldReader } from '../fields.ts'
 import { pageOf, pagingOf } from '../fields.ts'
@@ -39,6 +40,24 @@ function optionalTime<N extends string>(
   return fields.text(name) === '' ? null : fields.whole(name, 0)
 }
 
+const broadcastStores = new WeakMap<FastifyInstance, () => Broadcast[]>()
+
+/** The broadcasts the live module of `app` holds now, for the modules that build on them. */
+export function broadcastsOf(app: FastifyInstance): Broadcast[] {
+  return broadcastStores.get(app)?.() ?? []
+}
+
+/** A broadcast as the app receives it: absolute cover and the anchor's brief record. */
+export function presentBroadcast(app: FastifyInstance, row: Broadcast, origin: string): LiveRecord {
+  const { user_id, ...rest } = row
+  const anchor = user_id === null ? undefined : memberDirectory(app).find(user_id)
+  return {
+    ...rest,
+    cover: row.cover ? absoluteUrl(origin, row.cover) : '',
+    ...(anchor ? { user: memberDirectory(app).brief(origin, anchor) } : {}),
+  }
+}
+
 export const liveModule: FeatureModule = (ctx) => {
   let state = newState()
   ctx.onReset(() => {
@@ -50,16 +69,9 @@ export const liveModule: FeatureModule = (ctx) => {
       }
     }
   })
+  broadcastStores.set(ctx.app, () => state.broadcasts)
 
-  const present = (row: Broadcast, origin: string): LiveRecord => {
-    const { user_id, ...rest } = row
-    const anchor = user_id === null ? undefined : memberDirectory(ctx.app).find(user_id)
-    return {
-      ...rest,
-      cover: row.cover ? absoluteUrl(origin, row.cover) : '',
-      ...(anchor ? { user: memberDirectory(ctx.app).brief(origin, anchor) } : {}),
-    }
-  }
+  const present = (row: Broadcast, origin: string) => presentBroadcast(ctx.app, row, origin)
 
   registerRoomRoutes({ ctx, state: () => state, present })
 

@@ -6,8 +6,10 @@ import type { ServerContext } from '../context.ts'
 import { absoluteUrl, memberOf, originOf, requireMember, type Member } from '../members.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import type { GiftItem, LiveRecord } from '../../src/types/index.ts'
+import type { LiveRecord } from '../../src/types/index.ts'
 import type { Broadcast } from './liveSeed.ts'
+import { GIFTS } from './liveGifts.ts'
+import { countRoomOpen } from './watched.ts'
 
 const media = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'media')
 
@@ -36,19 +38,6 @@ export interface RoomState {
 export function newRoomState(): RoomState {
   return { blocks: new Map(), views: [], recordings: new Map() }
 }
-
-/** The gift list: pictures drawn for the project, a long name and a price of one fen. */
-export const seedGifts: GiftItem[] = [
-  { id: 1, name: '鲜花', cover: '/uploads/static/images/live/gift-flower.png', price: 0.01 },
-  { id: 2, name: '比心', cover: '/uploads/static/images/live/gift-heart.png', price: 1 },
-  { id: 3, name: '星星', cover: '/uploads/static/images/live/gift-star.png', price: 6.6 },
-  {
-    id: 4,
-    name: '年度最佳工艺讲解奖杯',
-    cover: '/uploads/static/images/live/gift-cup.png',
-    price: 52,
-  },
-]
 
 interface RoomHost {
   ctx: ServerContext
@@ -93,7 +82,10 @@ export function registerRoomRoutes({ ctx, state, present }: RoomHost): void {
     const broadcast = find(fields.id('id'))
     if (!broadcast) return fail('直播不存在')
     const member = memberOf(req)
-    if (member) state().room.views.push({ memberId: member.id, liveId: broadcast.id, time: now() })
+    if (member) {
+      state().room.views.push({ memberId: member.id, liveId: broadcast.id, time: now() })
+      countRoomOpen(app, member.id, broadcast.id)
+    }
     const origin = originOf(req)
     return ok({
       ...present(broadcast, origin),
@@ -111,7 +103,7 @@ export function registerRoomRoutes({ ctx, state, present }: RoomHost): void {
 
   apiRoute(app, 'live/gift', (_fields, req) => {
     const origin = originOf(req)
-    return ok({ data: seedGifts.map((g) => ({ ...g, cover: absoluteUrl(origin, g.cover) })) })
+    return ok({ data: GIFTS.map((g) => ({ ...g, cover: absoluteUrl(origin, g.cover) })) })
   })
 
   apiRoute(app, 'live/lineNum', (fields, req, reply) => {

@@ -71,11 +71,13 @@ const upcoming: Array<{ name: string; inHours: number }> = [
   { name: '工艺难题征集答疑', inHours: 168 },
 ]
 
-const ended: Array<{ name: string; hoursAgo: number; is_playback: 0 | 1 }> = [
+const ended: Array<{ name: string; hoursAgo: number; is_playback: 0 | 1; anchorGone?: true }> = [
   { name: '上月行业运行情况解读', hoursAgo: 30, is_playback: 1 },
   { name: '染整工艺答疑（回放）', hoursAgo: 50, is_playback: 1 },
   { name: '一场没有录播的分享', hoursAgo: 80, is_playback: 0 },
   { name: '展会闭幕式', hoursAgo: 120, is_playback: 0 },
+  // a recording kept after its anchor's account went
+  { name: '老厂房改造纪实', hoursAgo: 200, is_playback: 1, anchorGone: true },
 ]
 
 /** Two more broadcasts in progress by member 4: one without a cover, one named like markup. */
@@ -124,7 +126,7 @@ export function seedBroadcasts(now: number): Broadcast[] {
       user_id: ANCHOR_IDS[(i + 1) % ANCHOR_IDS.length],
     }),
   )
-  ended.forEach(({ name, hoursAgo, is_playback }, i) =>
+  ended.forEach(({ name, hoursAgo, is_playback, anchorGone }, i) =>
     add({
       name,
       category_id: liveCategories[(i + 2) % liveCategories.length].id,
@@ -132,7 +134,7 @@ export function seedBroadcasts(now: number): Broadcast[] {
       live_status: 3,
       is_playback,
       line_num: 0,
-      user_id: ANCHOR_IDS[(i + 2) % ANCHOR_IDS.length],
+      user_id: anchorGone ? null : ANCHOR_IDS[(i + 2) % ANCHOR_IDS.length],
     }),
   )
   memberFourLive.forEach(({ name, cover, minutesAgo }, i) =>

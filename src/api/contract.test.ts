@@ -14,20 +14,12 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  */
 const MISSING = [
   'live/addLive',
-  'live/addOrder',
   'live/editLive',
   'live/getFa',
   'live/getUserList',
   'live/liveFa',
-  'live/liveprofit',
-  'live/playback',
   'live/startLive',
-  'pay/index',
   'upload/image',
-  'user/browseLog',
-  'user/moneyOutLog',
-  'withdraw/config',
-  'withdraw/submit',
 ]
 
 type Call = (fields?: Record<string, unknown>) => Promise<unknown>

@@ -112,7 +112,11 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
       origin: win.location.origin,
       appName: options.manifest.name,
     }),
-    pay: createPay(),
+    pay: createPay(undefined, {
+      origin: win.location.origin,
+      post: (url, body) => win.fetch(url, { method: 'POST', body }),
+      logger,
+    }),
     keyboard: createKeyboard(win, { testMode: import.meta.env.MODE === 'test' }),
     media: createMedia(win.document),
     // the services no first screen uses load their code when first called

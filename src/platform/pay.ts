@@ -1,13 +1,49 @@
 import { showSystemSheet, type SystemSheet } from './systemSheet'
-import type { Pay, PayProvider, PayResult, UnionPayResult } from './types'
+import type { Logger, Pay, PayProvider, PayResult, UnionPayResult } from './types'
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+
+/** Where and how the browser cashier tells the server of a confirmed payment. */
+export interface PaymentNotice {
+  /** The app's own origin: a confirm address elsewhere is never posted to. */
+  origin: string
+  post: (url: string, body: URLSearchParams) => Promise<{ ok: boolean; status: number }>
+  logger: Pick<Logger, 'log' | 'warn'>
+}
+
+/**
+ * An order string of the stand-in server is a query text with a `confirm` address; the
+ * payment provider would tell the server itself, so the cashier does it here. Its outcome is
+ * only logged: the payment has happened either way.
+ */
+async function noticePayment(notice: PaymentNotice, orderInfo: string): Promise<void> {
+  const fields = new URLSearchParams(orderInfo)
+  const confirm = fields.get('confirm')
+  if (!confirm) return
+  let url: URL
+  try {
+    url = new URL(confirm)
+  } catch {
+    return
+  }
+  if (url.origin !== notice.origin) {
+    notice.logger.warn(`payment confirm address ${url.origin} is not the app's own; not posted`)
+    return
+  }
+  fields.delete('confirm')
+  try {
+    const answer = await notice.post(url.href, fields)
+    notice.logger.log(`payment confirmation answered ${answer.status}`)
+  } catch (error) {
+    notice.logger.warn('payment confirmation failed', error)
+  }
+}
 
 /**
  * Payment in the browser: a cashier sheet stands in for the payment apps; the person pays or
  * cancels in it.
  */
-export function createPay(sheet: SystemSheet = showSystemSheet): Pay {
+export function createPay(sheet: SystemSheet = showSystemSheet, notice?: PaymentNotice): Pay {
   return {
     async request(provider, orderInfo) {
       if (!orderInfo) throw { errMsg: 'requestPayment:fail no order' }
@@ -19,6 +55,7 @@ export function createPay(sheet: SystemSheet = showSystemSheet): Pay {
         testId: 'system-cashier',
       })
       if (!paid) throw { errMsg: 'requestPayment:fail cancel' }
+      if (notice) await noticePayment(notice, orderInfo)
       return { errMsg: 'requestPayment:ok' }
     },
     unionPay: {

@@ -1,0 +1,120 @@
+import { computed, reactive } from 'vue'
+import type { LiveApi } from '@/api/live'
+import { onBackPress, onLoad, onUnload } from '@/platform/router'
+import type { Platform } from '@/platform/types'
+import type { GiftItem } from '@/types'
+import { GIFT_INFO, PAY_SUCCESS } from './giftEvents'
+import { MONEY_METHODS } from './liveImages'
+
+/** How long "支付成功" stays before the page goes back to the room. */
+export const RETURN_DELAY = 1000
+
+export interface ConfirmPayDeps {
+  api: Pick<LiveApi, 'addOrder' | 'payIndex'>
+  platform: Pick<Platform, 'ui' | 'pay' | 'events' | 'router'>
+}
+
+/**
+ * Paying for one gift of a room: the order is made when the room hands the gift over, then one
+ * payment per tap. Once paid the page goes back and the room hears of the gift exactly once,
+ * whether the member waits for the return or goes back first.
+ */
+export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
+  const { ui, pay, events, router } = platform
+  const state = reactive({
+    liveId: '',
+    gift: {} as Partial<GiftItem>,
+    orderSn: '',
+    /** Index into MONEY_METHODS. */
+    method: 0,
+    paying: false,
+    paid: false,
+  })
+  let returnTimer: ReturnType<typeof setTimeout> | undefined
+  let left = false
+
+  const toast = (title: string) => ui.showToast({ title, icon: 'none' })
+
+  async function takeGift(gift: GiftItem): Promise<void> {
+    state.gift = gift
+    try {
+      const reply = await api.addOrder({ live_id: state.liveId, gift_id: gift.id })
+      const orderSn = reply.data?.order_sn
+      if (reply.code === 1 && orderSn) state.orderSn = orderSn
+      else toast(reply.msg)
+    } catch {
+      // the request client has told the member; the order stays empty
+    }
+  }
+
+  onLoad((query) => {
+    state.liveId = String(query.id ?? '')
+    events.on(GIFT_INFO, takeGift)
+  })
+  onUnload(() => {
+    events.off(GIFT_INFO, takeGift)
+    // a paid gift is announced even when the page closes some other way
+    if (state.paid) leave(false)
+  })
+
+  function leave(navigate: boolean): void {
+    if (left) return
+    left = true
+    clearTimeout(returnTimer)
+    const gift = state.gift as GiftItem
+    if (navigate) void router.navigateBack().catch(() => undefined)
+    setTimeout(() => events.emit(PAY_SUCCESS, gift), 0)
+  }
+
+  async function confirm(): Promise<void> {
+    if (state.paying || state.paid) return
+    state.paying = true
+    const method = MONEY_METHODS[state.method]
+    try {
+      const reply = await api.payIndex({
+        order_sn: state.orderSn,
+        pay_type: method.pay_type,
+        pay_method: 'app',
+      })
+      if (reply.code !== 1 || reply.data == null) {
+        toast(reply.msg)
+        return
+      }
+      const orderInfo = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)
+      try {
+        await pay.request(method.provider, orderInfo)
+      } catch {
+        toast('支付取消')
+        return
+      }
+      state.paid = true
+      toast('支付成功')
+      returnTimer = setTimeout(() => leave(true), RETURN_DELAY)
+    } catch {
+      // no answer: the member may tap again
+    } finally {
+      state.paying = false
+    }
+  }
+
+  /** The bar's back control and the back key: once paid, going back is the return itself. */
+  function goBack(): void {
+    if (state.paid) leave(true)
+    else void router.navigateBack().catch(() => undefined)
+  }
+  onBackPress(() => {
+    if (!state.paid) return false
+    leave(true)
+    return true
+  })
+
+  return {
+    state,
+    locked: computed(() => state.paying || state.paid),
+    choose: (index: number) => {
+      if (MONEY_METHODS[index]) state.method = index
+    },
+    confirm,
+    goBack,
+  }
+}
