@@ -112,6 +112,7 @@ test('a gift paid in the room: cancelled, paid with the other method, announced 
   await a.clock.runFor(100)
   await expect(a).toHaveURL(ROOM_URL)
   await expect(screen).toHaveCount(0)
+  // the room hears of the paid gift on the turn after going back
   await a.clock.runFor(50)
   for (const page of [a, b]) {
     const banner = overlay(page).getByTestId('gift-banner')
