@@ -3,7 +3,7 @@ import type { LiveApi } from '@/api/live'
 import { onBackPress, onLoad, onUnload } from '@/platform/router'
 import type { Platform } from '@/platform/types'
 import type { GiftItem } from '@/types'
-import { GIFT_INFO, PAY_SUCCESS } from './giftEvents'
+import '@/components/liveRoom/events'
 import { MONEY_METHODS } from './liveImages'
 
 /** How long "支付成功" stays before the page goes back to the room. */
@@ -49,10 +49,10 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
 
   onLoad((query) => {
     state.liveId = String(query.id ?? '')
-    events.on(GIFT_INFO, takeGift)
+    events.on('giftInfo', takeGift)
   })
   onUnload(() => {
-    events.off(GIFT_INFO, takeGift)
+    events.off('giftInfo', takeGift)
     // a paid gift is announced even when the page closes some other way
     if (state.paid) leave(false)
   })
@@ -63,7 +63,7 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
     clearTimeout(returnTimer)
     const gift = state.gift as GiftItem
     if (navigate) void router.navigateBack().catch(() => undefined)
-    setTimeout(() => events.emit(PAY_SUCCESS, gift), 0)
+    setTimeout(() => events.emit('paySuccess', gift), 0)
   }
 
   async function confirm(): Promise<void> {
