@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { ConsoleMessage, Page } from '@playwright/test'
+import { expect, type ConsoleMessage, type Page } from '@playwright/test'
 
 /**
  * Every route of the app, read from the route table's source (not imported: it goes through the
@@ -83,14 +83,18 @@ const isStatusLine = (message: ConsoleMessage) =>
   /^Failed to load resource: the server responded with a status of \d+/.test(message.text())
 
 /**
- * The page errors, console errors and (unless turned off, for a walk that makes the server fail)
- * error answers of a page, collected until `take` is called.
+ * The page errors of a page, and unless turned off (for a walk that makes the server fail) its
+ * console errors and error answers, collected until `take` is called.
  */
-export function watchErrors(page: Page, options: { failedAnswers?: boolean } = {}) {
+export function watchErrors(
+  page: Page,
+  options: { consoleErrors?: boolean; failedAnswers?: boolean } = {},
+) {
   let errors: string[] = []
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
   page.on('console', (message) => {
     // the browser's line for an HTTP error status names no address: the answer below does
+    if (options.consoleErrors === false) return
     if (message.type() === 'error' && !isStatusLine(message)) {
       errors.push(`console error: ${message.text()}`)
     }
@@ -200,4 +204,49 @@ export async function look(page: Page): Promise<Look> {
       loading,
     }
   })
+}
+
+export interface WalkOptions {
+  /** Moves the app on once its page is up (e.g. the clock past the request time-out). */
+  settle?: () => Promise<void>
+}
+
+/**
+ * Opens each link as a fresh load of the app, waits until its calls are answered and its
+ * loading ends, and answers what is wrong: no page, a blank screen, a loading indicator still
+ * up, and what `errors` caught meanwhile. The kit's placeholder (a route whose page is not built
+ * yet) and a stub page file pass, but their errors still count.
+ */
+export async function walk(
+  page: Page,
+  links: Link[],
+  errors: { take(): string[] },
+  options: WalkOptions = {},
+): Promise<Fault[]> {
+  const api = watchApi(page)
+  const faults: Fault[] = []
+  let n = 0
+  for (const link of links) {
+    n += 1
+    const fault = (problem: string) => faults.push({ link: link.hash, problem })
+    api.reset()
+    // a search part of its own makes each link a fresh load of the app, as a tapped link is
+    await page.goto(`./?walk=${n}${link.hash}`)
+    try {
+      await expect.poll(() => look(page).then((seen) => seen.route)).not.toBeNull()
+      await options.settle?.()
+      await expect.poll(() => api.open(), { timeout: 10_000 }).toBe(0)
+      await expect.poll(() => look(page).then((seen) => seen.loading)).toEqual([])
+    } catch {
+      // told below from what is still on the screen
+    }
+    const seen = await look(page)
+    if (seen.route === null) fault('no page is shown')
+    else if (!seen.placeholder) {
+      if (seen.blank) fault(`blank screen (${seen.route})`)
+      for (const indicator of seen.loading) fault(`${indicator} stays up`)
+    }
+    for (const error of errors.take()) fault(error)
+  }
+  return faults
 }
