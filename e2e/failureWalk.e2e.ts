@@ -39,7 +39,7 @@ for (const who of ['signed out', 'signed in'] as const) {
     test(`every route survives a failing API (${failure}), ${who}`, async ({ page, signInOn }) => {
       test.setTimeout(150_000)
       const timeOut = failure === 'time-out'
-      if (timeOut) await page.clock.install()
+      await page.clock.install()
       if (who === 'signed in') await signInOn(page)
       await failApi(page, failure)
       // the app may log a failed call; what must not happen is an error nobody caught
@@ -49,7 +49,7 @@ for (const who of ['signed out', 'signed in'] as const) {
             // a call made once the first ones ended waits for one more time-out
             for (let round = 0; round < 2; round += 1) await page.clock.runFor(PAST_TIME_OUT)
           }
-        : undefined
+        : undefined // past the end delays
       expect(await walk(page, walkLinks('as opened'), errors, { settle })).toEqual([])
     })
   }

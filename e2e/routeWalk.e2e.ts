@@ -12,6 +12,7 @@ test.describe.configure({ mode: 'parallel' })
 for (const { who, variant } of GROUPS) {
   test(`every route opens whole from a link, ${who}, ${variant}`, async ({ page, signInOn }) => {
     test.setTimeout(120_000)
+    await page.clock.install()
     if (who === 'signed in') await signInOn(page)
     const errors = watchErrors(page)
     expect(await walk(page, walkLinks(variant), errors)).toEqual([])

@@ -206,8 +206,20 @@ export async function look(page: Page): Promise<Look> {
   })
 }
 
+/** Short poll steps: a page settles within a few frames, and there are hundreds of them. */
+const QUICK = { intervals: [20, 50, 100, 250] }
+
+/**
+ * Longer than the app's own delays once a page is up: a list refresher that ends by itself
+ * (1500 ms), the take-over after "请先登录" (1500 ms), a toast (at most 2000 ms).
+ */
+export const PAST_END_DELAYS = 2_500
+
 export interface WalkOptions {
-  /** Moves the app on once its page is up (e.g. the clock past the request time-out). */
+  /**
+   * Moves the app on once its page is up; by default the installed clock past the app's end
+   * delays, so the walk does not wait for them in real time.
+   */
   settle?: () => Promise<void>
 }
 
@@ -215,7 +227,8 @@ export interface WalkOptions {
  * Opens each link as a fresh load of the app, waits until its calls are answered and its
  * loading ends, and answers what is wrong: no page, a blank screen, a loading indicator still
  * up, and what `errors` caught meanwhile. The kit's placeholder (a route whose page is not built
- * yet) and a stub page file pass, but their errors still count.
+ * yet) and a stub page file pass, but their errors still count. The page's clock must be
+ * installed.
  */
 export async function walk(
   page: Page,
@@ -233,10 +246,10 @@ export async function walk(
     // a search part of its own makes each link a fresh load of the app, as a tapped link is
     await page.goto(`./?walk=${n}${link.hash}`)
     try {
-      await expect.poll(() => look(page).then((seen) => seen.route)).not.toBeNull()
-      await options.settle?.()
-      await expect.poll(() => api.open(), { timeout: 10_000 }).toBe(0)
-      await expect.poll(() => look(page).then((seen) => seen.loading)).toEqual([])
+      await expect.poll(() => look(page).then((seen) => seen.route), QUICK).not.toBeNull()
+      await (options.settle ?? (() => page.clock.runFor(PAST_END_DELAYS)))()
+      await expect.poll(() => api.open(), { ...QUICK, timeout: 10_000 }).toBe(0)
+      await expect.poll(() => look(page).then((seen) => seen.loading), QUICK).toEqual([])
     } catch {
       // told below from what is still on the screen
     }
