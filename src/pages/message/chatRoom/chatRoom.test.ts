@@ -9,6 +9,8 @@ const PEER = '3'
 interface SetupOptions {
   pose?: 'iphone' | 'android'
   review?: boolean
+  /** The IM is not logged in (a visitor who is not signed in). */
+  signedOut?: boolean
   /** Runs before the page opens (the first history load starts on opening). */
   before?: (app: TestApp) => void | Promise<void>
 }
@@ -23,7 +25,7 @@ async function setup(options: SetupOptions = {}) {
   const { platform, ctx, reply, im } = app
   reply('user/checkScoreAuth', 1, '', { code: 0 })
   reply('user/addConsulting', 1, '')
-  await im.login({ userID: '2', userSig: '' })
+  if (!options.signedOut) await im.login({ userID: '2', userSig: '' })
   await options.before?.(app)
   const scroller = { toEnd: vi.fn(), toMessage: vi.fn() }
   const getConversationList = vi.fn()
@@ -65,6 +67,24 @@ describe('the chat room', () => {
     const { im, getConversationList } = await setup()
     expect(im.calls.find((c) => c.op === 'markRead')?.args).toEqual([`C2C${PEER}`])
     expect(getConversationList).toHaveBeenCalled()
+  })
+
+  it('opens empty for a visitor who is not signed in, reporting no failure', async () => {
+    const { room, fake, getConversationList } = await setup({ signedOut: true })
+    expect(room.state.list).toEqual([])
+    expect(getConversationList).not.toHaveBeenCalled()
+    expect(fake.logs.filter((log) => log.level === 'error')).toEqual([])
+  })
+
+  it('still reports a history that fails for another reason', async () => {
+    const { fake } = await setup({
+      before: ({ im }) => {
+        vi.spyOn(im, 'loadHistory').mockRejectedValueOnce(new Error('socket closed'))
+      },
+    })
+    expect(fake.logs.filter((log) => log.level === 'error').map((log) => log.args[0])).toEqual([
+      '历史消息获取失败',
+    ])
   })
 
   it('does not show twice a message received while the first page loads', async () => {

@@ -2,7 +2,7 @@ import { nextTick, onScopeDispose, reactive } from 'vue'
 import type { UserApi } from '@/api'
 import { REVIEW_FLAG_KEY } from '@/app/launch'
 import { endSingle, usePaging } from '@/composables/usePaging'
-import type { ImClient, ImMessage } from '@/platform/im'
+import { IM_ERROR, ImError, type ImClient, type ImMessage } from '@/platform/im'
 import { onLoad, onUnload } from '@/platform/router'
 import type { Events, Keyboard, Logger, Media, Storage, SystemInfo, Ui } from '@/platform/types'
 import type { ImMessageEvent } from '@/bootstrap/imEvents'
@@ -76,11 +76,14 @@ export function useChatRoom(deps: ChatRoomDeps) {
     timers.add(timer)
   }
 
+  // A signed-out visitor (a shared link) has no messages to read: that is no failure to report.
+  const report = (what: string) => (error: unknown) => {
+    if (error instanceof ImError && error.code === IM_ERROR.NOT_LOGGED_IN) return
+    deps.logger.error(what, error)
+  }
+
   function markRead() {
-    im.markRead(conversationID()).then(
-      () => deps.getConversationList(),
-      (error: unknown) => deps.logger.error('已读标记失败', error),
-    )
+    im.markRead(conversationID()).then(() => deps.getConversationList(), report('已读标记失败'))
   }
 
   async function refreshScore() {
@@ -108,13 +111,10 @@ export function useChatRoom(deps: ChatRoomDeps) {
         conversationID: conversationID(),
         count: HISTORY_COUNT,
         ...(state.nextReqMessageID ? { nextReqMessageID: state.nextReqMessageID } : {}),
-      }).then(
-        (page) => {
-          state.nextReqMessageID = page.nextReqMessageID
-          return showHistory(page.messages)
-        },
-        (error: unknown) => deps.logger.error('历史消息获取失败', error),
-      )
+      }).then((page) => {
+        state.nextReqMessageID = page.nextReqMessageID
+        return showHistory(page.messages)
+      }, report('历史消息获取失败'))
       return endSingle()
     },
   })
