@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, flushPromises } from '@/platform/fake'
 import { member, mountInPage } from '@/testing'
+import { SessionError } from '@/utils/request'
 import type { ApiReply, MemberSummary, UserRecord } from '@/types'
 import {
   NO_GENDER,
@@ -46,6 +47,7 @@ function setup() {
     ...mounted,
     info: mounted.result,
     profile,
+    getCompanyInfo,
     updateProfile,
     navigateBack,
     toasts,
@@ -102,6 +104,18 @@ describe('the profile page', () => {
     reply.resolve({ code: 1, msg: '' })
     await flushPromises()
     expect(info.saving.value).toBe(false)
+  })
+
+  it.each([
+    ['a lapsed session (the login page takes over)', new SessionError('notLoggedIn'), 0],
+    ['any other failure', new Error('offline'), 1],
+  ])('a summary that fails with %s is logged %i times', async (_, error, times) => {
+    const { info, getCompanyInfo, logger } = setup()
+    await vi.advanceTimersByTimeAsync(200)
+    getCompanyInfo.mockRejectedValueOnce(error)
+    void info.paging.pullDown()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(logger.error.mock.calls.filter(([what]) => what === '统计获取失败')).toHaveLength(times)
   })
 
   it('a refused save says "修改失败", keeps the edits and stays', async () => {

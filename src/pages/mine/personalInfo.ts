@@ -7,6 +7,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import type { ImClient } from '@/platform/im'
 import type { Logger, Router, Ui } from '@/platform/types'
 import { GENDER_LABELS, type MemberSummary, type UserRecord } from '@/types'
+import { isHandledError } from '@/utils/request'
 import type { Util } from '@/utils/util'
 
 export const SAVED = '修改成功'
@@ -50,7 +51,10 @@ export function createPersonalInfo(deps: PersonalInfoDeps) {
         .then(({ data }) => {
           if (data) state.companyInfo = data
         })
-        .catch((error: unknown) => logger.error('统计获取失败', error))
+        .catch((error: unknown) => {
+          // a lapsed session is the request client's to handle (it opens the login page)
+          if (!isHandledError(error)) logger.error('统计获取失败', error)
+        })
       try {
         const reply = await api.user.getUserInfo()
         return endSingle(() => {
