@@ -109,3 +109,31 @@ test('the check itself finds an icon-only button without a name', async ({ page 
     'i.probe-listener',
   ])
 })
+
+test.describe('a list says it is busy while its page is loading', () => {
+  const LISTS: Array<[route: string, endpoint: string]> = [
+    ['pages/serve/qaDetails/qaDetailsList', 'release/lists'],
+    ['pages/serve/supplyZone/supplyZone', 'release/lists'],
+    ['pages/message/systemNotice/systemNotice', 'message/getMessageList'],
+    ['pages/mine/myCollection', 'common/getCollectList'],
+  ]
+
+  for (const [route, endpoint] of LISTS) {
+    test(route, async ({ page, signedIn }) => {
+      expect(signedIn.token).toBeTruthy()
+      // the first answers wait until the test lets them through
+      let holding = true
+      const held: Array<() => Promise<void>> = []
+      await page.route(`**/api/${endpoint}`, (request) =>
+        holding ? held.push(() => request.continue()) : request.continue(),
+      )
+      await page.goto(`./#/${route}${QUERIES[route] ? `?${QUERIES[route]}` : ''}`)
+      const list = shown(page, route).getByTestId('refresher').first()
+      await expect.poll(() => held.length).toBeGreaterThan(0)
+      await expect(list).toHaveAttribute('aria-busy', 'true')
+      holding = false
+      await Promise.all(held.splice(0).map((release) => release()))
+      await expect(list).toHaveAttribute('aria-busy', 'false')
+    })
+  }
+})
