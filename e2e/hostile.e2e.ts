@@ -112,10 +112,6 @@ async function realAnswer(server: WorkerServer, source: Source, token?: string) 
 }
 
 test.describe('hostile server html', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.clock.install()
-  })
-
   for (const surface of SURFACES) {
     test(`${surface.name}: runs no script and draws nothing outside its view`, async ({
       page,
