@@ -31,10 +31,14 @@ export interface RoomState {
   views: Array<{ memberId: number; liveId: number; time: number }>
   /** Per broadcast id: the recordings kept when it ended. */
   recordings: Map<number, string[]>
+  /** Per broadcast id: members who joined before this server started (seeded). */
+  joins: Map<number, Array<{ memberId: number; time: number }>>
+  /** Per broadcast id and member id: the gifts that member paid in the room. */
+  gifts: Map<number, Map<number, GiftItem[]>>
 }
 
 export function newRoomState(): RoomState {
-  return { blocks: new Map(), views: [], recordings: new Map() }
+  return { blocks: new Map(), views: [], recordings: new Map(), joins: new Map(), gifts: new Map() }
 }
 
 /** The gift list: pictures drawn for the project, a long name and a price of one fen. */

@@ -13,15 +13,11 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * below: once a route answers it, its entry must go.
  */
 const MISSING = [
-  'live/addLive',
   'live/addOrder',
-  'live/editLive',
   'live/getFa',
-  'live/getUserList',
   'live/liveFa',
   'live/liveprofit',
   'live/playback',
-  'live/startLive',
   'pay/index',
   'release/applylist',
   'release/delRecruitItem',
