@@ -68,10 +68,10 @@ describe('browser live pusher', () => {
 
   it('stops a camera that opens after the pusher was released', async () => {
     const { state, devices, pusher } = setup(1)
-    let open = (_: MediaStream) => {}
     const late = fakeStream('late')
+    let open = (_: typeof late) => {}
     devices.getUserMedia.mockImplementationOnce(
-      () => new Promise<MediaStream>((resolve) => (open = resolve)),
+      () => new Promise<typeof late>((resolve) => (open = resolve)),
     )
     const previewing = pusher.startPreview()
     pusher.release()
