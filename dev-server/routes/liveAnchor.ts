@@ -120,7 +120,8 @@ export function registerAnchorRoutes({ ctx, state, present }: AnchorHost): void 
     })
   })
 
-  // Every member who joined the room, first join first; any page answers the whole list.
+  // Every member who joined the room (its anchor too), first join first; any page answers the
+  // whole list.
   apiRoute(app, 'live/getUserList', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
@@ -135,7 +136,7 @@ export function registerAnchorRoutes({ ctx, state, present }: AnchorHost): void 
     for (const seeded of room.joins.get(broadcast.id) ?? []) record(seeded.memberId, seeded.time)
     for (const join of relay()?.joinRecords(broadcast.stream_name) ?? []) {
       const id = Number(join.userID)
-      if (Number.isInteger(id) && id !== broadcast.user_id) record(id, join.joinTime)
+      if (Number.isInteger(id)) record(id, join.joinTime)
     }
     const directory = memberDirectory(app)
     const origin = originOf(req)
