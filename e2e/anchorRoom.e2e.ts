@@ -59,7 +59,7 @@ async function upcomingId(api: Fixtures['api'], token: string): Promise<number> 
     { live_status: 1, is_self: 1, order: 'starttime', sort: 'desc', page: 1, size: 50 },
     token,
   )
-  return own.data.data.find((r) => r.name === UPCOMING)!.id
+  return (own.data?.data ?? []).find((r) => r.name === UPCOMING)!.id
 }
 
 test('the anchor pushes the camera, a viewer comments, the back key ends it into "已结束"', async ({

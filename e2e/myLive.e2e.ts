@@ -89,7 +89,7 @@ test('creating: the checks in order, a picked cover, one broadcast for a double 
     { live_status: 1, is_self: 1, order: 'starttime', sort: 'desc', page: 1, size: 50 },
     signedIn.token,
   )
-  expect(own.data.data.filter((r) => r.name === '周末工艺直播')).toHaveLength(1)
+  expect((own.data?.data ?? []).filter((r) => r.name === '周末工艺直播')).toHaveLength(1)
 })
 
 test('editing the broadcast whose time has passed stops at the time check until a new time is picked', async ({

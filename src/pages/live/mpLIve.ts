@@ -70,7 +70,12 @@ export function useMpLive(deps: MpLiveDeps) {
   })
 
   async function leave() {
-    const answer = await deps.ui.showModal({ title: '提示', content: LEAVE_QUESTION })
+    const answer = await deps.ui.showModal({
+      title: '提示',
+      content: LEAVE_QUESTION,
+      confirmText: '确认',
+      cancelText: '取消',
+    })
     if (answer.confirm) await live.leave()
   }
 
