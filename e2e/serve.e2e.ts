@@ -68,7 +68,7 @@ test('the broadcast tabs ask their status from page 1; no upcoming ones shows "-
   const upcoming = liveAnswer(page, { live_status: '1', page: '1' })
   await tabs.getByRole('tab', { name: '直播预告' }).click()
   await upcoming
-  await expect(lives(page)).toHaveCount(5)
+  await expect(lives(page)).toHaveCount(7)
   await expect(page.getByTestId('live-empty')).toHaveCount(0)
   const live = liveAnswer(page, { live_status: '2', page: '1' })
   await tabs.getByRole('tab', { name: '正在直播' }).click()

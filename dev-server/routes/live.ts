@@ -6,7 +6,9 @@ import { absoluteUrl, memberDirectory, originOf, requireMember } from '../member
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
 import type { LiveRecord, LiveStatus } from '../../src/types/index.ts'
-import { seedBroadcasts, type Broadcast } from './liveSeed.ts'
+import { registerAnchorRoutes } from './liveAnchor.ts'
+import { seedBroadcasts, seedRoomMembers, type Broadcast } from './liveSeed.ts'
+import { GIFTS } from './liveGifts.ts'
 import { newRoomState, registerRoomRoutes, type RoomState } from './liveRoom.ts'
 
 interface LiveState {
@@ -15,7 +17,12 @@ interface LiveState {
 }
 
 function newState(): LiveState {
-  return { broadcasts: seedBroadcasts(Math.floor(Date.now() / 1000)), room: newRoomState() }
+  const now = Math.floor(Date.now() / 1000)
+  const room = newRoomState()
+  const seeded = seedRoomMembers(now, GIFTS)
+  room.joins.set(seeded.liveId, seeded.joins)
+  room.gifts.set(seeded.liveId, seeded.gifts)
+  return { broadcasts: seedBroadcasts(now), room }
 }
 
 const STATES: readonly string[] = ['1', '2', '3']
@@ -74,6 +81,7 @@ export const liveModule: FeatureModule = (ctx) => {
   const present = (row: Broadcast, origin: string) => presentBroadcast(ctx.app, row, origin)
 
   registerRoomRoutes({ ctx, state: () => state, present })
+  registerAnchorRoutes({ ctx, state: () => state, present })
 
   apiRoute(ctx.app, 'live/liveList', (fields, req, reply) => {
     const statuses = parseLiveStatus(fields.text('live_status'))

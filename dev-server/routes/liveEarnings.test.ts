@@ -28,6 +28,21 @@ const confirm = (params: URLSearchParams) =>
   post('/api/pay/confirm', { order_sn: params.get('order_sn')!, ticket: params.get('ticket')! })
 
 describe('gift orders and their payment', () => {
+  it("a paid gift shows beside the giver in the room's member list", async () => {
+    const giver = await signIn(5)
+    const anchor = await signIn(2)
+    const giftsOf5 = async () => {
+      const rows = (await post('live/getUserList', { live_id: LIVE_OF_2, page: 0 }, anchor.token))
+        .data as Array<{ id: number; live_gift: Array<{ gift: { id: number } }> }>
+      return rows.find((row) => row.id === 5)?.live_gift.map((g) => g.gift.id)
+    }
+    expect(await giftsOf5()).toEqual([])
+    const params = await payString(giver.token, await giftOrder(giver.token, 2))
+    expect(await giftsOf5()).toEqual([])
+    expect((await confirm(params)).code).toBe(1)
+    expect(await giftsOf5()).toEqual([2])
+  })
+
   it('a confirmed payment credits the anchor once and records the gift in the room', async () => {
     const viewer = await signIn(3)
     const anchor = await signIn(2)

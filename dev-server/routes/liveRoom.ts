@@ -6,7 +6,7 @@ import type { ServerContext } from '../context.ts'
 import { absoluteUrl, memberOf, originOf, requireMember, type Member } from '../members.ts'
 import { fail, ok } from '../reply.ts'
 import { apiRoute } from '../route.ts'
-import type { LiveRecord } from '../../src/types/index.ts'
+import type { GiftItem, LiveRecord } from '../../src/types/index.ts'
 import type { Broadcast } from './liveSeed.ts'
 import { GIFTS } from './liveGifts.ts'
 import { countRoomOpen } from './watched.ts'
@@ -33,10 +33,14 @@ export interface RoomState {
   views: Array<{ memberId: number; liveId: number; time: number }>
   /** Per broadcast id: the recordings kept when it ended. */
   recordings: Map<number, string[]>
+  /** Per broadcast id: members who joined before this server started (seeded). */
+  joins: Map<number, Array<{ memberId: number; time: number }>>
+  /** Per broadcast id and member id: the gifts that member paid in the room. */
+  gifts: Map<number, Map<number, GiftItem[]>>
 }
 
 export function newRoomState(): RoomState {
-  return { blocks: new Map(), views: [], recordings: new Map() }
+  return { blocks: new Map(), views: [], recordings: new Map(), joins: new Map(), gifts: new Map() }
 }
 
 interface RoomHost {

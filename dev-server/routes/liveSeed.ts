@@ -1,4 +1,4 @@
-import type { CategoryItem, LiveStatus } from '../../src/types/index.ts'
+import type { CategoryItem, GiftItem, LiveStatus } from '../../src/types/index.ts'
 
 /** A stored broadcast; the anchor is kept by id and drawn from the member directory. */
 export interface Broadcast {
@@ -86,6 +86,22 @@ const memberFourLive = [
   { name: '<b>x</b>直播间', cover: undefined, minutesAgo: 225 },
 ]
 
+/**
+ * Member 2's own broadcasts besides the shared ones: an upcoming one whose start time has
+ * passed, one without a cover, and an ended one with its recording.
+ */
+const memberTwoOwn: Array<{
+  name: string
+  minutesFromNow: number
+  live_status: LiveStatus
+  is_playback: 0 | 1
+  cover?: string
+}> = [
+  { name: '错过开播时间的预告', minutesFromNow: -90, live_status: 1, is_playback: 1 },
+  { name: '封面待定的工艺课', minutesFromNow: 48 * 60, live_status: 1, is_playback: 0, cover: '' },
+  { name: '面料后整理答疑（有录播）', minutesFromNow: -20 * 60, live_status: 3, is_playback: 1 },
+]
+
 /** The seeded broadcasts around `now` (Unix seconds): live ones, upcoming ones and ended ones. */
 export function seedBroadcasts(now: number): Broadcast[] {
   const rows: Broadcast[] = []
@@ -151,5 +167,31 @@ export function seedBroadcasts(now: number): Broadcast[] {
       cover,
     ),
   )
+  memberTwoOwn.forEach(({ name, minutesFromNow, live_status, is_playback, cover }, i) =>
+    add(
+      {
+        name,
+        category_id: liveCategories[(i + 3) % liveCategories.length].id,
+        starttime: now + minutesFromNow * MINUTE,
+        live_status,
+        is_playback,
+        line_num: 0,
+        user_id: 2,
+      },
+      cover,
+    ),
+  )
   return rows
+}
+
+/** The room of member 2's first live broadcast: members who joined earlier, one with gifts. */
+export function seedRoomMembers(now: number, gifts: readonly GiftItem[]) {
+  return {
+    liveId: 1,
+    joins: [
+      { memberId: 4, time: now - 8 * MINUTE },
+      { memberId: 5, time: now - 5 * MINUTE },
+    ],
+    gifts: new Map<number, GiftItem[]>([[4, [gifts[2], gifts[0]]]]),
+  }
 }

@@ -13,12 +13,8 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * below: once a route answers it, its entry must go.
  */
 const MISSING = [
-  'live/addLive',
-  'live/editLive',
   'live/getFa',
-  'live/getUserList',
   'live/liveFa',
-  'live/startLive',
   'upload/image',
 ]
 

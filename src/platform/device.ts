@@ -1,8 +1,16 @@
 import { writeClipboard } from './clipboard'
+import {
+  PERMISSION,
+  showPermissionSheet,
+  type PermissionAnswer,
+  type PermissionSheet,
+} from './permissionSheet'
 import { showSystemSheet, type SystemSheet } from './systemSheet'
 import type { Device, Logger } from './types'
 
 export const INSTALLED_APPS_KEY = 'platform.apps'
+/** The permissions refused for good, kept like the phone keeps them. */
+export const DENIED_PERMISSIONS_KEY = 'platform.permissions.denied'
 
 /** The app names a setting lists ("baidu,amap"). */
 const namesOf = (text: string | null | undefined) =>
@@ -50,10 +58,18 @@ export function createDevice(
   sheet: SystemSheet = showSystemSheet,
   apps: Set<string> = readInstalledApps(win),
   logger: Pick<Logger, 'warn'> = console,
+  askPermission: PermissionSheet = showPermissionSheet,
 ): Device {
   const screen = createScreenLock(win, logger)
+  const deniedForGood = createDeniedList(win)
   return {
     keepScreenOn: screen.keep,
+    async requestAndroidPermission(permission) {
+      if (deniedForGood.has(permission)) return PERMISSION.deniedForGood
+      const answer = await askPermission(permission)
+      if (answer === PERMISSION.deniedForGood) deniedForGood.add(permission)
+      return answer
+    },
     isAppInstalled(androidPackage, scheme) {
       const name = APP_NAMES[androidPackage] ?? APP_NAMES[scheme]
       return name !== undefined && apps.has(name)
@@ -86,6 +102,30 @@ export function createDevice(
     },
     // a browser has no copy notice of its own, so `silent` changes nothing here
     setClipboard: (text) => writeClipboard(win, text),
+  }
+}
+
+/** The permissions refused for good, in localStorage; in memory when it cannot be written. */
+function createDeniedList(win: Pick<Window, 'localStorage'>) {
+  const read = (): string[] => {
+    try {
+      const list: unknown = JSON.parse(win.localStorage.getItem(DENIED_PERMISSIONS_KEY) ?? '[]')
+      return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : []
+    } catch {
+      return []
+    }
+  }
+  const denied = new Set(read())
+  return {
+    has: (permission: string) => denied.has(permission),
+    add(permission: string) {
+      denied.add(permission)
+      try {
+        win.localStorage.setItem(DENIED_PERMISSIONS_KEY, JSON.stringify([...denied]))
+      } catch {
+        // kept for this run only
+      }
+    },
   }
 }
 
@@ -138,6 +178,10 @@ export interface FakeDevice {
   install(...ids: string[]): void
   /** URLs starting with these prefixes fail to open. */
   refuse(...prefixes: string[]): void
+  /** Every permission asked, in order. */
+  permissionAsks: string[]
+  /** What each permission is answered with; 'fail' rejects; unlisted ones are granted. */
+  permissionAnswers: Record<string, PermissionAnswer | number | 'fail'>
 }
 
 /** The device for tests: nothing installed, every URL opens, unless told otherwise. */
@@ -150,6 +194,8 @@ export function createFakeDevice(): FakeDevice {
     called: [],
     screenOn: [],
     clipboard: [],
+    permissionAsks: [],
+    permissionAnswers: {},
     install: (...ids) => ids.forEach((id) => installed.add(id)),
     refuse: (...prefixes) => void refused.push(...prefixes),
     device: {
@@ -166,6 +212,12 @@ export function createFakeDevice(): FakeDevice {
       },
       async keepScreenOn(on) {
         fake.screenOn.push(on)
+      },
+      async requestAndroidPermission(permission) {
+        fake.permissionAsks.push(permission)
+        const answer = fake.permissionAnswers[permission] ?? PERMISSION.granted
+        if (answer === 'fail') throw new Error(`${permission} could not be asked`)
+        return answer
       },
       async setClipboard(text, options) {
         fake.clipboard.push({ text, silent: options?.silent ?? false })

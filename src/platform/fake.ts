@@ -44,6 +44,7 @@ export type {
 } from './fakeHttp'
 export { deferred, type Deferred } from './deferred'
 export { flushPromises } from './flushPromises'
+export { createFakeLivePusher, type FakeLivePusher } from './livePusher'
 export {
   createFakeAuth,
   createFakeIm,

@@ -444,6 +444,11 @@ export interface Device {
   /** Keeps the screen from turning off (true) or lets it turn off again (false); never rejects. */
   keepScreenOn(on: boolean): Promise<void>
   /**
+   * Asks for an Android permission ("android.permission.CAMERA"): 1 granted, 0 refused, -1
+   * refused for good (every later ask answers -1 at once). Rejects when it cannot be asked.
+   */
+  requestAndroidPermission(permission: string): Promise<number>
+  /**
    * Puts the text on the clipboard; `silent` leaves out the system's own "copied" notice.
    * Rejects when the clipboard cannot be written.
    */
@@ -514,3 +519,5 @@ export interface Platform<R extends string = RegisteredRoute> {
 
 /** Resolves the page component of a route, or undefined when no page is built for it. */
 export type PageLoader = (route: string) => Promise<Component> | undefined
+
+export type { LivePusherHandle } from './livePusher'

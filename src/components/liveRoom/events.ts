@@ -24,5 +24,7 @@ declare module '@/platform/types' {
     giftInfo: GiftItem
     /** A gift was paid: the room announces it. */
     paySuccess: GiftItem
+    /** The broadcast list hands a broadcast to its edit form. */
+    editLiveInfo: LiveRecord
   }
 }

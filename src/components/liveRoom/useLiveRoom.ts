@@ -36,6 +36,8 @@ export const TEXTS = {
 export interface Comment {
   name: string
   content: string
+  /** The message's id, kept by the light room only. */
+  ID?: string
 }
 
 export interface GiftBanner {
@@ -57,6 +59,12 @@ export interface LiveRoomDeps extends RoomScreenDeps {
   member: () => UserRecord | null
   /** The room's confirm popup (`useConfirm` over its `tvkPopup`). */
   confirm: Pick<Confirm, 'confirm'>
+  /**
+   * 'native' (default): the overlay over a live page, handed the room by app events, with the
+   * screen kept on and the gift list. 'light': a room page of its own that enters by `enter`,
+   * without those, and keeps each comment's message id.
+   */
+  kind?: 'native' | 'light'
 }
 
 /** One hide timer per banner kind: a new banner replaces the shown one for a full 3000 ms. */
@@ -86,6 +94,7 @@ const textOf = (message: ImMessage) => (message.payload as ImTextPayload).text ?
  */
 export function useLiveRoom(deps: LiveRoomDeps) {
   const { im, api, events, router, ui, logger } = deps
+  const native = deps.kind !== 'light'
   const view = createRoomScreen(deps)
   const room = reactive({
     liveInfo: {} as Partial<LiveRecord>,
@@ -277,7 +286,8 @@ export function useLiveRoom(deps: LiveRoomDeps) {
   function getMessage({ data: message }: ImMessageEvent) {
     if (!room.group_id || message.conversationID !== `GROUP${room.group_id}`) return
     if (message.type === IM_MESSAGE_TYPE.TEXT) {
-      append({ name: message.nick || GUEST_NAME, content: textOf(message) })
+      const comment = { name: message.nick || GUEST_NAME, content: textOf(message) }
+      append(native ? comment : { ...comment, ID: message.ID })
     } else if (message.type === IM_MESSAGE_TYPE.CUSTOM) {
       onSignal(message)
     }
@@ -300,17 +310,22 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     giftBanner.restart({ name: nickOf(), giftname: gift.name, giftcover: gift.cover })
   }
 
+  /** A viewer leaves: one page back, then out of the group. */
+  async function leave() {
+    // left before the page closes, so that the unload does not leave a second time
+    inGroup = false
+    await goBack()
+    void im.groups
+      .quit(room.group_id)
+      .then(() => logger.log('已退出直播间群组'), logFailure('退出直播间群组失败'))
+  }
+
   async function closeLive() {
     const anchor = room.userType === ROOM_ROLE.anchor
     const confirmed = await deps.confirm.confirm(anchor ? TEXTS.anchorClose : TEXTS.viewerClose)
     if (!confirmed) return
     if (!anchor) {
-      // left before the page closes, so that the unload does not leave a second time
-      inGroup = false
-      await goBack()
-      void im.groups
-        .quit(room.group_id)
-        .then(() => logger.log('已退出直播间群组'), logFailure('退出直播间群组失败'))
+      await leave()
       return
     }
     // the broadcast ends whether or not the dismissal went through
@@ -355,14 +370,18 @@ export function useLiveRoom(deps: LiveRoomDeps) {
 
   onLoad(() => {
     room.is_check = deps.storage.get('is_check')
-    void deps.device.keepScreenOn(true)
     view.takeMeasures()
     stopKeyboard = deps.keyboard.onHeightChange(view.keyBoardHeightChange)
+    events.on('GROUPMsg', getMessage)
+    events.on('tipSystem', onTip)
+    if (!native) {
+      events.on('paySuccess', onPaid)
+      return
+    }
+    void deps.device.keepScreenOn(true)
     firstScroll = setTimeout(view.setScrollBottom, FIRST_SCROLL_DELAY)
     events.on('liveReady', onLiveReady)
     events.on('userType', onUserType)
-    events.on('GROUPMsg', getMessage)
-    events.on('tipSystem', onTip)
     events.on('closelive', onClose)
     api.gift().then((reply) => {
       if (reply.code !== 1 || unloaded) return
@@ -380,7 +399,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     events.off('tipSystem', onTip)
     events.off('closelive', onClose)
     events.off('paySuccess', onPaid)
-    void deps.device.keepScreenOn(false)
+    if (native) void deps.device.keepScreenOn(false)
     clearInterval(poll)
     clearTimeout(firstScroll)
     stopKeyboard()
@@ -399,6 +418,9 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     value,
     send,
     closeLive,
+    /** The light room enters with the broadcast record (what the pull reply's data held). */
+    enter: onLiveReady,
+    leave,
     payGift,
     goUserInfo,
     selectGift: view.selectGift,

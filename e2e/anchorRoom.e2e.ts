@@ -1,0 +1,166 @@
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
+import type { AppContext } from '../src/app/context.ts'
+import { chromiumPath } from '../scripts/chromium.ts'
+import { expect, expectToast, test, type Fixtures } from './fixtures.ts'
+import { restartWithIm } from './imEvents.ts'
+
+type SignInOn = Fixtures['signInOn']
+type TestApp = Pick<AppContext, 'platform'>
+
+/** Member 2's upcoming broadcast whose start time has passed. */
+const UPCOMING = '错过开播时间的预告'
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+})
+
+const phones: BrowserContext[] = []
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()))
+})
+
+async function phoneOf(browser: Browser, baseURL: string, signInOn: SignInOn, memberId: number) {
+  const context = await browser.newContext({ baseURL, permissions: ['camera', 'microphone'] })
+  phones.push(context)
+  const page = await context.newPage()
+  await signInOn(page, memberId)
+  await restartWithIm(page)
+  return page
+}
+
+const go = (page: Page, url: string) =>
+  page.evaluate(async (to) => {
+    const { platform } = window.__app as unknown as TestApp
+    await platform.router.navigateTo(to as never)
+  }, url)
+
+const overlay = (page: Page): Locator => page.getByTestId('live-top-operation')
+const shown = (page: Page, route: string) =>
+  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
+
+async function say(page: Page, text: string) {
+  const input = overlay(page).getByTestId('live-input')
+  await input.fill(text)
+  await input.press('Enter')
+}
+
+/** The id of member 2's passed upcoming broadcast. */
+async function upcomingId(api: Fixtures['api'], token: string): Promise<number> {
+  const own = await api<{ data: Array<{ id: number; name: string }> }>(
+    'live/liveList',
+    { live_status: 1, is_self: 1, order: 'starttime', sort: 'desc', page: 1, size: 50 },
+    token,
+  )
+  return (own.data?.data ?? []).find((r) => r.name === UPCOMING)!.id
+}
+
+test('the anchor pushes the camera, a viewer comments, the back key ends it into "已结束"', async ({
+  browser,
+  baseURL,
+  signInOn,
+}) => {
+  const anchor = await phoneOf(browser, baseURL as string, signInOn, 2)
+  await go(anchor, '/pages/mine/myLive')
+  const list = shown(anchor, 'pages/mine/myLive')
+  const card = list.getByTestId('my-live-card').filter({ hasText: UPCOMING })
+  await card.getByRole('button', { name: '开播' }).click()
+  await list.getByTestId('tvk-popup').getByRole('button', { name: '开播' }).click()
+  const sheet = anchor.getByTestId('system-permission-sheet')
+  await sheet.getByRole('button', { name: '允许' }).click()
+  await expect(sheet).toHaveAttribute('aria-label', '相机权限')
+  await sheet.getByRole('button', { name: '允许' }).click()
+  await expect(anchor).toHaveURL(/#\/pages\/live\/livePushNvue\?id=(\d+)$/)
+  const id = new URL(anchor.url().replace('#/', '')).searchParams.get('id')
+
+  const video = anchor.getByTestId('live-pusher-video')
+  await expect(video).toBeVisible()
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused))
+    .toBe(true)
+  await expect(anchor.getByTestId('live-pusher')).toHaveAttribute('data-pushing', 'true')
+  await expect(overlay(anchor).getByTestId('anchor-card')).toContainText(`ID：${id}`)
+
+  const viewer = await phoneOf(browser, baseURL as string, signInOn, 3)
+  await go(viewer, `/pages/live/live?id=${id}`)
+  await expect(overlay(viewer).getByTestId('anchor-card')).toContainText('林知秋')
+  await say(viewer, '主播好')
+  await expect(overlay(anchor).getByTestId('live-comment')).toHaveText(['周明远：主播好'])
+  await expect(overlay(anchor).getByTestId('live-count')).toHaveText('2', { timeout: 10_000 })
+
+  await anchor.goBack()
+  const popup = overlay(anchor).getByTestId('tvk-popup')
+  await expect(popup).toContainText('是否结束直播？')
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(anchor).toHaveURL(/#\/pages\/mine\/myLive$/)
+  await list.getByRole('tab', { name: '已结束' }).click()
+  const ended = list.getByTestId('my-live-card').filter({ hasText: UPCOMING })
+  await expect(ended).toContainText('结束时间')
+})
+
+test('the member list: mute, lift, kick; a viewer has no buttons and cannot mute', async ({
+  browser,
+  baseURL,
+  signInOn,
+  api,
+  admin,
+}) => {
+  const anchor = await phoneOf(browser, baseURL as string, signInOn, 2)
+  const token = (await admin<{ token: string }>('login', { id: 2 })).token
+  const id = await upcomingId(api, token)
+  await go(anchor, `/pages/live/livePushNvue?id=${id}`)
+  await expect(overlay(anchor).getByTestId('anchor-card')).toContainText(`ID：${id}`)
+  const viewer = await phoneOf(browser, baseURL as string, signInOn, 3)
+  await go(viewer, `/pages/live/live?id=${id}`)
+  await expect(overlay(anchor).getByTestId('live-count')).toHaveText('2', { timeout: 10_000 })
+
+  await overlay(anchor).getByTestId('live-count').click()
+  const members = shown(anchor, 'pages/live/userList')
+  await expect(members.getByTestId('nav-bar')).toContainText('用户列表')
+  const row = members.getByTestId('room-member').filter({ hasText: '周明远' })
+  const popup = members.getByTestId('tvk-popup')
+  await row.getByRole('button', { name: '禁言', exact: true }).click()
+  await expect(popup).toContainText('是否禁言 周明远？')
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expectToast(anchor, '设置成功')
+  await expect(row.getByRole('button', { name: '解除禁言' })).toBeVisible()
+
+  await say(viewer, '我被禁言了吗')
+  await expectToast(viewer, '您已被禁言')
+  await row.getByRole('button', { name: '解除禁言' }).click()
+  await expect(popup).toContainText('是否要解除 周明远 的禁言？')
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(row.getByRole('button', { name: '禁言', exact: true })).toBeVisible()
+  await say(viewer, '又能说话了')
+  await anchor.goBack()
+  await expect(overlay(anchor).getByTestId('live-comment')).toHaveText(['周明远：又能说话了'])
+
+  await overlay(viewer).getByTestId('live-count').click()
+  const seen = shown(viewer, 'pages/live/userList')
+  await expect(seen.getByTestId('room-member').first()).toBeVisible()
+  await expect(seen.getByRole('button', { name: /禁言|踢出直播间/ })).toHaveCount(0)
+  await viewer.goBack()
+  await go(viewer, `/pages/live/userList?group_id=live_${id}&live_id=${id}&userType=1`)
+  const posing = shown(viewer, 'pages/live/userList')
+  const other = posing.getByTestId('room-member').filter({ hasText: '林知秋' })
+  await other.getByRole('button', { name: '禁言', exact: true }).click()
+  await posing.getByTestId('tvk-popup').getByRole('button', { name: '确认' }).click()
+  await expectToast(viewer, '设置失败')
+  await viewer.goBack()
+
+  await overlay(anchor).getByTestId('live-count').click()
+  await row.getByRole('button', { name: '踢出直播间' }).click()
+  await expect(popup).toContainText('是否将 周明远 踢出直播间，踢出后该用户不可再进入本场直播间！')
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expectToast(viewer, '您已被踢出直播间')
+  await expect(viewer).not.toHaveURL(/pages\/live\/live/)
+  await go(viewer, `/pages/live/live?id=${id}`)
+  await expectToast(viewer, '您已被当前直播间拉黑')
+})

@@ -1,0 +1,70 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { AppContext } from '../src/app/context.ts'
+import { expect, test, type Fixtures } from './fixtures.ts'
+import { restartWithIm } from './imEvents.ts'
+
+type SignInOn = Fixtures['signInOn']
+type TestApp = Pick<AppContext, 'platform'>
+
+/** Member 2's seeded broadcast in progress, its room open. */
+const LIVE_ID = 1
+
+const phones: BrowserContext[] = []
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()))
+})
+
+async function phoneOf(browser: Browser, baseURL: string, signInOn: SignInOn, memberId: number) {
+  const context = await browser.newContext({ baseURL })
+  phones.push(context)
+  const page = await context.newPage()
+  await signInOn(page, memberId)
+  await restartWithIm(page)
+  return page
+}
+
+const go = (page: Page, url: string) =>
+  page.evaluate(async (to) => {
+    const { platform } = window.__app as unknown as TestApp
+    await platform.router.navigateTo(to as never)
+  }, url)
+
+test('the shared room: plays, shows the native room’s comments, asks before leaving', async ({
+  browser,
+  baseURL,
+  signInOn,
+}) => {
+  const native = await phoneOf(browser, baseURL as string, signInOn, 4)
+  await go(native, `/pages/live/live?id=${LIVE_ID}`)
+  const overlay = native.getByTestId('live-top-operation')
+  await expect(overlay.getByTestId('anchor-card')).toContainText('林知秋')
+
+  const viewer = await phoneOf(browser, baseURL as string, signInOn, 3)
+  await go(viewer, `/pages/live/mpLIve?id=${LIVE_ID}`)
+  const room = viewer.getByTestId('mp-live')
+  await expect(room.getByTestId('anchor-card')).toContainText(`ID：${LIVE_ID}`)
+  const video = room.locator('video')
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused))
+    .toBe(true)
+  // the anchor's phone is not connected: the count is the two viewers
+  await expect(overlay.getByTestId('live-count')).toHaveText('2', { timeout: 10_000 })
+
+  const input = overlay.getByTestId('live-input')
+  await input.fill('小程序里能看到吗')
+  await input.press('Enter')
+  await expect(room.getByTestId('live-comment')).toHaveText(['陈一苇：小程序里能看到吗'])
+
+  await room.getByTestId('live-say').click()
+  await expect(room.getByTestId('live-input')).toBeFocused()
+
+  const modal = viewer.getByTestId('ui-modal')
+  await room.getByTestId('live-close').click()
+  await expect(modal).toContainText('是否离开此直播间')
+  await modal.getByRole('button', { name: '取消' }).click()
+  await expect(viewer).toHaveURL(/mpLIve/)
+  await room.getByTestId('live-close').click()
+  await modal.getByRole('button', { name: '确认' }).click()
+  await expect(viewer).not.toHaveURL(/mpLIve/)
+  await expect(overlay.getByTestId('live-count')).toHaveText('1', { timeout: 10_000 })
+})

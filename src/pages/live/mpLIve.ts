@@ -1,0 +1,93 @@
+import { reactive, watch } from 'vue'
+import type { LiveApi } from '@/api'
+import { useLiveRoom, type LiveRoomDeps } from '@/components/liveRoom/useLiveRoom'
+import { onLoad, onUnload } from '@/platform/router'
+import type { Ui } from '@/platform/types'
+import { isHandledError } from '@/utils/request'
+
+/** A new comment is scrolled into view once the view has drawn it. */
+export const COMMENT_SCROLL_DELAY = 100
+/** Each scroll asks for an offset this much larger than the last: the view stops at its end. */
+export const SCROLL_STEP = 100000
+export const LEAVE_QUESTION = '是否离开此直播间'
+
+export interface MpLiveDeps extends Omit<LiveRoomDeps, 'kind' | 'api' | 'ui'> {
+  api: Pick<LiveApi, 'getPullUrl' | 'gift' | 'lineNum' | 'endLive'>
+  ui: Pick<Ui, 'showToast' | 'showModal'>
+}
+
+/**
+ * The light live room, player and room in one page, for a shared broadcast: a viewer only,
+ * without the native room's extras. It enters the room with the pull reply, scrolls each new
+ * comment into view, and asks before leaving.
+ */
+export function useMpLive(deps: MpLiveDeps) {
+  const live = useLiveRoom({ ...deps, kind: 'light' })
+  const state = reactive({
+    id: '',
+    width: 0,
+    height: 0,
+    statusBarHeight: 0,
+    inputFocus: false,
+    coverScrollTop: 0,
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let unloaded = false
+
+  watch(
+    () => live.room.commentList.length,
+    (length, before) => {
+      if (length <= before) return
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        state.coverScrollTop += SCROLL_STEP
+      }, COMMENT_SCROLL_DELAY)
+      timers.add(timer)
+    },
+  )
+
+  onLoad((query) => {
+    state.id = String(query.id ?? '')
+    const { system } = deps
+    state.statusBarHeight = system.statusBarHeight
+    state.width = system.safeArea.width
+    state.height = system.safeArea.height + system.statusBarHeight
+    deps.api.getPullUrl({ id: state.id }).then(
+      (reply) => {
+        // the reply is used whatever its code: without a broadcast there is no room to join
+        if (!unloaded) live.enter(reply.data)
+      },
+      (error: unknown) => {
+        if (!isHandledError(error)) deps.logger.warn('拉流地址获取失败', error)
+      },
+    )
+  })
+
+  onUnload(() => {
+    unloaded = true
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
+
+  async function leave() {
+    const answer = await deps.ui.showModal({
+      title: '提示',
+      content: LEAVE_QUESTION,
+      confirmText: '确认',
+      cancelText: '取消',
+    })
+    if (answer.confirm) await live.leave()
+  }
+
+  return {
+    ...live,
+    state,
+    leave,
+    openInput: () => {
+      state.inputFocus = true
+    },
+    closeInput: () => {
+      state.inputFocus = false
+    },
+  }
+}
