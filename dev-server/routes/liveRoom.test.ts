@@ -22,6 +22,19 @@ async function room() {
 }
 
 describe('live room routes', () => {
+  it('counts every like tap of a room in progress for members, and answers the total to anyone', async () => {
+    const { live, viewer, anchor } = await room()
+    const total = async () => (await post('live/getFa', { live_id: live.id })).data.fa_num
+    expect(await total()).toBe(0)
+    expect((await post('live/liveFa', { live_id: live.id }, viewer)).data).toEqual({ fa_num: 1 })
+    await post('live/liveFa', { live_id: live.id }, viewer)
+    await post('live/liveFa', { live_id: live.id }, anchor)
+    expect(await total()).toBe(3)
+    expect((await post('live/liveFa', { live_id: live.id })).code).not.toBe(1)
+    expect((await post('live/liveFa', { live_id: 99999 }, viewer)).code).toBe(0)
+    expect(await total()).toBe(3)
+  })
+
   it('answers the pull address with its anchor and group, and keeps who watched', async () => {
     const { live, viewer } = await room()
     const reply = await post('live/getPullUrl', { id: live.id }, viewer)

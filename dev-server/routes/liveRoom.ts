@@ -37,10 +37,19 @@ export interface RoomState {
   joins: Map<number, Array<{ memberId: number; time: number }>>
   /** Per broadcast id and member id: the gifts that member paid in the room. */
   gifts: Map<number, Map<number, GiftItem[]>>
+  /** Per broadcast id: the likes tapped in its room. */
+  likes: Map<number, number>
 }
 
 export function newRoomState(): RoomState {
-  return { blocks: new Map(), views: [], recordings: new Map(), joins: new Map(), gifts: new Map() }
+  return {
+    blocks: new Map(),
+    views: [],
+    recordings: new Map(),
+    joins: new Map(),
+    gifts: new Map(),
+    likes: new Map(),
+  }
 }
 
 interface RoomHost {
@@ -108,6 +117,23 @@ export function registerRoomRoutes({ ctx, state, present }: RoomHost): void {
   apiRoute(app, 'live/gift', (_fields, req) => {
     const origin = originOf(req)
     return ok({ data: GIFTS.map((g) => ({ ...g, cover: absoluteUrl(origin, g.cover) })) })
+  })
+
+  // No screen asks these yet: a room's likes, counted per tap (a burst is many taps), and their total.
+  apiRoute(app, 'live/liveFa', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const broadcast = find(fields.id('live_id'))
+    if (!broadcast || broadcast.live_status !== 2) return fail('直播不存在')
+    const likes = state().room.likes
+    likes.set(broadcast.id, (likes.get(broadcast.id) ?? 0) + 1)
+    return ok({ fa_num: likes.get(broadcast.id) })
+  })
+
+  apiRoute(app, 'live/getFa', (fields) => {
+    const broadcast = find(fields.id('live_id'))
+    if (!broadcast) return fail('直播不存在')
+    return ok({ fa_num: state().room.likes.get(broadcast.id) ?? 0 })
   })
 
   apiRoute(app, 'live/lineNum', (fields, req, reply) => {

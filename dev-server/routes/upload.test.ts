@@ -180,3 +180,28 @@ describe('POST /api/common/upload', () => {
     expect(JSON.parse((await upload(png)).body)).toMatchObject({ code: 1 })
   })
 })
+
+describe('POST /api/upload/image', () => {
+  const uploadImage = async (file: UploadFile) => {
+    const { payload, contentType } = await multipartBody(file)
+    const answer = await server.inject({
+      method: 'POST',
+      url: '/api/upload/image',
+      headers: { 'content-type': contentType, token },
+      payload,
+    })
+    return JSON.parse(answer.body) as { status: number; msg: string; data?: { url?: string } }
+  }
+
+  it('stores a picture as the single upload does and says so with status 200', async () => {
+    const reply = await uploadImage(png)
+    expect(reply).toMatchObject({ status: 200, data: { url: expect.stringMatching(/\.png$/) } })
+    expect(stored()).toHaveLength(1)
+  })
+
+  it('refuses what is not a picture with another status and the reason', async () => {
+    const reply = await uploadImage({ name: 'a.png', type: 'image/png', bytes: bytesOf('<html>') })
+    expect(reply).toMatchObject({ status: 400, msg: NOT_A_PICTURE })
+    expect(stored()).toEqual([])
+  })
+})

@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { randomUUID } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import path from 'node:path'
@@ -58,7 +59,8 @@ export function parseFailure(body: Record<string, unknown>): UploadFailure | und
 const envelopeText = (envelope: Envelope<EndpointData<'common/upload'>>) => JSON.stringify(envelope)
 
 /**
- * `POST /api/common/upload`, members only: one multipart file under "file", stored under a
+ * `POST /api/common/upload` (and `/api/upload/image`, the same with a `status` of 200 on
+ * success), members only: one multipart file under "file", stored under a
  * generated name and answered as the text of an envelope whose data holds the file's address.
  * Only pictures whose bytes are PNG, JPEG, GIF or WebP are kept, each member within a quota of
  * files and bytes; a refused upload stores nothing.
@@ -107,7 +109,12 @@ export const uploadModule: FeatureModule = async (ctx) => {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, fieldSize: 1024 },
     })
 
-    scope.post('/api/common/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, async (req, reply) => {
+    /** Stores one uploaded picture; `answer` writes the reply's text for the path asked. */
+    async function store(
+      req: FastifyRequest,
+      reply: FastifyReply,
+      answer: (envelope: Envelope<EndpointData<'common/upload'>>) => string,
+    ) {
       const fields: Record<string, string> = {}
       let bytes: Buffer | undefined
       try {
@@ -120,7 +127,7 @@ export const uploadModule: FeatureModule = async (ctx) => {
           }
         }
       } catch {
-        return reply.type('application/json').send(envelopeText(fail('文件过大或格式错误')))
+        return reply.type('application/json').send(answer(fail('文件过大或格式错误')))
       }
       // The body is read first, so that a refused client still gets its answer.
       const member = requireMember(req, reply)
@@ -141,20 +148,22 @@ export const uploadModule: FeatureModule = async (ctx) => {
         return reply.type('text/html').send('<html><body>Bad Gateway</body></html>')
       }
       if (failure?.mode === 'code') {
-        return reply.type('application/json').send(envelopeText(fail(failure.msg)))
+        return reply.type('application/json').send(answer(fail(failure.msg)))
       }
       if (!bytes) {
-        return reply.type('application/json').send(envelopeText(fail('没有上传文件')))
+        return reply.type('application/json').send(answer(fail('没有上传文件')))
       }
       if (failure?.mode === 'nourl') {
-        return reply.type('application/json').send(JSON.stringify(ok({}, '上传成功')))
+        return reply
+          .type('application/json')
+          .send(answer(ok({}, '上传成功') as Envelope<EndpointData<'common/upload'>>))
       }
 
       // What the bytes are, not what the name or the declared type claim.
       const picture = pictureTypeOf(bytes)
-      if (!picture) return reply.type('application/json').send(envelopeText(fail(NOT_A_PICTURE)))
+      if (!picture) return reply.type('application/json').send(answer(fail(NOT_A_PICTURE)))
       const refusal = overQuota(member.id, bytes.length)
-      if (refusal) return reply.type('application/json').send(envelopeText(fail(refusal)))
+      if (refusal) return reply.type('application/json').send(answer(fail(refusal)))
 
       // Counted before the write, so that uploads at the same time cannot pass the quota together.
       const used = usage.get(member.id) ?? { files: 0, bytes: 0 }
@@ -163,7 +172,18 @@ export const uploadModule: FeatureModule = async (ctx) => {
       await writeFile(path.join(ctx.options.uploadDir, name), bytes)
       const url = `${originOf(req)}/uploads/files/${name}`
       stored.push({ url, size: bytes.length, fields })
-      return reply.type('application/json').send(envelopeText(ok({ url }, '上传成功')))
-    })
+      return reply.type('application/json').send(answer(ok({ url }, '上传成功')))
+    }
+
+    scope.post('/api/common/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, (req, reply) =>
+      store(req, reply, envelopeText),
+    )
+    // The several-pictures uploader takes the same file, one per request, and reads success
+    // from a `status` of 200 beside the envelope.
+    scope.post('/api/upload/image', { bodyLimit: UPLOAD_BODY_LIMIT }, (req, reply) =>
+      store(req, reply, (envelope) =>
+        JSON.stringify({ ...envelope, status: envelope.code === 1 ? 200 : 400 }),
+      ),
+    )
   })
 }

@@ -12,7 +12,7 @@ const UPLOAD_PATHS = ['common/upload', 'upload/image']
  * Paths the app calls that the dev-server does not answer yet. Each one is an expected failure
  * below: once a route answers it, its entry must go.
  */
-const MISSING = ['live/getFa', 'live/liveFa', 'upload/image']
+const MISSING: string[] = []
 
 type Call = (fields?: Record<string, unknown>) => Promise<unknown>
 
