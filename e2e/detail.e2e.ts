@@ -12,6 +12,7 @@ import {
   TWO_REPLIES_COMMENT_ID,
 } from '../dev-server/routes/commentsSeed.ts'
 import { expect, expectToast, test, type SignIn } from './fixtures.ts'
+import { expectKeyboardLifts } from './keyboard.ts'
 
 const ARTICLE = 'pages/index/ArticleDetails'
 const VIDEO = 'pages/index/videoDetails'
@@ -351,17 +352,7 @@ test.describe('video page', () => {
 test('the keyboard lifts the bar by its height and lets it down again', async ({ page }) => {
   await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
   const bar = shown(page, ARTICLE).getByTestId('comment-bar')
-  const keyboard = (height: number) =>
-    page.evaluate((h) => {
-      const { platform } = window.__app as {
-        platform: { keyboard: { simulate: (px: number) => void } }
-      }
-      platform.keyboard.simulate(h)
-    }, height)
-  await keyboard(300)
-  await expect(bar).toHaveCSS('bottom', '300px')
-  await keyboard(0)
-  await expect(bar).toHaveCSS('bottom', '0px')
+  await expectKeyboardLifts(page, bar, 300)
 })
 
 test.describe('browse log', () => {

@@ -1,36 +1,13 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import type { PageWide } from '../src/bootstrap/globals.ts'
 import type { ConversationSummary } from '../src/types/index.ts'
-import { expect, test, type Fixtures } from './fixtures.ts'
-import { restartWithIm } from './imEvents.ts'
+import { expect, test } from './fixtures.ts'
+import { usePhones } from './phones.ts'
 
-type SignInOn = Fixtures['signInOn']
-
-const phones: BrowserContext[] = []
-
-// A phone left open would keep its member's IM session for the next test on this server.
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()))
-})
+const phoneOf = usePhones()
 
 /** What the test build puts on `window.__app`. */
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
-
-/** A phone of its own, signed in as the member, after a restart, with the IM client ready. */
-async function phoneOf(
-  browser: Browser,
-  baseURL: string,
-  signInOn: SignInOn,
-  memberId: number,
-): Promise<Page> {
-  const context = await browser.newContext({ baseURL })
-  phones.push(context)
-  const page = await context.newPage()
-  await signInOn(page, memberId)
-  await restartWithIm(page)
-  return page
-}
 
 test('a message sent by one member reaches the other as C2CMsg and in its conversation summaries', async ({
   browser,

@@ -1,32 +1,17 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
-import { expect, expectToast, test, type Fixtures } from './fixtures.ts'
+import { expect, expectToast, test } from './fixtures.ts'
 import { restartWithIm } from './imEvents.ts'
+import { usePhones } from './phones.ts'
 
 /** A seeded broadcast in progress, its group and its anchor (member 4). */
 const LIVE_ID = 3
 const GROUP = 'live_3'
 const ANCHOR = 4
 
-type SignInOn = Fixtures['signInOn']
 type TestApp = Pick<AppContext, 'platform'>
 
-const phones: BrowserContext[] = []
-
-// A phone left open would keep its member in the room for the next test on this server.
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()))
-})
-
-/** A phone of its own, signed in as the member, with the IM client ready. */
-async function phoneOf(browser: Browser, baseURL: string, signInOn: SignInOn, memberId: number) {
-  const context = await browser.newContext({ baseURL })
-  phones.push(context)
-  const page = await context.newPage()
-  await signInOn(page, memberId)
-  await restartWithIm(page)
-  return page
-}
+const phoneOf = usePhones()
 
 /** Opens the room as the live card does; `stays` false for a room that sends the member back. */
 async function openRoom(page: Page, stays = true) {

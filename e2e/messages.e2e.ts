@@ -1,41 +1,25 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
 import type { AppContext } from '../src/app/context.ts'
 import type { PageUrl } from '../src/app/routes.ts'
 import type { PageWide } from '../src/bootstrap/globals.ts'
-import { expect, expectToast, test, type Fixtures } from './fixtures.ts'
+import { expect, expectToast, test } from './fixtures.ts'
+import { usePhones } from './phones.ts'
 import { pullDown, pullUp, settled } from './refresher.ts'
 
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
-
-const phones: BrowserContext[] = []
-
-// A phone left open would keep its member's IM session for the next test on this server.
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()))
-})
-
-/** A phone of its own, signed in as the member, after a restart, with the IM client ready. */
-async function phoneOf(
-  browser: Browser,
-  baseURL: string,
-  signInOn: Fixtures['signInOn'],
-  id: number,
-) {
-  const context = await browser.newContext({ baseURL })
-  phones.push(context)
-  const page = await context.newPage()
-  await signInOn(page, id)
-  await page.reload()
-  await imReady(page)
-  return page
-}
 
 async function imReady(page: Page) {
   await page.waitForFunction(() =>
     Boolean((window.__app as unknown as TestApp | undefined)?.platform?.im.isReady()),
   )
 }
+
+// A restart, then the IM client ready.
+const phoneOf = usePhones(async (page) => {
+  await page.reload()
+  await imReady(page)
+})
 
 async function open(page: Page, url: PageUrl) {
   await page.evaluate((to) => (window.__app as unknown as TestApp).pageWide.navTo(to), url)

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, expectToast, pauseClock, test } from './fixtures.ts'
 import { pullDown, refresher, settled } from './refresher.ts'
+import { expectKeyboardLifts } from './keyboard.ts'
 
 type Fields = Record<string, string>
 
@@ -217,17 +218,7 @@ test('following an author who follows back, and "私信" with the nickname and i
 test('the keyboard lifts the bar by its height and lets it down again', async ({ page }) => {
   await openDetails(page, 201)
   const bar = shown(page, DETAILS).getByTestId('comment-bar')
-  const keyboard = (height: number) =>
-    page.evaluate((h) => {
-      const { platform } = window.__app as {
-        platform: { keyboard: { simulate: (px: number) => void } }
-      }
-      platform.keyboard.simulate(h)
-    }, height)
-  await keyboard(300)
-  await expect(bar).toHaveCSS('bottom', '300px')
-  await keyboard(0)
-  await expect(bar).toHaveCSS('bottom', '0px')
+  await expectKeyboardLifts(page, bar, 300)
 })
 
 test.describe('posing as an iPhone whose screen reaches 34 px below the window', () => {
@@ -237,17 +228,7 @@ test.describe('posing as an iPhone whose screen reaches 34 px below the window',
     await page.goto(`./?pose=iphone#/${DETAILS}?id=201`)
     await expect(shown(page, DETAILS).getByTestId('qa-post')).toBeVisible()
     const bar = shown(page, DETAILS).getByTestId('comment-bar')
-    const keyboard = (height: number) =>
-      page.evaluate((h) => {
-        const { platform } = window.__app as {
-          platform: { keyboard: { simulate: (px: number) => void } }
-        }
-        platform.keyboard.simulate(h)
-      }, height)
-    await keyboard(300)
-    await expect(bar).toHaveCSS('bottom', '266px')
-    await keyboard(0)
-    await expect(bar).toHaveCSS('bottom', '0px')
+    await expectKeyboardLifts(page, bar, 266)
   })
 })
 

@@ -7,6 +7,7 @@ import {
 import { expect, expectToast, test } from './fixtures.ts'
 import { pullDown, refresher, settled } from './refresher.ts'
 import { answered, recordRequests, type Fields } from './requests.ts'
+import { expectKeyboardLifts } from './keyboard.ts'
 
 const ZONE = 'pages/serve/supplyZone/supplyZone'
 const DETAILS = 'pages/serve/supplyZone/supplyDetails'
@@ -256,16 +257,6 @@ test.describe('posing as an iPhone whose screen reaches 34 px below the window',
     await page.goto(`./?pose=iphone#/${DETAILS}?id=${COMMENTED_SUPPLY_POST_ID}`)
     await expect(shown(page, DETAILS).getByTestId('supply-facts')).toBeVisible()
     const bar = shown(page, DETAILS).getByTestId('comment-bar')
-    const keyboard = (height: number) =>
-      page.evaluate((h) => {
-        const { platform } = window.__app as {
-          platform: { keyboard: { simulate: (px: number) => void } }
-        }
-        platform.keyboard.simulate(h)
-      }, height)
-    await keyboard(300)
-    await expect(bar).toHaveCSS('bottom', '300px')
-    await keyboard(0)
-    await expect(bar).toHaveCSS('bottom', '0px')
+    await expectKeyboardLifts(page, bar, 300)
   })
 })

@@ -2,7 +2,11 @@ import { reactive } from 'vue'
 import type { CommonApi, MechanismApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
 import { createAreaFilter, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
-import type { ChoiceTap, DropdownHeader, HeaderTap } from '@/components/dropdownBar/types'
+import {
+  createCategoryChoices,
+  createDropdownFilters,
+} from '@/components/dropdownBar/dropdownFilters'
+import type { DropdownHeader } from '@/components/dropdownBar/types'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import { AdPosition, AuthType, CategoryType } from '@/types'
@@ -43,7 +47,6 @@ export function useThinkTank(deps: ThinkTankDeps) {
       { header: ALL_SCORES, contents: [...SCORE_CHOICES] },
       { header: WHOLE_COUNTRY, custom: true },
     ] as DropdownHeader[],
-    industries: [] as CategoryItem[],
     /** The industry filter; null for all industries. */
     industry: null as CategoryItem | null,
     /** 0 for all scores, else the chosen text ("5" to "1"). */
@@ -89,16 +92,12 @@ export function useThinkTank(deps: ThinkTankDeps) {
     }
   }
 
-  async function loadIndustries(): Promise<void> {
-    try {
-      const reply = await api.category({ type: CategoryType.industry })
-      if (reply.code !== 1 || !Array.isArray(reply.data)) return
-      state.industries = reply.data
-      state.headers[INDUSTRY].contents = [ALL_INDUSTRIES, ...reply.data.map((row) => row.name)]
-    } catch {
-      // The choices stay as they were.
-    }
-  }
+  const industries = createCategoryChoices({
+    category: api.category,
+    type: CategoryType.industry,
+    all: ALL_INDUSTRIES,
+    header: () => state.headers[INDUSTRY],
+  })
 
   const paging = usePaging({
     load,
@@ -107,7 +106,7 @@ export function useThinkTank(deps: ThinkTankDeps) {
     // Every refresh, the first one included, also brings the banner and the industries.
     onPullDown: () => {
       void loadBanners()
-      void loadIndustries()
+      void industries.load()
     },
   })
 
@@ -125,22 +124,24 @@ export function useThinkTank(deps: ThinkTankDeps) {
     return paging.reload()
   }
 
-  function onHeaderTap({ headerIndex }: HeaderTap): void {
-    // The other headers unfold their lists within the bar.
-    if (headerIndex === AREA) state.showArea = true
-  }
-
-  function onChoiceTap({ headerIndex, contentIndex, content }: ChoiceTap): Promise<void> {
-    if (headerIndex === INDUSTRY) {
-      state.industry = contentIndex === 0 ? null : (state.industries[contentIndex - 1] ?? null)
-    } else if (headerIndex === SCORE) {
-      state.score = contentIndex === 0 ? 0 : content
-    } else {
-      return Promise.resolve()
-    }
-    state.headers[headerIndex].header = content
-    return restart()
-  }
+  const { onHeaderTap, onChoiceTap } = createDropdownFilters({
+    headers: () => state.headers,
+    choose: {
+      [INDUSTRY]: ({ contentIndex }) => {
+        state.industry = industries.pick(contentIndex)
+      },
+      [SCORE]: ({ contentIndex, content }) => {
+        state.score = contentIndex === 0 ? 0 : content
+      },
+    },
+    custom: {
+      index: AREA,
+      open: () => {
+        state.showArea = true
+      },
+    },
+    restart,
+  })
 
   const { confirmArea, resetArea, closeArea } = createAreaFilter({
     state,

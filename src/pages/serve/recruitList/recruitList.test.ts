@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
 import type { ApiReply, AreaItem, CategoryItem, EndpointFields, JobPost, PagedList } from '@/types'
-import { mountInPage } from '@/testing'
+import { fakeArea, fakeCategory, mountInPage } from '@/testing'
 import { useRecruitList, type RecruitListDeps } from './recruitList'
 
 type ListReply = ApiReply<PagedList<JobPost>>
-type AreaReply = ApiReply<AreaItem[]>
 
 const row = (id: number) => ({ id, name: `j${id}` }) as JobPost
 const page = (ids: number[], total = 32, last_page = 2): ListReply => ({
@@ -32,19 +31,8 @@ function setup() {
     fields: EndpointFields<'release/recruitList'>
     answer: ReturnType<typeof deferred<ListReply>>
   }> = []
-  const cityAnswers: Array<{ province: unknown; answer: ReturnType<typeof deferred<AreaReply>> }> =
-    []
-  const category = vi.fn(async (fields: EndpointFields<'common/category'>) => ({
-    code: 1,
-    msg: '',
-    data: fields.type === 'job' ? JOBS : INDUSTRIES,
-  }))
-  const area = vi.fn((fields?: EndpointFields<'common/area'>) => {
-    if (!fields?.province_id) return Promise.resolve({ code: 1, msg: '', data: PROVINCES })
-    const answer = deferred<AreaReply>()
-    cityAnswers.push({ province: fields.province_id, answer })
-    return answer.promise
-  })
+  const category = fakeCategory({ job: JOBS }, INDUSTRIES)
+  const { area, cities: cityAnswers } = fakeArea(PROVINCES)
   const foldBar = vi.fn()
   const deps: RecruitListDeps = {
     api: {

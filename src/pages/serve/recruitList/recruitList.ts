@@ -2,7 +2,11 @@ import { reactive } from 'vue'
 import type { CommonApi, ReleaseApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
 import { createAreaFilter, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
-import type { ChoiceTap, DropdownHeader, HeaderTap } from '@/components/dropdownBar/types'
+import {
+  createCategoryChoices,
+  createDropdownFilters,
+} from '@/components/dropdownBar/dropdownFilters'
+import type { DropdownHeader } from '@/components/dropdownBar/types'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { CategoryType } from '@/types'
 import type { CategoryItem, EndpointFields, JobPost } from '@/types'
@@ -37,8 +41,6 @@ export function useRecruitList(deps: RecruitListDeps) {
       { header: ALL_JOBS, contents: [ALL_JOBS] },
       { header: WHOLE_COUNTRY, custom: true },
     ] as DropdownHeader[],
-    industryList: [] as CategoryItem[],
-    jobList: [] as CategoryItem[],
     /** The industry filter; null for all. */
     selectIndustry: null as CategoryItem | null,
     /** The occupation filter; null for all. */
@@ -72,26 +74,26 @@ export function useRecruitList(deps: RecruitListDeps) {
     })
   }
 
-  /** Fills one header's entries from its category; a failure leaves them as they were. */
-  async function loadSource(type: CategoryType, header: number, all: string): Promise<void> {
-    try {
-      const reply = await api.category({ type })
-      if (reply.code !== 1 || !Array.isArray(reply.data)) return
-      if (header === INDUSTRY) state.industryList = reply.data
-      else state.jobList = reply.data
-      state.options[header].contents = [all, ...reply.data.map((row) => row.name)]
-    } catch {
-      // The entries stay as they were.
-    }
-  }
+  const industries = createCategoryChoices({
+    category: api.category,
+    type: CategoryType.industry,
+    all: ALL_INDUSTRIES,
+    header: () => state.options[INDUSTRY],
+  })
+  const jobs = createCategoryChoices({
+    category: api.category,
+    type: CategoryType.job,
+    all: ALL_JOBS,
+    header: () => state.options[JOB],
+  })
 
   const paging = usePaging({
     load,
     pageSize: RECRUIT_PAGE_SIZE,
     endDelay: 200,
     onPullDown: () => {
-      void loadSource(CategoryType.industry, INDUSTRY, ALL_INDUSTRIES)
-      void loadSource(CategoryType.job, JOB, ALL_JOBS)
+      void industries.load()
+      void jobs.load()
       void cascade.start()
     },
   })
@@ -101,20 +103,24 @@ export function useRecruitList(deps: RecruitListDeps) {
     return paging.reload()
   }
 
-  function onHeaderTap({ headerIndex }: HeaderTap): void {
-    // The other headers unfold their lists within the bar.
-    if (headerIndex === AREA) state.showArea = true
-  }
-
-  function onChoiceTap({ headerIndex, contentIndex, content }: ChoiceTap): Promise<void> {
-    const pick = (list: CategoryItem[]) =>
-      contentIndex === 0 ? null : (list[contentIndex - 1] ?? null)
-    if (headerIndex === INDUSTRY) state.selectIndustry = pick(state.industryList)
-    else if (headerIndex === JOB) state.selectJob = pick(state.jobList)
-    else return Promise.resolve()
-    state.options[headerIndex].header = content
-    return restart()
-  }
+  const { onHeaderTap, onChoiceTap } = createDropdownFilters({
+    headers: () => state.options,
+    choose: {
+      [INDUSTRY]: ({ contentIndex }) => {
+        state.selectIndustry = industries.pick(contentIndex)
+      },
+      [JOB]: ({ contentIndex }) => {
+        state.selectJob = jobs.pick(contentIndex)
+      },
+    },
+    custom: {
+      index: AREA,
+      open: () => {
+        state.showArea = true
+      },
+    },
+    restart,
+  })
 
   const { confirmArea, resetArea, closeArea } = createAreaFilter({
     state,

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
 import type { ApiReply, AreaItem, CategoryItem, EndpointFields, PagedList, Post } from '@/types'
-import { mountInPage } from '@/testing'
+import { fakeArea, fakeCategory, mountInPage } from '@/testing'
 import { useSupplyZone, type SupplyZone } from './supplyZone'
 
 type ListReply = ApiReply<PagedList<Post>>
-type AreaReply = ApiReply<AreaItem[]>
 
 const page = (ids: number[], total = 12, last_page = 2): ListReply => ({
   code: 1,
@@ -37,18 +36,8 @@ function setup(query: Record<string, string> = { id: '3' }) {
     fields: EndpointFields<'release/lists'>
     answer: ReturnType<typeof deferred<ListReply>>
   }> = []
-  const cities: Array<{ province: unknown; answer: ReturnType<typeof deferred<AreaReply>> }> = []
-  const category = vi.fn(async (fields: EndpointFields<'common/category'>) => ({
-    code: 1,
-    msg: '',
-    data: fields.type === 'product_type' ? TYPES : INDUSTRIES,
-  }))
-  const area = vi.fn((fields?: EndpointFields<'common/area'>) => {
-    if (!fields?.province_id) return Promise.resolve({ code: 1, msg: '', data: PROVINCES })
-    const answer = deferred<AreaReply>()
-    cities.push({ province: fields.province_id, answer })
-    return answer.promise
-  })
+  const category = fakeCategory({ product_type: TYPES }, INDUSTRIES)
+  const { area, cities } = fakeArea(PROVINCES)
   const foldBar = vi.fn()
   const { result: zone } = mountInPage(
     () =>

@@ -2,7 +2,11 @@ import { reactive } from 'vue'
 import type { CommonApi, ReleaseApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
 import { createAreaFilter, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
-import type { ChoiceTap, DropdownHeader, HeaderTap } from '@/components/dropdownBar/types'
+import {
+  createCategoryChoices,
+  createDropdownFilters,
+} from '@/components/dropdownBar/dropdownFilters'
+import type { DropdownHeader } from '@/components/dropdownBar/types'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import { CategoryType, PostType } from '@/types'
@@ -42,8 +46,6 @@ export function useSupplyZone(deps: SupplyZoneDeps) {
       { header: ALL_TYPES, contents: [ALL_TYPES] },
       { header: WHOLE_COUNTRY, custom: true },
     ] as DropdownHeader[],
-    industryList: [] as CategoryItem[],
-    productTypeList: [] as CategoryItem[],
     /** The industry filter; null for all. */
     industry: null as CategoryItem | null,
     /** The product type filter; null for all. */
@@ -84,25 +86,25 @@ export function useSupplyZone(deps: SupplyZoneDeps) {
     })
   }
 
-  /** Fills one header's choices from its category; a failure leaves them as they were. */
-  async function loadSource(type: CategoryType, header: number, all: string): Promise<void> {
-    try {
-      const reply = await api.category({ type })
-      if (reply.code !== 1 || !Array.isArray(reply.data)) return
-      if (header === INDUSTRY) state.industryList = reply.data
-      else state.productTypeList = reply.data
-      state.options[header].contents = [all, ...reply.data.map((row) => row.name)]
-    } catch {
-      // The choices stay as they were.
-    }
-  }
+  const industries = createCategoryChoices({
+    category: api.category,
+    type: CategoryType.industry,
+    all: ALL_INDUSTRIES,
+    header: () => state.options[INDUSTRY],
+  })
+  const productTypes = createCategoryChoices({
+    category: api.category,
+    type: CategoryType.productType,
+    all: ALL_TYPES,
+    header: () => state.options[PRODUCT_TYPE],
+  })
 
   const paging = usePaging({
     load,
     endDelay: 200,
     onPullDown: () => {
-      void loadSource(CategoryType.industry, INDUSTRY, ALL_INDUSTRIES)
-      void loadSource(CategoryType.productType, PRODUCT_TYPE, ALL_TYPES)
+      void industries.load()
+      void productTypes.load()
       void cascade.start()
     },
   })
@@ -117,20 +119,24 @@ export function useSupplyZone(deps: SupplyZoneDeps) {
     return paging.reload()
   }
 
-  function onHeaderTap({ headerIndex }: HeaderTap): void {
-    // The other headers unfold their lists within the bar.
-    if (headerIndex === AREA) state.showArea = true
-  }
-
-  function onChoiceTap({ headerIndex, contentIndex, content }: ChoiceTap): Promise<void> {
-    const pick = (list: CategoryItem[]) =>
-      contentIndex === 0 ? null : (list[contentIndex - 1] ?? null)
-    if (headerIndex === INDUSTRY) state.industry = pick(state.industryList)
-    else if (headerIndex === PRODUCT_TYPE) state.productType = pick(state.productTypeList)
-    else return Promise.resolve()
-    state.options[headerIndex].header = content
-    return restart()
-  }
+  const { onHeaderTap, onChoiceTap } = createDropdownFilters({
+    headers: () => state.options,
+    choose: {
+      [INDUSTRY]: ({ contentIndex }) => {
+        state.industry = industries.pick(contentIndex)
+      },
+      [PRODUCT_TYPE]: ({ contentIndex }) => {
+        state.productType = productTypes.pick(contentIndex)
+      },
+    },
+    custom: {
+      index: AREA,
+      open: () => {
+        state.showArea = true
+      },
+    },
+    restart,
+  })
 
   const { confirmArea, resetArea, closeArea } = createAreaFilter({
     state,
