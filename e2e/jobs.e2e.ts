@@ -17,9 +17,17 @@ const shownPopup = (page: Page) => page.getByTestId('tvk-popup').filter({ visibl
 const applicants = (page: Page) => page.getByTestId('applicant')
 const applications = (page: Page) => page.getByTestId('application')
 
+/**
+ * Opens the page and waits for its own list to settle: right after a sign-in the page under it
+ * may still be on screen, and its list is not the one to wait for.
+ */
 async function openSettled(page: Page, url: string): Promise<void> {
   await page.goto(url)
-  await settled(refresher(page))
+  const route = url.replace(/^\.\/#\//, '').split('?')[0]
+  const shown = page.locator(
+    `[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`,
+  )
+  await settled(shown.getByTestId('refresher').first())
 }
 
 test.describe('job postings management', () => {
