@@ -4,21 +4,6 @@ import { HOSTILE_SUPPLY_POST_ID } from '../dev-server/routes/supplySeed.ts'
 import { unnamedControls } from './controlNames.ts'
 import { expect, test } from './fixtures.ts'
 
-/** Pages others are still building; they join the walk once they are done. */
-const IN_PROGRESS = new Set([
-  'pages/mine/index',
-  'pages/mine/personalInfo',
-  'pages/mine/myAuth',
-  'pages/mine/recruitmentManage',
-  'pages/mine/releasePosition',
-  'pages/mine/applicationList',
-  'pages/mine/jobWanted',
-  'pages/mine/myLive',
-  'pages/mine/seeLive',
-  'pages/mine/playback',
-  'pages/serve/enterpriseSearch/xlsxPage',
-])
-
 /** The query a page's openers pass, for the pages that show a record. */
 const QUERIES: Record<string, string> = {
   'pages/index/ArticleDetails': 'id=202',
@@ -32,18 +17,26 @@ const QUERIES: Record<string, string> = {
   'pages/zhiku/industryDetails/industryDetails': 'id=3',
   'pages/message/chatRoom/chatRoom': `title=${encodeURIComponent('会员')}&userID=3`,
   'pages/mine/helpDetails': 'id=2',
+  'pages/mine/applicationList': 'id=301',
+  'pages/mine/playback': 'id=28',
+  'pages/live/live': 'id=3',
+  'pages/live/mpLIve': 'id=3',
+  'pages/live/confirmPay': 'id=3',
+  'pages/live/userList': 'group_id=x&live_id=1&userType=1',
+  'pages/live/fundDetails': 'type=1',
   'pages/index/shop/good_dtl': 'id=1',
   'pages/index/shop/create_order': 'product_id=1&quantity=1',
   'pages/users/xyPage/xyPage': 'type=yhxy',
   'pages/search/searchResult': `keyword=${encodeURIComponent('电')}`,
 }
 
-/** Every route of the app that has its page on this branch, but those still being built. */
+/** Every route of the app that has its page. */
 const ROUTES = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/'(pages\/[^']+)'/g)]
   .map(([, route]) => route)
   .filter((route, index, all) => all.indexOf(route) === index)
   .filter((route) => existsSync(`src/${route}.vue`))
-  .filter((route) => !IN_PROGRESS.has(route) && !route.startsWith('pages/live/'))
+  // the live room's overlay is drawn over the live pages, and checked with them
+  .filter((route) => route !== 'pages/live/liveSubNvue/liveTopOperation')
 
 const shown = (page: Page, route: string) =>
   page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
