@@ -3,10 +3,10 @@ import { test, type Fixtures } from './fixtures.ts'
 import { restartWithIm } from './imEvents.ts'
 
 /**
- * Phones of their own for the tests of a spec file, each a browser context signed in as its
+ * Phones of their own for the tests of a test file, each a browser context signed in as its
  * member and made ready by `ready` (by default a restart with the IM client ready). They all
  * close after each test: a phone left open would keep its member's IM session, and its place in
- * a room, for the next test on this server. Call it at the top of the spec file.
+ * a room, for the next test on this server. Call it at the top of the test file.
  */
 export function usePhones(ready: (page: Page) => Promise<void> = restartWithIm) {
   const phones: BrowserContext[] = []
