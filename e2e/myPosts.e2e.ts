@@ -117,8 +117,12 @@ test('help: the topics; the hostile article runs no script; a pull-down asks it 
   expect(await page.evaluate(() => (window as { __helpScriptRan?: boolean }).__helpScriptRan)).toBe(
     undefined,
   )
-  await settled(refresher(page))
+  // the details' own list: the topics' page stays under it
+  const details = page
+    .locator('[data-testid="page"][data-route="pages/mine/helpDetails"]')
+    .getByTestId('refresher')
+  await settled(details)
   const again = answered(page, 'common/helpDetail', { id: '3' })
-  await pullDown(refresher(page))
+  await pullDown(details)
   await again
 })
