@@ -5,15 +5,17 @@ import { answered, recordRequests } from './requests.ts'
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
 
+const ROUTE = 'pages/mine/myCollection'
+
 async function openCollections(page: Page): Promise<void> {
-  await page.goto('./#/pages/mine/myCollection')
+  await page.goto(`./#/${ROUTE}`)
   await expect(tab(page, '视频')).toBeVisible()
-  await settled(refresher(page))
+  await settled(refresher(page, ROUTE))
 }
 
 async function selectTab(page: Page, label: string): Promise<void> {
   await tab(page, label).click()
-  await settled(refresher(page))
+  await settled(refresher(page, ROUTE))
 }
 
 test('videos: 24 load as 20 + 4; uncollecting asks, collecting again does not; the tile stays', async ({

@@ -155,7 +155,7 @@ test.describe('filter', () => {
   }) => {
     const asked = recordFeedRequests(page)
     await openHome(page)
-    const titles = await page.getByTestId('video-item').locator('h3').allInnerTexts()
+    const titles = await page.getByTestId('video-item').locator('h3').allTextContents()
 
     await page.getByTestId('filter-entry').click()
     await expect(page.getByTestId('nav-bar').last()).toContainText('筛选')
@@ -178,7 +178,7 @@ test.describe('filter', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     expect(asked.at(-1)).toEqual({ type: 'video', category_id: '2,1', size: '20', page: '1' })
     await expect(page.getByTestId('video-item').first()).toBeVisible()
-    const filtered = await page.getByTestId('video-item').locator('h3').allInnerTexts()
+    const filtered = await page.getByTestId('video-item').locator('h3').allTextContents()
     const count = asked.length
 
     await page.getByTestId('filter-entry').click()

@@ -13,9 +13,13 @@ async function drag(page: Page, x: number, fromY: number, toY: number, steps = 8
   await cdp.detach()
 }
 
-/** The list refresher of the page on top (or the one given). */
-export function refresher(page: Page): Locator {
-  return page.getByTestId('refresher').locator('visible=true').first()
+/**
+ * The list refresher of the page on top, or of the page at `route` (while one page slides in,
+ * the page under it is still visible, with its own refresher).
+ */
+export function refresher(page: Page, route?: string): Locator {
+  const scope = route ? page.locator(`[data-testid="page"][data-route="${route}"]`) : page
+  return scope.getByTestId('refresher').locator('visible=true').first()
 }
 
 /** Pulls the list down with a real touch drag from its top, far enough to refresh. */

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useGrowingRows } from './useGrowingRows'
+
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+
+function mountList(initial: number[], perFrame = 5) {
+  const rows = ref(initial)
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        const shown = useGrowingRows(() => rows.value, perFrame)
+        return () =>
+          h(
+            'ul',
+            shown.value.map((n) => h('li', { key: n }, String(n))),
+          )
+      },
+    }),
+  )
+  const drawn = () => wrapper.findAll('li').length
+  return { rows, wrapper, drawn }
+}
+
+describe('useGrowingRows', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const frame = async () => {
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+  }
+
+  it.each([
+    ['rows there at mount', page(1, 20), page(1, 20)],
+    ['the first page after an empty list', [], page(1, 20)],
+  ])('draws %s at once', async (_, initial, next) => {
+    const list = mountList(initial)
+    list.rows.value = next
+    await nextTick()
+    expect(list.drawn()).toBe(20)
+  })
+
+  it('adds an appended page a few rows per frame, in order', async () => {
+    const list = mountList(page(1, 20))
+    list.rows.value = [...list.rows.value, ...page(21, 12)]
+    await nextTick()
+    expect(list.drawn()).toBe(20)
+    const seen: number[] = []
+    for (let i = 0; i < 3; i++) {
+      await frame()
+      seen.push(list.drawn())
+    }
+    expect(seen).toEqual([25, 30, 32])
+    expect(list.wrapper.findAll('li').map((li) => Number(li.text()))).toEqual(page(1, 32))
+    // nothing left to grow: no frame asked for
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('draws a shorter list (a refresh) at once and stops growing the old one', async () => {
+    const list = mountList(page(1, 20))
+    list.rows.value = page(1, 40)
+    await nextTick()
+    await frame()
+    expect(list.drawn()).toBe(25)
+    list.rows.value = page(100, 10)
+    await nextTick()
+    expect(list.drawn()).toBe(10)
+    await frame()
+    expect(list.drawn()).toBe(10)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('asks for no more frames once unmounted', async () => {
+    const list = mountList(page(1, 20))
+    list.rows.value = page(1, 40)
+    await nextTick()
+    expect(vi.getTimerCount()).toBe(1)
+    list.wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
