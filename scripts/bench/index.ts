@@ -7,6 +7,8 @@ import path from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { chromiumPath } from '../chromium.ts'
 import { initialFiles, readManifest } from './chunks.ts'
+import { imFanout } from './imFanout.ts'
+import { liveTap } from './liveTap.ts'
 import { firstPaint, loadedAssets, scrollFeed, type Asset } from './measure.ts'
 import { admin, serveApp, serveReference } from './serve.ts'
 import { median, round } from './stats.ts'
@@ -14,6 +16,7 @@ import { median, round } from './stats.ts'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4)
 const FEED_CARDS = Number(process.env.BENCH_CARDS ?? 500)
+const IM_SOCKETS = Number(process.env.BENCH_SOCKETS ?? 500)
 const root = path.resolve(import.meta.dirname, '..', '..')
 const appDir = path.join(root, '.tmp', 'bench', 'app')
 const refDir = path.join(root, '.tmp', 'bench', 'reference')
@@ -135,6 +138,22 @@ async function main() {
       ])
       rows.push(['long tasks > 100 ms', `${scroll.longTasksOver100}`])
       rows.push(['frame time p95 (ms)', `${round(scroll.frameP95)}`])
+    }
+
+    // from a tap on a live card to the room's first frame, median of the runs
+    const taps: number[] = []
+    for (let i = 0; i < RUNS; i++) taps.push(await liveTap(browser, app.url, app.origin, SLOWDOWN))
+    figures.liveTap = { median: round(median(taps)), samples: taps.map((t) => round(t)) }
+    rows.push(['live tap to first frame (median, ms)', `${round(median(taps))}`])
+
+    // BENCH_SOCKETS=0 leaves the IM relay out
+    if (IM_SOCKETS > 0) {
+      const fanout = await imFanout(IM_SOCKETS)
+      figures.imFanout = fanout
+      rows.push([
+        `IM group message to ${fanout.sockets} sockets (ms)`,
+        `p50 ${round(fanout.p50)}, p99 ${round(fanout.p99)} (${fanout.messages} messages)`,
+      ])
     }
   } finally {
     await browser.close()
