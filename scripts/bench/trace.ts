@@ -1,5 +1,6 @@
-// `npx tsx scripts/bench/trace.ts [load|scroll]`: records a Chromium performance trace of one cold
-// load of the home tab, or of scrolling its feed through BENCH_CARDS cards, at BENCH_SLOWDOWN x
+// `npx tsx scripts/bench/trace.ts [load [#/deep/link]|scroll]`: records a Chromium performance
+// trace of one cold load of the home tab (or of the deep link given, over its first 3 s), or of
+// scrolling its feed through BENCH_CARDS cards, at BENCH_SLOWDOWN x
 // CPU; writes it to .tmp/bench/trace-<what>.json (open it in the DevTools Performance panel) and
 // prints what the long tasks spent their time on. Builds nothing: run `npm run bench` (or
 // `vite build --outDir .tmp/bench/app`) first.
@@ -70,8 +71,10 @@ async function main() {
       })
     // the scroll's trace starts once the first card is up, so the load does not mix in
     if (what === 'load') await trace()
-    await page.goto(app.url, { waitUntil: 'load' })
-    await page.locator('[data-testid="video-item"]').first().waitFor({ timeout: 30000 })
+    const hash = what === 'load' ? (process.argv[3] ?? '') : ''
+    await page.goto(app.url + hash, { waitUntil: 'load' })
+    if (hash) await page.waitForTimeout(3000)
+    else await page.locator('[data-testid="video-item"]').first().waitFor({ timeout: 30000 })
     let figures = ''
     if (what === 'scroll') {
       await trace()
