@@ -2,7 +2,7 @@
 // sockets' client side does not share its event loop. Told how many listeners to prepare, it
 // adds that many members, opens one live room's group owned by a seeded member, and answers
 // where the relay listens and who may log in.
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createServer } from '../../dev-server/app.ts'
@@ -23,6 +23,7 @@ const app = await createServer({
   port: 0,
   host: '127.0.0.1',
   testMode: false,
+  // only the relay is used: no app to serve
   appDir: uploadDir,
   uploadDir,
   imSecret: secret,
@@ -42,4 +43,11 @@ const ready: RelayHostReady = {
   listeners,
 }
 process.send(ready)
-process.on('disconnect', () => void app.close().then(() => process.exit(0)))
+process.on(
+  'disconnect',
+  () =>
+    void app.close().then(() => {
+      rmSync(uploadDir, { recursive: true, force: true })
+      process.exit(0)
+    }),
+)
