@@ -98,8 +98,10 @@ export async function hostileOutcome(page: Page, boxes: string) {
     // one turn for handlers the insertion or the taps queued
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     const rects = views.map((view) => view.getBoundingClientRect())
+    // a box edge at a fraction of a pixel is hit-tested on the snapped pixel: a point within
+    // one pixel of a box counts as inside it
     const inside = (x: number, y: number) =>
-      rects.some((r) => x >= r.left && x < r.right && y >= r.top && y < r.bottom)
+      rects.some((r) => x > r.left - 1 && x < r.right + 1 && y > r.top - 1 && y < r.bottom + 1)
     const escaped: string[] = []
     for (let y = 5; y < innerHeight; y += 10) {
       for (let x = 5; x < innerWidth; x += 10) {
