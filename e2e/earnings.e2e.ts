@@ -61,6 +61,8 @@ test('a gift is ordered, cancelled, paid with the other method, and the page ret
   await expect(screen).toContainText('需支付')
   await expect(screen.getByTestId('pay-price')).toHaveText('￥6.6')
   await expect.poll(() => orders).toEqual([{ live_id: String(ROOM), gift_id: '3' }])
+  // the request was seen leaving: the order is read once the server has stored it
+  await expect.poll(async () => (await admin<unknown[]>('giftOrders')).length).toBe(1)
   const [order] = await admin<Array<{ order_sn: string }>>('giftOrders')
 
   const confirm = screen.getByRole('button', { name: '确定' })

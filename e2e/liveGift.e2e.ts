@@ -85,6 +85,8 @@ test('a gift paid in the room: cancelled, paid with the other method, announced 
   await expect(screen).toContainText('需支付')
   await expect(screen.getByTestId('pay-price')).toHaveText(`￥${STAR.price}`)
   await expect.poll(() => orders).toEqual([{ live_id: String(LIVE_ID), gift_id: String(STAR.id) }])
+  // the request was seen leaving: the order is read once the server has stored it
+  await expect.poll(async () => (await admin<unknown[]>('giftOrders')).length).toBe(1)
   const [order] = await admin<Array<{ order_sn: string }>>('giftOrders')
 
   const confirm = screen.getByRole('button', { name: '确定' })
