@@ -2,7 +2,7 @@ import type { Download, Page } from '@playwright/test'
 import dayjs from 'dayjs'
 import { strFromU8, unzipSync } from 'fflate'
 import { readFile } from 'node:fs/promises'
-import { expect, expectToast, pauseClock, test } from './fixtures.ts'
+import { expect, expectToast, pauseClock, runClockUntil, test } from './fixtures.ts'
 
 const FINDER = '#/pages/serve/enterpriseSearch/enterpriseSearch'
 const EXPORTED_DELAY = 500
@@ -87,7 +87,11 @@ async function exportSelected(page: Page): Promise<{ name: string; download: Dow
   await page.getByTestId('find-list-export').click()
   const download = await downloading
   await expect(page.getByTestId('ui-toast')).toHaveCount(0)
-  await page.clock.runFor(EXPORTED_DELAY)
+  await runClockUntil(
+    page,
+    async () => (await page.getByTestId('ui-toast').count()) > 0,
+    EXPORTED_DELAY,
+  )
   await expectToast(page, '文件路径已复制到剪切板')
   await page.clock.resume()
   return { name: download.suggestedFilename(), download }

@@ -174,3 +174,24 @@ export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now())
   await page.clock.pauseAt(now + 1000)
 }
+
+/**
+ * Runs the paused clock `stepMs` at a time until `done` holds. For a timer the app sets once it
+ * has taken an answer: the answer can be seen arriving a moment before the page sets it, and a
+ * single `runFor` in that moment would pass before the timer exists.
+ */
+export async function runClockUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  stepMs = 100,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(stepMs)
+        return done()
+      },
+      { intervals: [20], timeout: 15_000 },
+    )
+    .toBe(true)
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, pauseClock, test } from './fixtures.ts'
+import { expect, pauseClock, runClockUntil, test } from './fixtures.ts'
 import { pullDown, pullUp, refresher } from './refresher.ts'
 
 /** Page numbers of the home feed requests, in order. */
@@ -49,8 +49,11 @@ test('a touch pull refreshes the list and scrolling to its end asks the next pag
   await pullDown(list)
   await again
   await expect(list).toHaveAttribute('data-status', 'refreshing')
-  await page.clock.runFor(FEED_END_DELAY)
-  await expect(list).toHaveAttribute('data-status', 'idle')
+  await runClockUntil(
+    page,
+    async () => (await list.getAttribute('data-status')) === 'idle',
+    FEED_END_DELAY,
+  )
   expect(asked).toEqual(['1', '2', '1'])
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, pauseClock, test } from './fixtures.ts'
+import { expect, expectToast, pauseClock, runClockUntil, test } from './fixtures.ts'
 import { refresher, settled } from './refresher.ts'
 
 const CHOICE = 'pages/serve/release/selectClassification'
@@ -117,15 +117,14 @@ test('question form: the checks in order, uploads one after the other, the post 
   await expect(form.getByTestId('picture-uploading')).toHaveText(['上传中', '上传中'])
   await first
   const second = uploadAnswered(page)
-  await page.clock.runFor(1000)
-  await expect(form.getByTestId('picture-uploading')).toHaveCount(1)
+  const uploading = () => form.getByTestId('picture-uploading').count()
+  await runClockUntil(page, async () => (await uploading()) === 1)
   await second
   await submit(page, QUESTION).click()
   await expectToast(page, '图片上传中')
   expect(await newPosts()).toEqual([])
 
-  await page.clock.runFor(1000)
-  await expect(form.getByTestId('picture-uploading')).toHaveCount(0)
+  await runClockUntil(page, async () => (await uploading()) === 0)
   const uploads = await admin<Upload[]>('uploads')
   await expect
     .poll(() =>
@@ -176,10 +175,11 @@ test('a failed second upload reads "上传失败"; deleted, the post keeps the f
   await first
   await admin('uploadFail', { mode: 'code', msg: '上传失败' })
   const second = uploadAnswered(page)
-  await page.clock.runFor(1000)
+  await runClockUntil(page, async () => (await form.getByTestId('picture-uploading').count()) === 1)
   await second
-  await page.clock.runFor(1000)
-  await expect(pictures(page, QUESTION).nth(1)).toContainText('上传失败')
+  await runClockUntil(page, async () =>
+    ((await pictures(page, QUESTION).nth(1).textContent()) ?? '').includes('上传失败'),
+  )
   await expect(pictures(page, QUESTION).nth(0)).not.toContainText('上传')
   await pictures(page, QUESTION).nth(1).locator('.van-uploader__preview-delete').click()
   await expect(pictures(page, QUESTION)).toHaveCount(1)
