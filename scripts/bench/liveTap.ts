@@ -1,6 +1,7 @@
 // From a tap on a broadcast's card in the live list to the room's first video frame, signed in
 // as a seeded member, with the dev-server's test clip as the stream.
 import type { Browser, Page } from '@playwright/test'
+import { cacheKeys } from '../../src/utils/cache.ts'
 import { phonePage } from './measure.ts'
 import { admin } from './serve.ts'
 
@@ -21,11 +22,11 @@ async function signIn(page: Page, origin: string): Promise<void> {
   }
   // the app's cache keeps every value as JSON, records as their JSON text
   await page.addInitScript(
-    ({ token, user }) => {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(token))
-      localStorage.setItem('USER_INFO', JSON.stringify(JSON.stringify(user)))
+    ({ token, user, keys }) => {
+      localStorage.setItem(keys.LOGIN_STATUS, JSON.stringify(token))
+      localStorage.setItem(keys.USER_INFO, JSON.stringify(JSON.stringify(user)))
     },
-    { token, user },
+    { token, user, keys: cacheKeys },
   )
 }
 
