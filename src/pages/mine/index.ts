@@ -8,7 +8,7 @@ import { buildUrl, onLoad, onShow } from '@/platform/router'
 import type { Logger, Router, Storage } from '@/platform/types'
 import type { AppStore } from '@/store'
 import type { ApiReply, UserRecord } from '@/types'
-import { isReviewMode } from '@/utils/reviewFlag'
+import { isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import {
   KEFU_TITLE,
   cardLook,
@@ -119,7 +119,7 @@ export function useMineTab(deps: MineTabDeps) {
   })
 
   onLoad(() => {
-    if (isReviewMode(deps.storage.get('is_check'))) entry('jobs').show = false
+    if (isReviewMode(reviewFlag(deps.storage))) entry('jobs').show = false
   })
   onShow(() => {
     if (store.isLogin) refresh().catch(logged('用户信息获取失败'))

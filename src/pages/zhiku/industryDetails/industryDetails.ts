@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { CommonApi, LiveApi, ReleaseApi, UserApi } from '@/api'
-import { REVIEW_FLAG_KEY } from '@/app/launch'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad } from '@/platform/router'
 import type { Storage, Ui } from '@/platform/types'
-import { LiveStatus, PostType, ReviewFlag, ToggleStatus } from '@/types'
+import { LiveStatus, PostType, ToggleStatus } from '@/types'
 import type { ApiReply, JobPost, LiveRecord, MemberSummary, PagedList, Post } from '@/types'
+import { isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import { SplitArray } from '@/utils/util'
 
 export const MEMBER_TABS = ['问答', '直播', '招聘', '供应', '求购', '专利', '其他'] as const
@@ -41,8 +41,8 @@ export const listOf = (tab: MemberTab): MemberList => LIST_OF[tab]
 export const BLOCK_QUESTION = '确定要拉黑吗？'
 
 /** The tabs of the page: without the job tab while the stored review flag is on (1 or "1"). */
-export function tabsFor(reviewFlag: unknown): MemberTab[] {
-  const review = String(reviewFlag) === String(ReviewFlag.review)
+export function tabsFor(flag: unknown): MemberTab[] {
+  const review = isReviewMode(flag)
   return MEMBER_TABS.filter((tab) => !review || tab !== JOB_TAB)
 }
 
@@ -88,7 +88,7 @@ export function useMemberHome(deps: MemberHomeDeps) {
 
   onLoad((query) => {
     state.id = typeof query.id === 'string' ? query.id : ''
-    state.list1 = tabsFor(deps.storage.get(REVIEW_FLAG_KEY))
+    state.list1 = tabsFor(reviewFlag(deps.storage))
     state.active = state.list1[0]
   })
 
