@@ -7,6 +7,7 @@ import type { Events, Keyboard, Logger, Media, Storage, SystemInfo, Ui } from '@
 import type { ImMessageEvent } from '@/bootstrap/imEvents'
 import { isNormalMode, reviewFlag } from '@/utils/reviewFlag'
 import { appended, historyBatch, type ChatMessage } from './messages'
+import { ask } from '@/utils/request'
 
 export const HISTORY_COUNT = 15
 /** How long the report form pretends to send. */
@@ -211,12 +212,8 @@ export function useChatRoom(deps: ChatRoomDeps) {
 
   async function confirmScore() {
     state.scoreShow = false
-    let reply
-    try {
-      reply = await api.score({ user_id: state.userID, score: state.score })
-    } catch {
-      return
-    }
+    const reply = await ask(api.score({ user_id: state.userID, score: state.score }))
+    if (!reply) return
     if (reply.code === 1) {
       ui.showToast({ title: '评分成功', icon: 'none' })
       state.canScore = SCORE_STATE.rated

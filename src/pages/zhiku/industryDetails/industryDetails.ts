@@ -8,6 +8,7 @@ import { LiveStatus, PostType, ToggleStatus } from '@/types'
 import type { ApiReply, JobPost, LiveRecord, MemberSummary, PagedList, Post } from '@/types'
 import { isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import { SplitArray } from '@/utils/util'
+import { ask } from '@/utils/request'
 
 export const MEMBER_TABS = ['问答', '直播', '招聘', '供应', '求购', '专利', '其他'] as const
 export type MemberTab = (typeof MEMBER_TABS)[number]
@@ -127,14 +128,11 @@ export function useMemberHome(deps: MemberHomeDeps) {
   let summaryTicket = 0
   async function loadSummary(): Promise<void> {
     const ticket = ++summaryTicket
-    try {
-      const reply = await api.getCompanyInfo({ user_id: state.id })
-      // An older refresh answering late never overwrites a newer one.
-      if (ticket !== summaryTicket) return
-      if (reply.code === 1 && reply.data) state.summary = reply.data
-    } catch {
-      // The block stays as it was.
-    }
+    const reply = await ask(api.getCompanyInfo({ user_id: state.id }))
+    // An older refresh answering late never overwrites a newer one.
+    if (ticket !== summaryTicket) return
+    // Without an answer the block stays as it was.
+    if (reply?.code === 1 && reply.data) state.summary = reply.data
   }
 
   const paging = usePaging({ load, endDelay: 200, onPullDown: () => void loadSummary() })
