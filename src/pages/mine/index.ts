@@ -19,6 +19,7 @@ import {
   type HeldAuth,
   type MineEntry,
 } from './entries'
+import { ask } from '@/utils/request'
 
 export const LOGIN_PAGE: PageUrl = '/pages/users/login/index'
 export const LOGIN_QUESTION = '是否去登录？'
@@ -109,12 +110,8 @@ export function useMineTab(deps: MineTabDeps) {
     loadMore: false,
     async load() {
       if (!store.isLogin) return endSingle()
-      try {
-        await refresh()
-      } catch {
-        return endFailed()
-      }
-      return endSingle()
+      const reply = await ask(refresh())
+      return reply ? endSingle() : endFailed()
     },
   })
 

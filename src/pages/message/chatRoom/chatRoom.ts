@@ -180,6 +180,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
       })
       file = picked.tempFiles[0].file
     } catch {
+      // nothing picked
       return
     }
     ui.showLoading({ title: '发送中' })
