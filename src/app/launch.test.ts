@@ -5,6 +5,7 @@ import { runLaunch } from '@/app/launch'
 import { IM } from '@/platform/im'
 import { createFakePlatform, type FakeAnswer } from '@/app/fakePlatform'
 import { flushPromises } from '@/testing'
+import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 const BASE = 'http://127.0.0.1:8080'
 
@@ -45,7 +46,7 @@ describe('runLaunch', () => {
     edition.resolve(reply(1, { edition: '1.0.9', wgtUrl: `${BASE}/a.wgt` }))
     review.resolve(reply(1, { status: 1 }))
     await done
-    expect(platform.storage.get('is_check')).toBe(1)
+    expect(platform.storage.get(REVIEW_FLAG_KEY)).toBe(1)
   })
 
   it.each<[string, FakeAnswer, unknown]>([
@@ -55,12 +56,12 @@ describe('runLaunch', () => {
     ['a reply without data', reply(1), 'kept'],
     ['an HTTP 404', { statusCode: 404, data: '' }, 'kept'],
     ['no answer', { errMsg: 'request:fail' }, 'kept'],
-  ])('stores is_check for %s', async (_label, answer, stored) => {
-    const { fake, launch, platform } = setup({ is_check: 'kept' })
+  ])('stores the review flag for %s', async (_label, answer, stored) => {
+    const { fake, launch, platform } = setup({ [REVIEW_FLAG_KEY]: 'kept' })
     fake.http.respond('common/shenhe', answer)
     fake.http.respond('common/getWgtEdition', reply(1))
     await launch()
-    expect(platform.storage.get('is_check')).toBe(stored)
+    expect(platform.storage.get(REVIEW_FLAG_KEY)).toBe(stored)
   })
 
   it('asks nothing before the first screen is painted', async () => {

@@ -4,8 +4,7 @@ import { applyHotUpdate, type PackageOffer } from '@/app/launchUpdate'
 // declares the SDK_READY app event
 import type {} from '@/bootstrap/imEvents'
 import { IM } from '@/platform/im'
-
-export const REVIEW_FLAG_KEY = 'is_check'
+import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 /** Where the native windows find the shared IM client and its constants in the global data. */
 export const GLOBAL_IM = 'im'

@@ -25,6 +25,7 @@ export function runLoginSetup(ctx: LoginSetupContext, userinfo: LoginReply['user
 
   const im = platform.im
   im.logout()
+    // not in IM yet: log in all the same
     .catch(() => undefined)
     .then(() => im.login({ userID: String(userinfo.id), userSig: userinfo.user_sig }))
     .catch(() => platform.ui.showToast({ title: IM_LOGIN_FAILED, icon: 'none' }))

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { ApiReply } from '@/types'
 import { REPEATED_TAP_TEXT, createTapLock } from '@/utils/common'
+import { REQUEST_FAILED } from '@/utils/request'
 import { createCodeRequest, type CodeRequestOptions } from './codeRequest'
 
 const flush = async () => {
@@ -42,14 +43,14 @@ describe('createCodeRequest', () => {
   it.each([
     ['an acceptance', { code: 1, msg: '已发送' }, ['已发送'], 1, 1],
     ['a refusal', { code: 0, msg: '太频繁' }, ['太频繁'], 0, 1],
-    ['no answer', new Error('offline'), [], 0, 0],
+    ['no answer', REQUEST_FAILED, [], 0, 0],
   ])(
     'after %s: toasts the msg, counts down only on code 1, ends the loading',
     async (_name, answer, toasts, starts, replies) => {
       const s = setUp()
       s.getCode()
       expect(s.loading.value).toBe(true)
-      if (answer instanceof Error) s.settle().reject(answer)
+      if (typeof answer === 'string') s.settle().reject(answer)
       else s.settle().resolve(answer)
       await flush()
       expect(s.loading.value).toBe(false)

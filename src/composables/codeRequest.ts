@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import type { Ui } from '@/platform/types'
 import type { ApiReply } from '@/types'
 import type { NoMultipleClicks } from '@/utils/common'
+import { ask } from '@/utils/request'
 
 export interface CodeRequestOptions {
   /** The label's countdown: a tap while it runs is quiet. */
@@ -28,14 +29,13 @@ export function createCodeRequest(
 ): () => void {
   async function request(): Promise<void> {
     if (options.loading) ui.showLoading()
-    let reply: ApiReply
+    let reply: ApiReply | undefined
     try {
-      reply = await options.send()
-    } catch {
-      return
+      reply = await ask(options.send())
     } finally {
       if (options.loading) ui.hideLoading()
     }
+    if (!reply) return
     options.onReply?.()
     ui.showToast({ title: reply.msg, icon: 'none' })
     if (reply.code === 1) options.start()

@@ -1,6 +1,7 @@
 import { readonly, ref } from 'vue'
 import type { Ui } from '@/platform/types'
 import type { ApiReply } from '@/types'
+import { ask } from '@/utils/request'
 
 export interface SubmitOptions<T> {
   /** The toast that stops the submit before any request, or undefined when the fields are fine. */
@@ -34,15 +35,14 @@ export function useSubmit<T>(ui: Pick<Ui, 'showToast'>, options: SubmitOptions<T
       return
     }
     busy.value = true
-    let reply: ApiReply<T>
+    let reply: ApiReply<T> | undefined
     try {
-      reply = await options.send()
-    } catch {
-      // no answer, or the request client has told the member already: the fields stay for a retry
-      return
+      reply = await ask(options.send())
     } finally {
       busy.value = false
     }
+    // a failed request: the fields stay for a retry
+    if (!reply) return
     const succeeded = options.succeeded ? options.succeeded(reply) : reply.code === 1
     const title = options.message ? options.message(reply, succeeded) : reply.msg
     if (title !== undefined) ui.showToast({ title, icon: 'none' })

@@ -59,11 +59,11 @@ describe('createFakePlatform', () => {
 
   it('starts storage and global data from the options, and shows raw entries', () => {
     const { platform, fake } = createFakePlatform({
-      storage: { is_check: 1 },
+      storage: { count: 1 },
       rawStorage: { USER_INFO: 'not json' },
       globalData: { phoneInfo: { model: 'x' } },
     })
-    expect(platform.storage.get('is_check')).toBe(1)
+    expect(platform.storage.get('count')).toBe(1)
     expect(platform.storage.get('USER_INFO')).toBe('not json')
     platform.storage.set('historyKeyword', ['a'])
     expect(fake.storage.get('historyKeyword')).toBe('["a"]')

@@ -35,9 +35,9 @@ describe('createStorage', () => {
 
   it('survives a reload: a new storage on the same backend reads the same values', () => {
     const backend = createMemoryBackend()
-    createStorage(backend).set('is_check', 1)
-    expect(createStorage(backend).get('is_check')).toBe(1)
-    expect(backend.getItem('is_check')).toBe('1')
+    createStorage(backend).set('count', 1)
+    expect(createStorage(backend).get('count')).toBe(1)
+    expect(backend.getItem('count')).toBe('1')
   })
 
   it('keeps prefixed keys apart from the others, for keys and clear', () => {

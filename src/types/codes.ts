@@ -153,7 +153,7 @@ export const ShareType = {
 } as const
 export type ShareType = ValueOf<typeof ShareType>
 
-/** The store-review flag kept under the storage key `is_check`. */
+/** The store-review flag launch keeps in local storage (read through `utils/reviewFlag`). */
 export const ReviewFlag = {
   normal: 0,
   review: 1,

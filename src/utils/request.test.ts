@@ -5,7 +5,7 @@ import type { FakeResponse } from '@/platform/fake'
 import type { HttpMethod } from '@/platform/types'
 import { notEnvelopes } from '@/testing'
 import { cacheKeys } from './cache'
-import { SessionError, isHandledError, type RequestClient } from './request'
+import { SessionError, ask, isHandledError, type RequestClient } from './request'
 
 const BASE = 'http://srv.test'
 const LOGIN_URL = '/pages/users/login/index'
@@ -267,5 +267,31 @@ describe('request client sending', () => {
     fake.http.respond('common/adv', { data: { code: 1, msg: 'ok' } })
     await request[verb]('common/adv', { position: 1 })
     expect(fake.http.lastCall('common/adv').method).toBe(method)
+  })
+})
+
+describe('ask', () => {
+  it.each<[string, FakeResponse | { errMsg: string }]>([
+    ['no answer', { errMsg: 'request:fail' }],
+    ['a body that is no reply', { statusCode: 200, data: '<html>' }],
+    ['a 401 the client took over', { statusCode: 200, data: { code: 401, msg: '请登录' } }],
+    ['a 402 the client took over', { statusCode: 402, data: { code: 0, msg: '无权限' } }],
+  ])('answers undefined for %s', async (_label, answer) => {
+    const { fake, request } = await setup()
+    fake.http.respond('user/getUserInfo', answer)
+    const seen = track(ask(request.post('user/getUserInfo')))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(seen).toEqual({ value: undefined, settled: true })
+  })
+
+  it('answers the reply, whatever its code', async () => {
+    const { fake, request } = await setup()
+    fake.http.respond('user/getUserInfo', { data: { code: 0, msg: '失败' } })
+    await expect(ask(request.post('user/getUserInfo'))).resolves.toEqual({ code: 0, msg: '失败' })
+  })
+
+  it('still rejects with a fault that is no request failure', async () => {
+    const fault = new TypeError('reply.data is undefined')
+    await expect(ask(Promise.reject(fault))).rejects.toBe(fault)
   })
 })

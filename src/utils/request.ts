@@ -80,6 +80,19 @@ export function isHandledError(error: unknown): error is SessionError {
 }
 
 /**
+ * A request a screen lets fail: its reply, or `undefined` when it failed as a request. Either
+ * the client took the call over and has told the member ("请先登录", the forbidden toast), or no
+ * answer came ("请求失败"), which the screens show nothing for: what they show stays. Any other
+ * rejection is a fault and still rejects.
+ */
+export function ask<T>(call: Promise<T>): Promise<T | undefined> {
+  return call.catch((error: unknown) => {
+    if (error === REQUEST_FAILED || isHandledError(error)) return undefined
+    throw error
+  })
+}
+
+/**
  * The road from the screens to the application server. It reads the token afresh for every
  * call, posts the fields form-encoded and reduces the answer to the server's reply envelope;
  * on "not logged in" and "forbidden here" it acts by itself, and once it has (the login page

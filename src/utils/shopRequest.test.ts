@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testing'
-import { LOGIN_ROUTE, SessionError, TAKE_OVER_DELAY } from './request'
+import { LOGIN_ROUTE, REQUEST_FAILED, SessionError, TAKE_OVER_DELAY } from './request'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -66,5 +66,11 @@ describe('shop request', () => {
     const { ctx, fake } = setUp()
     fake.http.respond(/addons\/qmart/, { statusCode: 502, data: 'Bad Gateway' })
     await expect(ctx.shop.product({ id: 1 })).resolves.toEqual({ code: 0, msg: '' })
+  })
+
+  it('fails with "请求失败" when no answer comes, as the request client does', async () => {
+    const { ctx, fake } = setUp()
+    fake.http.respond(/addons\/qmart/, { errMsg: 'request:fail timeout' })
+    await expect(ctx.shop.product({ id: 1 })).rejects.toBe(REQUEST_FAILED)
   })
 })

@@ -2,13 +2,20 @@ import type { AppConfig } from '@/config'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
 import type { ApiReply, ShopEndpoints, ShopPath } from '@/types'
-import { LOGIN_ROUTE, REQUEST_TIMEOUT, SessionError, TAKE_OVER_DELAY } from './request'
+import {
+  LOGIN_ROUTE,
+  REQUEST_FAILED,
+  REQUEST_TIMEOUT,
+  SessionError,
+  TAKE_OVER_DELAY,
+} from './request'
 
 export type ShopReply<P extends ShopPath> = ApiReply<ShopEndpoints[P]['data']>
 
 /**
- * Sends one shop call. Rejects when no answer comes, and with a `SessionError` once the login
- * page has been opened for a member who is not logged in (callers then show nothing).
+ * Sends one shop call. Rejects with "请求失败" when no answer comes (as the request client does),
+ * and with a `SessionError` once the login page has been opened for a member who is not logged
+ * in (callers then show nothing).
  */
 export type ShopRequest = <P extends ShopPath>(
   path: P,
@@ -69,13 +76,15 @@ export function createShopRequest({ platform, store, config }: ShopRequestDeps):
   return async (path, fields) => {
     const host = PAY_HOST_PATHS.includes(path) ? config.PAY_HOST_URL : config.HTTP_REQUEST_URL
     const token = store.token || ''
-    const response = await http.request<unknown>({
-      url: `${host}/${SHOP_PREFIX}${path}`,
-      method: GET_PATHS.includes(path) ? 'GET' : 'POST',
-      header: token ? { [config.TOKENNAME]: token } : {},
-      data: { ...fields },
-      timeout: REQUEST_TIMEOUT,
-    })
+    const response = await http
+      .request<unknown>({
+        url: `${host}/${SHOP_PREFIX}${path}`,
+        method: GET_PATHS.includes(path) ? 'GET' : 'POST',
+        header: token ? { [config.TOKENNAME]: token } : {},
+        data: { ...fields },
+        timeout: REQUEST_TIMEOUT,
+      })
+      .catch(() => Promise.reject(REQUEST_FAILED))
     const body = response.data
     if (!isReply(body)) return { code: 0, msg: '' }
     if (Number(body.code) === 401) {

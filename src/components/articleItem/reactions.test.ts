@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiReply, ToggleReply } from '@/types'
+import { REQUEST_FAILED } from '@/utils/request'
 import {
   collectionCounter,
   createReactions,
@@ -92,9 +93,7 @@ describe('collection counters and the reply flag', () => {
 
   it('answers false only when no reply came', async () => {
     const ui = { showToast: vi.fn() }
-    const failing = vi.fn(async () => {
-      throw new Error('request:fail')
-    })
+    const failing = vi.fn(() => Promise.reject(REQUEST_FAILED))
     const reactions = createReactions({ api: { commonFa: failing, commonCollect: failing }, ui })
     expect(await reactions.like({ id: 1 })).toBe(false)
     const refused = reactionsAnswering({ code: 0, msg: '' })

@@ -1,6 +1,7 @@
 import type { CommonApi } from '@/api'
 import type { Ui } from '@/platform/types'
 import { TargetType, ToggleStatus, type Marker } from '@/types'
+import { ask } from '@/utils/request'
 
 export type Reaction = 'like' | 'collect'
 
@@ -84,15 +85,10 @@ export function createReactions({
   /** Answers whether a reply arrived, whatever it said. */
   async function toggle(reaction: Reaction, row: ReactionRow): Promise<boolean> {
     const call = reaction === 'like' ? api.commonFa : api.commonCollect
-    let status: unknown
-    try {
-      const reply = await call({ target_id: row.id, target_type: targetType })
-      if (reply.code !== 1) return true
-      status = reply.data?.status
-    } catch {
-      // The request client has told the member already.
-      return false
-    }
+    const reply = await ask(call({ target_id: row.id, target_type: targetType }))
+    if (!reply) return false
+    if (reply.code !== 1) return true
+    const status: unknown = reply.data?.status
     const { marker } = FIELDS[reaction]
     // Chosen when the answer arrives, from the row as it is on screen then.
     const key = counter(row, reaction)

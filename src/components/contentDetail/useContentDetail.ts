@@ -10,6 +10,7 @@ import { memberOfUserInfo } from '@/composables/useSignedInMember'
 import { onBackPress, onLoad, onUnload } from '@/platform/router'
 import type { PageQuery } from '@/platform/types'
 import { TargetType, type ArticleVideo } from '@/types'
+import { ask } from '@/utils/request'
 
 /** The browse counter's step. */
 export const BROWSE_TICK = 1000
@@ -46,13 +47,8 @@ export function createContentDetail(deps: ContentDetailDeps) {
   })
 
   async function loadDetails(): Promise<void> {
-    let reply
-    try {
-      reply = await deps.api.articleVideoDetails({ id: state.id })
-    } catch {
-      return
-    }
-    if (reply.code !== 1 || !reply.data) return
+    const reply = await ask(deps.api.articleVideoDetails({ id: state.id }))
+    if (reply?.code !== 1 || !reply.data) return
     const first = !state.info
     state.info = reply.data
     // The comment list opens with the record and asks its first page itself.
@@ -84,9 +80,7 @@ export function createContentDetail(deps: ContentDetailDeps) {
     clearInterval(ticker)
     thread.stop()
     if (!memberOfUserInfo(deps.userInfo())) return
-    deps.api
-      .addUserBrowerLog({ type: 'article_video', id: state.id, times: state.times })
-      .catch(() => undefined)
+    void ask(deps.api.addUserBrowerLog({ type: 'article_video', id: state.id, times: state.times }))
   }
 
   return {

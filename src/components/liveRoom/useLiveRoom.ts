@@ -8,6 +8,7 @@ import type { Device, Events, Keyboard, Logger, Router, Storage, Ui } from '@/pl
 import type { ImMessageEvent } from '@/bootstrap/imEvents'
 import type { GiftItem, LiveRecord, UserRecord } from '@/types'
 import { isHandledError } from '@/utils/request'
+import { reviewFlag } from '@/utils/reviewFlag'
 import { ROOM_ROLE, type RoomRole } from './events'
 import { createRoomScreen, type RoomScreenDeps } from './roomScreen'
 
@@ -369,7 +370,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
   }
 
   onLoad(() => {
-    room.is_check = deps.storage.get('is_check')
+    room.is_check = reviewFlag(deps.storage)
     view.takeMeasures()
     stopKeyboard = deps.keyboard.onHeightChange(view.keyBoardHeightChange)
     events.on('GROUPMsg', getMessage)

@@ -1,4 +1,5 @@
 import { PayChannel, PayMethodCode, type PaySheetOption } from '@/types'
+import { isReviewMode } from '@/utils/reviewFlag'
 
 const option = (
   type: PayMethodCode,
@@ -27,7 +28,7 @@ const BY_CONTEXT: Record<number, () => PaySheetOption[]> = {
 }
 
 export interface StoreReviewFlags {
-  /** The review flag (`is_check`) as stored. */
+  /** The store-review flag as stored. */
   isCheck: unknown
   /** `is_ios` as stored. */
   isIos: unknown
@@ -40,7 +41,7 @@ const isOne = (value: unknown) => value !== '' && Number(value) === 1
  * purchase (context 2) or the balance (any other context).
  */
 export function payOptions(from: number, flags: StoreReviewFlags): PaySheetOption[] {
-  if (isOne(flags.isCheck) && isOne(flags.isIos)) {
+  if (isReviewMode(flags.isCheck) && isOne(flags.isIos)) {
     return from === 2
       ? [
           option(

@@ -10,6 +10,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { onBackPress, onLoad, onUnload } from '@/platform/router'
 import type { PageQuery } from '@/platform/types'
 import { TargetType, ToggleStatus, type Post } from '@/types'
+import { ask } from '@/utils/request'
 
 export interface PostDetailsDeps extends Pick<
   CommentThreadDeps,
@@ -37,13 +38,8 @@ export function createPostDetails(deps: PostDetailsDeps) {
   })
 
   async function loadDetails(): Promise<void> {
-    let reply
-    try {
-      reply = await deps.api.detail({ id: state.id })
-    } catch {
-      return
-    }
-    if (reply.code !== 1) return
+    const reply = await ask(deps.api.detail({ id: state.id }))
+    if (reply?.code !== 1) return
     state.details = reply.data?.detail ?? null
   }
 

@@ -6,6 +6,7 @@ import { useAppEvent } from '@/platform'
 import { onHide, onPageReady } from '@/platform/router'
 import type { Events, PageUrl, SystemInfo } from '@/platform/types'
 import type { ArticleVideo } from '@/types'
+import { isNormalMode } from '@/utils/reviewFlag'
 import { SplitArray } from '@/utils/util'
 import { FEED_SCREEN_ROUTE, SCREEN_HAND_OVER_DELAY, type ScreenChoice } from './screenEvents'
 
@@ -16,10 +17,6 @@ export type FeedType = 'video' | 'article'
 
 /** The review flag as the server sent it: 1 review mode; 0, "0" or empty normal. */
 export type ReviewFlagValue = number | string | null | undefined
-
-export function isNormalMode(flag: ReviewFlagValue): boolean {
-  return flag === 0 || flag === '0' || flag === '' || flag === null || flag === undefined
-}
 
 export interface HomeFeedDeps {
   api: Pick<CommonApi, 'articleVideo'>

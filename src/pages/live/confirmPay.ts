@@ -5,6 +5,7 @@ import type { Platform } from '@/platform/types'
 import type { GiftItem } from '@/types'
 import '@/components/liveRoom/events'
 import { MONEY_METHODS } from './liveImages'
+import { ask } from '@/utils/request'
 
 /** How long "支付成功" stays before the page goes back to the room. */
 export const RETURN_DELAY = 1000
@@ -37,14 +38,12 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
 
   async function takeGift(gift: GiftItem): Promise<void> {
     state.gift = gift
-    try {
-      const reply = await api.addOrder({ live_id: state.liveId, gift_id: gift.id })
-      const orderSn = reply.data?.order_sn
-      if (reply.code === 1 && orderSn) state.orderSn = orderSn
-      else toast(reply.msg)
-    } catch {
-      // the request client has told the member; the order stays empty
-    }
+    const reply = await ask(api.addOrder({ live_id: state.liveId, gift_id: gift.id }))
+    // without an answer the order stays empty
+    if (!reply) return
+    const orderSn = reply.data?.order_sn
+    if (reply.code === 1 && orderSn) state.orderSn = orderSn
+    else toast(reply.msg)
   }
 
   onLoad((query) => {

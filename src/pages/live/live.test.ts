@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/fake'
 import { createTestApp, mountInPage, SERVER } from '@/testing'
 import { DEMO_CLIP, PLAYER_HOLD_DELAY, useLivePlayer } from './live'
+import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 const RECORD = { id: 7, stream_name: 'live_7', pull_url: { flv: 'http://cdn.test/live_7.flv' } }
 
 function setup(options: { isCheck?: unknown; pullData?: unknown } = {}) {
   const app = createTestApp({
-    storage: options.isCheck === undefined ? {} : { is_check: options.isCheck },
+    storage: options.isCheck === undefined ? {} : { [REVIEW_FLAG_KEY]: options.isCheck },
     globalData: {
       phoneInfo: { safeArea: { width: 375, height: 700 }, statusBarHeight: 24 },
     },

@@ -2,7 +2,7 @@ import { reactive, shallowRef } from 'vue'
 import type { LiveApi } from '@/api'
 import { ROOM_ROLE } from '@/components/liveRoom/events'
 import { isHandledError } from '@/utils/request'
-import { isNormalMode } from '@/utils/reviewFlag'
+import { isNormalMode, reviewFlag } from '@/utils/reviewFlag'
 import { onBackPress, onLoad, onUnload } from '@/platform/router'
 import type { Events, Logger, Router, Storage, SystemInfo, Ui } from '@/platform/types'
 import type { LiveRecord, UserRecord } from '@/types'
@@ -90,7 +90,7 @@ export function useLivePlayer(deps: LivePlayerDeps) {
 
   onLoad((query) => {
     state.id = String(query.id ?? '')
-    state.is_check = deps.storage.get('is_check')
+    state.is_check = reviewFlag(deps.storage)
     const info = deps.phoneInfo()
     state.width = info?.safeArea.width ?? 0
     state.height = (info?.safeArea.height ?? 0) + (info?.statusBarHeight ?? 0)

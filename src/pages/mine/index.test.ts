@@ -5,6 +5,7 @@ import { deferred, flushPromises } from '@/platform/fake'
 import { member, mountInPage } from '@/testing'
 import type { ApiReply, AuthRecord, MemberSummary, UserRecord } from '@/types'
 import { LOGIN_PAGE, LOGIN_QUESTION, kefuChat, useMineTab, type MineTabDeps } from './index'
+import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 const answer = <T>(data?: T): ApiReply<T> => ({ code: data ? 1 : 0, msg: '', data })
 const summary = { follow_count: 3, fans_count: 12, collect_count: 5 } as MemberSummary
@@ -36,7 +37,7 @@ function setup(options: { login?: boolean; is_check?: unknown } = {}) {
     api: { user: { getUserInfo, getAuthInfo, getCompanyInfo } },
     store: store as unknown as MineTabDeps['store'],
     storage: {
-      get: ((key: string) => (key === 'is_check' ? (options.is_check ?? '') : '')) as never,
+      get: ((key: string) => (key === REVIEW_FLAG_KEY ? (options.is_check ?? '') : '')) as never,
     },
     router: { navigateTo },
     logger: { error: vi.fn() },

@@ -8,7 +8,7 @@ import { buildUrl, onLoad, onShow } from '@/platform/router'
 import type { Logger, Router, Storage } from '@/platform/types'
 import type { AppStore } from '@/store'
 import type { ApiReply, UserRecord } from '@/types'
-import { isReviewMode } from '@/utils/reviewFlag'
+import { isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import {
   KEFU_TITLE,
   cardLook,
@@ -19,6 +19,7 @@ import {
   type HeldAuth,
   type MineEntry,
 } from './entries'
+import { ask } from '@/utils/request'
 
 export const LOGIN_PAGE: PageUrl = '/pages/users/login/index'
 export const LOGIN_QUESTION = '是否去登录？'
@@ -109,17 +110,13 @@ export function useMineTab(deps: MineTabDeps) {
     loadMore: false,
     async load() {
       if (!store.isLogin) return endSingle()
-      try {
-        await refresh()
-      } catch {
-        return endFailed()
-      }
-      return endSingle()
+      const reply = await ask(refresh())
+      return reply ? endSingle() : endFailed()
     },
   })
 
   onLoad(() => {
-    if (isReviewMode(deps.storage.get('is_check'))) entry('jobs').show = false
+    if (isReviewMode(reviewFlag(deps.storage))) entry('jobs').show = false
   })
   onShow(() => {
     if (store.isLogin) refresh().catch(logged('用户信息获取失败'))

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { UserApi } from '@/api'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import type { AchievementFigures, PostType } from '@/types'
+import { ask } from '@/utils/request'
 
 export const ACHIEVEMENT_TABS = ['我的问答', '我的供应', '我的求购', '我的专利', '其他'] as const
 
@@ -22,15 +23,11 @@ export function useAchievements({ api }: AchievementsDeps) {
   })
 
   async function load() {
-    try {
-      const reply = await api.getAchievement({ type: (state.current + 1) as PostType })
-      // Ends as one page whatever the code; only a success replaces the figures.
-      return endSingle(() => {
-        if (reply.code === 1) state.achInfo = reply.data ?? null
-      })
-    } catch {
-      return endSingle()
-    }
+    const reply = await ask(api.getAchievement({ type: (state.current + 1) as PostType }))
+    // Ends as one page whatever the answer; only a success replaces the figures.
+    return endSingle(() => {
+      if (reply?.code === 1) state.achInfo = reply.data ?? null
+    })
   }
 
   const paging = usePaging({ load, loadMore: false })

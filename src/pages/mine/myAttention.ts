@@ -5,6 +5,7 @@ import { onLoad } from '@/platform/router'
 import type { Ui } from '@/platform/types'
 import { ToggleStatus, type FollowRelation, type UserBrief } from '@/types'
 import { SplitArray } from '@/utils/util'
+import { ask } from '@/utils/request'
 
 /** Which list the page shows: the member's fans or the members the member follows. */
 export const FollowList = { fans: 1, follows: 2 } as const
@@ -88,7 +89,9 @@ export function useFollowList({ api, ui }: FollowListDeps) {
     pending.add(row)
     const followId = state.type === FollowList.fans ? row.user_id : row.follow_id
     try {
-      const reply = await api.follow({ follow_id: followId })
+      const reply = await ask(api.follow({ follow_id: followId }))
+      // without an answer the row stays as it was
+      if (!reply) return
       if (reply.code !== 1) {
         if (reply.msg) ui.showToast({ title: reply.msg, icon: 'none' })
         return
@@ -97,8 +100,6 @@ export function useFollowList({ api, ui }: FollowListDeps) {
       if (!after) return
       row.is_each = after.isEach
       ui.showToast({ title: after.toast, icon: 'none' })
-    } catch {
-      // The request client has told the member already; the row stays as it was.
     } finally {
       pending.delete(row)
     }

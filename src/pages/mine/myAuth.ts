@@ -13,6 +13,7 @@ import type { UtilDeps } from '@/utils/util'
 import { companyProblem, personalProblem, type LiveChoice } from './authChecks'
 import { chosenExpertise, encodeExpertise, type ExpertiseRow } from './authCodec'
 import { isEmptyRecord, type HeldAuth } from './entries'
+import { ask } from '@/utils/request'
 
 export const SUBMITTED = '提交成功，请等待审核'
 export const STILL_PENDING = '正在审核中，请等待审核完成'
@@ -90,14 +91,12 @@ export function createMyAuth(deps: MyAuthDeps) {
       expertiseList.value = []
     },
     async load() {
-      api.user
-        .getAuthInfo()
-        .then(({ data }) => {
-          if (!data) return
-          state.authType = Number(data.type)
-          state.authData = data
-        })
-        .catch(() => undefined)
+      void ask(api.user.getAuthInfo()).then((reply) => {
+        const data = reply?.data
+        if (!data) return
+        state.authType = Number(data.type)
+        state.authData = data
+      })
       api.common
         .category({ type: 'industry' })
         .then((reply) => {
@@ -107,13 +106,10 @@ export function createMyAuth(deps: MyAuthDeps) {
       void cascade.start()
       const type = state.current === 0 ? AuthType.personal : AuthType.company
       let rows: ExpertiseRow[] = []
-      try {
-        const reply = await api.common.expertise({ type })
-        if (reply.code === 1 && Array.isArray(reply.data)) {
-          rows = reply.data.map((item) => ({ ...item, checked: false, images: [] }))
-        }
-      } catch {
-        // no list: the submit stops at the expertise check
+      const reply = await ask(api.common.expertise({ type }))
+      // no list: the submit stops at the expertise check
+      if (reply?.code === 1 && Array.isArray(reply.data)) {
+        rows = reply.data.map((item) => ({ ...item, checked: false, images: [] }))
       }
       // applied only while this is still the current load: no late rows of another tab
       return endSingle(() => {

@@ -7,7 +7,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import type { ImClient } from '@/platform/im'
 import type { Logger, Router, Ui } from '@/platform/types'
 import { GENDER_LABELS, type MemberSummary, type UserRecord } from '@/types'
-import { isHandledError } from '@/utils/request'
+import { ask, isHandledError } from '@/utils/request'
 import type { Util } from '@/utils/util'
 
 export const SAVED = '修改成功'
@@ -55,14 +55,11 @@ export function createPersonalInfo(deps: PersonalInfoDeps) {
           // a lapsed session is the request client's to handle (it opens the login page)
           if (!isHandledError(error)) logger.error('统计获取失败', error)
         })
-      try {
-        const reply = await api.user.getUserInfo()
-        return endSingle(() => {
-          if (reply.data) state.userInfo = { ...reply.data }
-        })
-      } catch {
-        return endFailed()
-      }
+      const reply = await ask(api.user.getUserInfo())
+      if (!reply) return endFailed()
+      return endSingle(() => {
+        if (reply.data) state.userInfo = { ...reply.data }
+      })
     },
   })
 

@@ -7,6 +7,7 @@ import { buildUrl, onShow } from '@/platform/router'
 import type { PageUrl } from '@/platform/types'
 import type { HotSearch } from '@/types'
 import { EMPTY_SEARCH, HISTORY_KEY, readHistory } from './history'
+import { ask } from '@/utils/request'
 
 export const CLEAR_HISTORY_QUESTION = '确定要清除历史记录吗？'
 
@@ -38,15 +39,12 @@ export function useSearchPage({ ctx, popup, navTo }: SearchPageDeps) {
     loadMore: false,
     onPullDown: readStored,
     load: async () => {
-      try {
-        const reply = await api.common.getHotSearch()
-        return endSingle(() => {
-          if (reply.code === 1 && Array.isArray(reply.data)) state.hotSearchList = reply.data
-        })
-      } catch {
-        // no answer: the chips shown stay; the member can pull again
-        return endFailed()
-      }
+      const reply = await ask(api.common.getHotSearch())
+      // no answer: the chips shown stay; the member can pull again
+      if (!reply) return endFailed()
+      return endSingle(() => {
+        if (reply.code === 1 && Array.isArray(reply.data)) state.hotSearchList = reply.data
+      })
     },
   })
 

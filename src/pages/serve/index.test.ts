@@ -4,6 +4,7 @@ import type { AdItem, ApiReply, ExpertCard, LiveRecord, PagedList, Post } from '
 import type { EndpointFields } from '@/types'
 import { createTestApp, mountInPage } from '@/testing'
 import { useServices, type ServicesDeps } from './index'
+import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 type LiveReply = ApiReply<PagedList<LiveRecord>>
 type LiveFields = EndpointFields<'live/liveList'>
@@ -23,7 +24,7 @@ const agencies = (ids: number[]): ApiReply<PagedList<ExpertCard>> => ({
 
 function setup(stored?: unknown) {
   const { platform } = createTestApp()
-  if (stored !== undefined) platform.storage.set('is_check', stored)
+  if (stored !== undefined) platform.storage.set(REVIEW_FLAG_KEY, stored)
   const lives: Array<{ fields: LiveFields; answer: ReturnType<typeof deferred<LiveReply>> }> = []
   const adv = vi.fn(async (_fields: EndpointFields<'common/adv'>): Promise<ApiReply<AdItem[]>> => ({
     code: 1,

@@ -14,6 +14,7 @@ import type { AdItem, ExpertCard, LiveRecord, Post } from '@/types'
 import { isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import { SplitArray } from '@/utils/util'
 import type { PageUrl } from '@/app/routes'
+import { ask } from '@/utils/request'
 
 export const SERVICES_PAGE_SIZE = 16
 /** The agencies strip always shows the first ten. */
@@ -83,37 +84,25 @@ export function useServices(deps: ServicesDeps) {
   })
 
   async function loadBanners(): Promise<void> {
-    try {
-      const reply = await api.adv({ position: AdPosition.services })
-      if (reply.code === 1 && Array.isArray(reply.data)) state.advList = reply.data
-    } catch {
-      // The banner stays as it was.
-    }
+    const reply = await ask(api.adv({ position: AdPosition.services }))
+    // Without an answer the banner stays as it was.
+    if (reply?.code === 1 && Array.isArray(reply.data)) state.advList = reply.data
   }
 
   async function loadHotQuestions(): Promise<void> {
-    try {
-      const reply = await api.hotQuestion({ page: 1, size: HOT_QUESTION_COUNT })
-      // Taken whatever its code says, as long as it carries rows.
-      const rows: unknown = reply.data?.data
-      if (Array.isArray(rows)) state.hotQuestionList = rows as Post[]
-    } catch {
-      // The strip stays as it was.
-    }
+    const reply = await ask(api.hotQuestion({ page: 1, size: HOT_QUESTION_COUNT }))
+    // Taken whatever its code says, as long as it carries rows; else the strip stays.
+    const rows: unknown = reply?.data?.data
+    if (Array.isArray(rows)) state.hotQuestionList = rows as Post[]
   }
 
   async function loadAgencies(): Promise<void> {
-    try {
-      const reply = await api.mechanismIndex({
-        type: AuthType.company,
-        page: 1,
-        size: AGENCY_COUNT,
-      })
-      const rows: unknown = reply.data?.data
-      if (reply.code === 1 && Array.isArray(rows)) state.industryList = rows as ExpertCard[]
-    } catch {
-      // The strip stays as it was.
-    }
+    const reply = await ask(
+      api.mechanismIndex({ type: AuthType.company, page: 1, size: AGENCY_COUNT }),
+    )
+    // Without an answer the strip stays as it was.
+    const rows: unknown = reply?.data?.data
+    if (reply?.code === 1 && Array.isArray(rows)) state.industryList = rows as ExpertCard[]
   }
 
   async function loadBroadcasts({ page, size }: PageRequest): Promise<PageOutcome> {

@@ -6,10 +6,11 @@ import type { ExpertCard, Post } from '@/types'
 import { createTestApp, flushPromises } from '@/testing'
 import RecomAgencyList from './recomAgencyList.vue'
 import SelectedQAItem from './selectedQAItem.vue'
+import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 function setup(stored?: unknown) {
   const { fake, ctx, platform } = createTestApp({ config: { HTTP_REQUEST_URL: 'http://srv' } })
-  if (stored !== undefined) platform.storage.set('is_check', stored)
+  if (stored !== undefined) platform.storage.set(REVIEW_FLAG_KEY, stored)
   const plugins = [ctx, (app: App) => void installPageWide(app, createEarlyMembers(ctx))]
   return { fake, plugins }
 }

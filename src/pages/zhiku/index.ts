@@ -12,6 +12,7 @@ import { onLoad } from '@/platform/router'
 import { AdPosition, AuthType, CategoryType } from '@/types'
 import type { AdItem, CategoryItem, ExpertCard, MechanismIndexFields } from '@/types'
 import { SplitArray } from '@/utils/util'
+import { ask } from '@/utils/request'
 
 export const THINK_TANK_PAGE_SIZE = 16
 export const ALL_INDUSTRIES = '全部行业'
@@ -84,12 +85,9 @@ export function useThinkTank(deps: ThinkTankDeps) {
   }
 
   async function loadBanners(): Promise<void> {
-    try {
-      const reply = await api.adv({ position: AdPosition.thinkTank })
-      if (reply.code === 1 && Array.isArray(reply.data)) state.banners = reply.data
-    } catch {
-      // The banner stays as it was.
-    }
+    const reply = await ask(api.adv({ position: AdPosition.thinkTank }))
+    // Without an answer the banner stays as it was.
+    if (reply?.code === 1 && Array.isArray(reply.data)) state.banners = reply.data
   }
 
   const industries = createCategoryChoices({

@@ -6,6 +6,7 @@ import { onLoad, onShow } from '@/platform/router'
 import type { Events, PageUrl, Ui } from '@/platform/types'
 import type { ShopAddress } from '@/types'
 import { CHOOSE_SHOP_ADDRESS } from './events'
+import { ask } from '@/utils/request'
 
 export const PAGE_SIZE = 10
 export const AT_THE_END = '已经到底了~'
@@ -43,7 +44,7 @@ export function createAddressList(deps: AddressListDeps) {
   /** Page 1 replaces the rows; a later page appends, and an empty one keeps `page`. */
   async function loadPage(page: number): Promise<void> {
     const ticket = page === 1 ? ++generation : generation
-    const reply = await shop.addresses({ page, size: PAGE_SIZE }).catch(() => undefined)
+    const reply = await ask(shop.addresses({ page, size: PAGE_SIZE }))
     if (ticket !== generation || reply?.code !== 1) return
     const rows = Array.isArray(reply.data) ? reply.data : []
     if (page === 1) {

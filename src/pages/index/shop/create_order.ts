@@ -8,6 +8,7 @@ import { onLoad } from '@/platform/router'
 import type { Events, PageUrl, Router, Ui } from '@/platform/types'
 import type { OrderTotal, PaySheetOption, ShopAddress, ShopProduct } from '@/types'
 import { CHOOSE_SHOP_ADDRESS } from './events'
+import { ask } from '@/utils/request'
 
 export const CHOOSE_ADDRESS = '请选择地址'
 export const REPEATED_TAP = '请勿重复点击'
@@ -58,9 +59,9 @@ export function createOrderPage(deps: OrderPageDeps) {
 
   async function loadPreview(): Promise<void> {
     const ticket = ++previews
-    const reply = await shop
-      .confirmOrder({ product_id: state.product_id, quantity: state.quantity })
-      .catch(() => undefined)
+    const reply = await ask(
+      shop.confirmOrder({ product_id: state.product_id, quantity: state.quantity }),
+    )
     const preview = reply?.code === 1 ? reply.data : undefined
     if (!preview || ticket !== previews) return
     const product = preview.product
@@ -84,13 +85,13 @@ export function createOrderPage(deps: OrderPageDeps) {
   /** The total for the current address. */
   async function getTotal(): Promise<void> {
     const ticket = ++totals
-    const reply = await shop
-      .getPrice({
+    const reply = await ask(
+      shop.getPrice({
         product_id: state.product_id,
         quantity: state.quantity,
         address_id: state.address?.id ?? '',
-      })
-      .catch(() => undefined)
+      }),
+    )
     if (reply?.code === 1 && reply.data && ticket === totals) state.total = reply.data
   }
 
@@ -128,14 +129,14 @@ export function createOrderPage(deps: OrderPageDeps) {
       return
     }
     state.doubue_click = true
-    const reply = await shop
-      .addOrder({
+    const reply = await ask(
+      shop.addOrder({
         product_id: state.product_id,
         quantity: state.quantity,
         remark: state.remark,
         address_id: state.address?.id ?? '',
-      })
-      .catch(() => undefined)
+      }),
+    )
     const order_sn = reply?.code === 1 ? reply.data?.order_sn : undefined
     if (!order_sn) {
       state.doubue_click = false

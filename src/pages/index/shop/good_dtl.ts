@@ -4,6 +4,7 @@ import { useTimedPullDown } from '@/composables/useTimedPullDown'
 import { onLoad } from '@/platform/router'
 import type { PageUrl, Ui } from '@/platform/types'
 import type { ShopProduct } from '@/types'
+import { ask } from '@/utils/request'
 
 export const OUT_OF_STOCK = '库存不足'
 
@@ -26,7 +27,7 @@ export function createGoodsDetail({ shop, ui, navTo }: GoodsDetailDeps) {
 
   async function load(): Promise<void> {
     const ticket = ++asked
-    const reply = await shop.product({ id: state.id }).catch(() => undefined)
+    const reply = await ask(shop.product({ id: state.id }))
     const info = reply?.data
     if (ticket !== asked || !info || typeof info !== 'object') return
     state.info = { ...info, image: Array.isArray(info.image) ? info.image : [] }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
 import type { ShopArea } from '@/types'
+import { ask } from '@/utils/request'
 
 /** A chosen region: the three areas and their names joined by ",". */
 export interface ChosenRegion {
@@ -26,9 +27,7 @@ export function createRegionWheel(shop: Pick<ShopApi, 'areas'>) {
   let reloads = 0
 
   async function areasOf(parent?: number): Promise<ShopArea[] | undefined> {
-    const reply = await shop
-      .areas(parent === undefined ? {} : { area_id: parent })
-      .catch(() => undefined)
+    const reply = await ask(shop.areas(parent === undefined ? {} : { area_id: parent }))
     return Array.isArray(reply?.data) ? reply.data : undefined
   }
 

@@ -3,6 +3,7 @@ import { deferred, flushPromises } from '@/platform/fake'
 import type { ImHistoryPage } from '@/platform/im'
 import { createTestApp, mountInPage, type TestApp } from '@/testing'
 import { useChatRoom } from './chatRoom'
+import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 const PEER = '3'
 
@@ -20,7 +21,7 @@ async function setup(options: SetupOptions = {}) {
     pose: options.pose,
     // an iPhone whose safe area ends above the screen's bottom edge
     system: options.pose === 'iphone' ? { screenHeight: 900 } : {},
-    storage: options.review ? { is_check: 1 } : {},
+    storage: options.review ? { [REVIEW_FLAG_KEY]: 1 } : {},
   })
   const { platform, ctx, reply, im } = app
   reply('user/checkScoreAuth', 1, '', { code: 0 })

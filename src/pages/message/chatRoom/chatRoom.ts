@@ -1,12 +1,13 @@
 import { nextTick, onScopeDispose, reactive } from 'vue'
 import type { UserApi } from '@/api'
-import { REVIEW_FLAG_KEY } from '@/app/launch'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import { IM_ERROR, ImError, type ImClient, type ImMessage } from '@/platform/im'
 import { onLoad, onUnload } from '@/platform/router'
 import type { Events, Keyboard, Logger, Media, Storage, SystemInfo, Ui } from '@/platform/types'
 import type { ImMessageEvent } from '@/bootstrap/imEvents'
+import { isNormalMode, reviewFlag } from '@/utils/reviewFlag'
 import { appended, historyBatch, type ChatMessage } from './messages'
+import { ask } from '@/utils/request'
 
 export const HISTORY_COUNT = 15
 /** How long the report form pretends to send. */
@@ -39,10 +40,6 @@ export interface ChatRoomDeps {
 
 /** The node id of a message on the screen. */
 export const nodeIdOf = (message: Pick<ImMessage, 'ID'>) => `msg${message.ID}`
-
-function isNormalMode(flag: unknown): boolean {
-  return flag === '' || flag === null || flag === undefined || Number(flag) === 0
-}
 
 /**
  * The one-to-one chat room: history pulled down 15 at a time, live messages of this
@@ -183,6 +180,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
       })
       file = picked.tempFiles[0].file
     } catch {
+      // nothing picked
       return
     }
     ui.showLoading({ title: '发送中' })
@@ -215,12 +213,8 @@ export function useChatRoom(deps: ChatRoomDeps) {
 
   async function confirmScore() {
     state.scoreShow = false
-    let reply
-    try {
-      reply = await api.score({ user_id: state.userID, score: state.score })
-    } catch {
-      return
-    }
+    const reply = await ask(api.score({ user_id: state.userID, score: state.score }))
+    if (!reply) return
     if (reply.code === 1) {
       ui.showToast({ title: '评分成功', icon: 'none' })
       state.canScore = SCORE_STATE.rated
@@ -266,7 +260,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
   onLoad((query) => {
     state.title = query.title ?? ''
     state.userID = query.userID ?? ''
-    state.normalMode = isNormalMode(deps.storage.get(REVIEW_FLAG_KEY))
+    state.normalMode = isNormalMode(reviewFlag(deps.storage))
     markRead()
     deps.events.on('C2CMsg', onMessage)
     listening = true

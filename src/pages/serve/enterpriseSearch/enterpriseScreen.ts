@@ -6,6 +6,7 @@ import type { Events } from '@/platform/types'
 import type { CategoryItem } from '@/types'
 import { FINDER_HAND_OVER_DELAY, type FinderScreenAnswer } from './finderEvents'
 import { IDLE_PULL_MS } from './enterpriseSearch'
+import { ask } from '@/utils/request'
 
 export const SCREEN_CHIPS = [
   { code: 1, label: '高德' },
@@ -38,13 +39,9 @@ export function useEnterpriseScreen(deps: EnterpriseScreenDeps) {
   })
 
   async function load() {
-    try {
-      const reply = await deps.api.getoption()
-      if (reply.code === 1 && reply.data && Array.isArray(reply.data.industry)) {
-        state.industry = reply.data.industry
-      }
-    } catch {
-      // nothing of it is shown
+    const reply = await ask(deps.api.getoption())
+    if (reply?.code === 1 && reply.data && Array.isArray(reply.data.industry)) {
+      state.industry = reply.data.industry
     }
     return endSingle()
   }

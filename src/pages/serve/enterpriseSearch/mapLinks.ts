@@ -106,6 +106,7 @@ async function pick(ui: MapOpenerDeps['ui'], links: Array<[string, string]>) {
     })
     return links[tapIndex]?.[1]
   } catch {
+    // cancelled
     return undefined
   }
 }

@@ -5,6 +5,7 @@ import { REPEATED_TAP_TEXT } from '@/utils/common'
 import { SERVER, createTestApp, mountInPage, member, flushPromises, notEnvelopes } from '@/testing'
 import { createLoginPage } from './index'
 import { AGREE_FIRST, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
+import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 const MEMBER = member()
 
@@ -27,7 +28,7 @@ describe('login page on show', () => {
     [0, false],
     ['', false],
   ])('with the review flag %j replaces itself with the code login: %s', (flag, replaced) => {
-    const { fake, page } = setUp(flag === '' ? {} : { is_check: flag })
+    const { fake, page } = setUp(flag === '' ? {} : { [REVIEW_FLAG_KEY]: flag })
     expect(fake.navigations).toEqual(
       replaced ? [{ kind: 'redirectTo', url: '/pages/users/login/codeLogin' }] : [],
     )

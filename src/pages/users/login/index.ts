@@ -50,6 +50,7 @@ export function createLoginPage(ctx: LoginPageContext) {
   )
 
   onLoad(() => {
+    // a failed preparation is ignored: the one-key login prepares again
     auth.prepareCarrier().catch(() => undefined)
   })
 
@@ -120,6 +121,7 @@ export function createLoginPage(ctx: LoginPageContext) {
     try {
       loginRes = await auth.wechatAuthorize()
     } catch {
+      // refused or cancelled: no login
       return
     }
     state.loginRes = loginRes

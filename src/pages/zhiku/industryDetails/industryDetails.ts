@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import type { CommonApi, LiveApi, ReleaseApi, UserApi } from '@/api'
-import { REVIEW_FLAG_KEY } from '@/app/launch'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad } from '@/platform/router'
 import type { Storage, Ui } from '@/platform/types'
-import { LiveStatus, PostType, ReviewFlag, ToggleStatus } from '@/types'
+import { LiveStatus, PostType, ToggleStatus } from '@/types'
 import type { ApiReply, JobPost, LiveRecord, MemberSummary, PagedList, Post } from '@/types'
+import { isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import { SplitArray } from '@/utils/util'
+import { ask } from '@/utils/request'
 
 export const MEMBER_TABS = ['问答', '直播', '招聘', '供应', '求购', '专利', '其他'] as const
 export type MemberTab = (typeof MEMBER_TABS)[number]
@@ -41,8 +42,8 @@ export const listOf = (tab: MemberTab): MemberList => LIST_OF[tab]
 export const BLOCK_QUESTION = '确定要拉黑吗？'
 
 /** The tabs of the page: without the job tab while the stored review flag is on (1 or "1"). */
-export function tabsFor(reviewFlag: unknown): MemberTab[] {
-  const review = String(reviewFlag) === String(ReviewFlag.review)
+export function tabsFor(flag: unknown): MemberTab[] {
+  const review = isReviewMode(flag)
   return MEMBER_TABS.filter((tab) => !review || tab !== JOB_TAB)
 }
 
@@ -88,7 +89,7 @@ export function useMemberHome(deps: MemberHomeDeps) {
 
   onLoad((query) => {
     state.id = typeof query.id === 'string' ? query.id : ''
-    state.list1 = tabsFor(deps.storage.get(REVIEW_FLAG_KEY))
+    state.list1 = tabsFor(reviewFlag(deps.storage))
     state.active = state.list1[0]
   })
 
@@ -127,14 +128,11 @@ export function useMemberHome(deps: MemberHomeDeps) {
   let summaryTicket = 0
   async function loadSummary(): Promise<void> {
     const ticket = ++summaryTicket
-    try {
-      const reply = await api.getCompanyInfo({ user_id: state.id })
-      // An older refresh answering late never overwrites a newer one.
-      if (ticket !== summaryTicket) return
-      if (reply.code === 1 && reply.data) state.summary = reply.data
-    } catch {
-      // The block stays as it was.
-    }
+    const reply = await ask(api.getCompanyInfo({ user_id: state.id }))
+    // An older refresh answering late never overwrites a newer one.
+    if (ticket !== summaryTicket) return
+    // Without an answer the block stays as it was.
+    if (reply?.code === 1 && reply.data) state.summary = reply.data
   }
 
   const paging = usePaging({ load, endDelay: 200, onPullDown: () => void loadSummary() })
