@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Gender, MemberSummary, UserBrief, UserRecord } from '../src/types/index.ts'
 import type { ServerOptions } from './context.ts'
 import { fail } from './reply.ts'
-import { CIRCLE_BLOCKS, CIRCLE_FOLLOWS } from './routes/followsSeed.ts'
-import { seedExperts } from './routes/mechanismSeed.ts'
+import { CIRCLE_BLOCKS, CIRCLE_FOLLOWS } from './routes/user/followsSeed.ts'
+import { seedExperts } from './routes/mechanism/mechanismSeed.ts'
 
 /** A member as the dev-server keeps it. Pictures are server paths or full URLs. */
 export interface Member {

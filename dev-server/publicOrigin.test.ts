@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { publicOriginOf } from './members.ts'
-import { FOREIGN_CALLER } from './routes/loginProviders.ts'
+import { FOREIGN_CALLER } from './routes/login/loginProviders.ts'
 import { startTestServer, useTestServer } from './testing.ts'
 
 const PUBLIC = 'https://app.example.test'

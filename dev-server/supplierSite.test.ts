@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hostFeatures } from './featureHost.ts'
-import { supplierSiteUrl } from './routes/enterprise.ts'
+import { supplierSiteUrl } from './routes/enterprise/enterprise.ts'
 import { HOSTILE_SUPPLIER, supplierSiteModule } from './supplierSite.ts'
 
 let app: FastifyInstance

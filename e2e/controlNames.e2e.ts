@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
-import { HOSTILE_SUPPLY_POST_ID } from '../dev-server/routes/supplySeed.ts'
+import { HOSTILE_SUPPLY_POST_ID } from '../dev-server/routes/posts/supplySeed.ts'
 import { unnamedControls } from './controlNames.ts'
 import { expect, test } from './fixtures.ts'
 

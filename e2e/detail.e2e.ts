@@ -5,12 +5,12 @@ import {
   COMMENTED_ARTICLE_ID,
   HOSTILE_ARTICLE_ID,
   NO_COVER_VIDEO_ID,
-} from '../dev-server/routes/detailSeed.ts'
+} from '../dev-server/routes/content/detailSeed.ts'
 import {
   HTML_LOOKING_COMMENT_ID,
   THREE_REPLIES_COMMENT_ID,
   TWO_REPLIES_COMMENT_ID,
-} from '../dev-server/routes/commentsSeed.ts'
+} from '../dev-server/routes/content/commentsSeed.ts'
 import { expect, expectToast, test, type SignIn } from './fixtures.ts'
 import { expectKeyboardLifts } from './keyboard.ts'
 

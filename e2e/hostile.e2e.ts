@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { HOSTILE_ARTICLE_ID } from '../dev-server/routes/detailSeed.ts'
-import { HOSTILE_SUPPLY_POST_ID } from '../dev-server/routes/supplySeed.ts'
+import { HOSTILE_ARTICLE_ID } from '../dev-server/routes/content/detailSeed.ts'
+import { HOSTILE_SUPPLY_POST_ID } from '../dev-server/routes/posts/supplySeed.ts'
 import { expect, test, type WorkerServer } from './fixtures.ts'
 import {
   HOSTILE_HTML,

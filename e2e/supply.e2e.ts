@@ -3,7 +3,7 @@ import {
   COMMENTED_SUPPLY_POST_ID,
   HOSTILE_SUPPLY_POST_ID,
   UNSORTED_SUPPLY_POST_ID,
-} from '../dev-server/routes/supplySeed.ts'
+} from '../dev-server/routes/posts/supplySeed.ts'
 import { expect, expectToast, test } from './fixtures.ts'
 import { pullDown, refresher, settled } from './refresher.ts'
 import { answered, recordRequests, type Fields } from './requests.ts'

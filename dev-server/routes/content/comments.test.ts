@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest'
+import type { Comment } from '../../../src/types/index.ts'
+import { useTestServer } from '../../testing.ts'
+import {
+  HTML_LOOKING_COMMENT_ID,
+  THREE_REPLIES_COMMENT_ID,
+  TWO_REPLIES_COMMENT_ID,
+} from './commentsSeed.ts'
+import { COMMENTED_ARTICLE_ID } from './detailSeed.ts'
+
+const server = useTestServer({ publicUrl: 'http://phone.test' })
+const { admin, post } = server
+
+const target = { target_id: String(COMMENTED_ARTICLE_ID), target_type: 'article_video' }
+const list = (page = 1, extra: Record<string, string> = {}) =>
+  post('common/evaluateList', { ...target, pid: '', page: String(page), size: '10', ...extra })
+const signIn = async (id: number): Promise<string> => (await server.signIn(id)).token
+
+describe('common/evaluateList', () => {
+  it('pages the top-level comments newest first, with authors and replies oldest first', async () => {
+    const first = await list(1)
+    expect(first.data).toMatchObject({ total: 12, last_page: 2 })
+    const rows: Comment[] = first.data.data
+    expect(rows).toHaveLength(10)
+    expect(rows.slice(0, 3).map((c) => c.id)).toEqual([
+      THREE_REPLIES_COMMENT_ID,
+      TWO_REPLIES_COMMENT_ID,
+      HTML_LOOKING_COMMENT_ID,
+    ])
+    const times = rows.map((c) => c.createtime)
+    expect([...times].sort((a, b) => b - a)).toEqual(times)
+    expect(rows[0].user).toMatchObject({ id: 3, nickname: '周明远' })
+    expect(rows[0].user.avatar).toMatch(/^http:\/\/phone\.test\/uploads\//)
+    expect(rows[0].child.map((c) => c.user.id)).toEqual([2, 4, 5])
+    expect(rows[1].child).toHaveLength(2)
+    expect(rows[2].child).toEqual([])
+    expect(rows[2].evaluate).toContain('<img')
+
+    const second = await list(2)
+    expect(second.data.data).toHaveLength(2)
+  })
+
+  it.each([
+    [{ target_type: 'nothing' }],
+    [{ target_id: '99999' }],
+    [{ target_id: 'x' }],
+    [{ pid: 'x' }],
+    [{ page: '0' }],
+  ])('refuses %j', async (fields) => {
+    expect(await list(1, fields)).toMatchObject({ code: 0 })
+  })
+})
+
+describe('common/evaluate', () => {
+  it('needs a login', async () => {
+    expect(await post('common/evaluate', { ...target, evaluate: '好', pid: '' })).toMatchObject({
+      code: 401,
+    })
+  })
+
+  it('adds a top-level comment first in the list, and a reply last among the replies', async () => {
+    const token = await signIn(2)
+    const said = await post('common/evaluate', { ...target, evaluate: ' 好 ', pid: '' }, token)
+    expect(said.code).toBe(1)
+    const reply = { ...target, evaluate: '同问', pid: String(THREE_REPLIES_COMMENT_ID) }
+    expect((await post('common/evaluate', reply, token)).code).toBe(1)
+
+    const rows: Comment[] = (await list(1)).data.data
+    expect(rows[0]).toMatchObject({ evaluate: '好', user: { id: 2 }, child: [] })
+    expect(rows[1].child.at(-1)).toMatchObject({ evaluate: '同问', user: { id: 2 } })
+    expect((await list(1)).data.total).toBe(13)
+  })
+
+  it.each([
+    ['an empty text', { evaluate: '' }],
+    ['a text of blanks', { evaluate: '   ' }],
+    ['an unknown target', { target_id: '99999' }],
+    ['an answer to a reply', { pid: '601' }],
+    ['an answer to an unknown comment', { pid: '99999' }],
+  ])('refuses %s', async (_name, fields) => {
+    const token = await signIn(2)
+    const body = { ...target, evaluate: '好', pid: '', ...fields }
+    expect(await post('common/evaluate', body, token)).toMatchObject({ code: 0 })
+  })
+
+  it('refuses an answer to a comment of another target', async () => {
+    const token = await signIn(2)
+    const other = { target_id: '125', target_type: 'article_video', evaluate: '好' }
+    const body = { ...other, pid: String(THREE_REPLIES_COMMENT_ID) }
+    expect(await post('common/evaluate', body, token)).toMatchObject({ code: 0 })
+  })
+})
+
+describe('common/evaluateDel', () => {
+  it('lets only the author delete, and takes the replies with the comment', async () => {
+    const stranger = await signIn(2)
+    const author = await signIn(3)
+    const id = String(THREE_REPLIES_COMMENT_ID)
+    expect(await post('common/evaluateDel', { evaluate_id: id }, stranger)).toMatchObject({
+      code: 0,
+    })
+    expect(await post('common/evaluateDel', { evaluate_id: id }, author)).toMatchObject({
+      code: 1,
+    })
+    expect(await post('common/evaluateDel', { evaluate_id: id }, author)).toMatchObject({
+      code: 0,
+    })
+    const rows: Comment[] = (await list(1)).data.data
+    expect(rows.map((c) => c.id)).not.toContain(THREE_REPLIES_COMMENT_ID)
+    // member 2's reply went with the comment it answered
+    expect(await post('common/evaluateDel', { evaluate_id: '601' }, stranger)).toMatchObject({
+      code: 0,
+    })
+  })
+
+  it('needs a login', async () => {
+    expect(await post('common/evaluateDel', { evaluate_id: '601' })).toMatchObject({ code: 401 })
+  })
+})
+
+describe('common/addUserBrowerLog', () => {
+  it('records the member, the item and the seconds, read back by the admin call', async () => {
+    const token = await signIn(2)
+    const sent = { type: 'article_video', id: String(COMMENTED_ARTICLE_ID), times: '65' }
+    expect((await post('common/addUserBrowerLog', sent, token)).code).toBe(1)
+    expect(await post('common/addUserBrowerLog', sent)).toMatchObject({ code: 401 })
+    expect(await post('common/addUserBrowerLog', { ...sent, times: 'x' }, token)).toMatchObject({
+      code: 0,
+    })
+    expect(await admin('browseLogs')).toEqual([
+      { memberId: 2, type: 'article_video', id: COMMENTED_ARTICLE_ID, times: 65 },
+    ])
+    await admin('reset')
+    expect(await admin('browseLogs')).toEqual([])
+  })
+})

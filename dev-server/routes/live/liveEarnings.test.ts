@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest'
+import { useTestServer, type Json } from '../../testing.ts'
+
+const server = useTestServer({ publicUrl: 'http://phone.test' })
+const { post, signIn, admin } = server
+
+/** Member 2's ended broadcast with forty tips, and a live one of member 2. */
+const TIPPED = 28
+const LIVE_OF_2 = 1
+
+async function giftOrder(token: string, gift = 3) {
+  const order = await post('live/addOrder', { live_id: LIVE_OF_2, gift_id: gift }, token)
+  expect(order.code).toBe(1)
+  return order.data.order_sn as string
+}
+
+async function payString(token: string, orderSn: string, payType = 'wechat') {
+  const reply = await post(
+    'pay/index',
+    { order_sn: orderSn, pay_type: payType, pay_method: 'app' },
+    token,
+  )
+  expect(reply.code).toBe(1)
+  return new URLSearchParams(reply.data as string)
+}
+
+const confirm = (params: URLSearchParams) =>
+  post('/api/pay/confirm', { order_sn: params.get('order_sn')!, ticket: params.get('ticket')! })
+
+describe('gift orders and their payment', () => {
+  it("a paid gift shows beside the giver in the room's member list", async () => {
+    const giver = await signIn(5)
+    const anchor = await signIn(2)
+    const giftsOf5 = async () => {
+      const rows = (await post('live/getUserList', { live_id: LIVE_OF_2, page: 0 }, anchor.token))
+        .data as Array<{ id: number; live_gift: Array<{ gift: { id: number } }> }>
+      return rows.find((row) => row.id === 5)?.live_gift.map((g) => g.gift.id)
+    }
+    expect(await giftsOf5()).toEqual([])
+    const params = await payString(giver.token, await giftOrder(giver.token, 2))
+    expect(await giftsOf5()).toEqual([])
+    expect((await confirm(params)).code).toBe(1)
+    expect(await giftsOf5()).toEqual([2])
+  })
+
+  it('a confirmed payment credits the anchor once and records the gift in the room', async () => {
+    const viewer = await signIn(3)
+    const anchor = await signIn(2)
+    const before = (await post('user/getUserInfo', {}, anchor.token)).data.money
+    const incomeBefore = (await post('live/liveprofit', { page: 1 }, anchor.token)).data.list.total
+    const orderSn = await giftOrder(viewer.token)
+    const params = await payString(viewer.token, orderSn)
+    expect(params.get('order_sn')).toBe(orderSn)
+    expect(params.get('confirm')).toBe('http://phone.test/api/pay/confirm')
+
+    expect((await confirm(params)).code).toBe(1)
+    expect((await confirm(params)).msg).toBe('订单已支付')
+
+    // 70 % of 6.60
+    expect((await post('user/getUserInfo', {}, anchor.token)).data.money).toBeCloseTo(
+      before + 4.62,
+      2,
+    )
+    const income = (await post('live/liveprofit', { page: 1 }, anchor.token)).data.list
+    expect(income.total).toBe(incomeBefore + 1)
+    expect(income.data[0]).toMatchObject({ user: { id: 3 }, gift: { id: 3 }, user_price: 4.62 })
+    expect(await admin('giftOrders')).toEqual([
+      expect.objectContaining({ order_sn: orderSn, paid: true }),
+    ])
+    expect((await payString2(viewer.token, orderSn)).msg).toBe('订单已支付')
+  })
+
+  const payString2 = (token: string, orderSn: string) =>
+    post('pay/index', { order_sn: orderSn, pay_type: 'alipay', pay_method: 'app' }, token)
+
+  it('a confirmation without the ticket of an order string pays nothing', async () => {
+    const viewer = await signIn(3)
+    const orderSn = await giftOrder(viewer.token)
+    await payString(viewer.token, orderSn)
+    expect((await post('/api/pay/confirm', { order_sn: orderSn, ticket: 'guess' })).code).toBe(0)
+    expect(await admin('giftOrders')).toEqual([expect.objectContaining({ paid: false })])
+  })
+
+  it.each([
+    ['an ended broadcast', { live_id: TIPPED, gift_id: 1 }],
+    ['an unknown gift', { live_id: LIVE_OF_2, gift_id: 99 }],
+    ['no gift', { live_id: LIVE_OF_2 }],
+  ])('refuses an order for %s', async (_case, fields) => {
+    const viewer = await signIn(3)
+    const reply = await post('live/addOrder', fields, viewer.token)
+    expect(reply.code).toBe(0)
+    expect(reply.data).toBeFalsy()
+  })
+
+  it("answers another member's order as unknown", async () => {
+    const orderSn = await giftOrder((await signIn(3)).token)
+    const other = await signIn(4)
+    expect((await payString2(other.token, orderSn)).msg).toBe('订单不存在')
+  })
+})
+
+describe('income and withdrawals', () => {
+  it("lists one broadcast with its total and tip count, and refuses another anchor's broadcast", async () => {
+    const anchor = await signIn(2)
+    const one = await post('live/liveprofit', { page: 1, size: 15, live_id: TIPPED }, anchor.token)
+    expect(one.data.list).toMatchObject({ total: 40, last_page: 3 })
+    expect(one.data.list.data).toHaveLength(15)
+    expect(one.data.sum).toBeGreaterThan(0)
+    const someoneElse = await signIn(3)
+    expect(
+      (await post('live/liveprofit', { page: 1, live_id: TIPPED }, someoneElse.token)).code,
+    ).toBe(0)
+    expect((await post('live/liveprofit', { page: 1 }, someoneElse.token)).data.list.total).toBe(0)
+  })
+
+  const submit = (token: string, fields: Record<string, string | number>) =>
+    post('withdraw/submit', { name: '林知秋', account: 'lzq', type: 'wechat', ...fields }, token)
+
+  it.each([
+    ['above the balance', { money: '100.01' }, '提现金额大于当前可提现金额'],
+    ['under the minimum', { money: '9.5' }, '提现金额不能小于最低提现金额'],
+    ['three decimals', { money: '12.345' }, '请输入正确的提现金额'],
+    ['zero', { money: '0' }, '请输入正确的提现金额'],
+    ['no name', { money: '20', name: ' ' }, '请输入你的提现账户名称'],
+    ['no account', { money: '20', account: '' }, '请输入你的提现账号'],
+    ['another method', { money: '20', type: 'bank' }, '不支持的提现方式'],
+  ])('refuses a withdrawal %s', async (_case, fields, msg) => {
+    await admin('earnings', { member: 2, money: '100' })
+    const { token } = await signIn(2)
+    expect(await submit(token, fields)).toMatchObject({ code: 0, msg })
+    expect((await post('user/getUserInfo', {}, token)).data.money).toBe(100)
+  })
+
+  it('deducts a withdrawal once even when two arrive together, and counts it this month', async () => {
+    await admin('earnings', { member: 2, money: '30' })
+    const { token } = await signIn(2)
+    const replies: Json[] = await Promise.all([
+      submit(token, { money: 20 }),
+      submit(token, { money: 20 }),
+    ])
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+    expect((await post('user/getUserInfo', {}, token)).data.money).toBe(10)
+    expect((await post('withdraw/config', {}, token)).data).toEqual({
+      minmoney: 10,
+      monthlimit: 3,
+      count: 2,
+    })
+    const log = await post('user/moneyOutLog', { page: 1, size: 15 }, token)
+    expect(log.data.data[0]).toMatchObject({ memo: '提现到微信', money: 20 })
+  })
+
+  it('stops at the monthly limit', async () => {
+    await admin('earnings', { member: 2, money: '100', monthlimit: 2 })
+    const { token } = await signIn(2)
+    expect((await submit(token, { money: 10 })).code).toBe(1)
+    expect(await submit(token, { money: 10 })).toMatchObject({ code: 0, msg: '本月提现次数已用完' })
+  })
+})
+
+describe('watched broadcasts and playback', () => {
+  it('lists the watched broadcasts newest open first, twenty of them for member 3', async () => {
+    const { token } = await signIn(3)
+    const before = await post('user/browseLog', { type: 'live', page: 1, size: 16 }, token)
+    expect(before.data).toMatchObject({ total: 20, last_page: 2 })
+    await admin('roomOpen', { member: 3, live: 12 })
+    const after = await post('user/browseLog', { type: 'live', page: 1, size: 16 }, token)
+    expect(after.data.total).toBe(20)
+    expect(after.data.data[0]).toMatchObject({ target: { id: 12 }, look_num: 2 })
+    expect(
+      (await post('user/browseLog', { type: 'live', page: 1 }, (await signIn(4)).token)).data.total,
+    ).toBe(0)
+  })
+
+  it.each([
+    ['a recorded broadcast', 26, 1, true],
+    ['a recording whose anchor is gone', 30, 1, false],
+    ['an ended broadcast without recording', 28, 0, true],
+  ])('answers %s', async (_case, id, recordings, withUser) => {
+    const reply = await post('live/playback', { id })
+    expect(reply.data.live.id).toBe(id)
+    expect(reply.data.playback).toHaveLength(recordings)
+    expect('user' in reply.data.live).toBe(withUser)
+  })
+
+  it('answers an unknown broadcast with code 0', async () => {
+    expect((await post('live/playback', { id: 999 })).code).toBe(0)
+  })
+})

@@ -1,0 +1,111 @@
+import type { FastifyRequest } from 'fastify'
+import type { FeatureModule } from '../../context.ts'
+import { memberDirectory, originOf, requireMember, type Member } from '../../members.ts'
+import { fail, ok } from '../../reply.ts'
+import { apiRoute } from '../../route.ts'
+import { loginProvidersOf } from './loginProviders.ts'
+import { smsCodesOf } from './sms.ts'
+import { checkFailure, isMobile } from './smsCodes.ts'
+
+/**
+ * Sign-in by SMS code, carrier grant and WeChat code; change of the bound number; log-off.
+ * A logged-off account keeps its id (content refers to it) but loses its number, its WeChat
+ * binding and its tokens, so nothing can sign in as it again.
+ */
+export const loginModule: FeatureModule = (ctx) => {
+  const codes = smsCodesOf(ctx.app)
+  const providers = loginProvidersOf(ctx.app)
+
+  function signIn(req: FastifyRequest, member: Member) {
+    const members = memberDirectory(req.server)
+    const token = members.issueToken(member.id)
+    return ok({ userinfo: { ...members.userRecord(originOf(req), member), token } }, '登录成功')
+  }
+
+  /** The member of a number, created on its first sign-in. */
+  function memberForMobile(req: FastifyRequest, mobile: string): Member {
+    const members = memberDirectory(req.server)
+    return members.findByMobile(mobile) ?? members.create({ mobile })
+  }
+
+  apiRoute(ctx.app, 'user/mobilelogin', (fields, req) => {
+    const mobile = fields.text('mobile')
+    const captcha = fields.text('captcha')
+    if (!isMobile(mobile)) return fail('手机号格式不正确')
+    const check = codes.verify(mobile, 'mobilelogin', captcha)
+    if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
+    codes.consume(mobile, 'mobilelogin')
+    return signIn(req, memberForMobile(req, mobile))
+  })
+
+  apiRoute(ctx.app, 'user/mobiletologin', (fields, req) => {
+    const mobile = providers.redeemCarrier(fields.text('access_token'), fields.text('openid'))
+    if (!mobile) return fail('一键登录已失效，请重试')
+    return signIn(req, memberForMobile(req, mobile))
+  })
+
+  apiRoute(ctx.app, 'user/third', (fields, req) => {
+    if (fields.text('platform') !== 'wechat') return fail('不支持的登录方式')
+    const openid = providers.redeemWechat(fields.text('code'))
+    if (!openid) return fail('微信授权已失效，请重新授权')
+
+    const members = memberDirectory(req.server)
+    const boundId = providers.bindings.get(openid)
+    const bound = boundId === undefined ? undefined : members.find(boundId)
+    if (bound) return signIn(req, bound)
+
+    const mobile = fields.text('mobile')
+    const captcha = fields.text('captcha')
+    if (!mobile && !captcha) return fail('请先绑定手机号', 201)
+    if (!isMobile(mobile)) return fail('手机号格式不正确')
+    const check = codes.verify(mobile, 'default', captcha)
+    if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
+    const member = memberForMobile(req, mobile)
+    if ([...providers.bindings.values()].includes(member.id)) {
+      return fail('该手机号已绑定其他微信账号')
+    }
+    codes.consume(mobile, 'default')
+    providers.bindings.set(openid, member.id)
+    return signIn(req, member)
+  })
+
+  apiRoute(ctx.app, 'user/changemobile', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const oldMobile = fields.text('old_mobile')
+    const oldCaptcha = fields.text('old_captcha')
+    const mobile = fields.text('mobile')
+    const captcha = fields.text('captcha')
+    if (oldMobile !== member.mobile) return fail('原手机号不正确')
+    const oldCheck = codes.verify(oldMobile, 'check_auth', oldCaptcha)
+    if (oldCheck !== 'passed') return fail(checkFailure(oldCheck, '原手机号验证码错误或已失效'))
+    if (!isMobile(mobile)) return fail('新手机号格式不正确')
+    if (mobile === member.mobile) return fail('新手机号不能与原手机号相同')
+    const members = memberDirectory(req.server)
+    if (members.findByMobile(mobile)) return fail('该手机号已被其他账号绑定')
+    const check = codes.verify(mobile, 'changemobile', captcha)
+    if (check !== 'passed') return fail(checkFailure(check, '新手机号验证码错误或已失效'))
+    codes.consume(oldMobile, 'check_auth')
+    codes.consume(mobile, 'changemobile')
+    members.update(member.id, { mobile })
+    return ok(undefined, '手机号更换成功')
+  })
+
+  apiRoute(ctx.app, 'user/logoff', (fields, req, reply) => {
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const mobile = fields.text('mobile')
+    if (mobile !== member.mobile) return fail('手机号与当前账号不符')
+    const check = codes.verify(mobile, 'check_auth', fields.text('captcha'))
+    if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
+    codes.consume(mobile, 'check_auth')
+    const members = memberDirectory(req.server)
+    members.update(member.id, { mobile: '', closed: true })
+    members.revokeMember(member.id)
+    req.server.imRelay?.closeMember(member.id)
+    for (const [openid, id] of providers.bindings) {
+      if (id === member.id) providers.bindings.delete(openid)
+    }
+    return ok(undefined, '账号已注销')
+  })
+}

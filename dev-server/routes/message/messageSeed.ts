@@ -1,0 +1,160 @@
+import type { NoticeType } from '../../../src/types/index.ts'
+
+/** Who a notice is from, as it was when the notice was made. */
+export interface NoticeSender {
+  id: number
+  nickname: string
+  /** Server path or URL; empty for a sender without a picture. */
+  avatar: string
+}
+
+/** The post a comment or follow notice is about. */
+export interface NoticeTarget {
+  /** The post's kind; kinds the app does not open are kept as they come. */
+  type: number
+  id: number
+  /** Server paths joined by ","; may be empty. */
+  images: string
+  content: string
+}
+
+/** A notice as the dev-server keeps it, for one member. */
+export interface StoredNotice {
+  id: number
+  owner: number
+  type: NoticeType
+  name: string
+  content: string
+  updatetime: number
+  is_read: number
+  from?: NoticeSender
+  evaluate?: string
+  target_type?: string
+  target?: NoticeTarget
+}
+
+/** The system notice whose content tries every way of running script. */
+export const HOSTILE_NOTICE_ID = 1012
+/** Follow notices seeded for member 2 beyond the drawn ones, so that the count passes 99. */
+export const BULK_FOLLOW_NOTICES = 116
+
+const COVERS = '/uploads/static/images/covers'
+const HOSTILE_CONTENT =
+  '<p>账号安全提醒：请勿点击陌生链接。</p><script>window.__notice = 1</script>' +
+  '<img src=x onerror="window.__notice = 2"><a href="javascript:window.__notice = 3">查看</a>'
+
+const SYSTEM_TITLES = [
+  '欢迎加入栎岚产业社区',
+  '实名认证已通过',
+  '平台服务协议更新',
+  '春节期间客服安排',
+  '直播功能上线',
+  '企业认证资料补充提醒',
+  '社区公约修订',
+  '供需专区改版',
+  '系统维护通知',
+  '积分规则调整',
+  '新版本发布',
+]
+
+const posts: Record<string, NoticeTarget> = {
+  question: {
+    type: 1,
+    id: 301,
+    images: `${COVERS}/cover-1.png,${COVERS}/cover-2.png`,
+    content: '喷气织机的纬纱张力怎么调才稳定？车间温湿度变化大的时候总是断纬。',
+  },
+  purchase: { type: 3, id: 302, images: '', content: '求购二手剑杆织机两台，九成新以上。' },
+  other: {
+    type: 5,
+    id: 303,
+    images: `${COVERS}/cover-3.png`,
+    content: '分享一下我们车间节能改造的经验。',
+  },
+  unknown: { type: 9, id: 304, images: `${COVERS}/cover-4.png`, content: '一条来源未知的内容' },
+}
+
+const senders: NoticeSender[] = [
+  { id: 3, nickname: '周明远', avatar: '/uploads/static/images/avatar/3.svg' },
+  { id: 4, nickname: '陈一苇', avatar: '/uploads/static/images/avatar/4.svg' },
+  { id: 7, nickname: '匿名用户', avatar: '' },
+  { id: 5, nickname: '许晴川', avatar: '/uploads/static/images/avatar/5.svg' },
+]
+
+/**
+ * The notices of members 2 and 3, newest first by time: twelve system notices (some unread, one
+ * hostile), comment notices on posts of kinds 1, 3, 5 and 9, and follow notices with and without
+ * a post. Member 2 also has many follow notices, so that its unread count passes 99.
+ */
+export function seedNotices(now: number): StoredNotice[] {
+  const notices: StoredNotice[] = []
+  let id = 1000
+  const ago = (minutes: number) => now - minutes * 60
+  for (const owner of [2, 3]) {
+    const base = owner === 2 ? 1000 : 2000
+    id = base
+    SYSTEM_TITLES.forEach((name, i) =>
+      notices.push({
+        id: ++id,
+        owner,
+        type: 'system',
+        name,
+        content: `<p>${name}，详情请查看平台公告。</p>`,
+        updatetime: ago(60 * 24 * (i + 1)),
+        is_read: i % 3 === 0 ? 0 : 1,
+      }),
+    )
+    notices.push({
+      id: owner === 2 ? HOSTILE_NOTICE_ID : ++id,
+      owner,
+      type: 'system',
+      name: '账号安全提醒',
+      content: HOSTILE_CONTENT,
+      updatetime: ago(30),
+      is_read: 0,
+    })
+    id = base + 100
+    const comment = (target: NoticeTarget, from: NoticeSender, text: string, minutes: number) =>
+      notices.push({
+        id: ++id,
+        owner,
+        type: 'evaluate',
+        name: '评论了你的发布',
+        content: '',
+        updatetime: ago(minutes),
+        is_read: minutes > 60 * 24 * 3 ? 1 : 0,
+        from,
+        evaluate: text,
+        target_type: 'release',
+        target,
+      })
+    comment(posts.question, senders[0], '先看看储纬器的张力设定。', 5)
+    comment(posts.purchase, senders[1], '我这边有两台，可以私聊。', 90)
+    comment(posts.other, senders[2], '很实用，收藏了。', 60 * 30)
+    comment(posts.unknown, senders[3], '这个在哪里能看到？', 60 * 24 * 40)
+
+    id = base + 200
+    const follow = (name: string, from: NoticeSender, minutes: number, target?: NoticeTarget) =>
+      notices.push({
+        id: ++id,
+        owner,
+        type: 'fa_follow',
+        name,
+        content: '',
+        updatetime: ago(minutes),
+        is_read: 0,
+        from,
+        ...(target ? { target_type: 'release', target } : { target_type: 'user' }),
+      })
+    follow('关注了你', senders[0], 3)
+    follow('赞了你的发布', senders[1], 40, posts.other)
+    follow('赞了你的发布', senders[2], 60 * 5, posts.purchase)
+    follow('关注了你', senders[2], 60 * 24 * 45)
+    if (owner === 2) {
+      for (let i = 0; i < BULK_FOLLOW_NOTICES; i++) {
+        follow('关注了你', senders[i % 2 ? 0 : 3], 60 * 24 * 2 + i)
+      }
+    }
+  }
+  return notices
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import { useTestServer, type Json } from '../../testing.ts'
+
+const server = useTestServer({})
+
+async function api(path: string, fields: Record<string, string> = {}, token?: string) {
+  const res = await server.postForm(path, fields, token)
+  expect(res.statusCode).toBe(200)
+  return res.json() as Promise<Json>
+}
+
+const signedIn = async (id = 2) => (await server.signIn(id)).token
+
+describe('user/fansFollow', () => {
+  it('lists fans and follows with the mutual mark, a missing bio and a member who left', async () => {
+    const token = await signedIn()
+    const fans = (await api('user/fansFollow', { type: '1', page: '1', size: '16' }, token)).data
+    const follows = (await api('user/fansFollow', { type: '2', page: '1', size: '16' }, token)).data
+    const byFan = new Map<number, Json>(fans.data.map((row: Json) => [row.user_id, row]))
+    expect(byFan.get(6)).toMatchObject({ follow_id: 2, is_each: 1, userinfo: { id: 6 } })
+    expect(byFan.get(4)).toMatchObject({ is_each: 0, userinfo: { bio: '' } })
+    expect(byFan.get(7)?.userinfo).not.toHaveProperty('bio')
+    expect(byFan.get(9001)).toMatchObject({ userinfo: null, follow: { id: 2 } })
+    const byFollowed = new Map<number, Json>(follows.data.map((row: Json) => [row.follow_id, row]))
+    expect(byFollowed.get(5)).toMatchObject({ user_id: 2, is_each: 0 })
+    expect(byFollowed.get(6)).toMatchObject({ is_each: 1 })
+    expect(byFollowed.get(9002)).toMatchObject({ follow: null })
+  })
+
+  it('follows the records common/follow keeps', async () => {
+    const token = await signedIn()
+    await api('common/follow', { follow_id: '4' }, token)
+    const follows = (await api('user/fansFollow', { type: '2', size: '16' }, token)).data.data
+    expect(follows[0]).toMatchObject({ follow_id: 4, is_each: 1 })
+  })
+
+  it.each([[{ type: '3' }], [{ type: '1', size: '1000' }]])('refuses %j', async (fields) => {
+    expect((await api('user/fansFollow', fields, await signedIn())).code).toBe(0)
+  })
+})
+
+describe('user/black', () => {
+  it('pages the blocks without repeating and follows common/black', async () => {
+    const token = await signedIn()
+    const first = (await api('user/black', { page: '1', size: '10' }, token)).data
+    const second = (await api('user/black', { page: '2', size: '10' }, token)).data
+    expect(first.total).toBe(12)
+    const ids = [...first.data, ...second.data].map((row: Json) => row.black_user_id)
+    expect(new Set(ids).size).toBe(12)
+    await api('common/black', { user_id: String(ids[0]) }, token)
+    expect((await api('user/black', { size: '20' }, token)).data.total).toBe(11)
+  })
+})
+
+describe('common/getCollectList', () => {
+  it.each([
+    ['video', 24],
+    ['article', 6],
+    ['question', 2],
+    ['apply', 2],
+    ['buy', 2],
+    ['patent', 2],
+    ['other', 2],
+  ])('member 2 has %s items: %i', async (type, count) => {
+    const list = (await api('common/getCollectList', { type, size: '20' }, await signedIn())).data
+      .list
+    expect(list.total).toBe(count)
+    const target = list.data[0].target
+    expect(target.collect).toHaveLength(1)
+    for (const key of ['fa_num', 'collect_num', 'evaluate_num', 'share_num']) {
+      expect(typeof target[key]).toBe('number')
+    }
+  })
+
+  it('drops an uncollected item and counts the rest in the summary', async () => {
+    const token = await signedIn()
+    const summary = async () => (await api('user/getCompanyInfo', {}, token)).data.collect_count
+    expect(await summary()).toBe(40)
+    await api('common/collect', { target_id: '101', target_type: 'article_video' }, token)
+    await api('common/collect', { target_id: '201', target_type: 'release' }, token)
+    expect(await summary()).toBe(38)
+    const videos = (await api('common/getCollectList', { type: 'video', size: '50' }, token)).data
+    expect(videos.list.data.map((row: Json) => row.target.id)).not.toContain(101)
+  })
+
+  it('refuses an unknown kind', async () => {
+    expect((await api('common/getCollectList', { type: 'live' }, await signedIn())).code).toBe(0)
+  })
+})
+
+describe('user/getAchievement', () => {
+  it('counts the own posts of a type, and answers no figures for a type never posted', async () => {
+    const token = await signedIn(5)
+    const supply = (await api('user/getAchievement', { type: '2' }, token)).data
+    expect(supply).toMatchObject({ create_num: 40, compalte_num: 0, error_num: 13 })
+    expect(supply.achievement).toEqual(expect.any(String))
+    expect((await api('user/getAchievement', { type: '4' }, token)).data).toBeNull()
+  })
+})
+
+describe('release/lists of the own posts', () => {
+  it('answers the forty own supply posts in pages of 16, 16 and 8', async () => {
+    const token = await signedIn(5)
+    const sizes = await Promise.all(
+      ['1', '2', '3'].map(
+        async (page) =>
+          (await api('release/lists', { type: '2', is_self: '1', page, size: '16' }, token)).data
+            .data.length,
+      ),
+    )
+    expect(sizes).toEqual([16, 16, 8])
+  })
+})
+
+describe('help', () => {
+  it('lists the topics and answers each one; an unknown id is code 0', async () => {
+    const topics = (await api('common/helpcenter')).data
+    expect(topics.length).toBeGreaterThan(1)
+    const detail = await api('common/helpDetail', { id: String(topics[0].id) })
+    expect(detail.data).toMatchObject({ name: topics[0].name, createtime: expect.any(Number) })
+    expect((await api('common/helpDetail', { id: '999' })).code).toBe(0)
+  })
+})
