@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountList, post } from '@/components/postCard/cardTesting'
 import { flushPromises } from '@/testing'
 import type { CollectItem, Post } from '@/types'
-import QaList from './qaList.vue'
+import QaList from '@/components/qaList/qaList.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

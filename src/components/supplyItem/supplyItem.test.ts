@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountList, post } from '@/components/postCard/cardTesting'
 import { flushPromises } from '@/testing'
 import type { CollectItem, Post } from '@/types'
-import SupplyList from './supplyList.vue'
+import SupplyList from '@/components/supplyList/supplyList.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

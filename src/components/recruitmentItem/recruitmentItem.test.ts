@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountList } from '@/components/postCard/cardTesting'
 import { flushPromises } from '@/testing'
 import type { JobPost } from '@/types'
-import RecruitmentList from './recruitmentList.vue'
+import RecruitmentList from '@/components/recruitmentList/recruitmentList.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
