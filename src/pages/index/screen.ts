@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { fetchCategories } from '@/composables/useCategories'
 import { useAppEvent } from '@/platform'
 import type { Events } from '@/platform/types'
 import type { ApiReply, CategoryItem } from '@/types'
@@ -34,12 +35,9 @@ export function useFeedScreen(deps: FeedScreenDeps) {
 
   async function load() {
     // Both lists are asked side by side; the loading ends with the video categories.
-    deps.api
-      .category({ type: 'article' })
-      .then((reply) => {
-        if (isList(reply)) state.articleScreenList = reply.data
-      })
-      .catch(() => {})
+    void fetchCategories(deps.api, 'article').then((list) => {
+      if (list) state.articleScreenList = list
+    })
     const reply = await deps.api.category({ type: 'video' })
     if (!isList(reply)) return endFailed()
     return endSingle(() => {
