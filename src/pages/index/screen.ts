@@ -4,7 +4,7 @@ import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { fetchCategories } from '@/composables/useCategories'
 import { useAppEvent } from '@/platform'
 import type { Events } from '@/platform/types'
-import type { ApiReply, CategoryItem } from '@/types'
+import type { CategoryItem } from '@/types'
 import { SCREEN_HAND_OVER_DELAY, type ScreenData } from './screenEvents'
 
 export type ScreenSection = 'video' | 'article'
@@ -14,12 +14,6 @@ export interface FeedScreenDeps {
   events: Events
   navBack: () => void
 }
-
-const isList = (
-  reply: ApiReply<CategoryItem[]>,
-): reply is ApiReply<CategoryItem[]> & {
-  data: CategoryItem[]
-} => reply.code === 1 && Array.isArray(reply.data)
 
 /**
  * The feed filter: the video and article categories as chips, the page's own copy of the
@@ -38,10 +32,10 @@ export function useFeedScreen(deps: FeedScreenDeps) {
     void fetchCategories(deps.api, 'article').then((list) => {
       if (list) state.articleScreenList = list
     })
-    const reply = await deps.api.category({ type: 'video' })
-    if (!isList(reply)) return endFailed()
+    const list = await fetchCategories(deps.api, 'video')
+    if (!list) return endFailed()
     return endSingle(() => {
-      state.videoScreenList = reply.data
+      state.videoScreenList = list
     })
   }
 
