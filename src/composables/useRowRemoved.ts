@@ -2,7 +2,7 @@ import { useApp } from '@/app/context'
 import type { AppEventMap, AppEventName } from '@/platform/types'
 
 /** The app events whose payload is the index of a row in a list. */
-type RowIndexEvent = {
+export type RowIndexEvent = {
   [K in AppEventName]: AppEventMap[K] extends number ? K : never
 }[AppEventName]
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import { useApp } from '@/app/context'
-import { createReactions, shownCounter } from '@/components/articleItem/reactions'
+import { createReactions, shownCounter } from '@/utils/reactions'
 import {
   createCommentThread,
   type CommentThreadDeps,

@@ -1,4 +1,5 @@
 import type { CommonApi } from '@/api'
+import { fetchCategories } from '@/composables/useCategories'
 import type { CategoryItem, CategoryType } from '@/types'
 import type { ChoiceTap, DropdownHeader, HeaderTap } from './types'
 
@@ -49,14 +50,10 @@ export function createCategoryChoices(deps: CategoryChoicesDeps) {
 
   /** Fills the choices from the category; a failure leaves them as they were. */
   async function load(): Promise<void> {
-    try {
-      const reply = await deps.category({ type: deps.type })
-      if (reply.code !== 1 || !Array.isArray(reply.data)) return
-      rows = reply.data
-      deps.header().contents = [deps.all, ...reply.data.map((row) => row.name)]
-    } catch {
-      // The choices stay as they were.
-    }
+    const list = await fetchCategories(deps, deps.type)
+    if (!list) return
+    rows = list
+    deps.header().contents = [deps.all, ...list.map((row) => row.name)]
   }
 
   /** The row behind a choice; null for the "all" entry. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred, flushPromises, type Deferred } from '@/platform/fake'
-import type { ReactionRow } from '@/components/articleItem/reactions'
+import type { ReactionRow } from '@/utils/reactions'
 import { UNCOLLECT_QUESTION, useVideoTile } from './videoTile'
 
 function setup(collected: boolean) {

@@ -1,5 +1,5 @@
 import { readonly, ref } from 'vue'
-import { reacted, type Reactions, type ReactionRow } from '@/components/articleItem/reactions'
+import { reacted, type Reactions, type ReactionRow } from '@/utils/reactions'
 import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 
 export const UNCOLLECT_QUESTION = '确定取消收藏？'

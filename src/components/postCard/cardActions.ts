@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/context'
-import { createReactions, reacted } from '@/components/articleItem/reactions'
+import { createReactions, reacted } from '@/utils/reactions'
 import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { useConfirm } from '@/composables/useConfirm'
 import { useSubmit } from '@/composables/useSubmit'

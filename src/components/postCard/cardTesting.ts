@@ -36,7 +36,13 @@ export function post(id: number, extra: Partial<Post> = {}): Post {
  */
 export function mountList<Row>(
   component: Component,
-  options: { rowsProp: string; rows: Row[]; type?: string; removeOn: AppEventName },
+  options: {
+    rowsProp: string
+    rows: Row[]
+    type?: string
+    removeOn: AppEventName
+    props?: Record<string, unknown>
+  },
 ) {
   const app = createTestApp({ config: { HTTP_REQUEST_URL: 'http://srv' } })
   const rows = reactive(options.rows) as Row[]
@@ -46,7 +52,11 @@ export function mountList<Row>(
     rows.splice(index as number, 1)
   })
   const wrapper = mount(component, {
-    props: { [options.rowsProp]: rows, ...(options.type ? { type: options.type } : {}) },
+    props: {
+      ...options.props,
+      [options.rowsProp]: rows,
+      ...(options.type ? { type: options.type } : {}),
+    },
     global: {
       plugins: [app.ctx, (vue: App) => void installPageWide(vue, createEarlyMembers(app.ctx))],
     },

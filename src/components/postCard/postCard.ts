@@ -1,8 +1,4 @@
-import {
-  collectionCounter,
-  directCounter,
-  type CounterChoice,
-} from '@/components/articleItem/reactions'
+import { collectionCounter, directCounter, type CounterChoice } from '@/utils/reactions'
 import { ExamStatus, type CollectItem, type Post } from '@/types'
 import { formatDate } from '@/utils/format'
 

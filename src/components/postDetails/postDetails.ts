@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CommonApi, ReleaseApi } from '@/api'
 import { useApp } from '@/app/context'
-import { createReactions } from '@/components/articleItem/reactions'
+import { createReactions } from '@/utils/reactions'
 import {
   createCommentThread,
   type CommentThreadDeps,

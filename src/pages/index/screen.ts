@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { fetchCategories } from '@/composables/useCategories'
 import { useAppEvent } from '@/platform'
 import type { Events } from '@/platform/types'
-import type { ApiReply, CategoryItem } from '@/types'
+import type { CategoryItem } from '@/types'
 import { SCREEN_HAND_OVER_DELAY, type ScreenData } from './screenEvents'
 
 export type ScreenSection = 'video' | 'article'
@@ -13,12 +14,6 @@ export interface FeedScreenDeps {
   events: Events
   navBack: () => void
 }
-
-const isList = (
-  reply: ApiReply<CategoryItem[]>,
-): reply is ApiReply<CategoryItem[]> & {
-  data: CategoryItem[]
-} => reply.code === 1 && Array.isArray(reply.data)
 
 /**
  * The feed filter: the video and article categories as chips, the page's own copy of the
@@ -34,16 +29,13 @@ export function useFeedScreen(deps: FeedScreenDeps) {
 
   async function load() {
     // Both lists are asked side by side; the loading ends with the video categories.
-    deps.api
-      .category({ type: 'article' })
-      .then((reply) => {
-        if (isList(reply)) state.articleScreenList = reply.data
-      })
-      .catch(() => {})
-    const reply = await deps.api.category({ type: 'video' })
-    if (!isList(reply)) return endFailed()
+    void fetchCategories(deps.api, 'article').then((list) => {
+      if (list) state.articleScreenList = list
+    })
+    const list = await fetchCategories(deps.api, 'video')
+    if (!list) return endFailed()
     return endSingle(() => {
-      state.videoScreenList = reply.data
+      state.videoScreenList = list
     })
   }
 

@@ -3,6 +3,7 @@ import type { CommonApi, LiveApi } from '@/api'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
+import { fetchCategories } from '@/composables/useCategories'
 import { useAppEvent } from '@/platform'
 import { onLoad } from '@/platform/router'
 import type { Events, Router, Ui } from '@/platform/types'
@@ -62,10 +63,9 @@ export function useEditLive(deps: EditLiveDeps) {
   const paging = usePaging({
     loadMore: false,
     load: async () => {
-      const reply = await deps.api.common.category({ type: 'live' })
+      const list = await fetchCategories(deps.api.common, 'live')
       // a reply without a list keeps the choices shown
-      if (!Array.isArray(reply.data)) return endFailed()
-      const list = reply.data
+      if (!list) return endFailed()
       return endSingle(() => {
         state.categoryList = list
       })

@@ -6,9 +6,10 @@ import { useConfirm } from '@/composables/useConfirm'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
+import { useCategories } from '@/composables/useCategories'
 import { uploadedUrls, useUpLoadImage } from '@/mixins/upLoadImage'
 import type { Router, Ui } from '@/platform/types'
-import { AuthType, ExamStatus, type CategoryItem } from '@/types'
+import { AuthType, ExamStatus } from '@/types'
 import type { UtilDeps } from '@/utils/util'
 import { companyProblem, personalProblem, type LiveChoice } from './authChecks'
 import { chosenExpertise, encodeExpertise, type ExpertiseRow } from './authCodec'
@@ -46,6 +47,7 @@ export interface MyAuthDeps {
  */
 export function createMyAuth(deps: MyAuthDeps) {
   const { api, ui } = deps
+  const industries = useCategories('industry', { common: api.common, immediate: false })
   const leaveAfter = useLeaveAfter(deps.router)
   const asking = useConfirm(deps.popup)
   const cascade = createAreaCascade({ area: api.common.area })
@@ -67,7 +69,7 @@ export function createMyAuth(deps: MyAuthDeps) {
     selectArea: '请选择',
     sourceSelect: 0 as LiveChoice,
     selectLiveID: 0,
-    industryList: [] as CategoryItem[],
+    industryList: industries.rows,
     showArea: false,
     show: asking.show,
   })
@@ -97,12 +99,7 @@ export function createMyAuth(deps: MyAuthDeps) {
         state.authType = Number(data.type)
         state.authData = data
       })
-      api.common
-        .category({ type: 'industry' })
-        .then((reply) => {
-          if (reply.code === 1 && Array.isArray(reply.data)) state.industryList = reply.data
-        })
-        .catch(() => undefined)
+      void industries.reload()
       void cascade.start()
       const type = state.current === 0 ? AuthType.personal : AuthType.company
       let rows: ExpertiseRow[] = []

@@ -4,6 +4,7 @@ import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/area
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
+import { useCategories } from '@/composables/useCategories'
 import { CategoryType, EDUCATION_LABELS } from '@/types'
 import type { CategoryItem, EducationLevel } from '@/types'
 import { postedRangeProblem, rangeProblem, type RangeKind } from './positionRanges'
@@ -34,10 +35,11 @@ export type ReleasePositionContext = Pick<AppContext, 'platform' | 'api'>
 export function createReleasePosition(ctx: ReleasePositionContext) {
   const { api, platform } = ctx
   const { ui } = platform
+  const jobs = useCategories(CategoryType.job, { common: api.common, immediate: false })
   const state = reactive({
     title: '',
     industryList: [] as CategoryItem[],
-    jobList: [] as CategoryItem[],
+    jobList: jobs.rows,
     selectIndustry: unchosen() as Chosen<CategoryItem>,
     selectJob: unchosen() as Chosen<CategoryItem>,
     selectEdu: unchosen() as Chosen<EducationChoice>,
@@ -58,19 +60,11 @@ export function createReleasePosition(ctx: ReleasePositionContext) {
   const cascade = createAreaCascade({ area: api.common.area, districts: true })
   const leaveAfter = useLeaveAfter(platform.router)
 
-  async function loadJobs(): Promise<void> {
-    try {
-      const reply = await api.common.category({ type: CategoryType.job })
-      if (reply.code === 1 && Array.isArray(reply.data)) state.jobList = reply.data
-    } catch {
-      // The occupations stay as they were; a pull-down asks again.
-    }
-  }
-
   const paging = usePaging({
     loadMore: false,
     onPullDown: () => {
-      void loadJobs()
+      // A failure keeps the occupations as they were; a pull-down asks again.
+      void jobs.reload()
       void cascade.start()
     },
     load: async () => {

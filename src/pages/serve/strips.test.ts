@@ -4,8 +4,8 @@ import type { App } from 'vue'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
 import type { ExpertCard, Post } from '@/types'
 import { createTestApp, flushPromises } from '@/testing'
-import RecomAgencyList from './recomAgencyList.vue'
-import SelectedQAItem from './selectedQAItem.vue'
+import RecomAgencyList from './RecomAgencyList.vue'
+import SelectedQAItem from './SelectedQAItem.vue'
 import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 function setup(stored?: unknown) {
@@ -27,7 +27,7 @@ const question = (id: number, evaluate_count: number, answerers?: number[]): Par
 const avatars = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('[data-testid="qa-answerer"]').map((img) => img.attributes('src'))
 
-describe('selectedQAItem', () => {
+describe('SelectedQAItem', () => {
   it('shows the answerers of the question it is handed, also after the question is replaced', async () => {
     const { plugins } = setup()
     const wrapper = mount(SelectedQAItem, {
@@ -70,7 +70,7 @@ describe('selectedQAItem', () => {
   })
 })
 
-describe('recomAgencyList', () => {
+describe('RecomAgencyList', () => {
   const rows = [
     { id: 1, avatar: '', other_info: { company_name: '苏州研究院' } },
     { id: 2, avatar: '', other_info: null },

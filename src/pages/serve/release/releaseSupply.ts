@@ -3,6 +3,7 @@ import { createAreaCascade } from '@/components/areaPicker/areaCascade'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
+import { useCategories } from '@/composables/useCategories'
 import { useUpLoadImage } from '@/mixins/upLoadImage'
 import { onLoad } from '@/platform/router'
 import type { AreaItem, CategoryItem } from '@/types'
@@ -32,12 +33,13 @@ export type SupplyPicker = 'industry' | 'product' | 'province' | 'city'
  */
 export function createSupplyForm(ctx: ReleaseContext) {
   const { ui, router } = ctx.platform
+  const products = useCategories('product_type', { common: ctx.api.common, immediate: false })
   const state = reactive({
     /** The post type as the query gave it. */
     type: '2' as SupplyType,
     title: '',
     industryList: [] as CategoryItem[],
-    productList: [] as CategoryItem[],
+    productList: products.rows,
     selectIndustry: null as CategoryItem | null,
     selectProduct: null as CategoryItem | null,
     selectProvince: null as AreaItem | null,
@@ -55,21 +57,11 @@ export function createSupplyForm(ctx: ReleaseContext) {
     state.title = String(query.title ?? '')
   })
 
-  let productTicket = 0
-  async function loadProducts() {
-    const mine = ++productTicket
-    try {
-      const reply = await ctx.api.common.category({ type: 'product_type' })
-      if (mine === productTicket) state.productList = Array.isArray(reply.data) ? reply.data : []
-    } catch {
-      // the picker keeps what it had; the next pull-down asks again
-    }
-  }
-
   const paging = usePaging({
     loadMore: false,
     load: async () => {
-      void loadProducts()
+      // a failure keeps what the picker had; the next pull-down asks again
+      void products.reload()
       void area.loadProvinces()
       const reply = await ctx.api.common.category({ type: 'industry' })
       return endSingle(() => {

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
+import { fetchCategories } from '@/composables/useCategories'
 import { useUpLoadImage } from '@/mixins/upLoadImage'
 import { PostType, type CategoryItem } from '@/types'
 import { FILE_ALONE, LEAVE_DELAY, imagesOf } from './releaseForm'
@@ -30,10 +31,10 @@ export function createQuestionForm(ctx: ReleaseContext) {
   const paging = usePaging({
     loadMore: false,
     load: async () => {
-      const reply = await ctx.api.common.category({ type: 'industry' })
-      if (reply.code !== 1) return endFailed()
+      const list = await fetchCategories(ctx.api.common, 'industry')
+      if (!list) return endFailed()
       return endSingle(() => {
-        state.questionList = Array.isArray(reply.data) ? reply.data : []
+        state.questionList = list
       })
     },
   })

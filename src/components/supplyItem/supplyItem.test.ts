@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountList, post } from '@/components/postCard/cardTesting'
 import { flushPromises } from '@/testing'
 import type { CollectItem, Post } from '@/types'
-import SupplyList from './supplyList.vue'
+import PostList from '@/components/postList/PostList.vue'
+import SupplyItem from './supplyItem.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -20,11 +21,12 @@ const supply = (id: number, extra: Partial<Post> = {}) =>
   })
 
 function setup(rows: Array<Post | CollectItem>, type?: string) {
-  return mountList<Post | CollectItem>(SupplyList, {
-    rowsProp: 'sList',
+  return mountList<Post | CollectItem>(PostList, {
+    rowsProp: 'rows',
     rows,
     type,
     removeOn: 'sreleaseDel',
+    props: { card: SupplyItem, removeOn: 'sreleaseDel' },
   })
 }
 

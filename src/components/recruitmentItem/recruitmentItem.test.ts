@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountList } from '@/components/postCard/cardTesting'
 import { flushPromises } from '@/testing'
 import type { JobPost } from '@/types'
-import RecruitmentList from './recruitmentList.vue'
+import PostList from '@/components/postList/PostList.vue'
+import RecruitmentItem from './recruitmentItem.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -22,11 +23,12 @@ const job = (id: number, extra: Partial<JobPost> = {}): JobPost => ({
 })
 
 function setup(rows: JobPost[], type?: string) {
-  return mountList<JobPost>(RecruitmentList, {
-    rowsProp: 'recruitList',
+  return mountList<JobPost>(PostList, {
+    rowsProp: 'rows',
     rows,
     type,
     removeOn: 'recruitDel',
+    props: { card: RecruitmentItem, removeOn: 'recruitDel', removedBy: 'recruitDel' },
   })
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountList, post } from '@/components/postCard/cardTesting'
 import { flushPromises } from '@/testing'
 import type { CollectItem, Post } from '@/types'
-import QaList from './qaList.vue'
+import PostList from '@/components/postList/PostList.vue'
+import QaItem from './qaItem.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -10,11 +11,12 @@ afterEach(() => vi.useRealTimers())
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `http://srv/p${i}.png`).join(',')
 
 function setup(rows: Array<Post | CollectItem>, type?: string) {
-  return mountList<Post | CollectItem>(QaList, {
-    rowsProp: 'qList',
+  return mountList<Post | CollectItem>(PostList, {
+    rowsProp: 'rows',
     rows,
     type,
     removeOn: 'qreleaseDel',
+    props: { card: QaItem, removeOn: 'qreleaseDel' },
   })
 }
 
@@ -119,8 +121,8 @@ describe('qaItem like on posts', () => {
       expect(wrapper.get('[data-testid="like"] img').attributes('src')).toMatch(/like_active\.png$/)
       const shown = (
         type === 'collection'
-          ? (wrapper.props('qList') as CollectItem[])[0].target
-          : wrapper.props('qList')[0]
+          ? (wrapper.props('rows') as CollectItem[])[0].target
+          : wrapper.props('rows')[0]
       ) as Post
       expect(shown[moved]).toBe(1)
     },
