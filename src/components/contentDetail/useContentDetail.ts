@@ -6,15 +6,19 @@ import {
   createCommentThread,
   type CommentThreadDeps,
 } from '@/components/commentThread/useCommentThread'
+import { useConfirm } from '@/composables/useConfirm'
 import { memberOfUserInfo } from '@/composables/useSignedInMember'
-import { onBackPress, onLoad, onUnload } from '@/platform/router'
+import { onLoad, onUnload } from '@/platform/router'
 import type { PageQuery } from '@/platform/types'
 import { TargetType, type ArticleVideo } from '@/types'
 
 /** The browse counter's step. */
 export const BROWSE_TICK = 1000
 
-export interface ContentDetailDeps extends Pick<CommentThreadDeps, 'ui' | 'keyboard' | 'system'> {
+export interface ContentDetailDeps extends Pick<
+  CommentThreadDeps,
+  'ui' | 'confirm' | 'keyboard' | 'system'
+> {
   api: Pick<
     CommonApi,
     | 'articleVideoDetails'
@@ -99,7 +103,6 @@ export function createContentDetail(deps: ContentDetailDeps) {
     closeShare: () => void (state.shareShow = false),
     load,
     unload,
-    backPress: () => thread.backPress(),
   }
 }
 
@@ -111,6 +114,7 @@ export function useContentDetail(detailsOn: ContentDetailDeps['detailsOn']): Con
   const detail = createContentDetail({
     api: api.common,
     ui: platform.ui,
+    confirm: useConfirm(),
     keyboard: platform.keyboard,
     system: platform.system.getInfo(),
     userInfo: () => store.userInfo,
@@ -118,6 +122,5 @@ export function useContentDetail(detailsOn: ContentDetailDeps['detailsOn']): Con
   })
   onLoad(detail.load)
   onUnload(detail.unload)
-  onBackPress(detail.backPress)
   return detail
 }

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { reactive, type App, type Component } from 'vue'
+import { defineComponent, h, provide, reactive, type App, type Component } from 'vue'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
+import { CONFIRM_KEY, ConfirmPopup, createConfirmSlot } from '@/platform/router'
 import type { AppEventName } from '@/platform/types'
 import { createTestApp } from '@/testing'
 import type { Post } from '@/types'
@@ -45,15 +46,24 @@ export function mountList<Row>(
     emitted.push(index as number)
     rows.splice(index as number, 1)
   })
-  const wrapper = mount(component, {
-    props: { [options.rowsProp]: rows, ...(options.type ? { type: options.type } : {}) },
+  const props = { [options.rowsProp]: rows, ...(options.type ? { type: options.type } : {}) }
+  // the list with the confirm popup its page's host draws
+  const InPage = defineComponent({
+    setup() {
+      const slot = createConfirmSlot()
+      provide(CONFIRM_KEY, slot)
+      return () => [h(component, props), h(ConfirmPopup, { questions: slot })]
+    },
+  })
+  const page = mount(InPage, {
     global: {
       plugins: [app.ctx, (vue: App) => void installPageWide(vue, createEarlyMembers(app.ctx))],
     },
   })
   const answer = (path: string, body: unknown) =>
     app.fake.http.respond(path, { data: body }, { once: true })
-  const popup = () => wrapper.find('[data-testid="tvk-popup"]')
+  const wrapper = page.findComponent(component)
+  const popup = () => page.find('[data-testid="confirm-popup"]')
   const popupButton = (text: string) =>
     popup()
       .findAll('button')
