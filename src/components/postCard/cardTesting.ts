@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, provide, reactive, type App, type Component } from 'vue'
+import { reactive, type App, type Component } from 'vue'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
 import { CONFIRM_KEY, ConfirmPopup, createConfirmSlot } from '@/platform/router'
 import type { AppEventName } from '@/platform/types'
@@ -46,24 +46,19 @@ export function mountList<Row>(
     emitted.push(index as number)
     rows.splice(index as number, 1)
   })
-  const props = { [options.rowsProp]: rows, ...(options.type ? { type: options.type } : {}) }
-  // the list with the confirm popup its page's host draws
-  const InPage = defineComponent({
-    setup() {
-      const slot = createConfirmSlot()
-      provide(CONFIRM_KEY, slot)
-      return () => [h(component, props), h(ConfirmPopup, { questions: slot })]
-    },
-  })
-  const page = mount(InPage, {
+  // the list asks through its page's confirm popup, drawn here as the page's host draws it
+  const confirmSlot = createConfirmSlot()
+  const wrapper = mount(component, {
+    props: { [options.rowsProp]: rows, ...(options.type ? { type: options.type } : {}) },
     global: {
       plugins: [app.ctx, (vue: App) => void installPageWide(vue, createEarlyMembers(app.ctx))],
+      provide: { [CONFIRM_KEY as symbol]: confirmSlot },
     },
   })
+  const host = mount(ConfirmPopup, { props: { questions: confirmSlot } })
   const answer = (path: string, body: unknown) =>
     app.fake.http.respond(path, { data: body }, { once: true })
-  const wrapper = page.findComponent(component)
-  const popup = () => page.find('[data-testid="confirm-popup"]')
+  const popup = () => host.find('[data-testid="confirm-popup"]')
   const popupButton = (text: string) =>
     popup()
       .findAll('button')

@@ -1,8 +1,7 @@
 import { computed, reactive, watch } from 'vue'
 import type { UserApi } from '@/api'
 import type { PageUrl } from '@/app/routes'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
-import { useConfirm } from '@/composables/useConfirm'
+import type { Confirm } from '@/composables/useConfirm'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { buildUrl, onLoad, onShow } from '@/platform/router'
 import type { Logger, Router, Storage } from '@/platform/types'
@@ -38,7 +37,8 @@ export interface MineTabDeps {
   logger: Pick<Logger, 'error'>
   /** The application server's address, before the pictures' paths. */
   server: string
-  popup: () => TvkPopupExpose | undefined
+  /** The page's confirm step. */
+  confirm: Confirm
 }
 
 /** The chat with customer service, with the id known now (0 until one is). */
@@ -52,7 +52,6 @@ export const kefuChat = (id: number | string) =>
 export function useMineTab(deps: MineTabDeps) {
   const { api, store, router, logger } = deps
   const picture = (name: string) => `${deps.server}${PICTURES}/${name}`
-  const asking = useConfirm(deps.popup)
   const state = reactive({
     userInfo: {} as Partial<UserRecord>,
     authData: {} as HeldAuth,
@@ -130,7 +129,7 @@ export function useMineTab(deps: MineTabDeps) {
   /** Opens an item; logged out, anything that needs a login asks first. */
   async function open(item: Pick<Counter, 'url' | 'isLogin'>): Promise<void> {
     if (store.isLogin || !item.isLogin) return go(item.url)
-    if (await asking.confirm(LOGIN_QUESTION)) go(LOGIN_PAGE)
+    if (await deps.confirm(LOGIN_QUESTION)) go(LOGIN_PAGE)
   }
 
   return {
@@ -140,7 +139,6 @@ export function useMineTab(deps: MineTabDeps) {
     picture,
     open,
     login: () => go(LOGIN_PAGE),
-    popup: asking,
     visibleEntries: computed(() => state.mineList.filter((e) => e.show)),
   }
 }

@@ -20,7 +20,7 @@ function setup(options: { platform?: 'ios' | 'android'; confirmed?: boolean } = 
         events: platform.events,
         logger: platform.logger,
         system: { platform: options.platform ?? 'android' },
-        confirm: { confirm },
+        confirm,
       }),
     { ctx, route: 'pages/mine/myLive' },
   )
@@ -106,7 +106,7 @@ describe('my broadcasts', () => {
   it('opens the pusher at once on an iPhone, and nothing after a cancel', async () => {
     const ios = setup({ platform: 'ios' })
     await ios.live.start(row(4))
-    expect(ios.confirm).toHaveBeenCalledWith('是否开播？')
+    expect(ios.confirm).toHaveBeenCalledWith('是否开播？', { confirmText: '开播' })
     expect(ios.fake.device.permissionAsks).toEqual([])
     expect(ios.pushed()).toEqual(['/pages/live/livePushNvue?id=4'])
     const cancelled = setup({ confirmed: false })

@@ -49,8 +49,8 @@ export interface MyLiveDeps {
   events: Events
   logger: Pick<Logger, 'warn'>
   system: Pick<SystemInfo, 'platform'>
-  /** The page's confirm popup, with "开播" / "取消". */
-  confirm: Pick<Confirm, 'confirm'>
+  /** The page's confirm step. */
+  confirm: Confirm
 }
 
 /**
@@ -116,7 +116,7 @@ export function useMyLive(deps: MyLiveDeps) {
   }
 
   async function start(row: Pick<LiveRecord, 'id'>) {
-    if (!(await deps.confirm.confirm('是否开播？'))) return
+    if (!(await deps.confirm('是否开播？', { confirmText: '开播' }))) return
     await openPusher(row.id)
   }
 
