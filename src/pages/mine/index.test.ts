@@ -30,7 +30,7 @@ function setup(options: { login?: boolean; is_check?: unknown } = {}) {
     storage: {
       get: ((key: string) => (key === 'is_check' ? (options.is_check ?? '') : '')) as never,
     },
-    router: { navigateTo },
+    navTo: navigateTo,
     logger: { error: vi.fn() },
     server: 'http://server.test',
     confirm: asking.confirm,

@@ -4,7 +4,7 @@ import type { PageUrl } from '@/app/routes'
 import type { Confirm } from '@/composables/useConfirm'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { buildUrl, onLoad, onShow } from '@/platform/router'
-import type { Logger, Router, Storage } from '@/platform/types'
+import type { Logger, Storage } from '@/platform/types'
 import type { AppStore } from '@/store'
 import type { ApiReply, UserRecord } from '@/types'
 import { isReviewMode } from '@/utils/reviewFlag'
@@ -33,7 +33,8 @@ export interface MineTabDeps {
   api: { user: Pick<UserApi, 'getUserInfo' | 'getAuthInfo' | 'getCompanyInfo'> }
   store: Pick<AppStore, 'isLogin' | 'kefuID' | 'USER_INFO'>
   storage: Pick<Storage, 'get'>
-  router: Pick<Router, 'navigateTo'>
+  /** The page-wide navTo. */
+  navTo: (url: PageUrl) => void
   logger: Pick<Logger, 'error'>
   /** The application server's address, before the pictures' paths. */
   server: string
@@ -50,7 +51,7 @@ export const kefuChat = (id: number | string) =>
  * record offers, refreshed on every show and every pull-down while logged in.
  */
 export function useMineTab(deps: MineTabDeps) {
-  const { api, store, router, logger } = deps
+  const { api, store, logger } = deps
   const picture = (name: string) => `${deps.server}${PICTURES}/${name}`
   const state = reactive({
     userInfo: {} as Partial<UserRecord>,
@@ -124,7 +125,7 @@ export function useMineTab(deps: MineTabDeps) {
     if (store.isLogin) refresh().catch(logged('用户信息获取失败'))
   })
 
-  const go = (url: PageUrl) => void router.navigateTo(url).catch(logged(`打开 ${url} 失败`))
+  const go = (url: PageUrl) => deps.navTo(url)
 
   /** Opens an item; logged out, anything that needs a login asks first. */
   async function open(item: Pick<Counter, 'url' | 'isLogin'>): Promise<void> {

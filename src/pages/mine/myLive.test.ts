@@ -14,11 +14,10 @@ function setup(options: { platform?: 'ios' | 'android'; confirmed?: boolean } = 
     () =>
       useMyLive({
         api: ctx.api.live,
-        router: platform.router,
+        navTo: (url) => void platform.router.navigateTo(url),
         ui: platform.ui,
         device: platform.device,
         events: platform.events,
-        logger: platform.logger,
         system: { platform: options.platform ?? 'android' },
         confirm,
       }),

@@ -201,7 +201,12 @@ describe('the confirm popup of a window', () => {
     shell = await mountShell({
       pages: {
         ...trackedPages([HOME], log),
-        [LIVE]: trackedPage('live', log, { onBackPress: () => void log.push('live:back') }),
+        [LIVE]: trackedPage('live', log, {
+          onBackPress: () => {
+            log.push('live:back')
+            return false
+          },
+        }),
         [LIVE_OVERLAY]: asking('确定要退出直播间吗？', answers, 'overlay-ask'),
       },
     })
