@@ -22,7 +22,11 @@ export interface InPageOptions {
  */
 export function mountInPage<T>(setup: () => T, options: InPageOptions = {}) {
   const route = options.route ?? 'pages/test/test'
-  const { lifecycle: page, provide, confirmSlot } = createFakePage({
+  const {
+    lifecycle: page,
+    provide,
+    confirmSlot,
+  } = createFakePage({
     id: ++pageIds,
     route,
     query: options.query ?? {},

@@ -3,7 +3,9 @@ import { mount } from '@vue/test-utils'
 import { createConfirmSlot } from '@/platform/router'
 import ConfirmPopup from './ConfirmPopup.vue'
 
-function open(question = { content: '确定要退出登录吗？', confirmText: '确认', cancelText: '取消' }) {
+function open(
+  question = { content: '确定要退出登录吗？', confirmText: '确认', cancelText: '取消' },
+) {
   const slot = createConfirmSlot()
   const wrapper = mount(ConfirmPopup, { props: { questions: slot } })
   const answer = slot.ask(question)
@@ -44,11 +46,14 @@ describe('ConfirmPopup', () => {
     await expect(answer).resolves.toBe(false)
   })
 
-  it.each(['touchmove', 'wheel'])('keeps a %s on it from scrolling the page behind', async (type) => {
-    const { wrapper } = open()
-    await wrapper.vm.$nextTick()
-    const event = new Event(type, { bubbles: true, cancelable: true })
-    wrapper.get('.confirm-popup__content').element.dispatchEvent(event)
-    expect(event.defaultPrevented).toBe(true)
-  })
+  it.each(['touchmove', 'wheel'])(
+    'keeps a %s on it from scrolling the page behind',
+    async (type) => {
+      const { wrapper } = open()
+      await wrapper.vm.$nextTick()
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      wrapper.get('.confirm-popup__content').element.dispatchEvent(event)
+      expect(event.defaultPrevented).toBe(true)
+    },
+  )
 })

@@ -81,18 +81,20 @@ export function createConfirmSlot(): ConfirmSlot {
  * page hears it, and the page closing declines it. Answers the function that lets go.
  */
 export function bindConfirmSlot(slot: ConfirmSlot, page: PageLifecycle): () => void {
-  const removers = [page.add('dismiss', slot.dismiss), page.add('unload', () => void slot.dismiss())]
+  const removers = [
+    page.add('dismiss', slot.dismiss),
+    page.add('unload', () => void slot.dismiss()),
+  ]
   return () => {
     removers.forEach((remove) => remove())
     slot.dismiss()
   }
 }
 
-/** The slot of the window host that calls it, for as long as the host is mounted. */
-export function useConfirmSlot(page: PageLifecycle | null): ConfirmSlot {
+/** The slot of the window host that calls it, bound to `page` while the host is mounted. */
+export function useConfirmSlot(page: PageLifecycle): ConfirmSlot {
   const slot = createConfirmSlot()
-  if (page) onUnmounted(bindConfirmSlot(slot, page))
-  else onUnmounted(() => void slot.dismiss())
+  onUnmounted(bindConfirmSlot(slot, page))
   return slot
 }
 
