@@ -72,7 +72,7 @@ test('the anchor pushes the camera, a viewer comments, the back key ends it into
   const list = shown(anchor, 'pages/mine/myLive')
   const card = list.getByTestId('my-live-card').filter({ hasText: UPCOMING })
   await card.getByRole('button', { name: '开播' }).click()
-  await list.getByTestId('tvk-popup').getByRole('button', { name: '开播' }).click()
+  await list.getByTestId('confirm-popup').getByRole('button', { name: '开播' }).click()
   const sheet = anchor.getByTestId('system-permission-sheet')
   await sheet.getByRole('button', { name: '允许' }).click()
   await expect(sheet).toHaveAttribute('aria-label', '相机权限')
@@ -96,7 +96,8 @@ test('the anchor pushes the camera, a viewer comments, the back key ends it into
   await expect(overlay(anchor).getByTestId('live-count')).toHaveText('2', { timeout: 10_000 })
 
   await anchor.goBack()
-  const popup = overlay(anchor).getByTestId('tvk-popup')
+  // the overlay window draws its confirm popup beside the room's controls
+  const popup = overlay(anchor).locator('..').getByTestId('confirm-popup')
   await expect(popup).toContainText('是否结束直播？')
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(anchor).toHaveURL(/#\/pages\/mine\/myLive$/)
@@ -125,7 +126,7 @@ test('the member list: mute, lift, kick; a viewer has no buttons and cannot mute
   const members = shown(anchor, 'pages/live/userList')
   await expect(members.getByTestId('nav-bar')).toContainText('用户列表')
   const row = members.getByTestId('room-member').filter({ hasText: '周明远' })
-  const popup = members.getByTestId('tvk-popup')
+  const popup = members.getByTestId('confirm-popup')
   await row.getByRole('button', { name: '禁言', exact: true }).click()
   await expect(popup).toContainText('是否禁言 周明远？')
   await popup.getByRole('button', { name: '确认' }).click()
@@ -151,7 +152,7 @@ test('the member list: mute, lift, kick; a viewer has no buttons and cannot mute
   const posing = shown(viewer, 'pages/live/userList')
   const other = posing.getByTestId('room-member').filter({ hasText: '林知秋' })
   await other.getByRole('button', { name: '禁言', exact: true }).click()
-  await posing.getByTestId('tvk-popup').getByRole('button', { name: '确认' }).click()
+  await posing.getByTestId('confirm-popup').getByRole('button', { name: '确认' }).click()
   await expectToast(viewer, '设置失败')
   await viewer.goBack()
 

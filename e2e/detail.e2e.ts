@@ -228,7 +228,7 @@ test.describe('deleting comments', () => {
     })
     const article = shown(page, ARTICLE)
     const own = comment(page, THREE_REPLIES_COMMENT_ID)
-    const popup = page.getByTestId('tvk-popup')
+    const popup = page.getByTestId('confirm-popup')
 
     await own.getByRole('button', { name: '删除' }).click()
     await expect(popup).toContainText('确定要删除这条评论吗？')

@@ -16,7 +16,7 @@ const expectTitle = (page: Page, text: string) =>
     page.getByTestId('nav-bar').locator('.van-nav-bar__title').filter({ hasText: text }),
   ).toBeVisible()
 const jobCards = (page: Page) => page.getByTestId('job-item')
-const shownPopup = (page: Page) => page.getByTestId('tvk-popup').filter({ visible: true })
+const shownPopup = (page: Page) => page.getByTestId('confirm-popup').filter({ visible: true })
 const applicants = (page: Page) => page.getByTestId('applicant')
 const applications = (page: Page) => page.getByTestId('application')
 

@@ -143,7 +143,7 @@ test('the filter hands a theme and a start time to the list, keeps them, and res
   await expect(screen).toBeVisible()
 
   await screen.getByTestId('screen-reset').click()
-  const popup = page.getByTestId('tvk-popup')
+  const popup = page.getByTestId('confirm-popup')
   await expect(popup).toContainText('确定要重置直播筛选吗？')
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(popup).toHaveCount(0)

@@ -65,7 +65,8 @@ test.describe('two members in one room', () => {
     await openRoom(a)
     await openRoom(b)
     await expect(overlay(b).getByTestId('live-count')).toHaveText('2', { timeout: 10_000 })
-    const popup = overlay(a).getByTestId('tvk-popup')
+    // the overlay window draws its confirm popup beside the room's controls
+    const popup = overlay(a).locator('..').getByTestId('confirm-popup')
     for (let i = 0; i < 2; i++) {
       await a.goBack()
       await expect(popup).toContainText('确定要退出直播间？')

@@ -27,7 +27,7 @@ test('logged out: "去登录" opens the login page at once; the rest asks first 
   await openTab(page)
   await shown(page, TAB).getByRole('button', { name: '去登录' }).click()
   await expect(page).toHaveURL(LOGIN)
-  await expect(page.getByTestId('tvk-popup')).toHaveCount(0)
+  await expect(page.getByTestId('confirm-popup')).toHaveCount(0)
 
   for (const [title, find] of [
     [
@@ -39,7 +39,7 @@ test('logged out: "去登录" opens the login page at once; the rest asks first 
   ] as const) {
     await page.goto('./#/pages/mine/index')
     await find(page).click()
-    await expect(page.getByTestId('tvk-popup'), title).toContainText('是否去登录？')
+    await expect(page.getByTestId('confirm-popup'), title).toContainText('是否去登录？')
     await page.getByRole('button', { name: '确认' }).click()
     await expect(page).toHaveURL(LOGIN)
   }

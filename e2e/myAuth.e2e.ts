@@ -197,7 +197,7 @@ test('a rejected company record: the feedback, then starting over makes both tab
   await expect(auth(page).getByTestId('auth-chosen')).toHaveText(['技术研发', '人才培训'])
 
   await submit(page).click()
-  await expect(page.getByTestId('tvk-popup')).toContainText('确定要重新认证吗？')
+  await expect(page.getByTestId('confirm-popup')).toContainText('确定要重新认证吗？')
   await page.getByRole('button', { name: '确认' }).click()
   await expect(review).toHaveCount(0)
   await expect(input(page, 'auth-company')).toBeVisible()

@@ -114,7 +114,7 @@ test.describe('starting a broadcast', () => {
 
   async function askToStart(page: Page) {
     await cardOf(page, PASSED).getByRole('button', { name: '开播' }).click()
-    const popup = page.getByTestId('tvk-popup')
+    const popup = page.getByTestId('confirm-popup')
     await expect(popup).toContainText('是否开播？')
     await popup.getByRole('button', { name: '开播' }).click()
   }

@@ -64,7 +64,7 @@ test('search page: focus, empty refusal, hot words, results by tab and the histo
   await expect(historyChips(page)).toHaveText([KEYWORD, '模具'])
 
   await page.getByTestId('clear-history').click()
-  const popup = page.getByTestId('tvk-popup')
+  const popup = page.getByTestId('confirm-popup')
   await expect(popup).toContainText('确定要清除历史记录吗？')
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(page.getByTestId('history')).toHaveCount(0)

@@ -25,7 +25,7 @@ test('log-out asks first, opens the login page, and leaves only the logged-out r
   await openSettings(page)
   await expect(page.getByText('139****0002')).toBeVisible()
   await row(page, '退出登录').click()
-  await expect(page.getByTestId('tvk-popup')).toContainText('确定要退出登录吗？')
+  await expect(page.getByTestId('confirm-popup')).toContainText('确定要退出登录吗？')
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page).toHaveURL(LOGIN)
 
@@ -41,10 +41,10 @@ test('log-out asks first, opens the login page, and leaves only the logged-out r
 test('clearing the cache asks first and says so', async ({ page }) => {
   await page.goto('./#/pages/users/setting/setting')
   await row(page, '清除本地缓存').click()
-  await expect(page.getByTestId('tvk-popup')).toContainText('确定要清除本地缓存吗？')
+  await expect(page.getByTestId('confirm-popup')).toContainText('确定要清除本地缓存吗？')
   await page.getByRole('button', { name: '确认' }).click()
   await expectToast(page, '清除成功')
-  await expect(page.getByTestId('tvk-popup')).toHaveCount(0)
+  await expect(page.getByTestId('confirm-popup')).toHaveCount(0)
 })
 
 test('phone change: checks the fields, then shows the new masked number back on settings', async ({

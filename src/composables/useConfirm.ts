@@ -1,41 +1,40 @@
-import { ref } from 'vue'
-import type { TvkPopupExpose, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
+import { usePageConfirm, type ConfirmSlot } from '@/platform/router'
 
-const BUTTONS: TvkPopupTexts = { confirmText: '确认', cancelText: '取消' }
-
-/**
- * Questions over the page's confirm popup (`tvkPopup`): `await confirm(text)` is true when the
- * member confirms, false on cancel or a tap outside (the popup's `cancel` and `close` call
- * `dismiss`). The popup shows while `show` is true; a new question declines the one still open.
- *
- *   <TvkPopup ref="tvkpopup" :show="asking.show.value" @cancel="asking.dismiss" @close="asking.dismiss" />
- *   if (!(await asking.confirm('确定要退出登录吗？'))) return
- */
-export function useConfirm(popup: () => TvkPopupExpose | undefined, buttons = BUTTONS) {
-  const show = ref(false)
-  let answer: ((confirmed: boolean) => void) | undefined
-
-  function settle(confirmed: boolean): void {
-    show.value = false
-    const pending = answer
-    answer = undefined
-    pending?.(confirmed)
-  }
-
-  function confirm(content: string): Promise<boolean> {
-    settle(false)
-    return new Promise<boolean>((resolve) => {
-      answer = resolve
-      popup()?.init(
-        { content, ...buttons },
-        () => settle(true),
-        () => settle(false),
-      )
-      show.value = true
-    })
-  }
-
-  return { show, confirm, dismiss: () => settle(false) }
+export interface ConfirmOptions {
+  /** The right button (default "确认"). */
+  confirmText?: string
+  /** The left button (default "取消"). */
+  cancelText?: string
+  /**
+   * Work the confirm button starts: the popup stays open until it answers true (a reply
+   * arrived), and a second tap while it runs is ignored.
+   */
+  until?: () => Promise<boolean>
 }
 
-export type Confirm = ReturnType<typeof useConfirm>
+/** Asks `content` in the confirm popup of the caller's window: true on confirm, else false. */
+export type Confirm = (content: string, options?: ConfirmOptions) => Promise<boolean>
+
+/** A confirm over `slot`, with the app's button texts. */
+export function confirmWith(slot: ConfirmSlot | undefined): Confirm {
+  return (content, options = {}) => {
+    // outside any window host no one could answer
+    if (!slot) return Promise.resolve(false)
+    return slot.ask({
+      content,
+      confirmText: options.confirmText ?? '确认',
+      cancelText: options.cancelText ?? '取消',
+      until: options.until,
+    })
+  }
+}
+
+/**
+ * The confirm step of the calling page (or overlay window), drawn by its host; call it in setup.
+ *
+ *   const confirm = useConfirm()
+ *   if (!(await confirm('确定要退出登录吗？'))) return
+ */
+export function useConfirm(): Confirm {
+  return confirmWith(usePageConfirm())
+}

@@ -12,6 +12,7 @@ import { createFakeDevice, type FakeDevice } from './device'
 import { createFakeDocuments, type FakeDocuments } from './documents'
 import { createGlobalData } from './globalData'
 import { PAGE_KEY } from './router/context'
+import { bindConfirmSlot, CONFIRM_KEY, createConfirmSlot, type ConfirmSlot } from './router/confirm'
 import { createMemoryHistory, type MemoryHistory } from './router/history'
 import { createPageLifecycle, type PageLifecycle } from './router/lifecycle'
 import type { RouteTable } from './router/registry'
@@ -194,6 +195,8 @@ export interface FakePageContext {
   lifecycle: PageLifecycle
   /** For `mount(..., { global: { provide } })`: makes the mounted component part of the page. */
   provide: Record<symbol, unknown>
+  /** The page's confirm popup, as its host would draw it: read `question`, `answer(...)`. */
+  confirmSlot: ConfirmSlot
 }
 
 /**
@@ -208,7 +211,13 @@ export function createFakePage(entry: Partial<PageEntry> = {}): FakePageContext 
     url: '',
     ...entry,
   })
-  return { lifecycle, provide: { [PAGE_KEY as symbol]: lifecycle } }
+  const confirmSlot = createConfirmSlot()
+  bindConfirmSlot(confirmSlot, lifecycle)
+  return {
+    lifecycle,
+    confirmSlot,
+    provide: { [PAGE_KEY as symbol]: lifecycle, [CONFIRM_KEY as symbol]: confirmSlot },
+  }
 }
 
 const blankPage = defineComponent({ name: 'BlankPage', render: () => h('div') })

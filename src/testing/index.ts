@@ -1,6 +1,7 @@
 export { flushPromises } from '@/platform/fake'
 export { articleVideo, conversationSummary, member } from './fixtures'
 export { SERVER, createTestApp, type TestApp, type TestAppOptions } from './testApp'
+export { fakeConfirm, type FakeConfirm } from './fakeConfirm'
 export { mountInPage, type InPageOptions } from './mountInPage'
 export { notEnvelopes } from './replies'
 export { fakeArea, fakeCategory } from './filterSources'

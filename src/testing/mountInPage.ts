@@ -22,7 +22,11 @@ export interface InPageOptions {
  */
 export function mountInPage<T>(setup: () => T, options: InPageOptions = {}) {
   const route = options.route ?? 'pages/test/test'
-  const { lifecycle: page, provide } = createFakePage({
+  const {
+    lifecycle: page,
+    provide,
+    confirmSlot,
+  } = createFakePage({
     id: ++pageIds,
     route,
     query: options.query ?? {},
@@ -46,6 +50,8 @@ export function mountInPage<T>(setup: () => T, options: InPageOptions = {}) {
   return {
     result: result as T,
     page,
+    /** The page's confirm popup: `confirm.question.value`, `confirm.answer(true)`. */
+    confirm: confirmSlot,
     close() {
       page.unload()
       wrapper.unmount()

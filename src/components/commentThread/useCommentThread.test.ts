@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestApp } from '@/testing'
+import { createTestApp, fakeConfirm } from '@/testing'
 import type { SystemInfo } from '@/platform/types'
 import type { Comment } from '@/types'
-import type { TvkPopupAction, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
 import { BLUR_CLEAR_DELAY, createCommentThread, DELETE_QUESTION } from './useCommentThread'
 
 const row = (id: number): Comment => ({
@@ -23,9 +22,11 @@ function setup(system: Partial<SystemInfo> = {}, iosInsetUnderKeyboard?: boolean
   const { api } = ctx
   const info = { ...platform.system.getInfo(), ...system }
   let ready = true
+  const asking = fakeConfirm()
   const thread = createCommentThread({
     api: api.common,
     ui: platform.ui,
+    confirm: asking.confirm,
     keyboard: platform.keyboard,
     system: info,
     targetType: 'article_video',
@@ -34,16 +35,11 @@ function setup(system: Partial<SystemInfo> = {}, iosInsetUnderKeyboard?: boolean
     ready: () => ready,
     iosInsetUnderKeyboard,
   })
-  // the popup the bar would draw: it keeps the question and its buttons' actions
-  const asked: Array<{ texts: TvkPopupTexts; confirm?: TvkPopupAction }> = []
-  thread.bindPopup({
-    init: (texts: TvkPopupTexts, confirm?: TvkPopupAction) => void asked.push({ texts, confirm }),
-  })
-  const confirm = () => asked.at(-1)?.confirm?.()
+  const confirm = () => asking.answer(true)
   const toasts = () => fake.toasts.map((t) => t.title)
   const calls = (path: string) => fake.http.callsTo(path).map((c) => c.data)
   const setReady = (value: boolean) => void (ready = value)
-  return { thread, fake, toasts, calls, info, setReady, asked, confirm }
+  return { thread, fake, toasts, calls, info, setReady, asking, confirm }
 }
 
 /** Loads page 1 with these rows and lets the loading end. */
@@ -184,14 +180,13 @@ describe('deleting', () => {
     // each delete's answer waits for the test; the popup closes before it arrives
     const first = ctx.fake.http.defer('common/evaluateDel', { once: true })
     const deleting3 = ctx.thread.remove({ info: ctx.thread.state.rows[2], index: 2 })
-    expect(ctx.asked.at(-1)?.texts).toEqual({
+    expect(ctx.asking.open()).toMatchObject({
       content: DELETE_QUESTION,
       confirmText: '确认',
       cancelText: '取消',
     })
-    expect(ctx.thread.asking.show.value).toBe(true)
     ctx.confirm()
-    expect(ctx.thread.asking.show.value).toBe(false)
+    expect(ctx.asking.open()).toBeNull()
     await flushPromises()
     const second = ctx.fake.http.defer('common/evaluateDel', { once: true })
     const deleting2 = ctx.thread.remove({ info: ctx.thread.state.rows[1], index: 1 })
@@ -219,9 +214,8 @@ describe('deleting', () => {
     expect(ctx.toasts()).toEqual(['删除失败'])
 
     const cancelled = ctx.thread.remove({ info: ctx.thread.state.rows[0], index: 0 })
-    expect(ctx.thread.backPress()).toBe(true)
+    ctx.asking.answer(false)
     await cancelled
-    expect(ctx.thread.backPress()).toBe(false)
     expect(ctx.calls('common/evaluateDel')).toHaveLength(1)
     expect(ctx.thread.state.rows.map((r) => r.id)).toEqual([1, 2])
   })

@@ -1,9 +1,8 @@
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import type { Id } from '@/api/endpoint'
 import type { CommentEvent } from '@/components/evaluateList/events'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
-import { useConfirm } from '@/composables/useConfirm'
+import type { Confirm } from '@/composables/useConfirm'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import type { Keyboard, SystemInfo, Ui } from '@/platform/types'
@@ -20,6 +19,8 @@ export const DELETE_QUESTION = '确定要删除这条评论吗？'
 export interface CommentThreadDeps {
   api: Pick<CommonApi, 'evaluateList' | 'evaluate' | 'evaluateDel'>
   ui: Pick<Ui, 'showToast'>
+  /** The page's confirm step (its popup is drawn by the page's host). */
+  confirm: Confirm
   keyboard: Keyboard
   system: Pick<SystemInfo, 'platform' | 'screenHeight' | 'safeArea'>
   /** What the comments are about: "article_video" or "release". */
@@ -44,7 +45,7 @@ export interface CommentThreadDeps {
 /**
  * The comments under a record and the bar to write them: paging, send, reply, delete with its
  * confirm popup, the input's focus with the delayed end of a reply, and the bar lifted over the
- * keyboard. `start` on load, `stop` on unload; `backPress` closes the popup.
+ * keyboard. `start` on load, `stop` on unload.
  */
 export function createCommentThread(deps: CommentThreadDeps) {
   const state = reactive({
@@ -123,14 +124,9 @@ export function createCommentThread(deps: CommentThreadDeps) {
     state.focusFlag = true
   }
 
-  // The bar draws the confirm popup and hands it over here.
-  const popup = shallowRef<TvkPopupExpose>()
-  const asking = useConfirm(() => popup.value)
-  const bindPopup = (el: unknown) => void (popup.value = (el as TvkPopupExpose | null) ?? undefined)
-
   /** "删除": asks first; a success removes the row of that comment, wherever it is by then. */
   async function remove({ info }: CommentEvent): Promise<void> {
-    if (!(await asking.confirm(DELETE_QUESTION))) return
+    if (!(await deps.confirm(DELETE_QUESTION))) return
     let code: number
     try {
       code = (await deps.api.evaluateDel({ evaluate_id: info.id })).code
@@ -166,13 +162,6 @@ export function createCommentThread(deps: CommentThreadDeps) {
     clearTimeout(blurTimer)
   }
 
-  /** The back key: while the popup is open it only closes it. */
-  function backPress(): boolean {
-    if (!asking.show.value) return false
-    asking.dismiss()
-    return true
-  }
-
   return {
     state,
     paging,
@@ -183,11 +172,8 @@ export function createCommentThread(deps: CommentThreadDeps) {
     onBlur,
     reply,
     remove,
-    asking,
-    bindPopup,
     start,
     stop,
-    backPress,
   }
 }
 

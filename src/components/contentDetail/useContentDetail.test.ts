@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, SERVER } from '@/testing'
+import { createTestApp, fakeConfirm, SERVER } from '@/testing'
 import type { ArticleVideo } from '@/types'
 import { createContentDetail, type ContentDetailDeps } from './useContentDetail'
 
@@ -15,6 +15,7 @@ function setup(detailsOn: ContentDetailDeps['detailsOn'], userInfo = '{"id":2}')
   const detail = createContentDetail({
     api: api.common,
     ui: platform.ui,
+    confirm: fakeConfirm().confirm,
     keyboard: platform.keyboard,
     system: platform.system.getInfo(),
     userInfo: () => userInfo,

@@ -6,8 +6,9 @@ import {
   createCommentThread,
   type CommentThreadDeps,
 } from '@/components/commentThread/useCommentThread'
+import { useConfirm } from '@/composables/useConfirm'
 import { memberOfUserInfo } from '@/composables/useSignedInMember'
-import { onBackPress, onLoad, onUnload } from '@/platform/router'
+import { onLoad, onUnload } from '@/platform/router'
 import type { PageQuery } from '@/platform/types'
 import { TargetType, type ArticleVideo } from '@/types'
 import { ask } from '@/utils/request'
@@ -15,7 +16,10 @@ import { ask } from '@/utils/request'
 /** The browse counter's step. */
 export const BROWSE_TICK = 1000
 
-export interface ContentDetailDeps extends Pick<CommentThreadDeps, 'ui' | 'keyboard' | 'system'> {
+export interface ContentDetailDeps extends Pick<
+  CommentThreadDeps,
+  'ui' | 'confirm' | 'keyboard' | 'system'
+> {
   api: Pick<
     CommonApi,
     | 'articleVideoDetails'
@@ -93,7 +97,6 @@ export function createContentDetail(deps: ContentDetailDeps) {
     closeShare: () => void (state.shareShow = false),
     load,
     unload,
-    backPress: () => thread.backPress(),
   }
 }
 
@@ -105,6 +108,7 @@ export function useContentDetail(detailsOn: ContentDetailDeps['detailsOn']): Con
   const detail = createContentDetail({
     api: api.common,
     ui: platform.ui,
+    confirm: useConfirm(),
     keyboard: platform.keyboard,
     system: platform.system.getInfo(),
     userInfo: () => store.userInfo,
@@ -112,6 +116,5 @@ export function useContentDetail(detailsOn: ContentDetailDeps['detailsOn']): Con
   })
   onLoad(detail.load)
   onUnload(detail.unload)
-  onBackPress(detail.backPress)
   return detail
 }

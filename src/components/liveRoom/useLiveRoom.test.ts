@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useConfirm } from '@/composables/useConfirm'
+import { useConfirm, type Confirm } from '@/composables/useConfirm'
 import { flushPromises } from '@/platform/fake'
 import type { ImMessage } from '@/platform/im'
 import { createTestApp, mountInPage } from '@/testing'
@@ -41,11 +41,15 @@ async function setup(options: Options = {}) {
   im.groupMembers[GROUP] = [
     { userID: '4', nick: '陈一苇', avatar: 'http://s/a4.png', muteUntil: 0 },
   ]
-  const popup = { init: vi.fn() }
+  const popupTexts: string[] = []
   const commentsHeight = { value: 0 }
   const mounted = mountInPage(
     () => {
-      const confirm = useConfirm(() => popup)
+      const ask = useConfirm()
+      const confirm: Confirm = (text, options) => {
+        popupTexts.push(text)
+        return ask(text, options)
+      }
       const room = useLiveRoom({
         im: platform.im,
         api: ctx.api.live,
@@ -91,16 +95,9 @@ async function setup(options: Options = {}) {
   }
   /** Answers the open confirm popup. */
   const answer = async (confirmed: boolean) => {
-    const [, onConfirm, onCancel] = popup.init.mock.calls.at(-1) as [
-      unknown,
-      () => void,
-      () => void,
-    ]
-    if (confirmed) onConfirm()
-    else onCancel()
+    mounted.confirm.answer(confirmed)
     await flushPromises()
   }
-  const popupTexts = () => popup.init.mock.calls.map(([texts]) => texts.content)
   const ops = (op: string) => im.calls.filter((c) => c.op === op)
   await flushPromises()
   return {
@@ -113,7 +110,7 @@ async function setup(options: Options = {}) {
     handOver,
     receive,
     answer,
-    popupTexts,
+    popupTexts: () => popupTexts,
     ops,
     commentsHeight,
   }

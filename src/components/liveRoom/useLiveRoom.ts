@@ -58,8 +58,8 @@ export interface LiveRoomDeps extends RoomScreenDeps {
   keyboard: Keyboard
   logger: Pick<Logger, 'log' | 'warn' | 'error'>
   member: () => UserRecord | null
-  /** The room's confirm popup (`useConfirm` over its `tvkPopup`). */
-  confirm: Pick<Confirm, 'confirm'>
+  /** The room's confirm step (its window's popup). */
+  confirm: Confirm
   /**
    * 'native' (default): the overlay over a live page, handed the room by app events, with the
    * screen kept on and the gift list. 'light': a room page of its own that enters by `enter`,
@@ -211,9 +211,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
 
   async function failedJoin() {
     const anchor = room.userType === ROOM_ROLE.anchor
-    const confirmed = await deps.confirm.confirm(
-      anchor ? TEXTS.anchorJoinFailed : TEXTS.viewerJoinFailed,
-    )
+    const confirmed = await deps.confirm(anchor ? TEXTS.anchorJoinFailed : TEXTS.viewerJoinFailed)
     if (!confirmed) return
     if (!anchor) {
       void goBack()
@@ -323,7 +321,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
 
   async function closeLive() {
     const anchor = room.userType === ROOM_ROLE.anchor
-    const confirmed = await deps.confirm.confirm(anchor ? TEXTS.anchorClose : TEXTS.viewerClose)
+    const confirmed = await deps.confirm(anchor ? TEXTS.anchorClose : TEXTS.viewerClose)
     if (!confirmed) return
     if (!anchor) {
       await leave()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred, flushPromises, type Deferred } from '@/platform/fake'
 import type { ReactionRow } from '@/utils/reactions'
+import { fakeConfirm } from '@/testing'
 import { UNCOLLECT_QUESTION, useVideoTile } from './videoTile'
 
 function setup(collected: boolean) {
@@ -11,48 +12,40 @@ function setup(collected: boolean) {
     replies.push(reply)
     return reply.promise
   })
-  let confirm: (() => void) | undefined
-  const init = vi.fn((texts: { content?: string }, onConfirm?: () => void) => {
-    confirm = onConfirm
-  })
-  const tile = useVideoTile(
-    () => row,
-    { collect },
-    () => ({ init }),
-  )
-  return { tile, collect, replies, init, confirm: () => confirm?.() }
+  const asking = fakeConfirm()
+  const tile = useVideoTile(() => row, { collect }, asking.confirm)
+  return { tile, collect, replies, asking }
 }
 
 describe('the video tile label', () => {
   it('collects at once when not collected', async () => {
-    const { tile, collect, init } = setup(false)
+    const { tile, collect, asking } = setup(false)
     await Promise.race([tile.tapLabel(), flushPromises()])
     expect(collect).toHaveBeenCalledTimes(1)
-    expect(init).not.toHaveBeenCalled()
+    expect(asking.asked).toEqual([])
   })
 
   it('asks first, keeps the question open until the answer and ignores a second 确认', async () => {
-    const { tile, collect, replies, init, confirm } = setup(true)
-    await tile.tapLabel()
-    expect(init.mock.calls[0][0]).toMatchObject({ content: UNCOLLECT_QUESTION })
-    expect(tile.show.value).toBe(true)
-    confirm()
-    confirm()
+    const { tile, collect, replies, asking } = setup(true)
+    void tile.tapLabel()
+    expect(asking.open()).toMatchObject({ content: UNCOLLECT_QUESTION })
+    asking.answer(true)
+    asking.answer(true)
     await tile.tapLabel()
     expect(collect).toHaveBeenCalledTimes(1)
-    expect(tile.show.value).toBe(true)
+    expect(asking.open()).not.toBeNull()
     replies[0].resolve(true)
     await flushPromises()
-    expect(tile.show.value).toBe(false)
+    expect(asking.open()).toBeNull()
   })
 
   it('keeps the question when the request could not be made', async () => {
-    const { tile, replies, confirm } = setup(true)
-    await tile.tapLabel()
-    confirm()
+    const { tile, replies, asking } = setup(true)
+    void tile.tapLabel()
+    asking.answer(true)
     replies[0].resolve(false)
     await flushPromises()
-    expect(tile.show.value).toBe(true)
+    expect(asking.open()).not.toBeNull()
     expect(tile.busy.value).toBe(false)
   })
 })

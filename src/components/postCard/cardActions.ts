@@ -1,60 +1,10 @@
-import { computed, ref } from 'vue'
 import { useApp } from '@/app/context'
 import { createReactions, reacted } from '@/utils/reactions'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
-import { useConfirm } from '@/composables/useConfirm'
+import { useConfirm, type Confirm } from '@/composables/useConfirm'
 import { useSubmit } from '@/composables/useSubmit'
 import type { Ui } from '@/platform/types'
 import { TargetType, type ApiReply, type Post } from '@/types'
 import { counterChoiceOf, type PostCardMode } from './postCard'
-
-const BUTTONS = { confirmText: '确认', cancelText: '取消' }
-
-/**
- * A card's one confirm popup, for two kinds of question: `confirm(text)` closes at once on an
- * answer (as `useConfirm`); `hold(text, action)` runs `action` on "确认" and closes only once it
- * answers true (a reply arrived). While the action is on its way a second "确认" is ignored, so
- * an impatient member cannot undo what the first tap asked for.
- */
-export function useCardPopup(popup: () => TvkPopupExpose | undefined) {
-  const asking = useConfirm(popup, BUTTONS)
-  const holding = ref(false)
-  let inFlight = false
-
-  function hold(content: string, action: () => Promise<boolean>): void {
-    asking.dismiss()
-    popup()?.init(
-      { content, ...BUTTONS },
-      async () => {
-        if (inFlight) return
-        inFlight = true
-        try {
-          if (await action()) holding.value = false
-        } finally {
-          inFlight = false
-        }
-      },
-      () => {
-        holding.value = false
-      },
-    )
-    holding.value = true
-  }
-
-  function confirm(content: string): Promise<boolean> {
-    holding.value = false
-    return asking.confirm(content)
-  }
-
-  function dismiss(): void {
-    holding.value = false
-    asking.dismiss()
-  }
-
-  return { show: computed(() => asking.show.value || holding.value), confirm, hold, dismiss }
-}
-
-export type CardPopup = ReturnType<typeof useCardPopup>
 
 /**
  * The delete button of an own card: "确定要删除吗？", then the request (the popup closed at once);
@@ -63,7 +13,7 @@ export type CardPopup = ReturnType<typeof useCardPopup>
  */
 export function useDeleteAction(
   ui: Pick<Ui, 'showToast'>,
-  cardPopup: Pick<CardPopup, 'confirm'>,
+  confirm: Confirm,
   send: () => Promise<ApiReply<unknown>>,
   onRemoved: () => void,
 ) {
@@ -73,7 +23,7 @@ export function useDeleteAction(
     onSuccess: onRemoved,
   })
   return async function askDelete(): Promise<void> {
-    if (!(await cardPopup.confirm('确定要删除吗？'))) return
+    if (!(await confirm('确定要删除吗？'))) return
     await removal.submit()
   }
 }
@@ -81,7 +31,6 @@ export function useDeleteAction(
 export interface PostCardOptions {
   info: () => Post
   mode: () => PostCardMode
-  popup: () => TvkPopupExpose | undefined
   /** The card's post was deleted. */
   onRemoved: () => void
 }
@@ -89,7 +38,7 @@ export interface PostCardOptions {
 /** What a post card does: like, collect, uncollect with its question, delete. */
 export function usePostCard(options: PostCardOptions) {
   const { api, platform } = useApp()
-  const cardPopup = useCardPopup(options.popup)
+  const confirm = useConfirm()
   const reactions = () =>
     createReactions({
       api: api.common,
@@ -101,19 +50,23 @@ export function usePostCard(options: PostCardOptions) {
   const like = () => reactions().like(options.info())
   const collect = () => reactions().collect(options.info())
 
-  /** The collection button: collects again at once, or asks before it uncollects. */
+  /**
+   * The collection button: collects again at once, or asks before it uncollects; the question
+   * stays until the reply arrives, and a second "确认" meanwhile is ignored, so an impatient
+   * member cannot undo what the first tap asked for.
+   */
   function uncollect(): void {
     const info = options.info()
     if (!reacted(info, 'collect')) {
       void collect()
       return
     }
-    cardPopup.hold('确定取消收藏？', collect)
+    void confirm('确定取消收藏？', { until: collect })
   }
 
   const askDelete = useDeleteAction(
     platform.ui,
-    cardPopup,
+    confirm,
     () => api.release.releaseDel({ id: options.info().id }),
     options.onRemoved,
   )
@@ -127,8 +80,6 @@ export function usePostCard(options: PostCardOptions) {
   }
 
   return {
-    show: cardPopup.show,
-    dismiss: cardPopup.dismiss,
     like,
     collect,
     uncollect,

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { reactive, type App, type Component } from 'vue'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
+import { CONFIRM_KEY, ConfirmPopup, createConfirmSlot } from '@/platform/router'
 import type { AppEventName } from '@/platform/types'
 import { createTestApp } from '@/testing'
 import type { Post } from '@/types'
@@ -51,6 +52,8 @@ export function mountList<Row>(
     emitted.push(index as number)
     rows.splice(index as number, 1)
   })
+  // the list asks through its page's confirm popup, drawn here as the page's host draws it
+  const confirmSlot = createConfirmSlot()
   const wrapper = mount(component, {
     props: {
       ...options.props,
@@ -59,11 +62,13 @@ export function mountList<Row>(
     },
     global: {
       plugins: [app.ctx, (vue: App) => void installPageWide(vue, createEarlyMembers(app.ctx))],
+      provide: { [CONFIRM_KEY as symbol]: confirmSlot },
     },
   })
+  const host = mount(ConfirmPopup, { props: { questions: confirmSlot } })
   const answer = (path: string, body: unknown) =>
     app.fake.http.respond(path, { data: body }, { once: true })
-  const popup = () => wrapper.find('[data-testid="tvk-popup"]')
+  const popup = () => host.find('[data-testid="confirm-popup"]')
   const popupButton = (text: string) =>
     popup()
       .findAll('button')

@@ -6,15 +6,16 @@ import {
   createCommentThread,
   type CommentThreadDeps,
 } from '@/components/commentThread/useCommentThread'
+import { useConfirm } from '@/composables/useConfirm'
 import { useSubmit } from '@/composables/useSubmit'
-import { onBackPress, onLoad, onUnload } from '@/platform/router'
+import { onLoad, onUnload } from '@/platform/router'
 import type { PageQuery } from '@/platform/types'
 import { TargetType, ToggleStatus, type Post } from '@/types'
 import { ask } from '@/utils/request'
 
 export interface PostDetailsDeps extends Pick<
   CommentThreadDeps,
-  'ui' | 'keyboard' | 'system' | 'iosInsetUnderKeyboard'
+  'ui' | 'confirm' | 'keyboard' | 'system' | 'iosInsetUnderKeyboard'
 > {
   api: Pick<ReleaseApi, 'detail'> &
     Pick<
@@ -88,7 +89,6 @@ export function createPostDetails(deps: PostDetailsDeps) {
     collect: onPost(reactions.collect),
     load,
     unload: () => thread.stop(),
-    backPress: () => thread.backPress(),
   }
 }
 
@@ -103,11 +103,11 @@ export function usePostDetails(
     ...options,
     api: { ...api.common, ...api.release },
     ui: platform.ui,
+    confirm: useConfirm(),
     keyboard: platform.keyboard,
     system: platform.system.getInfo(),
   })
   onLoad(page.load)
   onUnload(page.unload)
-  onBackPress(page.backPress)
   return page
 }

@@ -18,7 +18,6 @@ async function setup() {
   const { platform, ctx, reply, im, fake } = app
   reply('live/getPullUrl', 0, '', RECORD)
   await im.login({ userID: '3', userSig: '' })
-  const popup = { init: vi.fn() }
   const mounted = mountInPage(
     () =>
       useMpLive({
@@ -33,7 +32,7 @@ async function setup() {
         logger: platform.logger,
         system: platform.system.getInfo(),
         member: () => ({ id: 3, nickname: '周明远' }) as never,
-        confirm: useConfirm(() => popup),
+        confirm: useConfirm(),
         measureComments: () => 0,
       }),
     { ctx, route: 'pages/live/mpLIve', query: { id: '1' } },

@@ -29,7 +29,7 @@ async function setup(userType = '1', confirmed = true) {
         ui: platform.ui,
         logger: platform.logger,
         member: () => ({ id: 2 }) as never,
-        confirm: { confirm },
+        confirm,
       }),
     {
       ctx,

@@ -31,7 +31,7 @@ export interface UserListDeps {
   ui: Pick<Ui, 'showToast'>
   logger: Pick<Logger, 'warn'>
   member: () => UserRecord | null
-  confirm: Pick<Confirm, 'confirm'>
+  confirm: Confirm
 }
 
 export const isMuted = (row: MemberRow) => row.live_black?.type === MUTED
@@ -78,7 +78,7 @@ export function useUserList(deps: UserListDeps) {
 
   async function setMute(row: MemberRow, mute: boolean) {
     const ask = mute ? ASK.mute : ASK.unmute
-    if (!(await deps.confirm.confirm(ask(row.nickname)))) return
+    if (!(await deps.confirm(ask(row.nickname)))) return
     try {
       await im.groups.mute({
         groupID: state.group_id,
@@ -99,7 +99,7 @@ export function useUserList(deps: UserListDeps) {
   }
 
   async function kick(row: MemberRow) {
-    if (!(await deps.confirm.confirm(ASK.kick(row.nickname)))) return
+    if (!(await deps.confirm(ASK.kick(row.nickname)))) return
     try {
       const message = im.customMessage({
         to: state.group_id,

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { deferred, flushPromises } from '@/platform/fake'
-import { member, mountInPage } from '@/testing'
+import { fakeConfirm, member, mountInPage } from '@/testing'
 import type { ApiReply, AuthRecord, MemberSummary, UserRecord } from '@/types'
 import { LOGIN_PAGE, LOGIN_QUESTION, kefuChat, useMineTab, type MineTabDeps } from './index'
 import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
@@ -25,24 +24,17 @@ function setup(options: { login?: boolean; is_check?: unknown } = {}) {
   const getAuthInfo = vi.fn(async (): Promise<ApiReply<AuthRecord | null>> => answer(null))
   const getCompanyInfo = vi.fn(async () => answer(summary))
   const navigateTo = vi.fn(async () => undefined)
-  const asked: string[] = []
-  let confirmLast: (() => void) | undefined
-  const popup: TvkPopupExpose = {
-    init(texts, onConfirm) {
-      asked.push(texts.content ?? '')
-      confirmLast = onConfirm
-    },
-  }
+  const asking = fakeConfirm()
   const deps: MineTabDeps = {
     api: { user: { getUserInfo, getAuthInfo, getCompanyInfo } },
     store: store as unknown as MineTabDeps['store'],
     storage: {
       get: ((key: string) => (key === REVIEW_FLAG_KEY ? (options.is_check ?? '') : '')) as never,
     },
-    router: { navigateTo },
+    navTo: navigateTo,
     logger: { error: vi.fn() },
     server: 'http://server.test',
-    popup: () => popup,
+    confirm: asking.confirm,
   }
   const mounted = mountInPage(() => useMineTab(deps))
   const tab = mounted.result
@@ -55,9 +47,9 @@ function setup(options: { login?: boolean; is_check?: unknown } = {}) {
     getAuthInfo,
     getCompanyInfo,
     navigateTo,
-    asked,
+    asking,
+    asked: () => asking.asked.map((question) => question.content),
     shown,
-    confirm: () => confirmLast?.(),
   }
 }
 
@@ -142,7 +134,7 @@ describe('the personal centre tab', () => {
 
 describe('the tap rule', () => {
   it('logged out asks nothing of the server, opens the settings and asks before the rest', async () => {
-    const { tab, navigateTo, asked, confirm, getUserInfo } = setup({ login: false })
+    const { tab, navigateTo, asked, asking, getUserInfo } = setup({ login: false })
     await vi.advanceTimersByTimeAsync(200)
     expect(getUserInfo).not.toHaveBeenCalled()
     expect(tab.paging.state.status).toBe('idle')
@@ -150,19 +142,17 @@ describe('the tap rule', () => {
 
     void tab.open(entry('设置'))
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/users/setting/setting')
-    expect(asked).toEqual([])
+    expect(asked()).toEqual([])
 
     const opening = tab.open(tab.state.myInfo[1])
-    expect(asked).toEqual([LOGIN_QUESTION])
-    expect(tab.popup.show.value).toBe(true)
-    confirm()
+    expect(asked()).toEqual([LOGIN_QUESTION])
+    asking.answer(true)
     await opening
     expect(navigateTo).toHaveBeenLastCalledWith(LOGIN_PAGE)
-    expect(tab.popup.show.value).toBe(false)
 
     navigateTo.mockClear()
     const declined = tab.open(entry('我的发布'))
-    tab.popup.dismiss()
+    asking.answer(false)
     await declined
     expect(navigateTo).not.toHaveBeenCalled()
   })
@@ -171,6 +161,6 @@ describe('the tap rule', () => {
     const { tab, navigateTo, asked } = setup()
     await tab.open(tab.state.myInfo[0])
     expect(navigateTo).toHaveBeenCalledWith('/pages/mine/myAttention?type=2')
-    expect(asked).toEqual([])
+    expect(asked()).toEqual([])
   })
 })

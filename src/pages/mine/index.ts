@@ -1,11 +1,10 @@
 import { computed, reactive, watch } from 'vue'
 import type { UserApi } from '@/api'
 import type { PageUrl } from '@/app/routes'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
-import { useConfirm } from '@/composables/useConfirm'
+import type { Confirm } from '@/composables/useConfirm'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { buildUrl, onLoad, onShow } from '@/platform/router'
-import type { Logger, Router, Storage } from '@/platform/types'
+import type { Logger, Storage } from '@/platform/types'
 import type { AppStore } from '@/store'
 import type { ApiReply, UserRecord } from '@/types'
 import { isReviewMode, reviewFlag } from '@/utils/reviewFlag'
@@ -35,11 +34,13 @@ export interface MineTabDeps {
   api: { user: Pick<UserApi, 'getUserInfo' | 'getAuthInfo' | 'getCompanyInfo'> }
   store: Pick<AppStore, 'isLogin' | 'kefuID' | 'USER_INFO'>
   storage: Pick<Storage, 'get'>
-  router: Pick<Router, 'navigateTo'>
+  /** The page-wide navTo. */
+  navTo: (url: PageUrl) => void
   logger: Pick<Logger, 'error'>
   /** The application server's address, before the pictures' paths. */
   server: string
-  popup: () => TvkPopupExpose | undefined
+  /** The page's confirm step. */
+  confirm: Confirm
 }
 
 /** The chat with customer service, with the id known now (0 until one is). */
@@ -51,9 +52,8 @@ export const kefuChat = (id: number | string) =>
  * record offers, refreshed on every show and every pull-down while logged in.
  */
 export function useMineTab(deps: MineTabDeps) {
-  const { api, store, router, logger } = deps
+  const { api, store, logger } = deps
   const picture = (name: string) => `${deps.server}${PICTURES}/${name}`
-  const asking = useConfirm(deps.popup)
   const state = reactive({
     userInfo: {} as Partial<UserRecord>,
     authData: {} as HeldAuth,
@@ -122,12 +122,12 @@ export function useMineTab(deps: MineTabDeps) {
     if (store.isLogin) refresh().catch(logged('用户信息获取失败'))
   })
 
-  const go = (url: PageUrl) => void router.navigateTo(url).catch(logged(`打开 ${url} 失败`))
+  const go = (url: PageUrl) => deps.navTo(url)
 
   /** Opens an item; logged out, anything that needs a login asks first. */
   async function open(item: Pick<Counter, 'url' | 'isLogin'>): Promise<void> {
     if (store.isLogin || !item.isLogin) return go(item.url)
-    if (await asking.confirm(LOGIN_QUESTION)) go(LOGIN_PAGE)
+    if (await deps.confirm(LOGIN_QUESTION)) go(LOGIN_PAGE)
   }
 
   return {
@@ -137,7 +137,6 @@ export function useMineTab(deps: MineTabDeps) {
     picture,
     open,
     login: () => go(LOGIN_PAGE),
-    popup: asking,
     visibleEntries: computed(() => state.mineList.filter((e) => e.show)),
   }
 }

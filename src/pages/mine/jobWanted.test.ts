@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { deferred } from '@/platform/fake'
 import type { ApiReply, OwnJobApplication, PagedList } from '@/types'
-import { flushPromises, mountInPage } from '@/testing'
+import { fakeConfirm, flushPromises, mountInPage } from '@/testing'
 import { createJobWanted, DELETE_QUESTION } from './jobWanted'
 
 type ListReply = ApiReply<PagedList<OwnJobApplication>>
@@ -23,21 +22,18 @@ function setup(replies: ListReply[] = [listOf([1, 2, 3, 4])]) {
     deletes.push({ id: fields.id, answer })
     return answer.promise
   })
-  const asked: Array<{ content?: string; confirm?: () => void }> = []
-  const popup: TvkPopupExpose = {
-    init: (texts, confirm) => asked.push({ content: texts.content, confirm }),
-  }
+  const asking = fakeConfirm()
   const { result: page } = mountInPage(() =>
-    createJobWanted({ api: { release: { getUserRecruit, delRecruitItem } } }, () => popup),
+    createJobWanted({ api: { release: { getUserRecruit, delRecruitItem } } }, asking.confirm),
   )
   const ids = () => page.userRecruitList.value.map((r) => r.id)
   /** Taps the delete picture of an application and confirms. */
   const confirmDelete = async (id: number) => {
     void page.remove(id)
-    asked[asked.length - 1].confirm?.()
+    asking.answer(true)
     await flushPromises()
   }
-  return { page, deletes, asked, ids, getUserRecruit, confirmDelete }
+  return { page, deletes, asking, ids, getUserRecruit, confirmDelete }
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(250)
@@ -48,13 +44,13 @@ afterEach(() => vi.useRealTimers())
 
 describe('job applications', () => {
   it('asks pages of 15 and asks before deleting', async () => {
-    const { page, getUserRecruit, asked, deletes, ids } = setup()
+    const { page, getUserRecruit, asking, deletes, ids } = setup()
     await settle()
     expect(getUserRecruit).toHaveBeenCalledWith({ page: 1, size: 15 })
     expect(ids()).toEqual([1, 2, 3, 4])
     void page.remove(2)
-    expect(asked[0].content).toBe(DELETE_QUESTION)
-    page.asking.dismiss()
+    expect(asking.asked[0].content).toBe(DELETE_QUESTION)
+    asking.answer(false)
     await flushPromises()
     expect(deletes).toEqual([])
   })

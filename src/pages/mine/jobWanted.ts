@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import type { ReleaseApi } from '@/api'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
-import { useConfirm } from '@/composables/useConfirm'
+import type { Confirm } from '@/composables/useConfirm'
 import { usePaging } from '@/composables/usePaging'
 import type { OwnJobApplication } from '@/types'
 import { pageInto } from './jobPaging'
@@ -18,9 +17,8 @@ export interface JobWantedContext {
  * row that goes is the one the server deleted, found by its id when the answer arrives, so
  * that deletes answered out of order or rows moved meanwhile never remove another one.
  */
-export function createJobWanted(ctx: JobWantedContext, popup: () => TvkPopupExpose | undefined) {
+export function createJobWanted(ctx: JobWantedContext, confirm: Confirm) {
   const userRecruitList = ref<OwnJobApplication[]>([])
-  const asking = useConfirm(popup)
 
   const paging = usePaging({
     pageSize: JOB_WANTED_PAGE_SIZE,
@@ -33,7 +31,7 @@ export function createJobWanted(ctx: JobWantedContext, popup: () => TvkPopupExpo
 
   /** Asks, then deletes the application; no toast either way. */
   async function remove(id: number): Promise<void> {
-    if (!(await asking.confirm(DELETE_QUESTION))) return
+    if (!(await confirm(DELETE_QUESTION))) return
     try {
       const reply = await ctx.api.release.delRecruitItem({ id })
       if (reply.code !== 1) return
@@ -46,5 +44,5 @@ export function createJobWanted(ctx: JobWantedContext, popup: () => TvkPopupExpo
     if (userRecruitList.value.length === 0) paging.markEmpty()
   }
 
-  return { userRecruitList, paging, asking, remove }
+  return { userRecruitList, paging, remove }
 }

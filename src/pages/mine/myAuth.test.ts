@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import type { UploadItem } from '@/mixins/upLoadImage'
 import { deferred, flushPromises } from '@/platform/fake'
-import { mountInPage } from '@/testing'
+import { fakeConfirm, mountInPage } from '@/testing'
 import type { ApiReply, AreaItem, AuthRecord, ExpertiseItem } from '@/types'
 import { RESTART_QUESTION, STILL_PENDING, SUBMITTED, createMyAuth, type MyAuthDeps } from './myAuth'
 
@@ -29,14 +28,7 @@ function setup(record: AuthRecord | null = null) {
   const authCompany = vi.fn(async (): Promise<ApiReply<unknown>> => ({ code: 0, msg: '电话错误' }))
   const navigateBack = vi.fn(async () => undefined)
   const toasts: string[] = []
-  const asked: string[] = []
-  let confirmLast: (() => void) | undefined
-  const popup: TvkPopupExpose = {
-    init(texts, onConfirm) {
-      asked.push(texts.content ?? '')
-      confirmLast = onConfirm
-    },
-  }
+  const asking = fakeConfirm()
   const deps: MyAuthDeps = {
     api: {
       user: { getAuthInfo, authPersonal, authCompany } as unknown as MyAuthDeps['api']['user'],
@@ -44,7 +36,7 @@ function setup(record: AuthRecord | null = null) {
     },
     ui: { showToast: (o) => void toasts.push(typeof o === 'string' ? o : o.title) },
     router: { navigateBack },
-    popup: () => popup,
+    confirm: asking.confirm,
     uploads: {} as MyAuthDeps['uploads'],
   }
   const mounted = mountInPage(() => createMyAuth(deps))
@@ -58,8 +50,8 @@ function setup(record: AuthRecord | null = null) {
     authCompany,
     navigateBack,
     toasts,
-    asked,
-    confirm: () => confirmLast?.(),
+    asked: () => asking.asked.map((question) => question.content),
+    confirm: () => asking.answer(true),
   }
 }
 
@@ -181,13 +173,13 @@ describe('the authentication page', () => {
     await vi.advanceTimersByTimeAsync(200)
     await pending.auth.press()
     expect(pending.toasts).toEqual([STILL_PENDING])
-    expect(pending.asked).toEqual([])
+    expect(pending.asked()).toEqual([])
 
     const rejected = setup({ type: 2, exam_status: 3, remark: '不清晰' } as AuthRecord)
     await vi.advanceTimersByTimeAsync(200)
     expect(rejected.auth.review.value).toEqual({ label: '审核未通过', remark: '不清晰' })
     const restarting = rejected.auth.press()
-    expect(rejected.asked).toEqual([RESTART_QUESTION])
+    expect(rejected.asked()).toEqual([RESTART_QUESTION])
     rejected.confirm()
     await restarting
     expect(rejected.auth.held.value).toBe(false)

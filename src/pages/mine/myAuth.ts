@@ -1,8 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { CommonApi, UserApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
-import { useConfirm } from '@/composables/useConfirm'
+import type { Confirm } from '@/composables/useConfirm'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
@@ -36,7 +35,8 @@ export interface MyAuthDeps {
   }
   ui: Pick<Ui, 'showToast'>
   router: Pick<Router, 'navigateBack'>
-  popup: () => TvkPopupExpose | undefined
+  /** The page's confirm step. */
+  confirm: Confirm
   /** Where the uploaders send their pictures. */
   uploads?: UtilDeps
 }
@@ -49,7 +49,6 @@ export function createMyAuth(deps: MyAuthDeps) {
   const { api, ui } = deps
   const industries = useCategories('industry', { common: api.common, immediate: false })
   const leaveAfter = useLeaveAfter(deps.router)
-  const asking = useConfirm(deps.popup)
   const cascade = createAreaCascade({ area: api.common.area })
   const expertiseList = ref<ExpertiseRow[]>([])
   const pictures = useUpLoadImage({ expertiseList, deps: deps.uploads })
@@ -71,7 +70,6 @@ export function createMyAuth(deps: MyAuthDeps) {
     selectLiveID: 0,
     industryList: industries.rows,
     showArea: false,
-    show: asking.show,
   })
 
   const held = computed(() => !isEmptyRecord(state.authData))
@@ -189,7 +187,7 @@ export function createMyAuth(deps: MyAuthDeps) {
       ui.showToast({ title: STILL_PENDING, icon: 'none' })
       return
     }
-    if (!(await asking.confirm(RESTART_QUESTION))) return
+    if (!(await deps.confirm(RESTART_QUESTION))) return
     state.authData = {}
     state.authType = 0
   }
@@ -219,7 +217,6 @@ export function createMyAuth(deps: MyAuthDeps) {
     submitting: submitting.busy,
     /** The bottom button: a new application, or starting over while a record is held. */
     press: () => (held.value ? restart() : submitting.submit()),
-    hidePopup: asking.dismiss,
   }
 }
 

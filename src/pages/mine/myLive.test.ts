@@ -14,13 +14,12 @@ function setup(options: { platform?: 'ios' | 'android'; confirmed?: boolean } = 
     () =>
       useMyLive({
         api: ctx.api.live,
-        router: platform.router,
+        navTo: (url) => void platform.router.navigateTo(url),
         ui: platform.ui,
         device: platform.device,
         events: platform.events,
-        logger: platform.logger,
         system: { platform: options.platform ?? 'android' },
-        confirm: { confirm },
+        confirm,
       }),
     { ctx, route: 'pages/mine/myLive' },
   )
@@ -106,7 +105,7 @@ describe('my broadcasts', () => {
   it('opens the pusher at once on an iPhone, and nothing after a cancel', async () => {
     const ios = setup({ platform: 'ios' })
     await ios.live.start(row(4))
-    expect(ios.confirm).toHaveBeenCalledWith('是否开播？')
+    expect(ios.confirm).toHaveBeenCalledWith('是否开播？', { confirmText: '开播' })
     expect(ios.fake.device.permissionAsks).toEqual([])
     expect(ios.pushed()).toEqual(['/pages/live/livePushNvue?id=4'])
     const cancelled = setup({ confirmed: false })

@@ -4,7 +4,7 @@ import type { Confirm } from '@/composables/useConfirm'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import { buildUrl } from '@/platform/router'
-import type { Device, Events, Logger, PageUrl, Router, SystemInfo, Ui } from '@/platform/types'
+import type { Device, Events, PageUrl, SystemInfo, Ui } from '@/platform/types'
 import type { LiveRecord, LiveStatus } from '@/types'
 import { SplitArray } from '@/utils/util'
 
@@ -43,14 +43,14 @@ export function permissionToast(kind: PermissionKind, answer: number): string | 
 
 export interface MyLiveDeps {
   api: Pick<LiveApi, 'liveList'>
-  router: Pick<Router, 'navigateTo'>
+  /** The page-wide navTo. */
+  navTo: (url: PageUrl) => void
   ui: Pick<Ui, 'showToast'>
   device: Pick<Device, 'requestAndroidPermission'>
   events: Events
-  logger: Pick<Logger, 'warn'>
   system: Pick<SystemInfo, 'platform'>
-  /** The page's confirm popup, with "开播" / "取消". */
-  confirm: Pick<Confirm, 'confirm'>
+  /** The page's confirm step. */
+  confirm: Confirm
 }
 
 /**
@@ -58,10 +58,9 @@ export interface MyLiveDeps {
  * camera permissions) and the reload the edit form and the room ask for.
  */
 export function useMyLive(deps: MyLiveDeps) {
-  const { api, router, ui } = deps
+  const { api, ui } = deps
   const state = reactive({ current: 0, liveList: [] as LiveRecord[] })
-  const open = (url: PageUrl) =>
-    void router.navigateTo(url).catch((error: unknown) => deps.logger.warn('打开页面失败', error))
+  const open = (url: PageUrl) => deps.navTo(url)
 
   async function load({ page, size }: PageRequest) {
     const reply = await api.liveList({
@@ -116,7 +115,7 @@ export function useMyLive(deps: MyLiveDeps) {
   }
 
   async function start(row: Pick<LiveRecord, 'id'>) {
-    if (!(await deps.confirm.confirm('是否开播？'))) return
+    if (!(await deps.confirm('是否开播？', { confirmText: '开播' }))) return
     await openPusher(row.id)
   }
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TvkPopupExpose, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
 import { createTestApp, flushPromises, mountInPage } from '@/testing'
 import type { PageUrl } from '@/platform/types'
 import { HISTORY_KEY } from './history'
@@ -8,31 +7,15 @@ import { CLEAR_HISTORY_QUESTION, useSearchPage } from './index'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-/** A stand-in for the page's confirm popup that records its question and answers by call. */
-function fakePopup() {
-  let texts: TvkPopupTexts = {}
-  let onConfirm: (() => void) | undefined
-  let onCancel: (() => void) | undefined
-  const popup: TvkPopupExpose = {
-    init(given, confirm, cancel) {
-      texts = given
-      onConfirm = confirm
-      onCancel = cancel
-    },
-  }
-  return { popup, texts: () => texts, confirm: () => onConfirm?.(), cancel: () => onCancel?.() }
-}
-
 function open(prepare: (app: ReturnType<typeof createTestApp>) => void = () => {}) {
   const app = createTestApp()
   prepare(app)
-  const asked = fakePopup()
   const opened: PageUrl[] = []
   const mounted = mountInPage(
-    () =>
-      useSearchPage({ ctx: app.ctx, popup: () => asked.popup, navTo: (url) => opened.push(url) }),
+    () => useSearchPage({ ctx: app.ctx, navTo: (url) => opened.push(url) }),
     { ctx: app.ctx, route: 'pages/search/index' },
   )
+  const asked = mounted.confirm
   const settle = async () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(200)
@@ -94,20 +77,20 @@ describe('search page', () => {
     expect(app.result.state.historyList).toEqual(['a'])
 
     void app.result.clearHistory()
-    expect(app.asked.texts()).toMatchObject({
+    expect(app.asked.question.value).toMatchObject({
       content: CLEAR_HISTORY_QUESTION,
       confirmText: '确认',
       cancelText: '取消',
     })
-    app.asked.cancel()
+    app.asked.answer(false)
     await app.settle()
     expect(app.platform.storage.get(HISTORY_KEY)).toEqual(['a'])
 
     void app.result.clearHistory()
-    expect(app.result.state.show).toBe(true)
-    app.asked.confirm()
+    expect(app.asked.question.value).not.toBeNull()
+    app.asked.answer(true)
     await app.settle()
-    expect(app.result.state.show).toBe(false)
+    expect(app.asked.question.value).toBeNull()
     expect(app.platform.storage.get(HISTORY_KEY)).toBe('')
     expect(app.result.state.historyList).toEqual([])
     expect(app.fieldsOf('common/getHotSearch')).toHaveLength(2)

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { useConfirm } from '@/composables/useConfirm'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { buildUrl, onShow } from '@/platform/router'
@@ -13,7 +12,6 @@ export const CLEAR_HISTORY_QUESTION = '确定要清除历史记录吗？'
 
 export interface SearchPageDeps {
   ctx: Pick<AppContext, 'platform' | 'api'>
-  popup: () => TvkPopupExpose | undefined
   navTo: (url: PageUrl) => void
 }
 
@@ -21,14 +19,13 @@ export interface SearchPageDeps {
  * The search page: the keyword, the server's hot searches (one page of the refresher) and the
  * stored history, read again whenever the page shows and on every pull-down.
  */
-export function useSearchPage({ ctx, popup, navTo }: SearchPageDeps) {
+export function useSearchPage({ ctx, navTo }: SearchPageDeps) {
   const { platform, api } = ctx
-  const asking = useConfirm(popup)
+  const confirm = useConfirm()
   const state = reactive({
     keyword: '',
     hotSearchList: [] as HotSearch[],
     historyList: [] as string[],
-    show: asking.show,
   })
 
   const readStored = () => {
@@ -65,12 +62,12 @@ export function useSearchPage({ ctx, popup, navTo }: SearchPageDeps) {
   }
 
   async function clearHistory(): Promise<void> {
-    if (!(await asking.confirm(CLEAR_HISTORY_QUESTION))) return
+    if (!(await confirm(CLEAR_HISTORY_QUESTION))) return
     platform.storage.remove(HISTORY_KEY)
     void paging.pullDown()
   }
 
-  return { state, paging, search, open, clearHistory, dismiss: asking.dismiss }
+  return { state, paging, search, open, clearHistory }
 }
 
 export type SearchPage = ReturnType<typeof useSearchPage>

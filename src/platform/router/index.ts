@@ -24,6 +24,14 @@ export {
   usePageOnTop,
 } from './hooks'
 export { provideOverlayInstaller } from './context'
+export {
+  CONFIRM_KEY,
+  createConfirmSlot,
+  usePageConfirm,
+  type ConfirmQuestion,
+  type ConfirmSlot,
+} from './confirm'
+export { default as ConfirmPopup } from '@/platform/components/ConfirmPopup.vue'
 export { buildUrl, parseUrl, type ParsedUrl, type QueryInput } from './url'
 export { createRouteTable, DEFAULT_WINDOW, type RouteTable, type RouteTableInput } from './registry'
 export {

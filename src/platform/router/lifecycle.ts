@@ -8,6 +8,9 @@ export interface PageHookMap {
   unload: () => void
   /** Returning true keeps the page. */
   backPress: () => boolean | void
+  /** Closes what stands over the page (its confirm popup); true when something closed. The
+   *  back key asks these first and, when one closed, stops there. */
+  dismiss: () => boolean
 }
 
 export type PageHookName = keyof PageHookMap
@@ -38,6 +41,7 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
     ready: [],
     unload: [],
     backPress: [],
+    dismiss: [],
   }
   let state: PageState = 'new'
   let loaded = false
@@ -95,6 +99,7 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
     },
     backPress() {
       if (state === 'unloaded') return false
+      if (fire('dismiss').some((closed) => closed === true)) return true
       return fire('backPress').some((kept) => kept === true)
     },
   }

@@ -1,6 +1,9 @@
-import { createApp, type App } from 'vue'
+import { createApp, defineComponent, h, provide, type App, type Component } from 'vue'
+import ConfirmPopup from '@/platform/components/ConfirmPopup.vue'
 import type { Logger } from '@/platform/types'
+import { CONFIRM_KEY, useConfirmSlot } from './confirm'
 import { PAGE_KEY } from './context'
+import type { PageLifecycle } from './lifecycle'
 import type { PageInstance } from './instance'
 
 /** Lets the app give each overlay window its own context before it mounts. */
@@ -8,6 +11,18 @@ export type OverlayInstaller = (app: App, route: string) => void
 
 const OVERLAY_STYLE =
   'position:absolute;left:0;top:0;width:100%;height:100%;background:transparent;pointer-events:none'
+
+/** An overlay window with its own confirm popup, drawn over the window in its colours. */
+function overlayWindow(component: Component, page: PageLifecycle): Component {
+  return defineComponent({
+    name: 'OverlayWindow',
+    setup() {
+      const slot = useConfirmSlot(page)
+      provide(CONFIRM_KEY, slot)
+      return () => [h(component), h(ConfirmPopup, { questions: slot, look: 'overlay' })]
+    },
+  })
+}
 
 /**
  * Mounts each overlay window of the page as a Vue app of its own over the whole page, in `layer`.
@@ -27,7 +42,7 @@ export function mountOverlays(
     el.style.cssText = OVERLAY_STYLE
     layer.appendChild(el)
     try {
-      const app = createApp(component)
+      const app = createApp(overlayWindow(component, page.lifecycle))
       app.provide(PAGE_KEY, page.lifecycle)
       installer?.(app, route)
       app.mount(el)

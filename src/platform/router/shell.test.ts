@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@/platform/fake'
 import { defineComponent, h, onMounted, onUnmounted, type App } from 'vue'
 import NavBar from '@/platform/components/NavBar.vue'
+import { usePageConfirm } from './confirm'
 import {
   LIVE_OVERLAY,
   mountShell,
@@ -141,5 +142,86 @@ describe('overlay windows', () => {
     await shell.router.navigateTo(`/${LIVE}`)
     expect(shell.router.current()?.route).toBe(LIVE)
     expect(shell.logger.warn).toHaveBeenCalledWith(expect.stringContaining(LIVE_OVERLAY))
+  })
+})
+
+describe('the confirm popup of a window', () => {
+  /** A page (or overlay) that asks `question` when its button is tapped; answers land in `answers`. */
+  function asking(question: string, answers: boolean[], testId = 'ask') {
+    return defineComponent(() => {
+      const slot = usePageConfirm()
+      const ask = async () =>
+        void answers.push(
+          (await slot?.ask({ content: question, confirmText: '确认', cancelText: '取消' })) ??
+            false,
+        )
+      return () => h('button', { 'data-testid': testId, onClick: ask }, question)
+    })
+  }
+  const popupOf = (route: string) =>
+    shell!.wrapper.findAll(`[data-route="${route}"] [data-testid="confirm-popup"]`)
+
+  it('is drawn inside its page; the back key closes it first and the page stays', async () => {
+    const answers: boolean[] = []
+    shell = await mountShell({
+      pages: { ...trackedPages([HOME], log), [A]: asking('确定要退出登录吗？', answers) },
+    })
+    const { router, view, wrapper } = shell
+    await router.navigateTo(`/${A}`)
+    await wrapper.get(`[data-route="${A}"] [data-testid="ask"]`).trigger('click')
+    expect(popupOf(A).map((popup) => popup.text())).toEqual(['确定要退出登录吗？取消确认'])
+
+    await view.pressBack()
+    await flushPromises()
+    expect(answers).toEqual([false])
+    expect(popupOf(A)).toHaveLength(0)
+    expect(router.current()?.route).toBe(A)
+
+    await view.pressBack()
+    await flushPromises()
+    expect(router.current()?.route).toBe(HOME)
+  })
+
+  it('closing the page while it is open answers false and leaves no popup', async () => {
+    const answers: boolean[] = []
+    shell = await mountShell({
+      pages: { ...trackedPages([HOME], log), [A]: asking('确定要删除吗？', answers) },
+    })
+    const { router, wrapper } = shell
+    await router.navigateTo(`/${A}`)
+    await wrapper.get('[data-testid="ask"]').trigger('click')
+    await router.navigateBack()
+    await flushPromises()
+    expect(answers).toEqual([false])
+    expect(document.querySelector('[data-testid="confirm-popup"]')).toBeNull()
+  })
+
+  it('an overlay window draws its own, in its own colours, and the back key closes it', async () => {
+    const answers: boolean[] = []
+    shell = await mountShell({
+      pages: {
+        ...trackedPages([HOME], log),
+        [LIVE]: trackedPage('live', log, {
+          onBackPress: () => {
+            log.push('live:back')
+            return false
+          },
+        }),
+        [LIVE_OVERLAY]: asking('确定要退出直播间吗？', answers, 'overlay-ask'),
+      },
+    })
+    const { router, view, wrapper } = shell
+    await router.navigateTo(`/${LIVE}`)
+    const overlay = () => wrapper.find(`[data-overlay="${LIVE_OVERLAY}"]`)
+    await overlay().get('[data-testid="overlay-ask"]').trigger('click')
+    expect(overlay().get('[data-testid="confirm-popup"]').classes()).toContain(
+      'confirm-popup--overlay',
+    )
+    log.length = 0
+    await view.pressBack()
+    await flushPromises()
+    expect(answers).toEqual([false])
+    expect(log).toEqual([])
+    expect(router.current()?.route).toBe(LIVE)
   })
 })

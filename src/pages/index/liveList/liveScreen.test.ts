@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { createEvents } from '@/platform'
 import type { ApiReply, CategoryItem, UserBrief } from '@/types'
 import { mountInPage } from '@/testing'
@@ -26,19 +25,17 @@ function setup(
   const toasts = () => showToast.mock.calls.map(([t]) => t.title)
   const category = vi.fn(answers.category ?? (() => ok(themes)))
   const getAnchor = vi.fn(answers.getAnchor ?? (() => ok(anchors)))
-  // the popup answers through the actions it was handed
-  const asked: Array<{ content?: string; confirm?: () => void; cancel?: () => void }> = []
-  const popup: TvkPopupExpose = {
-    init: (texts, confirm, cancel) => void asked.push({ content: texts.content, confirm, cancel }),
-  }
-  const { result: screen, close } = mountInPage(
+  const {
+    result: screen,
+    close,
+    confirm: asked,
+  } = mountInPage(
     () =>
       useLiveScreen({
         api: { category, getAnchor },
         events,
         ui: { showToast },
         navBack,
-        popup: () => popup,
       }),
     { open: false },
   )
@@ -153,8 +150,8 @@ describe('answering', () => {
     })
     const chosen = { ...screen.state }
     void screen.reset()
-    expect(screen.state.tvkshow).toBe(true)
-    asked[0].cancel?.()
+    expect(asked.question.value).not.toBeNull()
+    asked.answer(false)
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.state).toMatchObject({
       selectID1: chosen.selectID1,
@@ -163,16 +160,16 @@ describe('answering', () => {
       endTime: chosen.endTime,
     })
     const resetting = screen.reset()
-    expect(asked[1].content).toBe(RESET_QUESTION)
-    asked[1].confirm?.()
+    expect(asked.question.value?.content).toBe(RESET_QUESTION)
+    asked.answer(true)
     await resetting
     expect(screen.state).toMatchObject({
       selectID1: '',
       selectID2: '',
       startTime: '',
       endTime: '',
-      tvkshow: false,
     })
+    expect(asked.question.value).toBeNull()
     expect(navBack).not.toHaveBeenCalled()
   })
 

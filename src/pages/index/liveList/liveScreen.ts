@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { CommonApi, LiveApi } from '@/api'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { useConfirm } from '@/composables/useConfirm'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
@@ -23,7 +22,6 @@ export interface LiveScreenDeps {
   events: Events
   ui: Pick<Ui, 'showToast'>
   navBack: () => void
-  popup: () => TvkPopupExpose | undefined
 }
 
 /**
@@ -31,7 +29,7 @@ export interface LiveScreenDeps {
  * `setScreenData` and answered with `liveScreen`. It knows nothing of its opener.
  */
 export function useLiveScreen(deps: LiveScreenDeps) {
-  const asking = useConfirm(deps.popup)
+  const ask = useConfirm()
   const state = reactive({
     categoryLiveList: [] as CategoryItem[],
     anchorList: [] as Array<Pick<UserBrief, 'id' | 'nickname'>>,
@@ -43,7 +41,6 @@ export function useLiveScreen(deps: LiveScreenDeps) {
     nowTime: Date.now(),
     showStartDate: false,
     showEndDate: false,
-    tvkshow: asking.show,
   })
 
   /** Takes a list on code 1; otherwise shows the server's words. A failed call keeps the list. */
@@ -97,7 +94,7 @@ export function useLiveScreen(deps: LiveScreenDeps) {
   }
 
   async function reset(): Promise<void> {
-    if (!(await asking.confirm(RESET_QUESTION))) return
+    if (!(await ask(RESET_QUESTION))) return
     state.selectID1 = ''
     state.selectID2 = ''
     state.startTime = ''
@@ -135,7 +132,6 @@ export function useLiveScreen(deps: LiveScreenDeps) {
   return {
     state,
     paging,
-    asking,
     chooseTheme,
     chooseAnchor,
     openPicker,

@@ -1,6 +1,5 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TvkPopupExpose, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
 import { createFakePage } from '@/platform/fake'
 import { createTestApp, flushPromises, mountInPage } from '@/testing'
 import { FILE_LIST_KEY, type ExportRecord } from './exportRecords'
@@ -12,27 +11,9 @@ const record = (ms: number): ExportRecord => ({ file: `${folder}excel${ms}.xlsx`
 const FIRST = record(new Date(2026, 11, 3, 9, 5).getTime())
 const SECOND = record(new Date(2026, 11, 28, 21, 40).getTime())
 
-function fakePopup() {
-  let texts: TvkPopupTexts = {}
-  let answer: { confirm?: () => void; cancel?: () => void } = {}
-  const popup: TvkPopupExpose = {
-    init(given, confirm, cancel) {
-      texts = given
-      answer = { confirm, cancel }
-    },
-  }
-  return {
-    popup,
-    texts: () => texts,
-    confirm: () => answer.confirm?.(),
-    cancel: () => answer.cancel?.(),
-  }
-}
-
 function open(stored: unknown) {
   const app = createTestApp({ storage: stored === undefined ? {} : { [FILE_LIST_KEY]: stored } })
-  const asked = fakePopup()
-  const { result: page } = mountInPage(() => useXlsxPage(app.platform, () => asked.popup))
+  const { result: page, confirm: asked } = mountInPage(() => useXlsxPage(app.platform))
   return { ...app, page, asked }
 }
 
@@ -101,21 +82,20 @@ describe('the export history', () => {
       data: new Blob(['x']),
     })
     void page.clear()
-    expect(page.state.show).toBe(true)
-    expect(asked.texts()).toEqual({
+    expect(asked.question.value).toMatchObject({
       content: '是否要清除所有导出记录？',
       confirmText: '确认',
       cancelText: '取消',
     })
-    asked.cancel()
+    asked.answer(false)
     await flushPromises()
-    expect([page.state.show, page.state.list.length, toastTitles()]).toEqual([false, 2, []])
+    expect([asked.question.value, page.state.list.length, toastTitles()]).toEqual([null, 2, []])
 
     const clearing = page.clear()
-    asked.confirm()
+    asked.answer(true)
     await vi.advanceTimersByTimeAsync(1)
     await clearing
-    expect(page.state.show).toBe(false)
+    expect(asked.question.value).toBeNull()
     expect(page.state.list).toEqual([])
     expect(fake.storage.has(FILE_LIST_KEY)).toBe(false)
     expect(toastTitles()).toEqual(['清除成功'])

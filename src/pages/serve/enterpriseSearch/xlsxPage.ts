@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { useConfirm } from '@/composables/useConfirm'
 import { endWith, usePaging } from '@/composables/usePaging'
 import type { Documents, Logger, Storage, Ui } from '@/platform/types'
@@ -25,9 +24,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The export history: the stored records, read when the page is created and again after each
  * pull; a row opens its file; "清除记录" forgets the records (the files stay).
  */
-export function useXlsxPage(deps: XlsxPageDeps, popup: () => TvkPopupExpose | undefined) {
-  const asking = useConfirm(popup)
-  const state = reactive({ list: readRecords(deps.storage), show: asking.show })
+export function useXlsxPage(deps: XlsxPageDeps) {
+  const confirm = useConfirm()
+  const state = reactive({ list: readRecords(deps.storage) })
   let pulled = false
 
   const paging = usePaging({
@@ -64,12 +63,12 @@ export function useXlsxPage(deps: XlsxPageDeps, popup: () => TvkPopupExpose | un
   }
 
   async function clear(): Promise<void> {
-    if (!(await asking.confirm(CLEAR_QUESTION))) return
+    if (!(await confirm(CLEAR_QUESTION))) return
     deps.storage.remove(FILE_LIST_KEY)
     state.list = []
     deps.ui.showToast({ title: CLEARED, icon: 'none' })
     await paging.reload()
   }
 
-  return { state, paging, open, clear, dismiss: asking.dismiss }
+  return { state, paging, open, clear }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/testing'
+import { createTestApp, fakeConfirm } from '@/testing'
 import { createQaDetails } from './qaDetails'
 
 const detail = {
@@ -18,6 +18,7 @@ function setup() {
   const page = createQaDetails({
     api: { ...ctx.api.common, ...ctx.api.release },
     ui: platform.ui,
+    confirm: fakeConfirm().confirm,
     keyboard: platform.keyboard,
     system: platform.system.getInfo(),
   })

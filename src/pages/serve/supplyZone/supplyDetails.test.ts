@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/testing'
+import { createTestApp, fakeConfirm } from '@/testing'
 import type { Post } from '@/types'
 import { createSupplyDetails, factsOf } from './supplyDetails'
 
@@ -24,6 +24,7 @@ function setup() {
   const page = createSupplyDetails({
     api: { ...ctx.api.common, ...ctx.api.release },
     ui: platform.ui,
+    confirm: fakeConfirm().confirm,
     keyboard: platform.keyboard,
     // an iPhone whose screen reaches 34 px below the safe area
     system: { ...platform.system.getInfo(), platform: 'ios', screenHeight: 812 + 34 },

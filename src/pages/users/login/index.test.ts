@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED } from '@/platform'
 import type { FakeAnswerValue } from '@/platform/fake'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
+import type { PageUrl } from '@/platform/types'
 import { SERVER, createTestApp, mountInPage, member, flushPromises, notEnvelopes } from '@/testing'
 import { createLoginPage } from './index'
 import { AGREE_FIRST, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
@@ -11,10 +12,18 @@ const MEMBER = member()
 
 const GRANT = { access_token: 'carrier-token', openid: 'carrier-openid' }
 
+/** The page-wide navTo, as the bootstrap gives it. */
+const navTo = (app: ReturnType<typeof createTestApp>) => (url: PageUrl) =>
+  void app.platform.router.navigateTo(url)
+
 function setUp(storage: Record<string, unknown> = {}) {
   const app = createTestApp({ storage })
   app.reply('common/getKefuUserid', 1, 'ok', { kefu_user_id: 1 })
-  const { result: page, page: lifecycle, close } = mountInPage(() => createLoginPage(app.ctx))
+  const {
+    result: page,
+    page: lifecycle,
+    close,
+  } = mountInPage(() => createLoginPage(app.ctx, navTo(app)))
   return { ...app, page, lifecycle, close }
 }
 
@@ -38,7 +47,7 @@ describe('login page on show', () => {
   it('prepares the carrier login on load and ignores a failed preparation', async () => {
     const app = createTestApp()
     app.fake.auth.prepareFailure = { code: CARRIER_FAILED, errMsg: 'no sim' }
-    mountInPage(() => createLoginPage(app.ctx))
+    mountInPage(() => createLoginPage(app.ctx, navTo(app)))
     await flushPromises()
     expect(app.fake.auth.prepareCalls).toBe(1)
     expect(app.toastTitles()).toEqual([])

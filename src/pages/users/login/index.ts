@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context'
 import { HOME_TAB, runLoginSetup } from '@/app/loginSetup'
 import { CARRIER_CLOSED, isAuthFailure, useAppEvent } from '@/platform'
 import { onBackPress, onHide, onLoad, onShow } from '@/platform/router'
+import type { PageUrl } from '@/platform/types'
 import { createTapLock } from '@/utils/common'
 import { isNormalMode, isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import { carrierSheetStyle } from './carrierStyle'
@@ -24,7 +25,7 @@ export type LoginPageContext = Pick<AppContext, 'platform' | 'store' | 'api' | '
  * login, on show it leaves for the code login in review mode, on hide it closes the loading
  * indicator, and the back key leads to the home tab.
  */
-export function createLoginPage(ctx: LoginPageContext) {
+export function createLoginPage(ctx: LoginPageContext, navTo: (url: PageUrl) => void) {
   const { platform, api } = ctx
   const { ui, router, events, auth } = platform
   const state = reactive({
@@ -139,7 +140,7 @@ export function createLoginPage(ctx: LoginPageContext) {
         ui.showToast({ title: LOGIN_SUCCEEDED, icon: 'none' })
         runLoginSetup(ctx, user)
       } else if (reply.code === 201) {
-        void router.navigateTo(BIND_PHONE_PAGE).catch(() => undefined)
+        navTo(BIND_PHONE_PAGE)
       }
     } catch {
       ui.hideLoading()

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TvkPopupAction, TvkPopupTexts } from '@/components/tvkPopup/tvkPopup.vue'
 import { createTestApp, mountInPage, member, flushPromises } from '@/testing'
 import { CLEARED, CLEAR_CACHE_QUESTION, LOG_OUT_QUESTION, createSettings } from './setting'
 
@@ -15,17 +14,12 @@ function setUp(loggedIn = true, prepare: (app: TestApp) => void = () => {}) {
     app.ctx.store.LOGIN(MEMBER.token)
     app.ctx.store.USER_INFO(MEMBER)
   }
-  const inits: Array<{ texts: TvkPopupTexts; onConfirm?: TvkPopupAction }> = []
-  const popup = {
-    init: (texts: TvkPopupTexts, onConfirm?: TvkPopupAction) =>
-      void inits.push({ texts, onConfirm }),
-  }
-  const { result: page, close } = mountInPage(() => createSettings(app.ctx, () => popup))
+  const { result: page, close, confirm: popup } = mountInPage(() => createSettings(app.ctx))
   const confirm = async () => {
-    await inits.at(-1)?.onConfirm?.()
+    popup.answer(true)
     await flushPromises()
   }
-  return { ...app, page, close, inits, confirm }
+  return { ...app, page, close, popup, confirm }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -71,21 +65,20 @@ describe('settings: the member’s record', () => {
 
 describe('settings: cache', () => {
   it('shows the size on load, clears after the confirmation and measures again', async () => {
-    const { page, inits, confirm, toastTitles } = setUp(true, (app) => {
+    const { page, popup, confirm, toastTitles } = setUp(true, (app) => {
       app.runtime.cacheBytes = 3200000
     })
     await flushPromises()
     expect(page.state.cacheSize).toBe('3.05M')
 
     page.clearCache()
-    expect(inits.at(-1)?.texts).toEqual({
+    expect(popup.question.value).toMatchObject({
       content: CLEAR_CACHE_QUESTION,
       confirmText: '确认',
       cancelText: '取消',
     })
-    expect(page.state.show).toBe(true)
     await confirm()
-    expect(page.state.show).toBe(false)
+    expect(popup.question.value).toBeNull()
     expect(toastTitles()).toEqual([CLEARED])
     expect(page.state.cacheSize).toBe('0B')
   })
@@ -93,13 +86,13 @@ describe('settings: cache', () => {
 
 describe('settings: log-out', () => {
   it('logs out after the confirmation and opens the login page on a fresh stack', async () => {
-    const { page, inits, confirm, ctx, fake, im } = setUp()
+    const { page, popup, confirm, ctx, fake, im } = setUp()
     page.logOut()
-    expect(inits.at(-1)?.texts.content).toBe(LOG_OUT_QUESTION)
+    expect(popup.question.value?.content).toBe(LOG_OUT_QUESTION)
     expect(ctx.store.isLogin).toBe(true)
     await confirm()
     expect(ctx.store.isLogin).toBe(false)
-    expect(page.state.show).toBe(false)
+    expect(popup.question.value).toBeNull()
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/users/login/index' }])
     expect(im.calls.filter((call) => call.op === 'logout')).toHaveLength(1)
   })

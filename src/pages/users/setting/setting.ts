@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import type { TvkPopupExpose } from '@/components/tvkPopup/tvkPopup.vue'
 import { useConfirm } from '@/composables/useConfirm'
 import { useSingleLoad } from '@/composables/useSingleLoad'
 import { useAppEvent } from '@/platform'
@@ -23,14 +22,13 @@ export type SettingsContext = Pick<AppContext, 'platform' | 'store' | 'api'>
  * change), the cache size measured on load, and the confirmations of clearing the cache and
  * logging out.
  */
-export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose | undefined) {
+export function createSettings(ctx: SettingsContext) {
   const { platform, store, api } = ctx
   const { ui, events, runtime, logger } = platform
-  const asking = useConfirm(popup)
+  const confirm = useConfirm()
   const state = reactive({
     userInfo: {} as Partial<UserRecord>,
     cacheSize: '0KB',
-    show: asking.show,
     showCamcelAcc: false,
   })
 
@@ -53,7 +51,7 @@ export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose
   onLoad(() => void measureCache())
 
   async function clearCache(): Promise<void> {
-    if (!(await asking.confirm(CLEAR_CACHE_QUESTION))) return
+    if (!(await confirm(CLEAR_CACHE_QUESTION))) return
     try {
       await runtime.clearCache()
     } catch (error) {
@@ -66,9 +64,9 @@ export function createSettings(ctx: SettingsContext, popup: () => TvkPopupExpose
   }
 
   async function logOut(): Promise<void> {
-    if (!(await asking.confirm(LOG_OUT_QUESTION))) return
+    if (!(await confirm(LOG_OUT_QUESTION))) return
     endSession(ctx)
   }
 
-  return { state, paging, clearCache, logOut, hidePopup: asking.dismiss, measureCache }
+  return { state, paging, clearCache, logOut, measureCache }
 }
