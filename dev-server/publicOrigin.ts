@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerOptions } from './context.ts'
+import { serverContext, type ServerOptions } from './context.ts'
 
 /**
  * The origin of a configured public URL ("https://app.example.com/x" gives
@@ -22,30 +22,27 @@ function listeningOrigin(host: string, port: number): string {
 }
 
 /**
- * Gives `app` (and every route in it) its public origin: the configured `publicUrl`, else the
- * address it listens on, else (not listening yet, as under `inject`) the configured host and
- * port.
+ * The public origin of `app`: the configured `publicUrl`, else the address it listens on, else
+ * (not listening yet, as under `inject`) the configured host and port.
  */
-export function attachPublicOrigin(
+export function createPublicOrigin(
   app: FastifyInstance,
   options: Pick<ServerOptions, 'publicUrl' | 'host' | 'port'>,
-): void {
+): () => string {
   const configured = options.publicUrl ? publicOriginOf(options.publicUrl) : undefined
-  app.decorate('publicOrigin', (): string => {
+  return (): string => {
     if (configured) return configured
     const address = app.server.address()
     if (address && typeof address === 'object') {
       return listeningOrigin(address.address, address.port)
     }
     return listeningOrigin(options.host, options.port)
-  })
+  }
 }
 
 /** The server's public origin, which `req` reached; the request's own Host header plays no part. */
 export function originOf(req: FastifyRequest): string {
-  const origin = req.server.publicOrigin
-  if (!origin) throw new Error('the server has no public origin (see attachPublicOrigin)')
-  return origin()
+  return serverContext(req.server).services.publicOrigin()
 }
 
 /** Turns a server path into a URL under `origin` ("" keeps the path). */

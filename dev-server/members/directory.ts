@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { MemberSummary, UserBrief, UserRecord } from '../../src/types/index.ts'
+import { serverContext } from '../context.ts'
 import { absoluteUrl } from '../publicOrigin.ts'
 import { imSignature } from './imSignature.ts'
 import { createMemberRelations, type MemberRelations } from './relations.ts'
@@ -146,21 +147,7 @@ export function createMemberDirectory(secret: string): MemberDirectory {
   return directory
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    memberDirectory?: MemberDirectory
-    publicOrigin?: () => string
-  }
-}
-
-/** Attaches a directory to a server, so that every route (also in child contexts) finds it. */
-export function attachMemberDirectory(app: FastifyInstance, directory: MemberDirectory): void {
-  app.decorate('memberDirectory', directory)
-}
-
 /** The directory of the server that owns `app` (or the request's server). */
 export function memberDirectory(app: FastifyInstance): MemberDirectory {
-  const directory = app.memberDirectory
-  if (!directory) throw new Error('the members module is not registered')
-  return directory
+  return serverContext(app).services.members
 }

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { serverContext } from '../context.ts'
 import { fail } from '../reply.ts'
 import type { MemberDirectory } from './directory.ts'
 import type { Member } from './seed.ts'
@@ -14,9 +15,9 @@ function tokenOf(req: FastifyRequest): string {
  */
 export function memberOf(
   req: FastifyRequest,
-  directory = req.server.memberDirectory,
+  directory = serverContext(req.server).services.members,
 ): Member | undefined {
-  return directory?.memberOfToken(tokenOf(req))
+  return directory.memberOfToken(tokenOf(req))
 }
 
 /**
