@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer, type Json } from '../../testing.ts'
+import { seedItems } from '../content/contentSeed.ts'
+import { seedDetailItems } from '../content/detailSeed.ts'
+import { seedPosts } from '../posts/postsSeed.ts'
+import { seedSupplyPosts } from '../posts/supplySeed.ts'
 import {
   BUSY_AUTHOR,
   CIRCLE_BLOCKS,
@@ -74,24 +78,38 @@ describe('user/black', () => {
 })
 
 describe('common/getCollectList', () => {
-  it.each([
-    ['video', 24],
-    ['article', 6],
-    ['question', 2],
-    ['apply', 2],
-    ['buy', 2],
-    ['patent', 2],
-    ['other', 2],
-  ])('member 2 has %s items: %i', async (type, count) => {
-    const list = (await api('common/getCollectList', { type, size: '20' }, await signedIn())).data
-      .list
-    expect(list.total).toBe(count)
-    const target = list.data[0].target
-    expect(target.collect).toHaveLength(1)
-    for (const key of ['fa_num', 'collect_num', 'evaluate_num', 'share_num']) {
-      expect(typeof target[key]).toBe('number')
-    }
-  })
+  // The tab each collected thing of the seed belongs to: articles and videos by their type,
+  // posts by theirs (1 question, 2 supply under "apply", 3 purchase under "buy", 4 patent, 5 other).
+  const TAB_OF_POST: Record<number, string> = {
+    1: 'question',
+    2: 'apply',
+    3: 'buy',
+    4: 'patent',
+    5: 'other',
+  }
+  const items = [...seedItems(0), ...seedDetailItems(0)]
+  const posts = [...seedPosts(0), ...seedSupplyPosts(0)]
+  const tabs = [
+    ...CIRCLE_COLLECTS.articleVideo.map((id) => items.find((item) => item.id === id)?.type),
+    ...CIRCLE_COLLECTS.release.map((id) => TAB_OF_POST[posts.find((p) => p.id === id)?.type ?? 0]),
+  ]
+  const collectedUnder = (tab: string) => tabs.filter((t) => t === tab).length
+
+  it.each(['video', 'article', 'question', 'apply', 'buy', 'patent', 'other'])(
+    'member 2 has the seeded %s items',
+    async (type) => {
+      const count = collectedUnder(type)
+      expect(count).toBeGreaterThan(0)
+      const list = (await api('common/getCollectList', { type, size: '20' }, await signedIn())).data
+        .list
+      expect(list.total).toBe(count)
+      const target = list.data[0].target
+      expect(target.collect).toHaveLength(1)
+      for (const key of ['fa_num', 'collect_num', 'evaluate_num', 'share_num']) {
+        expect(typeof target[key]).toBe('number')
+      }
+    },
+  )
 
   it('drops an uncollected item and counts the rest in the summary', async () => {
     const token = await signedIn()
