@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { serverContext } from './context.ts'
 import { SERVER_ERROR } from './errors.ts'
 import { BODY_LIMIT_BYTES, MAX_FORM_FIELDS, TOO_MANY_FIELDS } from './formBody.ts'
 import { startTestServer, useTestServer } from './testing.ts'
@@ -119,7 +120,11 @@ describe('JSON fields of the wrong type', () => {
         const answer = await server.inject({
           method: 'POST',
           url,
-          headers: { ...JSON_TYPE, token, origin: server.app.publicOrigin?.() },
+          headers: {
+            ...JSON_TYPE,
+            token,
+            origin: serverContext(server.app).services.publicOrigin(),
+          },
           payload: body,
         })
         expect([url, answer.statusCode < 500]).toEqual([url, true])

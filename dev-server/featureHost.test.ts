@@ -1,6 +1,13 @@
-import type { InjectOptions } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import Fastify, { type InjectOptions } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { ADMIN_HEADER } from './featureHost.ts'
+import { serverContext } from './context.ts'
+import { ADMIN_HEADER, hostFeatures } from './featureHost.ts'
+import { acceptFormBodies } from './formBody.ts'
+import { featureModules } from './routes/index.ts'
+import { shopData } from './shop/index.ts'
 import { useTestServer } from './testing.ts'
 
 const ORIGIN = 'http://127.0.0.1:8080'
@@ -99,5 +106,74 @@ describe('rawAnswer', () => {
     const send = () => fetch(`${url}/api/common/shenhe`, { method: 'POST' })
     await expect(send()).rejects.toThrow()
     expect((await send()).status).toBe(200)
+  })
+})
+
+describe('the shared services', () => {
+  /** Every feature module, hosted in the reverse of their listed order. */
+  async function reversedServer() {
+    const app = Fastify()
+    acceptFormBodies(app)
+    const options = {
+      port: 0,
+      host: '127.0.0.1',
+      testMode: true,
+      appDir: '',
+      uploadDir: mkdtempSync(path.join(os.tmpdir(), 'host-order-')),
+      imSecret: 'secret',
+    }
+    await hostFeatures(app, options, [...featureModules].reverse())
+    app.addHook('onClose', async () => rmSync(options.uploadDir, { recursive: true, force: true }))
+    return app
+  }
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+  it('reach every module whatever the order the modules are listed in', async () => {
+    const app = await reversedServer()
+    const admin = async (name: string, payload: object = {}) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: `/__admin/${name}`,
+          headers: { ...ADMIN_HEADER, ...JSON_TYPE },
+          payload,
+        })
+      ).json()
+    const { result } = await admin('login', { id: 2 })
+    const me = await app.inject({
+      method: 'POST',
+      url: '/api/user/getUserInfo',
+      headers: { ...form, token: result.token },
+    })
+    expect(me.json()).toMatchObject({ code: 1, data: { id: 2 } })
+
+    // A broadcast in progress has its IM group open, owned by its anchor, also after a reset.
+    const list = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/live/liveList',
+          headers: form,
+          payload: 'live_status=2&page=1&limit=1',
+        })
+      ).json().data.data
+    const relay = serverContext(app).services.relay
+    for (const round of ['start', 'reset']) {
+      if (round === 'reset') await admin('reset')
+      const [live] = await list()
+      expect(relay.joinRecords(live.stream_name).map((j) => j.userID)).toEqual([
+        String(live.user.id),
+      ])
+    }
+    expect(shopData(app).products.length).toBeGreaterThan(0)
+    await app.close()
+  })
+
+  it('names the module a missing service belongs to', async () => {
+    const app = Fastify()
+    const options = { port: 0, host: '', testMode: false, appDir: '', uploadDir: '', imSecret: '' }
+    await hostFeatures(app, options, [])
+    expect(() => serverContext(app).services.relay).toThrow('the im module is not registered')
+    expect(() => serverContext(app).services.shop).toThrow('the shop module is not registered')
   })
 })

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { ArticleVideo, CollectType, Post, PostType } from '../src/types/index.ts'
 
 /** One collected item as the asking member sees it, with the tab it belongs to. */
@@ -25,26 +25,23 @@ export interface MemberItemsSource {
   ownPosts?(memberId: number, type: PostType): OwnPostFigures[]
 }
 
-const registries = new WeakMap<FastifyInstance, MemberItemsSource[]>()
-
-function sourcesOf(app: FastifyInstance): MemberItemsSource[] {
-  let sources = registries.get(app)
-  if (!sources) registries.set(app, (sources = []))
-  return sources
+/** The sources of one server, each registered by the module that keeps the items. */
+export interface MemberItems {
+  register(source: MemberItemsSource): void
+  collectedBy(memberId: number, req: FastifyRequest): CollectedItem[]
+  collectedCount(memberId: number): number
+  ownPostsOf(memberId: number, type: PostType): OwnPostFigures[]
 }
 
-export function registerMemberItems(app: FastifyInstance, source: MemberItemsSource): void {
-  sourcesOf(app).push(source)
-}
-
-export function collectedBy(app: FastifyInstance, memberId: number, req: FastifyRequest) {
-  return sourcesOf(app).flatMap((source) => source.collected?.(memberId, req) ?? [])
-}
-
-export function collectedCount(app: FastifyInstance, memberId: number): number {
-  return sourcesOf(app).reduce((sum, source) => sum + (source.collectedCount?.(memberId) ?? 0), 0)
-}
-
-export function ownPostsOf(app: FastifyInstance, memberId: number, type: PostType) {
-  return sourcesOf(app).flatMap((source) => source.ownPosts?.(memberId, type) ?? [])
+export function createMemberItems(): MemberItems {
+  const sources: MemberItemsSource[] = []
+  return {
+    register: (source) => void sources.push(source),
+    collectedBy: (memberId, req) =>
+      sources.flatMap((source) => source.collected?.(memberId, req) ?? []),
+    collectedCount: (memberId) =>
+      sources.reduce((sum, source) => sum + (source.collectedCount?.(memberId) ?? 0), 0),
+    ownPostsOf: (memberId, type) =>
+      sources.flatMap((source) => source.ownPosts?.(memberId, type) ?? []),
+  }
 }

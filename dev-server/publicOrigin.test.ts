@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { publicOriginOf } from './members.ts'
+import { publicOriginOf } from './publicOrigin.ts'
 import { FOREIGN_CALLER } from './routes/login/loginProviders.ts'
 import { startTestServer, useTestServer } from './testing.ts'
 

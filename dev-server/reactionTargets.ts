@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify'
-
 export type ReactionKind = 'fa' | 'collect'
 
 /**
@@ -11,24 +9,7 @@ export interface ReactionTarget {
   toggle(reaction: ReactionKind, targetId: number, memberId: number): 'on' | 'off' | undefined
 }
 
-const registries = new WeakMap<FastifyInstance, Map<string, ReactionTarget>>()
+/** The kinds common/fa and common/collect take as `target_type`, by that type. */
+export type ReactionTargets = Map<string, ReactionTarget>
 
-function registryOf(app: FastifyInstance): Map<string, ReactionTarget> {
-  let registry = registries.get(app)
-  if (!registry) registries.set(app, (registry = new Map()))
-  return registry
-}
-
-/** Lets common/fa and common/collect take `target_type` = `type` on this server. */
-export function registerReactionTarget(
-  app: FastifyInstance,
-  type: string,
-  target: ReactionTarget,
-): void {
-  registryOf(app).set(type, target)
-}
-
-/** The target kind registered under `type` on this server, if any. */
-export function reactionTarget(app: FastifyInstance, type: string): ReactionTarget | undefined {
-  return registryOf(app).get(type)
-}
+export const createReactionTargets = (): ReactionTargets => new Map()

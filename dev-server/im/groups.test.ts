@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
+import { serverContext } from '../context.ts'
 import { imSignature } from '../members.ts'
 import { useTestServer } from '../testing.ts'
 import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
@@ -14,7 +15,7 @@ const quiet = { log() {}, warn() {}, error() {} }
 const server = useTestServer({ imSecret: SECRET })
 let url = ''
 const open: Array<{ close(): void }> = []
-const relay = (): ImRelay => server.app.imRelay as ImRelay
+const relay = (): ImRelay => serverContext(server.app).services.relay
 
 beforeAll(async () => {
   url = `${(await server.listen()).replace('http', 'ws')}/im`

@@ -42,12 +42,6 @@ export interface ImRelay {
   joinRecords(groupID: string): Array<{ userID: string; joinTime: number }>
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    imRelay?: ImRelay
-  }
-}
-
 export const IM_PATH = '/im'
 /** Calls one connection may make within a second; more are refused. */
 export const CALLS_PER_SECOND = 20
@@ -294,7 +288,7 @@ export const imModule: FeatureModule = async (ctx) => {
       attempt(() => groups.mute(groupID, String(userID), seconds)),
     joinRecords: (groupID) => groups.joinRecords(groupID),
   }
-  app.decorate('imRelay', relay)
+  ctx.provide('relay', relay)
 
   // Sends a message as any member, as if that member's client had sent it; an optional `time`
   // (Unix seconds) dates it, so that a test can seed a history with gaps.

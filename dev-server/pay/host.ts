@@ -43,10 +43,12 @@ export async function createPayHost(options: PayHostOptions): Promise<FastifyIns
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
 
-  await hostFeatures(app, options, [
-    payTestModule(options.members, options.orders),
-    ...(options.modules ?? []),
-  ])
+  await hostFeatures(
+    app,
+    options,
+    [payTestModule(options.members, options.orders), ...(options.modules ?? [])],
+    { members: options.members },
+  )
   answerUnknownRoutes(app)
   return app
 }

@@ -3,9 +3,7 @@ import { content } from './content/content.ts'
 import { commentsModule } from './content/comments.ts'
 import { browseLogModule } from './content/browseLog.ts'
 import { userModule } from './user/user.ts'
-import { smsModule } from './login/sms.ts'
 import { loginModule } from './login/login.ts'
-import { loginProvidersModule } from './login/loginProviders.ts'
 import { systemModule } from './system/system.ts'
 import { editionModule } from './system/edition.ts'
 import { shareReportModule } from './content/shareReport.ts'
@@ -22,21 +20,17 @@ import { messageModule } from './message/message.ts'
 import { enterpriseModule } from './enterprise/enterprise.ts'
 import { followsModule } from './user/follows.ts'
 import { authModule } from './auth/auth.ts'
-import { liveEarningsModule } from './live/liveEarnings.ts'
-import { watchedModule } from './live/watched.ts'
 
 /**
- * Every feature module of the dev-server, in registration order. A module adds its /api
- * routes, its seed data and its admin calls; add new modules here.
+ * Every feature module of the dev-server. A module adds its /api routes, its seed data and its
+ * admin calls, and reaches what other modules share through its context (`ctx.services`), so
+ * their order plays no part; add new modules here.
  */
-// The members module comes first: the others find members through it.
 export const featureModules: FeatureModule[] = [
   userModule,
   content,
   commentsModule,
   browseLogModule,
-  smsModule,
-  loginProvidersModule,
   loginModule,
   systemModule,
   editionModule,
@@ -54,6 +48,4 @@ export const featureModules: FeatureModule[] = [
   enterpriseModule,
   followsModule,
   authModule,
-  liveEarningsModule,
-  watchedModule,
 ]

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ShopPath } from '../../src/types/index.ts'
 import type { FeatureModule } from '../context.ts'
 import { readFields, type FieldReader } from '../fields.ts'
-import { memberDirectory, memberOf, originOf, type MemberDirectory } from '../members.ts'
+import { memberOf, originOf, type MemberDirectory } from '../members.ts'
 import { fail } from '../reply.ts'
 import { HANDLERS, PUBLIC_PATHS } from './handlers.ts'
 import { createShopData, type ShopData } from './state.ts'
@@ -55,15 +55,15 @@ const SHOP_PATHS = Object.keys(HANDLERS) as ShopPath[]
 
 /**
  * The shop add-on of the application server: goods, orders and the member's addresses. Its data
- * hangs on the server (`shopData(app)`) for the payment host, which answers the order preview.
+ * is the server's `shop` service (`shopData(app)`) for the payment host, which answers the order preview.
  */
 export const shopModule: FeatureModule = (ctx) => {
   const data = createShopData()
-  ctx.app.decorate('shopData', data)
+  ctx.provide('shop', data)
   ctx.onReset(() => data.reset())
   serveShopPaths(ctx.app, {
     data,
-    members: memberDirectory(ctx.app),
+    members: ctx.services.members,
     paths: SHOP_PATHS.filter((path) => path !== PREVIEW_PATH),
   })
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { serverContext } from '../context.ts'
 import type { ShopAddress, ShopPath } from '../../src/types/index.ts'
 import { createOrderBook, type OrderBook } from '../pay/orders.ts'
 import { seedProducts, type Product } from './seed.ts'
@@ -81,15 +82,7 @@ export function createShopData(): ShopData {
 /** Money in yuan rounded to fen. */
 export const yuan = (value: number): number => Math.round(value * 100) / 100
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    shopData?: ShopData
-  }
-}
-
 /** The add-on's data of the application server that owns `app`. */
 export function shopData(app: FastifyInstance): ShopData {
-  const data = app.shopData
-  if (!data) throw new Error('the shop module is not registered')
-  return data
+  return serverContext(app).services.shop
 }

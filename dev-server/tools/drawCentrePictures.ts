@@ -3,14 +3,11 @@
  * dev-server/static/images/mine. Run with
  * `npx tsx dev-server/tools/drawCentrePictures.ts`; the output is kept in the repo.
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, rect, ring, type Rgba, type Shape } from './png.ts'
+import { SERVER_IMAGES, savePng } from './pictures.ts'
 import { star } from './shapes.ts'
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
-const images = path.join(root, 'dev-server', 'static', 'images')
 
 const white: Rgba = [255, 255, 255, 255]
 const red: Rgba = [254, 88, 89, 255]
@@ -28,12 +25,10 @@ type Paint = (shape: Shape, c: Rgba) => void
 
 /** Writes a picture unless the repo has it already: existing pictures are never redrawn. */
 function save(folder: string, file: string, w: number, h: number, draw: (paint: Paint) => void) {
-  const target = path.join(images, folder, file)
-  if (existsSync(target)) return
+  if (existsSync(path.join(SERVER_IMAGES, folder, file))) return
   const canvas = createCanvas(w, h)
   draw(canvas.paint)
-  mkdirSync(path.dirname(target), { recursive: true })
-  writeFileSync(target, canvas.toPng())
+  savePng(folder, file, canvas.toPng())
 }
 
 const s = 64

@@ -3,9 +3,6 @@
  * videos into dev-server/static/images. Run with `npx tsx dev-server/tools/drawContentPictures.ts`;
  * the output is kept in the repo, so the server never draws at run time.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import {
   circle,
   createCanvas,
@@ -18,9 +15,8 @@ import {
   type Rgba,
   type Shape,
 } from './png.ts'
+import { SERVER_IMAGES, savePng } from './pictures.ts'
 import { heart, outline, star } from './shapes.ts'
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
 
 const grey: Rgba = [150, 150, 150, 255]
 const red: Rgba = [238, 64, 54, 255]
@@ -271,10 +267,9 @@ function cover(index: number): Picture {
 function write(folder: string, picture: Picture): void {
   const canvas = createCanvas(picture.w, picture.h)
   picture.draw(canvas.paint)
-  mkdirSync(path.join(images, folder), { recursive: true })
-  writeFileSync(path.join(images, folder, picture.file), canvas.toPng())
+  savePng(folder, picture.file, canvas.toPng())
 }
 
 for (const icon of icons) write('index', icon)
 for (let i = 0; i < palettes.length; i++) write('covers', cover(i))
-console.log(`pictures written under ${images}`)
+console.log(`pictures written under ${SERVER_IMAGES}`)

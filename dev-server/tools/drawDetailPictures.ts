@@ -4,15 +4,13 @@
  * public/static/images/page. Run with `npx tsx dev-server/tools/drawDetailPictures.ts`; the
  * output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, polygon, rect, type Rgba, type Shape } from './png.ts'
+import { PROJECT_ROOT, SERVER_IMAGES, savePng } from './pictures.ts'
 import { heart, outline, star } from './shapes.ts'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
-const serverImages = path.join(root, 'dev-server', 'static', 'images', 'index')
-const packagedImages = path.join(root, 'public', 'static', 'images', 'page')
+const serverImages = path.join(SERVER_IMAGES, 'index')
+const packagedImages = path.join(PROJECT_ROOT, 'public', 'static', 'images', 'page')
 
 const dark: Rgba = [51, 51, 51, 255]
 const grey: Rgba = [170, 170, 170, 255]
@@ -30,8 +28,7 @@ function save(
 ) {
   const canvas = createCanvas(size, size)
   draw(canvas.paint)
-  mkdirSync(folder, { recursive: true })
-  writeFileSync(path.join(folder, file), canvas.toPng())
+  savePng(folder, file, canvas.toPng())
 }
 
 // A share arrow leaving a box: the detail pages' share entry.

@@ -3,18 +3,11 @@
  * (the gifts and the close button are the live room's, drawn by drawRoomPictures.ts).
  * Run with `npx tsx dev-server/tools/drawEarningsPictures.ts`; the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, rect, union, type Rgba, type Shape } from './png.ts'
+import { SERVER_IMAGES, savePng } from './pictures.ts'
 
-const folder = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'static',
-  'images',
-  'live',
-)
+const folder = path.join(SERVER_IMAGES, 'live')
 
 const white: Rgba = [255, 255, 255, 255]
 
@@ -57,10 +50,9 @@ const pictures: Array<{ file: string; size: number; layers: Layer[] }> = [
   },
 ]
 
-mkdirSync(folder, { recursive: true })
 for (const picture of pictures) {
   const canvas = createCanvas(picture.size, picture.size)
   for (const layer of picture.layers) canvas.paint(layer.shape, layer.colour)
-  writeFileSync(path.join(folder, picture.file), canvas.toPng())
+  savePng(folder, picture.file, canvas.toPng())
 }
 console.log(`earnings pictures written under ${folder}`)

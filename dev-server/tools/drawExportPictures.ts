@@ -2,18 +2,8 @@
  * Draws the export history's document icon into dev-server/static/images/serve. Run with
  * `npx tsx dev-server/tools/drawExportPictures.ts`; the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { createCanvas, line, polygon, rect, type Rgba } from './png.ts'
-
-const folder = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'static',
-  'images',
-  'serve',
-)
+import { savePng } from './pictures.ts'
 
 const green: Rgba = [33, 140, 82, 255]
 const fold: Rgba = [140, 205, 165, 255]
@@ -51,5 +41,4 @@ pic.paint(
   ),
   green,
 )
-mkdirSync(folder, { recursive: true })
-writeFileSync(path.join(folder, 'xlsx.png'), pic.toPng())
+savePng('serve', 'xlsx.png', pic.toPng())

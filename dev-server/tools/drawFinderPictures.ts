@@ -2,17 +2,8 @@
  * Draws the enterprise finder's marks and place pictures into dev-server/static/images. Run with
  * `npx tsx dev-server/tools/drawFinderPictures.ts`; the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, rect, ring, type Rgba } from './png.ts'
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
-
-function save(folder: string, name: string, png: Buffer): void {
-  mkdirSync(path.join(images, folder), { recursive: true })
-  writeFileSync(path.join(images, folder, name), png)
-}
+import { savePng } from './pictures.ts'
 
 const white: Rgba = [255, 255, 255, 255]
 const red: Rgba = [254, 88, 89, 255]
@@ -32,10 +23,10 @@ const red: Rgba = [254, 88, 89, 255]
     ),
     white,
   )
-  save('serve', 'selected.png', on.toPng())
+  savePng('serve', 'selected.png', on.toPng())
   const off = createCanvas(36, 36)
   off.paint(ring(18, 18, 17, 2), [190, 190, 190, 255])
-  save('serve', 'noselected.png', off.toPng())
+  savePng('serve', 'noselected.png', off.toPng())
 }
 
 // place1.png / place2.png: shop fronts; place-default.png: a grey pin on a pale ground
@@ -48,12 +39,12 @@ fronts.forEach((colour, i) => {
   pic.paint(rect(15, 40, 90, 70), colour)
   pic.paint(rect(45, 70, 30, 40), white)
   pic.paint(rect(10, 28, 100, 14), red)
-  save('index', `place${i + 1}.png`, pic.toPng())
+  savePng('index', `place${i + 1}.png`, pic.toPng())
 })
 {
   const pic = createCanvas(120, 120, [238, 238, 238, 255])
   pic.paint(circle(60, 50, 24), [170, 170, 170, 255])
   pic.paint(circle(60, 50, 9), [238, 238, 238, 255])
   pic.paint(rect(56, 70, 8, 30), [170, 170, 170, 255])
-  save('index', 'place-default.png', pic.toPng())
+  savePng('index', 'place-default.png', pic.toPng())
 }

@@ -2,9 +2,6 @@
  * Draws the fixed pictures of the live list and the live card into dev-server/static/images.
  * Run with `npx tsx dev-server/tools/drawLivePictures.ts`; the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import {
   circle,
   createCanvas,
@@ -16,8 +13,7 @@ import {
   type Rgba,
   type Shape,
 } from './png.ts'
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
+import { SERVER_IMAGES, savePng } from './pictures.ts'
 
 const white: Rgba = [255, 255, 255, 255]
 const dark: Rgba = [51, 51, 51, 255]
@@ -84,7 +80,6 @@ const pictures: Picture[] = [
 for (const picture of pictures) {
   const canvas = createCanvas(picture.size, picture.size)
   canvas.paint(picture.shape, picture.colour)
-  mkdirSync(path.join(images, picture.folder), { recursive: true })
-  writeFileSync(path.join(images, picture.folder, picture.file), canvas.toPng())
+  savePng(picture.folder, picture.file, canvas.toPng())
 }
-console.log(`live pictures written under ${images}`)
+console.log(`live pictures written under ${SERVER_IMAGES}`)

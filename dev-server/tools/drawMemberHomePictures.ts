@@ -3,18 +3,9 @@
  * dev-server/static/images. Run with `npx tsx dev-server/tools/drawMemberHomePictures.ts`; the
  * output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, ring, type Rgba } from './png.ts'
+import { savePng } from './pictures.ts'
 import { star } from './shapes.ts'
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
-
-function save(folder: string, name: string, png: Buffer): void {
-  mkdirSync(path.join(images, folder), { recursive: true })
-  writeFileSync(path.join(images, folder, name), png)
-}
 
 const grey: Rgba = [102, 102, 102, 255]
 
@@ -35,7 +26,7 @@ const grey: Rgba = [102, 102, 102, 255]
     ),
     grey,
   )
-  save('mine', 'blacklist.png', mark.toPng())
+  savePng('mine', 'blacklist.png', mark.toPng())
 }
 
 // score_active.png and score.png: a filled gold star and a pale grey one
@@ -45,5 +36,5 @@ for (const [name, colour] of [
 ] as const) {
   const canvas = createCanvas(32, 32)
   canvas.paint(star(32), [...colour])
-  save('industry', name, canvas.toPng())
+  savePng('industry', name, canvas.toPng())
 }

@@ -3,14 +3,9 @@
  * dev-server/static/images/message. Run with `npx tsx dev-server/tools/drawMessagePictures.ts`;
  * the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, rect, ring, type Rgba, type Shape } from './png.ts'
+import { savePng } from './pictures.ts'
 import { heart, star } from './shapes.ts'
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
-const folder = path.join(root, 'dev-server', 'static', 'images', 'message')
 
 const white: Rgba = [255, 255, 255, 255]
 const red: Rgba = [248, 75, 74, 255]
@@ -25,8 +20,7 @@ type Paint = (shape: Shape, c: Rgba) => void
 function save(file: string, width: number, height: number, draw: (paint: Paint) => void) {
   const canvas = createCanvas(width, height)
   draw(canvas.paint)
-  mkdirSync(folder, { recursive: true })
-  writeFileSync(path.join(folder, file), canvas.toPng())
+  savePng('message', file, canvas.toPng())
 }
 
 const s = 96

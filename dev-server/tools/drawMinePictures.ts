@@ -3,20 +3,9 @@
  * dev-server/static/images/mine. Run with `npx tsx dev-server/tools/drawMinePictures.ts`; the
  * output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, rect, type Rgba } from './png.ts'
+import { savePng } from './pictures.ts'
 import { heart } from './shapes.ts'
-
-const folder = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'static',
-  'images',
-  'mine',
-)
-mkdirSync(folder, { recursive: true })
 
 const red: Rgba = [255, 74, 82, 255]
 const orange: Rgba = [255, 150, 40, 255]
@@ -27,7 +16,7 @@ const orange: Rgba = [255, 150, 40, 255]
   canvas.paint(rect(6, 26, 16, 42, 2), red)
   canvas.paint(rect(19, 14, 29, 42, 2), red)
   canvas.paint(rect(32, 6, 42, 42, 2), red)
-  writeFileSync(path.join(folder, 'data1.png'), canvas.toPng())
+  savePng('mine', 'data1.png', canvas.toPng())
 }
 
 // data2.png: a heart beside a speech dot
@@ -35,5 +24,5 @@ const orange: Rgba = [255, 150, 40, 255]
   const canvas = createCanvas(48, 48)
   canvas.paint(heart(36), orange)
   canvas.paint(circle(38, 38, 8), red)
-  writeFileSync(path.join(folder, 'data2.png'), canvas.toPng())
+  savePng('mine', 'data2.png', canvas.toPng())
 }

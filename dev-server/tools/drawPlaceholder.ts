@@ -2,12 +2,9 @@
  * Draws the dev-server's own placeholder picture into dev-server/static/images.
  * Run with `npx tsx dev-server/tools/drawPlaceholder.ts`; the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { encodePng } from './png.ts'
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
+import { SERVER_IMAGES, savePng } from './pictures.ts'
 
 // A grey square with a lighter frame and a diagonal cross: plainly a stand-in picture.
 function placeholder(size: number): Buffer {
@@ -22,6 +19,5 @@ function placeholder(size: number): Buffer {
   return encodePng(size, size, pixels, 3)
 }
 
-mkdirSync(images, { recursive: true })
-writeFileSync(path.join(images, 'placeholder.png'), placeholder(200))
-console.log(`drew ${path.join(images, 'placeholder.png')}`)
+savePng('', 'placeholder.png', placeholder(200))
+console.log(`drew ${path.join(SERVER_IMAGES, 'placeholder.png')}`)

@@ -2,12 +2,8 @@
  * Draws the location mark of the job details' address row into dev-server/static/images. Run with
  * `npx tsx dev-server/tools/drawRecruitPictures.ts`; the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, polygon, type Rgba } from './png.ts'
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
+import { savePng } from './pictures.ts'
 
 // serve/location.png: a red pin with a white hole
 {
@@ -23,6 +19,5 @@ const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 
     red,
   )
   pin.paint(circle(20, 15, 4), [255, 255, 255, 255])
-  mkdirSync(path.join(images, 'serve'), { recursive: true })
-  writeFileSync(path.join(images, 'serve', 'location.png'), pin.toPng())
+  savePng('serve', 'location.png', pin.toPng())
 }

@@ -3,20 +3,10 @@
  * on the choice page and the add cell of the picture list. Run with
  * `npx tsx dev-server/tools/drawReleasePictures.ts`; the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, rect, ring, type Rgba } from './png.ts'
+import { savePng } from './pictures.ts'
 
-const folder = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'static',
-  'images',
-  'serve',
-)
-mkdirSync(folder, { recursive: true })
-const save = (name: string, png: Buffer) => writeFileSync(path.join(folder, name), png)
+const save = (name: string, png: Buffer) => savePng('serve', name, png)
 
 const white: Rgba = [255, 255, 255, 255]
 

@@ -2,20 +2,13 @@
  * Draws the live room's buttons and the gift pictures into dev-server/static/images/live.
  * Run with `npx tsx dev-server/tools/drawRoomPictures.ts`; the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, minus, polygon, rect, ring, union } from './png.ts'
+import { SERVER_IMAGES, savePng } from './pictures.ts'
 import type { Rgba, Shape } from './png.ts'
 import { heart, star } from './shapes.ts'
 
-const live = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'static',
-  'images',
-  'live',
-)
+const live = path.join(SERVER_IMAGES, 'live')
 
 const white: Rgba = [255, 255, 255, 255]
 const red: Rgba = [254, 88, 89, 255]
@@ -109,12 +102,11 @@ const pictures: Picture[] = [
   },
 ]
 
-mkdirSync(live, { recursive: true })
 for (const picture of pictures) {
   const canvas = createCanvas(picture.size, picture.size)
   const half = picture.size / 2
   if (picture.ground) canvas.paint(circle(half, half, half), round)
   canvas.paint(picture.shape, picture.colour)
-  writeFileSync(path.join(live, picture.file), canvas.toPng())
+  savePng(live, picture.file, canvas.toPng())
 }
 console.log(`room pictures written under ${live}`)

@@ -3,12 +3,8 @@
  * back arrow of red bars into dev-server/static/images. Run with
  * `npx tsx dev-server/tools/drawSearchPictures.ts`; the output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, minus, polygon, rect, union, type Rgba } from './png.ts'
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
+import { SERVER_IMAGES, savePng } from './pictures.ts'
 
 const red: Rgba = [253, 77, 77, 255]
 const grey: Rgba = [153, 153, 153, 255]
@@ -22,8 +18,7 @@ function write(
 ) {
   const canvas = createCanvas(size, size)
   draw(canvas)
-  mkdirSync(path.join(images, folder), { recursive: true })
-  writeFileSync(path.join(images, folder, file), canvas.toPng())
+  savePng(folder, file, canvas.toPng())
 }
 
 // A flame: a drop pointing up with a notch of light inside.
@@ -74,4 +69,4 @@ write('page', 'returnwhite.png', 48, (c) => {
   )
 })
 
-console.log(`search pictures written under ${images}`)
+console.log(`search pictures written under ${SERVER_IMAGES}`)

@@ -3,17 +3,8 @@
  * into dev-server/static/images. Run with `npx tsx dev-server/tools/drawServePictures.ts`; the
  * output is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, rect, ring, type Rgba } from './png.ts'
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
-
-function save(folder: string, name: string, png: Buffer): void {
-  mkdirSync(path.join(images, folder), { recursive: true })
-  writeFileSync(path.join(images, folder, name), png)
-}
+import { savePng } from './pictures.ts'
 
 const white: Rgba = [255, 255, 255, 255]
 const soft: Rgba = [255, 255, 255, 110]
@@ -34,7 +25,7 @@ icons.forEach((colour, n) => {
   if (n % 3 === 0) icon.paint(ring(44, 44, 20, 6), white)
   else if (n % 3 === 1) icon.paint(rect(26, 26, 62, 62, 8), white)
   else icon.paint(circle(44, 44, 16), white)
-  save('serve', `serve0${n + 1}.png`, icon.toPng())
+  savePng('serve', `serve0${n + 1}.png`, icon.toPng())
 })
 
 // release.png: a blue disc with a white plus
@@ -43,7 +34,7 @@ icons.forEach((colour, n) => {
   button.paint(circle(56, 56, 54), [41, 121, 255, 255])
   button.paint(rect(50, 28, 62, 84, 6), white)
   button.paint(rect(28, 50, 84, 62, 6), white)
-  save('serve', 'release.png', button.toPng())
+  savePng('serve', 'release.png', button.toPng())
 }
 
 // banner-n.png: 3:1 pictures in four colours with bars of different heights
@@ -58,7 +49,7 @@ banners.forEach((colour, n) => {
   for (let i = 0; i <= n; i++) canvas.paint(rect(40 + i * 36, 60, 64 + i * 36, 110, 4), soft)
   canvas.paint(rect(220, 50, 320, 62, 6), white)
   canvas.paint(rect(220, 76, 290, 86, 5), soft)
-  save('serve', `banner-${n + 1}.png`, canvas.toPng())
+  savePng('serve', `banner-${n + 1}.png`, canvas.toPng())
 })
 
 // page/empty.png: a grey open box
@@ -78,5 +69,5 @@ banners.forEach((colour, n) => {
     ),
     grey,
   )
-  save('page', 'empty.png', empty.toPng())
+  savePng('page', 'empty.png', empty.toPng())
 }

@@ -2,18 +2,9 @@
  * Draws the two share-target pictures of the share sheet into dev-server/static/images/index.
  * Run with `npx tsx dev-server/tools/drawSharePictures.ts`; the output is kept in the repo.
  */
-import { writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, minus, ring, union, type Rgba } from './png.ts'
+import { savePng } from './pictures.ts'
 
-const folder = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'static',
-  'images',
-  'index',
-)
 const green: Rgba = [7, 193, 96, 255]
 const white: Rgba = [255, 255, 255, 255]
 const size = 96
@@ -22,7 +13,7 @@ function draw(name: string, paintMark: (canvas: ReturnType<typeof createCanvas>)
   const canvas = createCanvas(size, size)
   canvas.paint(circle(48, 48, 46), green)
   paintMark(canvas)
-  writeFileSync(path.join(folder, name), canvas.toPng())
+  savePng('index', name, canvas.toPng())
 }
 
 // friend: two speech bubbles

@@ -3,17 +3,8 @@
  * dev-server/static/images. Run with `npx tsx dev-server/tools/drawZhikuPictures.ts`; the output
  * is kept in the repo.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { circle, createCanvas, line, polygon, rect, ring, type Rgba } from './png.ts'
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
-
-function save(folder: string, name: string, png: Buffer): void {
-  mkdirSync(path.join(images, folder), { recursive: true })
-  writeFileSync(path.join(images, folder, name), png)
-}
+import { savePng } from './pictures.ts'
 
 const white: Rgba = [255, 255, 255, 255]
 
@@ -42,7 +33,7 @@ const white: Rgba = [255, 255, 255, 255]
     ),
     white,
   )
-  save('mine', 'authed.png', mark.toPng())
+  savePng('mine', 'authed.png', mark.toPng())
 }
 
 // banner-n.png: 3:1 pictures in three colours, each with a different figure
@@ -67,5 +58,5 @@ banners.forEach(({ colour, figure }, n) => {
   }
   canvas.paint(rect(220, 50, 320, 62, 6), white)
   canvas.paint(rect(220, 76, 290, 86, 5), soft)
-  save('zhiku', `banner-${n + 1}.png`, canvas.toPng())
+  savePng('zhiku', `banner-${n + 1}.png`, canvas.toPng())
 })

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createServer } from '../../dev-server/app.ts'
+import { serverContext } from '../../dev-server/context.ts'
 import { memberDirectory } from '../../dev-server/members.ts'
 
 export interface RelayHostReady {
@@ -35,7 +36,7 @@ const listeners = Array.from({ length: count }, (_, i) =>
   String(directory.create({ mobile: `139${String(i).padStart(8, '0')}` }).id),
 )
 const groupID = 'bench-room'
-app.imRelay!.openGroup(groupID, owner.id)
+serverContext(app).services.relay.openGroup(groupID, owner.id)
 const ready: RelayHostReady = {
   url: `${origin.replace('http', 'ws')}/im`,
   groupID,

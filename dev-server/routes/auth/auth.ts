@@ -3,13 +3,7 @@ import type { AuthRecord } from '../../../src/types/index.ts'
 import { AuthType, ExamStatus } from '../../../src/types/index.ts'
 import type { FeatureModule } from '../../context.ts'
 import type { FieldReader } from '../../fields.ts'
-import {
-  absoluteUrl,
-  memberDirectory,
-  originOf,
-  requireMember,
-  type Member,
-} from '../../members.ts'
+import { absoluteUrl, originOf, requireMember, type Member } from '../../members.ts'
 import { regionChildren } from '../../regions.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
@@ -201,7 +195,7 @@ export const authModule: FeatureModule = (ctx) => {
       gender: gender as Member['gender'],
       ...(unchanged ? {} : { avatar }),
     }
-    memberDirectory(ctx.app).update(member.id, patch)
+    ctx.services.members.update(member.id, patch)
     return ok(undefined, '修改成功')
   })
 

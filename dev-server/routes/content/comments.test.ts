@@ -5,8 +5,9 @@ import {
   HTML_LOOKING_COMMENT_ID,
   THREE_REPLIES_COMMENT_ID,
   TWO_REPLIES_COMMENT_ID,
+  seedComments,
 } from './commentsSeed.ts'
-import { COMMENTED_ARTICLE_ID } from './detailSeed.ts'
+import { COMMENTED_ARTICLE_ID, HOSTILE_ARTICLE_ID } from './detailSeed.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { admin, post } = server
@@ -16,10 +17,23 @@ const list = (page = 1, extra: Record<string, string> = {}) =>
   post('common/evaluateList', { ...target, pid: '', page: String(page), size: '10', ...extra })
 const signIn = async (id: number): Promise<string> => (await server.signIn(id)).token
 
+// What the seed puts on the commented article: its top-level comments, and who replied to one.
+const seeded = seedComments(0).filter(
+  (c) => c.target_type === target.target_type && c.target_id === COMMENTED_ARTICLE_ID,
+)
+const topLevel = seeded.filter((c) => c.pid === 0)
+const repliesTo = (id: number) => seeded.filter((c) => c.pid === id)
+const authorOf = (id: number) => seeded.find((c) => c.id === id)?.user_id ?? 0
+/** A reply of the seed, and the comment with three replies' author and a member who is not. */
+const seededReply = repliesTo(THREE_REPLIES_COMMENT_ID)[0].id
+const answeredAuthor = authorOf(THREE_REPLIES_COMMENT_ID)
+const notTheAuthor = answeredAuthor === 2 ? 3 : 2
+
 describe('common/evaluateList', () => {
   it('pages the top-level comments newest first, with authors and replies oldest first', async () => {
     const first = await list(1)
-    expect(first.data).toMatchObject({ total: 12, last_page: 2 })
+    expect(topLevel.length).toBeGreaterThan(10)
+    expect(first.data).toMatchObject({ total: topLevel.length, last_page: 2 })
     const rows: Comment[] = first.data.data
     expect(rows).toHaveLength(10)
     expect(rows.slice(0, 3).map((c) => c.id)).toEqual([
@@ -29,15 +43,18 @@ describe('common/evaluateList', () => {
     ])
     const times = rows.map((c) => c.createtime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
-    expect(rows[0].user).toMatchObject({ id: 3, nickname: '周明远' })
+    expect(rows[0].user).toMatchObject({ id: authorOf(THREE_REPLIES_COMMENT_ID) })
+    expect(rows[0].user.nickname).not.toBe('')
     expect(rows[0].user.avatar).toMatch(/^http:\/\/phone\.test\/uploads\//)
-    expect(rows[0].child.map((c) => c.user.id)).toEqual([2, 4, 5])
-    expect(rows[1].child).toHaveLength(2)
+    expect(rows[0].child.map((c) => c.user.id)).toEqual(
+      repliesTo(THREE_REPLIES_COMMENT_ID).map((c) => c.user_id),
+    )
+    expect(rows[1].child).toHaveLength(repliesTo(TWO_REPLIES_COMMENT_ID).length)
     expect(rows[2].child).toEqual([])
     expect(rows[2].evaluate).toContain('<img')
 
     const second = await list(2)
-    expect(second.data.data).toHaveLength(2)
+    expect(second.data.data).toHaveLength(topLevel.length - 10)
   })
 
   it.each([
@@ -68,14 +85,14 @@ describe('common/evaluate', () => {
     const rows: Comment[] = (await list(1)).data.data
     expect(rows[0]).toMatchObject({ evaluate: '好', user: { id: 2 }, child: [] })
     expect(rows[1].child.at(-1)).toMatchObject({ evaluate: '同问', user: { id: 2 } })
-    expect((await list(1)).data.total).toBe(13)
+    expect((await list(1)).data.total).toBe(topLevel.length + 1)
   })
 
   it.each([
     ['an empty text', { evaluate: '' }],
     ['a text of blanks', { evaluate: '   ' }],
     ['an unknown target', { target_id: '99999' }],
-    ['an answer to a reply', { pid: '601' }],
+    ['an answer to a reply', { pid: String(seededReply) }],
     ['an answer to an unknown comment', { pid: '99999' }],
   ])('refuses %s', async (_name, fields) => {
     const token = await signIn(2)
@@ -85,7 +102,11 @@ describe('common/evaluate', () => {
 
   it('refuses an answer to a comment of another target', async () => {
     const token = await signIn(2)
-    const other = { target_id: '125', target_type: 'article_video', evaluate: '好' }
+    const other = {
+      target_id: String(HOSTILE_ARTICLE_ID),
+      target_type: 'article_video',
+      evaluate: '好',
+    }
     const body = { ...other, pid: String(THREE_REPLIES_COMMENT_ID) }
     expect(await post('common/evaluate', body, token)).toMatchObject({ code: 0 })
   })
@@ -93,8 +114,8 @@ describe('common/evaluate', () => {
 
 describe('common/evaluateDel', () => {
   it('lets only the author delete, and takes the replies with the comment', async () => {
-    const stranger = await signIn(2)
-    const author = await signIn(3)
+    const stranger = await signIn(notTheAuthor)
+    const author = await signIn(answeredAuthor)
     const id = String(THREE_REPLIES_COMMENT_ID)
     expect(await post('common/evaluateDel', { evaluate_id: id }, stranger)).toMatchObject({
       code: 0,
@@ -107,14 +128,15 @@ describe('common/evaluateDel', () => {
     })
     const rows: Comment[] = (await list(1)).data.data
     expect(rows.map((c) => c.id)).not.toContain(THREE_REPLIES_COMMENT_ID)
-    // member 2's reply went with the comment it answered
-    expect(await post('common/evaluateDel', { evaluate_id: '601' }, stranger)).toMatchObject({
-      code: 0,
-    })
+    // the replies went with the comment they answered
+    const replier = await signIn(repliesTo(THREE_REPLIES_COMMENT_ID)[0].user_id)
+    const gone = { evaluate_id: String(seededReply) }
+    expect(await post('common/evaluateDel', gone, replier)).toMatchObject({ code: 0 })
   })
 
   it('needs a login', async () => {
-    expect(await post('common/evaluateDel', { evaluate_id: '601' })).toMatchObject({ code: 401 })
+    const body = { evaluate_id: String(seededReply) }
+    expect(await post('common/evaluateDel', body)).toMatchObject({ code: 401 })
   })
 })
 

@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify'
 import type { Comment } from '../../../src/types/index.ts'
-import type { FeatureModule } from '../../context.ts'
+import { serverContext, type FeatureModule } from '../../context.ts'
 import { pageOf, pagingOf, type FieldReader } from '../../fields.ts'
-import { memberDirectory, originOf, requireMember } from '../../members.ts'
+import { originOf, requireMember } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
-import { countComments, targetExists } from '../../targets.ts'
 import { seedComments, type StoredComment } from './commentsSeed.ts'
 import { seedSupplyComments } from '../posts/supplySeed.ts'
 
@@ -13,7 +12,9 @@ import { seedSupplyComments } from '../posts/supplySeed.ts'
 function targetOf(req: FastifyRequest, fields: FieldReader<'target_type' | 'target_id'>) {
   const type = fields.text('target_type')
   const id = fields.id('target_id')
-  return id !== undefined && targetExists(req.server, type, id) ? { type, id } : undefined
+  return id !== undefined && serverContext(req.server).services.targets.exists(type, id)
+    ? { type, id }
+    : undefined
 }
 
 const newestFirst = (a: StoredComment, b: StoredComment) =>
@@ -32,7 +33,7 @@ export const commentsModule: FeatureModule = (ctx) => {
   })
 
   function present(req: FastifyRequest, comment: StoredComment, withReplies: boolean): Comment {
-    const members = memberDirectory(req.server)
+    const members = ctx.services.members
     const author = members.find(comment.user_id)
     const replies = withReplies
       ? comments.filter((c) => c.pid === comment.id).sort(oldestFirst)
@@ -87,7 +88,7 @@ export const commentsModule: FeatureModule = (ctx) => {
       evaluate: text,
       createtime: Math.floor(Date.now() / 1000),
     })
-    countComments(req.server, target.type, target.id, 1)
+    ctx.services.targets.countComments(target.type, target.id, 1)
     return ok(undefined, '评论成功')
   })
 
@@ -99,7 +100,11 @@ export const commentsModule: FeatureModule = (ctx) => {
     if (!comment) return fail('评论不存在')
     if (comment.user_id !== member.id) return fail('只能删除自己的评论')
     const kept = comments.filter((c) => c.id !== comment.id && c.pid !== comment.id)
-    countComments(req.server, comment.target_type, comment.target_id, kept.length - comments.length)
+    ctx.services.targets.countComments(
+      comment.target_type,
+      comment.target_id,
+      kept.length - comments.length,
+    )
     comments = kept
     return ok(undefined, '删除成功')
   })

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../../testing.ts'
 import { parseCategoryIds } from './content.ts'
+import { seedItems } from './contentSeed.ts'
+import { seedDetailItems } from './detailSeed.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { admin, post } = server
+
+/** The seeded articles and videos of one type: the feed's and the detail pages'. */
+const seededOfType = (type: 'video' | 'article') =>
+  [...seedItems(0), ...seedDetailItems(0)].filter((item) => item.type === type)
 
 describe('common/shenhe', () => {
   it.each([
@@ -36,7 +42,9 @@ describe('article_video/index', () => {
     expect(first.code).toBe(1)
     expect(first.data.data).toHaveLength(20)
     // the feed's videos and the detail pages' video without a cover
-    expect(first.data.total).toBe(25)
+    const videos = seededOfType('video').length
+    expect(videos).toBeGreaterThan(20)
+    expect(first.data.total).toBe(videos)
     expect(first.data.last_page).toBe(2)
     const times = first.data.data.map((r: { updatetime: number }) => r.updatetime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
@@ -48,9 +56,9 @@ describe('article_video/index', () => {
     expect(row).toMatchObject({ fa: [], collect: [] })
 
     const second = await post('article_video/index', { type: 'video', page: '2', size: '20' })
-    expect(second.data.data).toHaveLength(5)
+    expect(second.data.data).toHaveLength(videos - 20)
     const ids = new Set([...first.data.data, ...second.data.data].map((r: { id: number }) => r.id))
-    expect(ids.size).toBe(25)
+    expect(ids.size).toBe(videos)
   })
 
   it('filters by categories and keyword, and seeds rows without a source', async () => {
@@ -71,11 +79,12 @@ describe('article_video/index', () => {
       keyword: '能耗',
       size: '50',
     })
-    expect(found.data.data.map((r: { title: string }) => r.title).sort()).toEqual([
-      '一文读懂新版能耗标准',
-      '一文读懂新版能耗标准（续）',
-    ])
-    expect(found.data.total).toBe(2)
+    const titled = seededOfType('article')
+      .map((item) => item.title)
+      .filter((title) => title.includes('能耗'))
+    expect(titled.length).toBeGreaterThan(1)
+    expect(found.data.data.map((r: { title: string }) => r.title).sort()).toEqual(titled.sort())
+    expect(found.data.total).toBe(titled.length)
   })
 
   it.each([

@@ -6,7 +6,6 @@ import { pageOf, pagingOf } from '../../fields.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute, type RouteHandler } from '../../route.ts'
 import { absoluteUrl, memberOf, originOf, requireMember } from '../../members.ts'
-import { reactionTarget } from '../../reactionTargets.ts'
 import type { CategoryType } from '../../../src/types/index.ts'
 import {
   bulkItems,
@@ -16,8 +15,6 @@ import {
   type ContentType,
 } from './contentSeed.ts'
 import { seedDetailItems } from './detailSeed.ts'
-import { registerTarget } from '../../targets.ts'
-import { registerMemberItems } from '../../memberItems.ts'
 import { CIRCLE_COLLECTS, CIRCLE_MEMBER } from '../user/followsSeed.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -152,11 +149,11 @@ export const content: FeatureModule = async (ctx) => {
     return ok({ ...shown, data: shown.data.map((item) => rowFor(state, item, member?.id, origin)) })
   })
 
-  registerTarget(ctx.app, 'article_video', (id) => state.items.some((item) => item.id === id))
+  ctx.services.targets.register('article_video', (id) => state.items.some((item) => item.id === id))
 
   const collectedItems = (memberId: number) =>
     state.items.filter((item) => reactors(state, 'collect', item.id).has(memberId))
-  registerMemberItems(ctx.app, {
+  ctx.services.memberItems.register({
     collected: (memberId, req) =>
       collectedItems(memberId).map((item) => {
         const row = rowFor(state, item, memberId, originOf(req))
@@ -188,7 +185,7 @@ export const content: FeatureModule = async (ctx) => {
       const targetType = fields.text('target_type')
       const id = fields.whole('target_id', 0)
       if (targetType !== 'article_video') {
-        const other = reactionTarget(ctx.app, targetType)
+        const other = ctx.services.reactions.get(targetType)
         if (!other) return fail('参数错误')
         const now = id ? other.toggle(reaction, id, member.id) : undefined
         if (!now) return fail('内容不存在')

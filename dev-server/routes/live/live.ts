@@ -1,15 +1,16 @@
-import type { FastifyInstance } from 'fastify'
 import type { FeatureModule } from '../../context.ts'
 import type { FieldReader } from '../../fields.ts'
 import { pageOf, pagingOf } from '../../fields.ts'
-import { absoluteUrl, memberDirectory, originOf, requireMember } from '../../members.ts'
+import { absoluteUrl, originOf, requireMember, type MemberDirectory } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import type { LiveRecord, LiveStatus } from '../../../src/types/index.ts'
 import { registerAnchorRoutes } from './liveAnchor.ts'
 import { seedBroadcasts, seedRoomMembers, type Broadcast } from './liveSeed.ts'
 import { GIFTS } from './liveGifts.ts'
+import { registerEarningsRoutes } from './liveEarnings.ts'
 import { newRoomState, registerRoomRoutes, type RoomState } from './liveRoom.ts'
+import { registerWatchedRoutes } from './watched.ts'
 
 interface LiveState {
   broadcasts: Broadcast[]
@@ -47,41 +48,43 @@ function optionalTime<N extends string>(
   return fields.text(name) === '' ? null : fields.whole(name, 0)
 }
 
-const broadcastStores = new WeakMap<FastifyInstance, () => Broadcast[]>()
-
-/** The broadcasts the live module of `app` holds now, for the modules that build on them. */
-export function broadcastsOf(app: FastifyInstance): Broadcast[] {
-  return broadcastStores.get(app)?.() ?? []
-}
-
 /** A broadcast as the app receives it: absolute cover and the anchor's brief record. */
-export function presentBroadcast(app: FastifyInstance, row: Broadcast, origin: string): LiveRecord {
+function presentBroadcast(members: MemberDirectory, row: Broadcast, origin: string): LiveRecord {
   const { user_id, ...rest } = row
-  const anchor = user_id === null ? undefined : memberDirectory(app).find(user_id)
+  const anchor = user_id === null ? undefined : members.find(user_id)
   return {
     ...rest,
     cover: row.cover ? absoluteUrl(origin, row.cover) : '',
-    ...(anchor ? { user: memberDirectory(app).brief(origin, anchor) } : {}),
+    ...(anchor ? { user: members.brief(origin, anchor) } : {}),
   }
 }
 
+/**
+ * Broadcasts and their rooms: the lists, the anchor's calls, the room, gifts and earnings, and
+ * the watch history, all on the one set of broadcasts this module keeps.
+ */
 export const liveModule: FeatureModule = (ctx) => {
   let state = newState()
   ctx.onReset(() => {
     state = newState()
-    // every broadcast in progress has its room open, owned by its anchor
+  })
+  // every broadcast in progress has its room open, owned by its anchor
+  ctx.afterReset(() => {
     for (const b of state.broadcasts) {
       if (b.live_status === 2 && b.user_id !== null) {
-        ctx.app.imRelay?.openGroup(b.stream_name, b.user_id)
+        ctx.services.relay.openGroup(b.stream_name, b.user_id)
       }
     }
   })
-  broadcastStores.set(ctx.app, () => state.broadcasts)
 
-  const present = (row: Broadcast, origin: string) => presentBroadcast(ctx.app, row, origin)
+  const broadcasts = () => state.broadcasts
+  const present = (row: Broadcast, origin: string) =>
+    presentBroadcast(ctx.services.members, row, origin)
 
-  registerRoomRoutes({ ctx, state: () => state, present })
-  registerAnchorRoutes({ ctx, state: () => state, present })
+  const earnings = registerEarningsRoutes(ctx, broadcasts)
+  const watched = registerWatchedRoutes(ctx, broadcasts, present)
+  registerRoomRoutes({ ctx, state: () => state, present, countRoomOpen: watched.countRoomOpen })
+  registerAnchorRoutes({ ctx, state: () => state, present, giftsGivenIn: earnings.giftsGivenIn })
 
   apiRoute(ctx.app, 'live/liveList', (fields, req, reply) => {
     const statuses = parseLiveStatus(fields.text('live_status'))
@@ -121,7 +124,7 @@ export const liveModule: FeatureModule = (ctx) => {
   })
 
   apiRoute(ctx.app, 'live/getAnchor', (_fields, req) => {
-    const directory = memberDirectory(ctx.app)
+    const directory = ctx.services.members
     const ids = [...new Set(state.broadcasts.map((b) => b.user_id))]
       .filter((id): id is number => id !== null)
       .sort((a, b) => a - b)

@@ -1,12 +1,12 @@
 import type { ServerContext } from '../../context.ts'
 import type { FieldReader } from '../../fields.ts'
-import { absoluteUrl, memberDirectory, originOf, requireMember } from '../../members.ts'
+import { absoluteUrl, originOf, requireMember } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import type { GiftItem, LiveRecord, RoomMember } from '../../../src/types/index.ts'
 import { liveCategories, type Broadcast } from './liveSeed.ts'
 import type { RoomState } from './liveRoom.ts'
-import { giftsGivenIn } from './liveEarnings.ts'
+import type { LiveEarnings } from './liveEarnings.ts'
 
 /** The placeholder address an anchor pushes to: nothing listens on it here. */
 export const PUSH_PREFIX = 'rtmp://push.invalid/live/'
@@ -15,6 +15,7 @@ interface AnchorHost {
   ctx: ServerContext
   state: () => { broadcasts: Broadcast[]; room: RoomState }
   present: (row: Broadcast, origin: string) => LiveRecord
+  giftsGivenIn: LiveEarnings['giftsGivenIn']
 }
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -58,9 +59,9 @@ function coverPath(cover: string, origin: string): string {
  * The anchor's calls of the live module: creating and editing a broadcast that has not started,
  * starting one (its room opens), and the room's member list.
  */
-export function registerAnchorRoutes({ ctx, state, present }: AnchorHost): void {
+export function registerAnchorRoutes({ ctx, state, present, giftsGivenIn }: AnchorHost): void {
   const { app } = ctx
-  const relay = () => app.imRelay
+  const relay = () => ctx.services.relay
 
   const find = (id: number | undefined) =>
     id === undefined ? undefined : state().broadcasts.find((b) => b.id === id)
@@ -112,7 +113,7 @@ export function registerAnchorRoutes({ ctx, state, present }: AnchorHost): void 
     if (broadcast.live_status === 3) return fail('直播已结束')
     // a restart after the app was closed opens the same room afresh
     broadcast.live_status = 2
-    relay()?.openGroup(broadcast.stream_name, member.id)
+    relay().openGroup(broadcast.stream_name, member.id)
     const origin = originOf(req)
     return ok({
       ...present(broadcast, origin),
@@ -135,11 +136,11 @@ export function registerAnchorRoutes({ ctx, state, present }: AnchorHost): void 
       if (first === undefined || time < first) joins.set(id, time)
     }
     for (const seeded of room.joins.get(broadcast.id) ?? []) record(seeded.memberId, seeded.time)
-    for (const join of relay()?.joinRecords(broadcast.stream_name) ?? []) {
+    for (const join of relay().joinRecords(broadcast.stream_name) ?? []) {
       const id = Number(join.userID)
       if (Number.isInteger(id)) record(id, join.joinTime)
     }
-    const directory = memberDirectory(app)
+    const directory = ctx.services.members
     const origin = originOf(req)
     const gifts = room.gifts.get(broadcast.id)
     const blocks = room.blocks.get(broadcast.id)
@@ -157,7 +158,7 @@ export function registerAnchorRoutes({ ctx, state, present }: AnchorHost): void 
             nickname: brief.nickname,
             joinTime,
             // the seeded gifts, then those paid for through the gift orders
-            live_gift: [...(gifts?.get(id) ?? []), ...giftsGivenIn(app, broadcast.id, id)].map(
+            live_gift: [...(gifts?.get(id) ?? []), ...giftsGivenIn(broadcast.id, id)].map(
               (gift: GiftItem) => ({
                 gift: { ...gift, cover: absoluteUrl(origin, gift.cover) },
               }),

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer, type Json } from '../../testing.ts'
+import { TIPPED_ENDED_LIVE, TIPPED_LIVE, TIPS_ON_ENDED } from './earningsSeed.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { post, signIn, admin } = server
 
-/** Member 2's ended broadcast with forty tips, and a live one of member 2. */
-const TIPPED = 28
-const LIVE_OF_2 = 1
+/** Member 2's ended broadcast with its many tips, and a live one of member 2. */
+const TIPPED = TIPPED_ENDED_LIVE
+const LIVE_OF_2 = TIPPED_LIVE
 
 async function giftOrder(token: string, gift = 3) {
   const order = await post('live/addOrder', { live_id: LIVE_OF_2, gift_id: gift }, token)
@@ -103,7 +104,8 @@ describe('income and withdrawals', () => {
   it("lists one broadcast with its total and tip count, and refuses another anchor's broadcast", async () => {
     const anchor = await signIn(2)
     const one = await post('live/liveprofit', { page: 1, size: 15, live_id: TIPPED }, anchor.token)
-    expect(one.data.list).toMatchObject({ total: 40, last_page: 3 })
+    expect(TIPS_ON_ENDED).toBeGreaterThan(30)
+    expect(one.data.list).toMatchObject({ total: TIPS_ON_ENDED, last_page: 3 })
     expect(one.data.list.data).toHaveLength(15)
     expect(one.data.sum).toBeGreaterThan(0)
     const someoneElse = await signIn(3)
@@ -174,7 +176,7 @@ describe('watched broadcasts and playback', () => {
   it.each([
     ['a recorded broadcast', 26, 1, true],
     ['a recording whose anchor is gone', 30, 1, false],
-    ['an ended broadcast without recording', 28, 0, true],
+    ['an ended broadcast without recording', TIPPED_ENDED_LIVE, 0, true],
   ])('answers %s', async (_case, id, recordings, withUser) => {
     const reply = await post('live/playback', { id })
     expect(reply.data.live.id).toBe(id)

@@ -1,18 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import type { FeatureModule } from '../../context.ts'
+import type { ServerContext } from '../../context.ts'
 import { pageOf, pagingOf, readFields } from '../../fields.ts'
-import {
-  absoluteUrl,
-  memberDirectory,
-  originOf,
-  requireMember,
-  type Member,
-} from '../../members.ts'
+import { absoluteUrl, originOf, requireMember, type Member } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import type { GiftItem, IncomeEntry, WithdrawalEntry } from '../../../src/types/index.ts'
-import { broadcastsOf } from './live.ts'
+import type { Broadcast } from './liveSeed.ts'
 import { giftById } from './liveGifts.ts'
 import {
   seedIncome,
@@ -73,22 +66,24 @@ const sameMonth = (a: number, b: number) => {
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth()
 }
 
-const giftStores = new WeakMap<FastifyInstance, () => EarningsState['roomGifts']>()
-
-/** The gifts a member has paid for in a broadcast's room, for the room's member list. */
-export function giftsGivenIn(app: FastifyInstance, liveId: number, memberId: number): GiftItem[] {
-  return [...(giftStores.get(app)?.().get(liveId)?.get(memberId) ?? [])]
+/** What the earnings tell the rest of the live feature. */
+export interface LiveEarnings {
+  /** The gifts a member has paid for in a broadcast's room, for the room's member list. */
+  giftsGivenIn(liveId: number, memberId: number): GiftItem[]
 }
 
-export const liveEarningsModule: FeatureModule = (ctx) => {
+/** Gift orders and their payment, the anchors' income and withdrawals, on `broadcasts`. */
+export function registerEarningsRoutes(
+  ctx: ServerContext,
+  broadcasts: () => Broadcast[],
+): LiveEarnings {
   let state = newState()
   ctx.onReset(() => {
     state = newState()
   })
-  giftStores.set(ctx.app, () => state.roomGifts)
   let serial = 0
 
-  const directory = () => memberDirectory(ctx.app)
+  const directory = () => ctx.services.members
   const giftFor = (origin: string, gift: GiftItem): GiftItem => ({
     ...gift,
     cover: absoluteUrl(origin, gift.cover),
@@ -105,7 +100,7 @@ export const liveEarningsModule: FeatureModule = (ctx) => {
     const liveId = fields.id('live_id')
     const giftId = fields.id('gift_id')
     if (liveId === undefined || giftId === undefined) return fail('参数错误')
-    const live = broadcastsOf(ctx.app).find((b) => b.id === liveId)
+    const live = broadcasts().find((b) => b.id === liveId)
     if (!live || live.live_status !== 2) return fail('直播未开始或已结束')
     const gift = giftById(giftId)
     if (!gift) return fail('礼物不存在')
@@ -150,7 +145,7 @@ export const liveEarningsModule: FeatureModule = (ctx) => {
     const order = state.orders.get(fields.text('order_sn'))
     if (!order || !order.tickets.has(fields.text('ticket'))) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
-    const live = broadcastsOf(ctx.app).find((b) => b.id === order.liveId)
+    const live = broadcasts().find((b) => b.id === order.liveId)
     const gift = giftById(order.giftId)
     if (!live || !gift) return fail('订单不存在')
     order.paid = true
@@ -180,7 +175,7 @@ export const liveEarningsModule: FeatureModule = (ctx) => {
     const liveId = fields.text('live_id') === '' ? null : fields.id('live_id')
     if (!paging || liveId === undefined) return fail('参数错误')
     if (liveId !== null) {
-      const live = broadcastsOf(ctx.app).find((b) => b.id === liveId)
+      const live = broadcasts().find((b) => b.id === liveId)
       if (!live || live.user_id !== member.id) return fail('无权查看该直播的收入')
     }
     const rows = state.income
@@ -193,7 +188,7 @@ export const liveEarningsModule: FeatureModule = (ctx) => {
   })
 
   const entryOf = (row: IncomeRow, origin: string): IncomeEntry[] => {
-    const live = broadcastsOf(ctx.app).find((b) => b.id === row.liveId)
+    const live = broadcasts().find((b) => b.id === row.liveId)
     const giver = directory().find(row.giverId)
     const gift = giftById(row.giftId)
     if (!live || !giver || !gift) return []
@@ -293,4 +288,8 @@ export const liveEarningsModule: FeatureModule = (ctx) => {
   ctx.admin('giftOrders', () =>
     [...state.orders.values()].map(({ tickets: _tickets, ...order }) => ({ ...order })),
   )
+
+  return {
+    giftsGivenIn: (liveId, memberId) => [...(state.roomGifts.get(liveId)?.get(memberId) ?? [])],
+  }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { ImRelay } from '../../im/index.ts'
+import { serverContext } from '../../context.ts'
 import { useTestServer, type Json } from '../../testing.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { post, signIn, admin } = server
-const relay = () => server.app.imRelay as ImRelay
+const relay = () => serverContext(server.app).services.relay
 
 /** A seeded broadcast in progress by member 4, and its anchor's and a viewer's tokens. */
 async function room() {

@@ -8,8 +8,8 @@ import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import type { GiftItem, LiveRecord } from '../../../src/types/index.ts'
 import type { Broadcast } from './liveSeed.ts'
+import type { WatchHistory } from './watched.ts'
 import { GIFTS } from './liveGifts.ts'
-import { countRoomOpen } from './watched.ts'
 
 const media = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -62,6 +62,7 @@ interface RoomHost {
   ctx: ServerContext
   state: () => { broadcasts: Broadcast[]; room: RoomState }
   present: (row: Broadcast, origin: string) => LiveRecord
+  countRoomOpen: WatchHistory['countRoomOpen']
 }
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -70,9 +71,9 @@ const now = () => Math.floor(Date.now() / 1000)
  * The live room's routes of the live module: the pull address, the access check, gifts, and
  * the anchor's own calls (audience count, ending, muting and removing members).
  */
-export function registerRoomRoutes({ ctx, state, present }: RoomHost): void {
+export function registerRoomRoutes({ ctx, state, present, countRoomOpen }: RoomHost): void {
   const { app } = ctx
-  const relay = () => app.imRelay
+  const relay = () => ctx.services.relay
   const requests = { streams: 0, demo: 0 }
   ctx.onReset(() => {
     requests.streams = 0
@@ -103,7 +104,7 @@ export function registerRoomRoutes({ ctx, state, present }: RoomHost): void {
     const member = memberOf(req)
     if (member) {
       state().room.views.push({ memberId: member.id, liveId: broadcast.id, time: now() })
-      countRoomOpen(app, member.id, broadcast.id)
+      countRoomOpen(member.id, broadcast.id)
     }
     const origin = originOf(req)
     return ok({
@@ -162,7 +163,7 @@ export function registerRoomRoutes({ ctx, state, present }: RoomHost): void {
     if (broadcast.live_status === 3) return fail('直播已结束')
     broadcast.live_status = 3
     broadcast.updatetime = now()
-    relay()?.dismissGroup(broadcast.stream_name)
+    relay().dismissGroup(broadcast.stream_name)
     if (broadcast.is_playback === 1) state().room.recordings.set(broadcast.id, [RECORDING])
     return ok(undefined, '直播已结束')
   })
@@ -180,8 +181,8 @@ export function registerRoomRoutes({ ctx, state, present }: RoomHost): void {
     if (userId === member.id) return fail('不能操作自己')
     blocksOf(own.broadcast.id).set(userId, type)
     const group = own.broadcast.stream_name
-    if (type === BLOCK.banned) relay()?.banFromGroup(group, userId)
-    else relay()?.muteInGroup(group, userId, ROOM_MUTE_SECONDS)
+    if (type === BLOCK.banned) relay().banFromGroup(group, userId)
+    else relay().muteInGroup(group, userId, ROOM_MUTE_SECONDS)
     return ok(undefined, '操作成功')
   })
 
@@ -193,8 +194,8 @@ export function registerRoomRoutes({ ctx, state, present }: RoomHost): void {
     const own = ownBroadcast(fields.id('live_id'), member)
     if (own.refusal) return own.refusal
     blocksOf(own.broadcast.id).delete(userId)
-    relay()?.unbanFromGroup(own.broadcast.stream_name, userId)
-    relay()?.muteInGroup(own.broadcast.stream_name, userId, 0)
+    relay().unbanFromGroup(own.broadcast.stream_name, userId)
+    relay().muteInGroup(own.broadcast.stream_name, userId, 0)
     return ok(undefined, '操作成功')
   })
 

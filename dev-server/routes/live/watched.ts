@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import type { FeatureModule } from '../../context.ts'
+import type { ServerContext } from '../../context.ts'
 import { pageOf, pagingOf, readFields } from '../../fields.ts'
 import { absoluteUrl, originOf, requireMember } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
-import { broadcastsOf, presentBroadcast } from './live.ts'
+import type { LiveRecord } from '../../../src/types/index.ts'
+import type { Broadcast } from './liveSeed.ts'
 
 interface RoomOpen {
   memberId: number
@@ -27,29 +27,33 @@ function seedOpens(nowMs: number): RoomOpen[] {
   }))
 }
 
-const openStores = new WeakMap<FastifyInstance, (open: Omit<RoomOpen, 'at'>) => void>()
-
-/** Counts one opening of a broadcast's room by a member (the pull address was handed out). */
-export function countRoomOpen(app: FastifyInstance, memberId: number, liveId: number): void {
-  openStores.get(app)?.({ memberId, liveId })
+/** What the watch history tells the rest of the live feature. */
+export interface WatchHistory {
+  /** Counts one opening of a broadcast's room by a member (the pull address was handed out). */
+  countRoomOpen(memberId: number, liveId: number): void
 }
 
-export const watchedModule: FeatureModule = (ctx) => {
+/** The broadcasts a member has watched, and the playback of a recorded one. */
+export function registerWatchedRoutes(
+  ctx: ServerContext,
+  liveBroadcasts: () => Broadcast[],
+  presentBroadcast: (row: Broadcast, origin: string) => LiveRecord,
+): WatchHistory {
   let opens = seedOpens(Date.now())
   ctx.onReset(() => {
     opens = seedOpens(Date.now())
   })
-  openStores.set(ctx.app, (open) => {
+  const countRoomOpen = (memberId: number, liveId: number) => {
     const last = opens.reduce((max, o) => Math.max(max, o.at), 0)
-    opens.push({ ...open, at: Math.max(Date.now(), last + 1) })
-  })
+    opens.push({ memberId, liveId, at: Math.max(Date.now(), last + 1) })
+  }
 
   apiRoute(ctx.app, 'user/browseLog', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
     const paging = pagingOf(fields, { size: 16 })
     if (!paging || fields.text('type') !== 'live') return fail('参数错误')
-    const broadcasts = broadcastsOf(ctx.app)
+    const broadcasts = liveBroadcasts()
     const latest = new Map<number, number>()
     for (const o of opens) {
       if (o.memberId === member.id) latest.set(o.liveId, Math.max(latest.get(o.liveId) ?? 0, o.at))
@@ -62,7 +66,7 @@ export const watchedModule: FeatureModule = (ctx) => {
     return ok({
       ...shown,
       data: shown.data.map((row) => ({
-        target: presentBroadcast(ctx.app, row, origin),
+        target: presentBroadcast(row, origin),
         look_num: opens.filter((o) => o.liveId === row.id).length,
       })),
     })
@@ -70,12 +74,12 @@ export const watchedModule: FeatureModule = (ctx) => {
 
   apiRoute(ctx.app, 'live/playback', (fields, req) => {
     const id = fields.id('id')
-    const row = id === undefined ? undefined : broadcastsOf(ctx.app).find((b) => b.id === id)
+    const row = id === undefined ? undefined : liveBroadcasts().find((b) => b.id === id)
     if (!row) return fail('直播不存在')
     const origin = originOf(req)
     const recorded = row.live_status === 3 && row.is_playback === 1
     return ok({
-      live: presentBroadcast(ctx.app, row, origin),
+      live: presentBroadcast(row, origin),
       playback: recorded ? [{ video_url: absoluteUrl(origin, RECORDING) }] : [],
     })
   })
@@ -87,7 +91,9 @@ export const watchedModule: FeatureModule = (ctx) => {
     const liveId = fields.id('live')
     if (memberId === undefined || liveId === undefined)
       throw new Error('roomOpen needs member and live')
-    countRoomOpen(ctx.app, memberId, liveId)
+    countRoomOpen(memberId, liveId)
     return { opens: opens.filter((o) => o.liveId === liveId).length }
   })
+
+  return { countRoomOpen }
 }

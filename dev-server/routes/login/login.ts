@@ -1,30 +1,33 @@
 import type { FastifyRequest } from 'fastify'
 import type { FeatureModule } from '../../context.ts'
-import { memberDirectory, originOf, requireMember, type Member } from '../../members.ts'
+import { originOf, requireMember, type Member } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
-import { loginProvidersOf } from './loginProviders.ts'
-import { smsCodesOf } from './sms.ts'
-import { checkFailure, isMobile } from './smsCodes.ts'
+import { createLoginProviders, registerLoginProviderRoutes } from './loginProviders.ts'
+import { registerSmsRoutes } from './sms.ts'
+import { checkFailure, createSmsCodeBook, isMobile } from './smsCodes.ts'
 
 /**
  * Sign-in by SMS code, carrier grant and WeChat code; change of the bound number; log-off.
  * A logged-off account keeps its id (content refers to it) but loses its number, its WeChat
- * binding and its tokens, so nothing can sign in as it again.
+ * binding and its tokens, so nothing can sign in as it again. The feature also sends the SMS
+ * codes (`sms/send`) and stands in for the carrier and WeChat (/sdk).
  */
 export const loginModule: FeatureModule = (ctx) => {
-  const codes = smsCodesOf(ctx.app)
-  const providers = loginProvidersOf(ctx.app)
+  const codes = createSmsCodeBook()
+  const providers = createLoginProviders()
+  registerSmsRoutes(ctx, codes)
+  registerLoginProviderRoutes(ctx, providers)
 
   function signIn(req: FastifyRequest, member: Member) {
-    const members = memberDirectory(req.server)
+    const members = ctx.services.members
     const token = members.issueToken(member.id)
     return ok({ userinfo: { ...members.userRecord(originOf(req), member), token } }, '登录成功')
   }
 
   /** The member of a number, created on its first sign-in. */
   function memberForMobile(req: FastifyRequest, mobile: string): Member {
-    const members = memberDirectory(req.server)
+    const members = ctx.services.members
     return members.findByMobile(mobile) ?? members.create({ mobile })
   }
 
@@ -49,7 +52,7 @@ export const loginModule: FeatureModule = (ctx) => {
     const openid = providers.redeemWechat(fields.text('code'))
     if (!openid) return fail('微信授权已失效，请重新授权')
 
-    const members = memberDirectory(req.server)
+    const members = ctx.services.members
     const boundId = providers.bindings.get(openid)
     const bound = boundId === undefined ? undefined : members.find(boundId)
     if (bound) return signIn(req, bound)
@@ -81,7 +84,7 @@ export const loginModule: FeatureModule = (ctx) => {
     if (oldCheck !== 'passed') return fail(checkFailure(oldCheck, '原手机号验证码错误或已失效'))
     if (!isMobile(mobile)) return fail('新手机号格式不正确')
     if (mobile === member.mobile) return fail('新手机号不能与原手机号相同')
-    const members = memberDirectory(req.server)
+    const members = ctx.services.members
     if (members.findByMobile(mobile)) return fail('该手机号已被其他账号绑定')
     const check = codes.verify(mobile, 'changemobile', captcha)
     if (check !== 'passed') return fail(checkFailure(check, '新手机号验证码错误或已失效'))
@@ -99,10 +102,10 @@ export const loginModule: FeatureModule = (ctx) => {
     const check = codes.verify(mobile, 'check_auth', fields.text('captcha'))
     if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     codes.consume(mobile, 'check_auth')
-    const members = memberDirectory(req.server)
+    const members = ctx.services.members
     members.update(member.id, { mobile: '', closed: true })
     members.revokeMember(member.id)
-    req.server.imRelay?.closeMember(member.id)
+    ctx.services.relay.closeMember(member.id)
     for (const [openid, id] of providers.bindings) {
       if (id === member.id) providers.bindings.delete(openid)
     }

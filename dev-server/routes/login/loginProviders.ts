@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { FeatureModule } from '../../context.ts'
+import type { FastifyRequest } from 'fastify'
+import type { ServerContext } from '../../context.ts'
 import { originOf } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { isMobile, maskForLog } from './smsCodes.ts'
@@ -82,17 +82,6 @@ export function createLoginProviders(now: () => number = () => Date.now()): Logi
   return providers
 }
 
-const byServer = new WeakMap<FastifyInstance, LoginProviders>()
-
-export function loginProvidersOf(app: FastifyInstance): LoginProviders {
-  let providers = byServer.get(app)
-  if (!providers) {
-    providers = createLoginProviders()
-    byServer.set(app, providers)
-  }
-  return providers
-}
-
 export const FOREIGN_CALLER = '请求来源不可信'
 
 /**
@@ -111,8 +100,7 @@ function fromTheApp(req: FastifyRequest): boolean {
  * app, and only the app. Test mode scripts the phone's number (`carrier`) and WeChat account
  * (`wechat`).
  */
-export const loginProvidersModule: FeatureModule = (ctx) => {
-  const providers = loginProvidersOf(ctx.app)
+export function registerLoginProviderRoutes(ctx: ServerContext, providers: LoginProviders): void {
   ctx.onReset(() => providers.reset())
 
   ctx.app.addHook('onRequest', async (req, reply) => {

@@ -1,34 +1,14 @@
-import type { FastifyInstance } from 'fastify'
-import type { FeatureModule } from '../../context.ts'
+import type { ServerContext } from '../../context.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
-import { memberDirectory, memberOf } from '../../members.ts'
-import {
-  createSmsCodeBook,
-  isMobile,
-  isSmsEvent,
-  maskForLog,
-  type SmsCodeBook,
-} from './smsCodes.ts'
-
-const books = new WeakMap<FastifyInstance, SmsCodeBook>()
-
-/** The verification codes of one dev-server; the login routes check codes against it. */
-export function smsCodesOf(app: FastifyInstance): SmsCodeBook {
-  let book = books.get(app)
-  if (!book) {
-    book = createSmsCodeBook()
-    books.set(app, book)
-  }
-  return book
-}
+import { memberOf } from '../../members.ts'
+import { isMobile, isSmsEvent, maskForLog, type SmsCodeBook } from './smsCodes.ts'
 
 /**
  * `sms/send`: a random code per number and event, "delivered" to the dev-server's log and,
- * in test mode, readable through `smsCode`.
+ * in test mode, readable through `smsCode`. The login routes check codes against `codes`.
  */
-export const smsModule: FeatureModule = (ctx) => {
-  const codes = smsCodesOf(ctx.app)
+export function registerSmsRoutes(ctx: ServerContext, codes: SmsCodeBook): void {
   ctx.onReset(() => codes.clear())
 
   apiRoute(ctx.app, 'sms/send', (fields, req) => {
@@ -43,8 +23,7 @@ export const smsModule: FeatureModule = (ctx) => {
       if (event === 'check_auth' && member.mobile !== mobile) return fail('手机号与当前账号不符')
       if (event === 'changemobile') {
         if (member.mobile === mobile) return fail('新手机号不能与原手机号相同')
-        if (memberDirectory(req.server).findByMobile(mobile))
-          return fail('该手机号已被其他账号绑定')
+        if (ctx.services.members.findByMobile(mobile)) return fail('该手机号已被其他账号绑定')
       }
     }
 

@@ -1,12 +1,6 @@
 import type { FeatureModule } from '../../context.ts'
 import { pageOf, pagingOf, type FieldReader } from '../../fields.ts'
-import {
-  absoluteUrl,
-  memberDirectory,
-  originOf,
-  type Member,
-  type MemberDirectory,
-} from '../../members.ts'
+import { absoluteUrl, originOf, type Member, type MemberDirectory } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import type { ExpertCard } from '../../../src/types/index.ts'
@@ -61,7 +55,7 @@ export const mechanismModule: FeatureModule = (ctx) => {
     ) {
       return fail('参数错误')
     }
-    const directory = memberDirectory(req.server)
+    const directory = ctx.services.members
     const rows = directory
       .all()
       .filter((m) => !m.closed && m.is_auth === Number(type))

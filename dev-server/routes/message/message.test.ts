@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Notice, UnreadCounts } from '../../../src/types/index.ts'
 import { useTestServer } from '../../testing.ts'
-import { BULK_FOLLOW_NOTICES, HOSTILE_NOTICE_ID } from './messageSeed.ts'
+import { BULK_FOLLOW_NOTICES, HOSTILE_NOTICE_ID, seedNotices } from './messageSeed.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { post } = server
 const signIn = async (id: number): Promise<string> => (await server.signIn(id)).token
+
+/** The notices the seed gives member `owner` of one type. */
+const seededNotices = (owner: number, type: string) =>
+  seedNotices(0).filter((n) => n.owner === owner && n.type === type)
 
 const list = (token: string, type: string, page = 1) =>
   post('message/getMessageList', { type, page: String(page) }, token)
@@ -21,7 +25,9 @@ describe('notices', () => {
   it("answers the caller's unread counts, past 99 for member 2's follow notices", async () => {
     const counts: UnreadCounts = (await post('message/getNoReadNum', {}, await signIn(2))).data
     expect(counts.fa_follow_num).toBeGreaterThan(99)
-    expect(counts.fa_follow_num).toBe(BULK_FOLLOW_NOTICES + 4)
+    const unread = seededNotices(2, 'fa_follow').filter((n) => n.is_read === 0)
+    expect(counts.fa_follow_num).toBe(unread.length)
+    expect(counts.fa_follow_num).toBeGreaterThan(BULK_FOLLOW_NOTICES)
     expect(counts.system_num).toBeGreaterThan(0)
     expect(counts.evaluate_num).toBeGreaterThan(0)
     const other: UnreadCounts = (await post('message/getNoReadNum', {}, await signIn(3))).data
@@ -31,13 +37,15 @@ describe('notices', () => {
   it('pages the system notices newest first, 10 a page, without marking them read', async () => {
     const token = await signIn(2)
     const first = await list(token, 'system')
-    expect(first.data).toMatchObject({ total: 12, last_page: 2 })
+    const seeded = seededNotices(2, 'system').length
+    expect(seeded).toBeGreaterThan(10)
+    expect(first.data).toMatchObject({ total: seeded, last_page: 2 })
     const rows: Notice[] = first.data.data
     expect(rows).toHaveLength(10)
     expect(rows[0]).toMatchObject({ id: HOSTILE_NOTICE_ID, is_read: 0 })
     const times = rows.map((n) => n.updatetime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
-    expect((await list(token, 'system', 2)).data.data).toHaveLength(2)
+    expect((await list(token, 'system', 2)).data.data).toHaveLength(seeded - 10)
     expect((await list(token, 'system')).data.data[0].is_read).toBe(0)
   })
 

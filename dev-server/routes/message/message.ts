@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Notice, NoticeType, UnreadCounts } from '../../../src/types/index.ts'
 import type { FeatureModule } from '../../context.ts'
 import { pageOf, pagingOf, readFields } from '../../fields.ts'
-import { absoluteUrl, memberDirectory, originOf, requireMember } from '../../members.ts'
+import { absoluteUrl, originOf, requireMember } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { seedNotices, type StoredNotice } from './messageSeed.ts'
@@ -110,7 +110,7 @@ export const messageModule: FeatureModule = (ctx) => {
 
   /** The peer named by `user_id`, when it is a member other than the caller. */
   const peerOf = (req: FastifyRequest, id: number | undefined, self: number) => {
-    const peer = id === undefined ? undefined : memberDirectory(req.server).find(id)
+    const peer = id === undefined ? undefined : ctx.services.members.find(id)
     return peer && !peer.closed && peer.id !== self ? peer : undefined
   }
 

@@ -1,23 +1,33 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer, type Json } from '../../testing.ts'
-import { SHARED_KEYWORD } from './postsSeed.ts'
+import { seedOwnPosts } from '../user/followsSeed.ts'
+import { SHARED_KEYWORD, seedPosts } from './postsSeed.ts'
+import { seedSupplyPosts } from './supplySeed.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { post } = server
 
 const ids = (answer: Json): number[] => answer.data.data.map((row: { id: number }) => row.id)
 
+/** The seed's approved supply posts (type 2), which the public list shows. */
+const approvedSupply = [...seedPosts(0), ...seedSupplyPosts(0), ...seedOwnPosts(0)].filter(
+  (p) => p.type === 2 && p.exam_status === 2,
+)
+
 describe('release/lists', () => {
   it('pages approved posts of one type, newest first, with absolute pictures', async () => {
     const first = await post('release/lists', { type: 2, page: 1, size: 2 })
     expect(first.code).toBe(1)
-    expect(first.data).toMatchObject({ total: 3, last_page: 2 })
+    expect(approvedSupply.length).toBeGreaterThan(2)
+    expect(approvedSupply.length).toBeLessThanOrEqual(4)
+    expect(first.data).toMatchObject({ total: approvedSupply.length, last_page: 2 })
     const second = await post('release/lists', { type: 2, page: 2, size: 2 })
     const rows = [...first.data.data, ...second.data.data]
     expect(rows.every((row: Json) => row.type === 2 && row.exam_status === 2)).toBe(true)
     const times = rows.map((row: Json) => row.updatetime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
-    const withPictures = rows.find((row: Json) => row.id === 206)
+    const pictured = approvedSupply.find((p) => p.images.length === 3)
+    const withPictures = rows.find((row: Json) => row.id === pictured?.id)
     expect(withPictures.images.split(',')).toHaveLength(3)
     expect(withPictures.images).toMatch(/^http:\/\/phone\.test\/uploads\/static\/images\//)
     expect(withPictures).toMatchObject({

@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { FeatureModule } from '../../context.ts'
 import { pageOf, pagingOf, type FieldReader } from '../../fields.ts'
-import { absoluteUrl, memberDirectory, memberOf, originOf, requireMember } from '../../members.ts'
-import { registerReactionTarget, type ReactionKind } from '../../reactionTargets.ts'
-import { registerTarget } from '../../targets.ts'
+import { absoluteUrl, memberOf, originOf, requireMember } from '../../members.ts'
+import type { ReactionKind } from '../../reactionTargets.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { ExamStatus, type CollectType, type Post, type PostType } from '../../../src/types/index.ts'
@@ -12,7 +11,6 @@ import { seedPosts, type StoredPost } from './postsSeed.ts'
 import { RELEASED, readRelease } from './postRelease.ts'
 import { seedSupplyPosts } from './supplySeed.ts'
 import { CIRCLE_COLLECTS, CIRCLE_MEMBER, seedOwnPosts } from '../user/followsSeed.ts'
-import { registerMemberItems } from '../../memberItems.ts'
 
 interface PostsState {
   posts: StoredPost[]
@@ -70,7 +68,7 @@ export const postsModule: FeatureModule = (ctx) => {
   ctx.onReset(() => {
     state = newState()
   })
-  const members = () => memberDirectory(ctx.app)
+  const members = () => ctx.services.members
 
   /** The post as one member sees it: markers about that member, counters over everybody. */
   function postRow(post: StoredPost, req: FastifyRequest): Post {
@@ -106,8 +104,7 @@ export const postsModule: FeatureModule = (ctx) => {
   }
 
   // Comments find posts through the shared lookup; likes and collections through their own.
-  registerTarget(
-    ctx.app,
+  ctx.services.targets.register(
     'release',
     (id) => state.posts.some((p) => p.id === id),
     (id, delta) => {
@@ -115,7 +112,7 @@ export const postsModule: FeatureModule = (ctx) => {
       if (post) post.evaluate_count = Math.max(0, post.evaluate_count + delta)
     },
   )
-  registerReactionTarget(ctx.app, 'release', {
+  ctx.services.reactions.set('release', {
     toggle(reaction, targetId, memberId) {
       const post = state.posts.find((p) => p.id === targetId)
       if (!post) return undefined
@@ -128,7 +125,7 @@ export const postsModule: FeatureModule = (ctx) => {
 
   const collectedPosts = (memberId: number) =>
     state.posts.filter((post) => reactors(state, 'collect', post.id).has(memberId))
-  registerMemberItems(ctx.app, {
+  ctx.services.memberItems.register({
     collected: (memberId, req) =>
       collectedPosts(memberId).map((post) => {
         const row = postRow(post, req)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { seedMembers } from '../../members.ts'
 import { useTestServer, type Json } from '../../testing.ts'
+import { APPLICANT_ID, BUSY_POSTING_ID, seedApplications, seedPostings } from './recruitSeed.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { post } = server
@@ -9,15 +11,29 @@ const list = (fields: Record<string, unknown>) =>
   post('release/recruitList', { ...all, page: 1, size: 16, ...fields })
 const rows = (answer: Json): Json[] => answer.data.data
 
+// What the seed holds: every posting, the busy posting's applicants, the applicant's applications.
+const postings = seedPostings(0)
+const newestPosting = [...postings].sort((a, b) => b.updatetime - a.updatetime || b.id - a.id)[0]
+const applicationsTo = (recruitId: number) =>
+  seedApplications(0).filter((a) => a.recruit_id === recruitId)
+const applicationsOf = (memberId: number) =>
+  seedApplications(0).filter((a) => a.user_id === memberId)
+const posterOf = (recruitId: number) => postings.find((p) => p.id === recruitId)?.user_id ?? 0
+
 describe('release/recruitList', () => {
   it('pages every posting newest first in pages of 16', async () => {
     const first = await list({})
-    expect(first.data).toMatchObject({ total: 24, last_page: 2 })
+    expect(postings.length).toBeGreaterThan(16)
+    expect(first.data).toMatchObject({ total: postings.length, last_page: 2 })
     const second = await list({ page: 2 })
     const times = [...rows(first), ...rows(second)].map((row) => row.updatetime)
-    expect(times).toHaveLength(24)
+    expect(times).toHaveLength(postings.length)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
-    expect(rows(first)[0]).toMatchObject({ id: 301, user: { id: 3 }, city_name: '苏州市' })
+    expect(rows(first)[0]).toMatchObject({
+      id: newestPosting.id,
+      user: { id: newestPosting.user_id },
+      city_name: '苏州市',
+    })
   })
 
   it.each([
@@ -28,7 +44,7 @@ describe('release/recruitList', () => {
   ])('narrows by %s', async (name, id, fits) => {
     const found = rows(await list({ [name]: id, size: 50 }))
     expect(found.length).toBeGreaterThan(1)
-    expect(found.length).toBeLessThan(24)
+    expect(found.length).toBeLessThan(postings.length)
     expect(found.every(fits)).toBe(true)
   })
 
@@ -127,25 +143,27 @@ describe('release/recruit', () => {
       code: 0,
       msg,
     })
-    expect((await list({})).data.total).toBe(24)
+    expect((await list({})).data.total).toBe(postings.length)
   })
 })
 
 describe('release/applylist', () => {
   const applicants = (token: string, fields: Record<string, unknown>) =>
-    post('release/applylist', { recruit_id: 301, page: 1, size: 10, ...fields }, token)
+    post('release/applylist', { recruit_id: BUSY_POSTING_ID, page: 1, size: 10, ...fields }, token)
 
   it('pages the applicants of a posting for its poster only', async () => {
-    const poster = await server.signIn(3)
+    const poster = await server.signIn(posterOf(BUSY_POSTING_ID))
     const first = await applicants(poster.token, {})
-    expect(first.data).toMatchObject({ total: 12, last_page: 2 })
+    const seeded = applicationsTo(BUSY_POSTING_ID).length
+    expect(seeded).toBeGreaterThan(10)
+    expect(first.data).toMatchObject({ total: seeded, last_page: 2 })
     expect(rows(first)[0]).toMatchObject({
       mobile: expect.any(String),
       user: { nickname: '林知秋' },
     })
     expect(rows(first).some((a) => a.remark === '')).toBe(true)
-    expect(rows(await applicants(poster.token, { page: 2 }))).toHaveLength(2)
-    const other = await server.signIn(2)
+    expect(rows(await applicants(poster.token, { page: 2 }))).toHaveLength(seeded - 10)
+    const other = await server.signIn(posterOf(BUSY_POSTING_ID) === 2 ? 3 : 2)
     expect(await applicants(other.token, {})).toMatchObject({ code: 0 })
     expect(await applicants(other.token, { recruit_id: 999 })).toMatchObject({ code: 0 })
   })
@@ -153,9 +171,11 @@ describe('release/applylist', () => {
 
 describe('release/getUserRecruit and release/delRecruitItem', () => {
   it("pages the member's applications newest first with their postings", async () => {
-    const { token } = await server.signIn(6)
+    const { token } = await server.signIn(APPLICANT_ID)
     const first = await post('release/getUserRecruit', { page: 1, size: 15 }, token)
-    expect(first.data).toMatchObject({ total: 17, last_page: 2 })
+    const seeded = applicationsOf(APPLICANT_ID).length
+    expect(seeded).toBeGreaterThan(15)
+    expect(first.data).toMatchObject({ total: seeded, last_page: 2 })
     const all = [
       ...rows(first),
       ...rows(await post('release/getUserRecruit', { page: 2, size: 15 }, token)),
@@ -163,14 +183,26 @@ describe('release/getUserRecruit and release/delRecruitItem', () => {
     const times = all.map((a) => a.createtime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
     const by = (id: number) => all.find((a) => a.recruit_id === id)
-    expect(by(341).recruit).toMatchObject({ name: '', auth: { company_name: expect.any(String) } })
-    expect(by(342).recruit).toMatchObject({ auth: null, industry: null })
+    const applied = (fits: (p: (typeof postings)[number]) => boolean) =>
+      postings.find(
+        (p) => fits(p) && applicationsOf(APPLICANT_ID).some((a) => a.recruit_id === p.id),
+      )?.id ?? 0
+    const untitled = applied((p) => p.name === '')
+    expect(by(untitled).recruit).toMatchObject({
+      name: '',
+      auth: { company_name: expect.any(String) },
+    })
+    // posted by a member of no company, with no industry
+    const companyless = (id: number | null) =>
+      seedMembers().some((m) => m.id === id && m.company_id === null)
+    const bare = applied((p) => p.industry === null && companyless(p.user_id))
+    expect(by(bare).recruit).toMatchObject({ auth: null, industry: null })
     expect(by(303).recruit.education).toBe(7)
     expect(all.some((a) => a.remark === '')).toBe(true)
   })
 
   it("deletes only the member's own application", async () => {
-    const mine = await server.signIn(6)
+    const mine = await server.signIn(APPLICANT_ID)
     const other = await server.signIn(2)
     const [first] = rows(await post('release/getUserRecruit', { page: 1, size: 15 }, mine.token))
     expect(await post('release/delRecruitItem', { id: first.id }, other.token)).toMatchObject({
@@ -180,7 +212,7 @@ describe('release/getUserRecruit and release/delRecruitItem', () => {
       code: 1,
     })
     const after = await post('release/getUserRecruit', { page: 1, size: 15 }, mine.token)
-    expect(after.data.total).toBe(16)
+    expect(after.data.total).toBe(applicationsOf(APPLICANT_ID).length - 1)
     expect(rows(after).map((a) => a.id)).not.toContain(first.id)
   })
 })

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { FeatureModule } from '../../context.ts'
 import { pageOf, pagingOf, type FieldReader } from '../../fields.ts'
-import { memberDirectory, originOf, requireMember } from '../../members.ts'
+import { originOf, requireMember } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import type {
@@ -56,7 +56,7 @@ export const recruitModule: FeatureModule = (ctx) => {
   ctx.onReset(() => {
     state = newState()
   })
-  const members = () => memberDirectory(ctx.app)
+  const members = () => ctx.services.members
 
   function poster(posting: StoredPosting, req: FastifyRequest): UserBrief {
     const member = members().find(posting.user_id)

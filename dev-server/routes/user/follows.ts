@@ -1,7 +1,6 @@
 import type { FeatureModule } from '../../context.ts'
 import { pageOf, pagingOf } from '../../fields.ts'
-import { collectedBy, ownPostsOf } from '../../memberItems.ts'
-import { memberDirectory, originOf, requireMember } from '../../members.ts'
+import { originOf, requireMember } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import {
@@ -29,7 +28,7 @@ const COLLECT_TYPE_VALUES: readonly string[] = COLLECT_TYPES.map((tab) => tab.va
  * achievements per kind of post, and the help articles.
  */
 export const followsModule: FeatureModule = (ctx) => {
-  const members = () => memberDirectory(ctx.app)
+  const members = () => ctx.services.members
 
   apiRoute(ctx.app, 'user/fansFollow', (fields, req, reply) => {
     const member = requireMember(req, reply)
@@ -82,7 +81,8 @@ export const followsModule: FeatureModule = (ctx) => {
     const type = fields.text('type')
     const paging = pagingOf(fields)
     if (!COLLECT_TYPE_VALUES.includes(type) || !paging) return fail('参数错误')
-    const rows = collectedBy(ctx.app, member.id, req)
+    const rows = ctx.services.memberItems
+      .collectedBy(member.id, req)
       .filter((item) => item.type === type)
       .map((item) => ({ target: item.target }))
     return ok({ list: pageOf(rows, paging) })
@@ -93,7 +93,7 @@ export const followsModule: FeatureModule = (ctx) => {
     if (!member) return reply
     const type = fields.whole('type', 0)
     if (!type || type > 5) return fail('参数错误')
-    const posts = ownPostsOf(ctx.app, member.id, type as PostType)
+    const posts = ctx.services.memberItems.ownPostsOf(member.id, type as PostType)
     if (!posts.length) return ok(null)
     const count = (status: number) => posts.filter((post) => post.exam_status === status).length
     const sum = (pick: (post: (typeof posts)[number]) => number) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../../testing.ts'
+import { seedPostings } from '../recruit/recruitSeed.ts'
 
 const server = useTestServer({})
 
@@ -74,7 +75,9 @@ describe('job postings', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a))
 
     const own = (await api('release/recruitList', { page: '1', size: '10', user_id: '2' })).data
-    expect(own.total).toBe(2)
+    const postedBy2 = seedPostings(0).filter((posting) => posting.user_id === 2).length
+    expect(postedBy2).toBeGreaterThan(1)
+    expect(own.total).toBe(postedBy2)
     expect(own.data.every((row: { user: { id: number } }) => row.user.id === 2)).toBe(true)
     expect((await api('release/recruitList', { page: '1', size: '1' })).data.last_page).toBe(
       all.total,

@@ -1,26 +1,16 @@
 import type { FeatureModule } from '../../context.ts'
-import {
-  KEFU_MEMBER_ID,
-  attachMemberDirectory,
-  createMemberDirectory,
-  memberOf,
-  originOf,
-  requireMember,
-} from '../../members.ts'
+import { KEFU_MEMBER_ID, memberOf, originOf, requireMember } from '../../members.ts'
 import { readFields } from '../../fields.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
-import { collectedCount } from '../../memberItems.ts'
 import { ToggleStatus, type MemberSummary } from '../../../src/types/index.ts'
 
 /**
  * Members and their login tokens: the signed-in member's record, a member's public summary and
- * the customer-service id. Registered first: other modules find members through it.
+ * the customer-service id. The directory itself is the host's: every module finds members there.
  */
 export const userModule: FeatureModule = (ctx) => {
-  const directory = createMemberDirectory(ctx.options.imSecret)
-  attachMemberDirectory(ctx.app, directory)
-  ctx.onReset(() => directory.reset())
+  const directory = ctx.services.members
 
   apiRoute(ctx.app, 'user/getUserInfo', (_fields, req, reply) => {
     const member = requireMember(req, reply)
@@ -31,7 +21,7 @@ export const userModule: FeatureModule = (ctx) => {
   // The collection counter is what the member has collected now.
   const withCollections = (summary: MemberSummary): MemberSummary => ({
     ...summary,
-    collect_count: collectedCount(ctx.app, summary.id),
+    collect_count: ctx.services.memberItems.collectedCount(summary.id),
   })
 
   apiRoute(ctx.app, 'user/getCompanyInfo', (fields, req, reply) => {
