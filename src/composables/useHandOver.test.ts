@@ -67,13 +67,17 @@ describe('useHandOver', () => {
     expect(heard).toHaveBeenCalledExactlyOnceWith({ n: 1 })
   })
 
-  it('delivers the payload once: a second hand-over of the event replaces the pending one', async () => {
-    const { heard, handOver } = setUp()
-    handOver('handOverProbe', { n: 1 }, { after: 200, opening: Promise.resolve() })
-    await vi.advanceTimersByTimeAsync(100)
-    handOver('handOverProbe', { n: 2 }, { after: 200, opening: Promise.resolve() })
+  it('delivers each payload once, in the order handed over', async () => {
+    const { heard, handOver, sender } = setUp()
+    const push = deferred<void>()
+    handOver('handOverProbe', { n: 1 }, { after: 200, opening: push.promise })
+    handOver('handOverProbe', { n: 2 }, { after: 300, opening: push.promise })
+    push.resolve()
     await vi.advanceTimersByTimeAsync(5000)
-    expect(heard).toHaveBeenCalledExactlyOnceWith({ n: 2 })
+    sender.page.hide()
+    sender.page.show()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(heard.mock.calls).toEqual([[{ n: 1 }], [{ n: 2 }]])
   })
 
   it('hands nothing over when the receiving page failed to open', async () => {

@@ -20,8 +20,7 @@ export interface HandOverOptions {
 }
 
 interface Pending {
-  /** Dropped with the sending page. */
-  own: boolean
+  dropped: boolean
   timer?: ReturnType<typeof setTimeout>
 }
 
@@ -32,10 +31,9 @@ export type HandOver = <K extends AppEventName>(
 ) => void
 
 /**
- * Hands a payload to another page as an app event, `after` ms from when that page is open.
- * A hand-over belongs to the calling page: it is dropped when that page unloads first (unless it
- * goes `toPageBelow`), and a new hand-over of the same event replaces the one still pending, so
- * the payload arrives once.
+ * Hands a payload to another page as an app event, once, `after` ms from when that page is open.
+ * A hand-over belongs to the calling page: it is dropped when that page unloads first, unless it
+ * goes `toPageBelow`.
  *
  *   const handOver = useHandOver()
  *   handOver('screenData', choice, { after: SCREEN_HAND_OVER_DELAY, opening: navTo(route) })
@@ -44,39 +42,35 @@ export type HandOver = <K extends AppEventName>(
 export function useHandOver(events: Events | undefined = inject(eventsKey, undefined)): HandOver {
   if (!getCurrentInstance()) throw new Error('useHandOver() called outside a page')
   if (!events) throw new Error('useHandOver: no app events provided')
-  const bus = events
-  /** The pending hand-overs of this page by event; one that is no longer here is dropped. */
-  const pending = new Map<AppEventName, Pending>()
+  const emit = events.emit as (name: AppEventName, payload?: unknown) => void
+  /** This page's hand-overs not delivered yet. */
+  const own = new Set<Pending>()
   let closed = false
-
-  function drop(name: AppEventName): void {
-    clearTimeout(pending.get(name)?.timer)
-    pending.delete(name)
-  }
 
   function dropOwn(): void {
     closed = true
-    for (const [name, entry] of [...pending]) if (entry.own) drop(name)
+    for (const entry of own) {
+      entry.dropped = true
+      clearTimeout(entry.timer)
+    }
+    own.clear()
   }
   onUnload(dropOwn)
   onScopeDispose(dropOwn)
 
   return function handOver(name, payload, { after, opening, toPageBelow = false }) {
     if (closed && !toPageBelow) return
-    drop(name)
-    const entry: Pending = { own: !toPageBelow }
-    pending.set(name, entry)
-    const current = () => pending.get(name) === entry
-    const deliver = () => {
-      if (!current()) return
+    const entry: Pending = { dropped: false }
+    if (!toPageBelow) own.add(entry)
+    const start = () => {
+      if (entry.dropped) return
       entry.timer = setTimeout(() => {
-        pending.delete(name)
-        const emit = bus.emit as (event: AppEventName, value?: unknown) => void
+        own.delete(entry)
         emit(name, payload)
       }, after)
     }
-    if (opening === undefined) deliver()
+    if (opening === undefined) start()
     // a page that never opened hears nothing
-    else void Promise.resolve(opening).then(deliver, () => current() && pending.delete(name))
+    else void Promise.resolve(opening).then(start, () => own.delete(entry))
   }
 }
