@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { LiveApi } from '@/api'
 import type { Confirm } from '@/composables/useConfirm'
+import { useHandOver } from '@/composables/useHandOver'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import { buildUrl } from '@/platform/router'
@@ -80,6 +81,7 @@ export function useMyLive(deps: MyLiveDeps) {
   }
 
   const paging = usePaging({ load, pageSize: PAGE_SIZE })
+  const handOver = useHandOver(deps.events)
   useAppEvent('loadLiveData', () => void paging.reload(), deps.events)
 
   function selectTab(index: number): Promise<void> {
@@ -89,8 +91,9 @@ export function useMyLive(deps: MyLiveDeps) {
   }
 
   function edit(row: LiveRecord) {
-    open(buildUrl('pages/live/editLive', { type: 2 }))
-    setTimeout(() => deps.events.emit('editLiveInfo', row), EDIT_INFO_DELAY)
+    const opening = router.navigateTo(buildUrl('pages/live/editLive', { type: 2 }))
+    opening.catch((error: unknown) => deps.logger.warn('打开页面失败', error))
+    handOver('editLiveInfo', row, { after: EDIT_INFO_DELAY, opening })
   }
 
   /** Asks one permission; true when granted, else its toast is shown. */
