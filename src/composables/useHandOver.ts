@@ -39,7 +39,9 @@ export type HandOver = <K extends AppEventName>(
  *   handOver('screenData', choice, { after: SCREEN_HAND_OVER_DELAY, opening: navTo(route) })
  *   handOver('selectScreen', choice, { after: SCREEN_HAND_OVER_DELAY, toPageBelow: true })
  */
-export function useHandOver(events: Events | undefined = inject(eventsKey, undefined)): HandOver {
+export function useHandOver(
+  events: Pick<Events, 'emit'> | undefined = inject(eventsKey, undefined),
+): HandOver {
   if (!getCurrentInstance()) throw new Error('useHandOver() called outside a page')
   if (!events) throw new Error('useHandOver: no app events provided')
   const emit = events.emit as (name: AppEventName, payload?: unknown) => void
