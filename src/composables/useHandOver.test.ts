@@ -86,4 +86,8 @@ describe('useHandOver', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(heard).not.toHaveBeenCalled()
   })
+
+  it('needs a page to be bound to', () => {
+    expect(() => useHandOver(createEvents())).toThrow(/outside a page/)
+  })
 })

@@ -44,7 +44,7 @@ export function useHandOver(
 ): HandOver {
   if (!getCurrentInstance()) throw new Error('useHandOver() called outside a page')
   if (!events) throw new Error('useHandOver: no app events provided')
-  const emit = events.emit as (name: AppEventName, payload?: unknown) => void
+  const bus = events as { emit(name: AppEventName, payload?: unknown): void }
   /** This page's hand-overs not delivered yet. */
   const own = new Set<Pending>()
   let closed = false
@@ -68,7 +68,7 @@ export function useHandOver(
       if (entry.dropped) return
       entry.timer = setTimeout(() => {
         own.delete(entry)
-        emit(name, payload)
+        bus.emit(name, payload)
       }, after)
     }
     if (opening === undefined) start()
