@@ -56,7 +56,7 @@ export const eventsKey: InjectionKey<Events> = Symbol('events')
 export function useAppEvent<K extends AppEventName>(
   name: K,
   listener: AppEventListener<K>,
-  events: Events | undefined = inject(eventsKey, undefined),
+  events: Pick<Events, 'on' | 'off'> | undefined = inject(eventsKey, undefined),
 ): void {
   if (!events) throw new Error('useAppEvent: no app events provided')
   events.on(name, listener)

@@ -1,6 +1,8 @@
 import { reactive, ref, watch } from 'vue'
 import type { LiveApi } from '@/api'
 import type { Confirm } from '@/composables/useConfirm'
+import { useHandOver } from '@/composables/useHandOver'
+import { useAppEvent } from '@/platform'
 import { IM_CONVERSATION_TYPE, IM_GROUP_TYPE, IM_JOIN_STATUS, IM_MESSAGE_TYPE } from '@/platform/im'
 import type { ImClient, ImCustomPayload, ImMessage, ImTextPayload } from '@/platform/im'
 import { buildUrl, onLoad, onUnload } from '@/platform/router'
@@ -131,6 +133,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
 
   /** Leaves the room; a stack without a page below is only logged. */
   const goBack = () => router.navigateBack().catch(logFailure('离开直播间失败'))
+  const handOver = useHandOver(events)
 
   const nickOf = () => deps.member()?.nickname ?? ''
 
@@ -337,7 +340,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     if (reply?.code !== 1) return
     events.emit('closeLivePush')
     void goBack()
-    setTimeout(() => events.emit('loadLiveData'), LOAD_LIVE_DATA_DELAY)
+    handOver('loadLiveData', undefined, { after: LOAD_LIVE_DATA_DELAY, toPageBelow: true })
   }
 
   function payGift() {
@@ -346,12 +349,11 @@ export function useLiveRoom(deps: LiveRoomDeps) {
       ui.showToast({ title: TEXTS.noGift, icon: 'none' })
       return
     }
-    // The payment page listens once it is open: the delay counts from then, so a slow phone
-    // loading its code does not lose the gift.
-    router
-      .navigateTo(buildUrl('pages/live/confirmPay', { id: room.liveInfo.id ?? '' }))
-      .then(() => void setTimeout(() => events.emit('giftInfo', gift), GIFT_INFO_DELAY))
-      .catch(logFailure('打开支付页失败'))
+    const opening = router.navigateTo(
+      buildUrl('pages/live/confirmPay', { id: room.liveInfo.id ?? '' }),
+    )
+    opening.catch(logFailure('打开支付页失败'))
+    handOver('giftInfo', gift, { after: GIFT_INFO_DELAY, opening })
     view.screen.show = false
   }
 
@@ -367,37 +369,31 @@ export function useLiveRoom(deps: LiveRoomDeps) {
       .catch(logFailure('打开成员列表失败'))
   }
 
+  useAppEvent('GROUPMsg', getMessage, events)
+  useAppEvent('tipSystem', onTip, events)
+  useAppEvent('paySuccess', onPaid, events)
+  if (native) {
+    useAppEvent('liveReady', onLiveReady, events)
+    useAppEvent('userType', onUserType, events)
+    useAppEvent('closelive', onClose, events)
+  }
+
   onLoad(() => {
     room.is_check = reviewFlag(deps.storage)
     view.takeMeasures()
     stopKeyboard = deps.keyboard.onHeightChange(view.keyBoardHeightChange)
-    events.on('GROUPMsg', getMessage)
-    events.on('tipSystem', onTip)
-    if (!native) {
-      events.on('paySuccess', onPaid)
-      return
-    }
+    if (!native) return
     void deps.device.keepScreenOn(true)
     firstScroll = setTimeout(view.setScrollBottom, FIRST_SCROLL_DELAY)
-    events.on('liveReady', onLiveReady)
-    events.on('userType', onUserType)
-    events.on('closelive', onClose)
     api.gift().then((reply) => {
       if (reply.code !== 1 || unloaded) return
       const list = reply.data?.data
       room.giftList = Array.isArray(list) ? list : []
     }, logFailure('礼物列表获取失败'))
-    events.on('paySuccess', onPaid)
   })
 
   onUnload(() => {
     unloaded = true
-    events.off('liveReady', onLiveReady)
-    events.off('userType', onUserType)
-    events.off('GROUPMsg', getMessage)
-    events.off('tipSystem', onTip)
-    events.off('closelive', onClose)
-    events.off('paySuccess', onPaid)
     if (native) void deps.device.keepScreenOn(false)
     clearInterval(poll)
     clearTimeout(firstScroll)

@@ -221,13 +221,18 @@ describe('inline play', () => {
 })
 
 describe('filter hand-over', () => {
-  it('pushes the filter at once and hands it copies of the choice 200 ms later', async () => {
+  it('pushes the filter at once and hands it copies of the choice 200 ms after it is open', async () => {
     const { feed, navTo, events } = setup()
+    const opened = deferred<void>()
+    navTo.mockReturnValue(opened.promise)
     feed.onSelectScreen({ videoCategoryId: [2], articleCategoryId: [11, 12] })
     const heard = vi.fn()
     events.on('screenData', heard)
     feed.openFilter()
     expect(navTo).toHaveBeenCalledWith('/pages/index/screen')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard).not.toHaveBeenCalled()
+    opened.resolve()
     await vi.advanceTimersByTimeAsync(199)
     expect(heard).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

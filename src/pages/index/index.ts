@@ -1,6 +1,7 @@
-import { computed, onScopeDispose, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import type { ReviewAnswer } from '@/app/launch'
+import { useHandOver } from '@/composables/useHandOver'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import { onHide, onPageReady } from '@/platform/router'
@@ -25,7 +26,8 @@ export interface HomeFeedDeps {
   reviewFlag: Promise<ReviewAnswer>
   /** The first page is asked once this settles (the first screen painted), not before. */
   firstLoad?: Promise<void>
-  navTo: (url: PageUrl) => void
+  /** Settles once the page is open. */
+  navTo: (url: PageUrl) => Promise<void> | void
   platform: SystemInfo['platform']
   /** True while a video player fills the screen; scrolling then leaves the player alone. */
   isFullscreen?: () => boolean
@@ -127,16 +129,15 @@ export function useHomeFeed(deps: HomeFeedDeps) {
     stopPlaying()
   }
 
-  let handOver: ReturnType<typeof setTimeout> | undefined
+  const handOver = useHandOver(deps.events)
 
   function openFilter(): void {
     const choice = {
       videoScreen: [...state.videoCategoryId],
       articleScreen: [...state.articleCategoryId],
     }
-    clearTimeout(handOver)
-    handOver = setTimeout(() => deps.events.emit('screenData', choice), SCREEN_HAND_OVER_DELAY)
-    deps.navTo(`/${FEED_SCREEN_ROUTE}`)
+    const opening = deps.navTo(`/${FEED_SCREEN_ROUTE}`)
+    handOver('screenData', choice, { after: SCREEN_HAND_OVER_DELAY, opening })
   }
 
   function onSelectScreen(choice: ScreenChoice): void {
@@ -147,7 +148,6 @@ export function useHomeFeed(deps: HomeFeedDeps) {
 
   useAppEvent('playVideoidFun', play, deps.events)
   useAppEvent('selectScreen', onSelectScreen, deps.events)
-  onScopeDispose(() => clearTimeout(handOver))
   // A covered page must not keep playing behind the page on top.
   onHide(stopPlaying)
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { CommonApi } from '@/api'
+import { useHandOver } from '@/composables/useHandOver'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { fetchCategories } from '@/composables/useCategories'
 import { useAppEvent } from '@/platform'
@@ -40,6 +41,7 @@ export function useFeedScreen(deps: FeedScreenDeps) {
   }
 
   const paging = usePaging({ load, loadMore: false, endDelay: 200 })
+  const handOver = useHandOver(deps.events)
 
   const listOf = (section: ScreenSection) =>
     section === 'video' ? state.videoScreenIdList : state.articleScreenIdList
@@ -65,8 +67,7 @@ export function useFeedScreen(deps: FeedScreenDeps) {
       videoCategoryId: [...state.videoScreenIdList],
       articleCategoryId: [...state.articleScreenIdList],
     }
-    // The timer outlives this page on purpose: the home tab hears the answer after going back.
-    setTimeout(() => deps.events.emit('selectScreen', choice), SCREEN_HAND_OVER_DELAY)
+    handOver('selectScreen', choice, { after: SCREEN_HAND_OVER_DELAY, toPageBelow: true })
     deps.navBack()
   }
 

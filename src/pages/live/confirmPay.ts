@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { LiveApi } from '@/api/live'
+import { useHandOver } from '@/composables/useHandOver'
+import { useAppEvent } from '@/platform'
 import { onBackPress, onLoad, onUnload } from '@/platform/router'
 import type { Platform } from '@/platform/types'
 import type { GiftItem } from '@/types'
@@ -33,6 +35,7 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
   })
   let returnTimer: ReturnType<typeof setTimeout> | undefined
   let left = false
+  const handOver = useHandOver(events)
 
   const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 
@@ -46,12 +49,11 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
     else toast(reply.msg)
   }
 
+  useAppEvent('giftInfo', takeGift, events)
   onLoad((query) => {
     state.liveId = String(query.id ?? '')
-    events.on('giftInfo', takeGift)
   })
   onUnload(() => {
-    events.off('giftInfo', takeGift)
     // a paid gift is announced even when the page closes some other way
     if (state.paid) leave(false)
   })
@@ -62,7 +64,7 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
     clearTimeout(returnTimer)
     const gift = state.gift as GiftItem
     if (navigate) void router.navigateBack().catch(() => undefined)
-    setTimeout(() => events.emit('paySuccess', gift), 0)
+    handOver('paySuccess', gift, { after: 0, toPageBelow: true })
   }
 
   async function confirm(): Promise<void> {

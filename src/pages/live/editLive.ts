@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { CommonApi, LiveApi } from '@/api'
+import { useHandOver } from '@/composables/useHandOver'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
@@ -54,6 +55,7 @@ export function useEditLive(deps: EditLiveDeps) {
     showPicker: false,
   })
   const leaveAfter = useLeaveAfter(deps.router)
+  const handOver = useHandOver(deps.events)
   const creating = () => state.type !== FORM_TYPE.edit
 
   onLoad((query) => {
@@ -115,8 +117,11 @@ export function useEditLive(deps: EditLiveDeps) {
     once: true,
     onSuccess: () => {
       leaveAfter(LEAVE_AFTER_MS)
-      // the list is below the form by then; this timer outlives the form on purpose
-      setTimeout(() => deps.events.emit('loadLiveData'), LEAVE_AFTER_MS + RELOAD_AFTER_BACK_MS)
+      // the list is below the form by then
+      handOver('loadLiveData', undefined, {
+        after: LEAVE_AFTER_MS + RELOAD_AFTER_BACK_MS,
+        toPageBelow: true,
+      })
     },
   })
 

@@ -1,6 +1,9 @@
 import { reactive, shallowRef } from 'vue'
 import type { LiveApi } from '@/api'
 import { ROOM_ROLE } from '@/components/liveRoom/events'
+import { useHandOver } from '@/composables/useHandOver'
+import { usePageTimer } from '@/composables/usePageTimer'
+import { useAppEvent } from '@/platform'
 import { onBackPress, onLoad, onReady, onUnload } from '@/platform/router'
 import type { Events, LivePusherHandle, Logger, SystemInfo } from '@/platform/types'
 import type { LiveRecord } from '@/types'
@@ -15,7 +18,7 @@ export const HAND_OVER_DELAY = 200
 
 export interface LivePushDeps {
   api: Pick<LiveApi, 'startLive'>
-  events: Pick<Events, 'on' | 'off' | 'emit'>
+  events: Events
   logger: Pick<Logger, 'error'>
   /** The system information launch kept (`phoneInfo`), if any. */
   phoneInfo: () => SystemInfo | undefined
@@ -39,15 +42,7 @@ export function useLivePush(deps: LivePushDeps) {
     push_url: '',
   })
   const context = shallowRef<LivePusherHandle>()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
+  const handOver = useHandOver(deps.events)
   const logged = (what: string) => (error: unknown) => deps.logger.error(what, error)
 
   function stopPush() {
@@ -60,37 +55,40 @@ export function useLivePush(deps: LivePushDeps) {
     state.beauty = level
   }
 
+  const push = usePageTimer(() => void context.value?.start().catch(logged('推流失败')), PUSH_DELAY)
+  const camera = usePageTimer(() => {
+    const pusher = context.value
+    state.enableCamera = true
+    void pusher
+      ?.startPreview()
+      .then(() => pusher.switchCamera())
+      .catch(logged('推流预览失败'))
+    push.start()
+  }, CAMERA_DELAY)
+
   function begin(record: LiveRecord) {
     state.liveData = record
     state.push_url = record.push_url ?? ''
-    later(CAMERA_DELAY, () => {
-      const pusher = context.value
-      state.enableCamera = true
-      void pusher
-        ?.startPreview()
-        .then(() => pusher.switchCamera())
-        .catch(logged('推流预览失败'))
-      later(PUSH_DELAY, () => void pusher?.start().catch(logged('推流失败')))
-    })
-    later(HAND_OVER_DELAY, () => {
-      deps.events.emit('liveReady', record)
-      deps.events.emit('userType', ROOM_ROLE.anchor)
-    })
+    camera.start()
+    // the overlay over this page is open already
+    handOver('liveReady', record, { after: HAND_OVER_DELAY })
+    handOver('userType', ROOM_ROLE.anchor, { after: HAND_OVER_DELAY })
   }
+
+  useAppEvent('closeLivePush', stopPush, deps.events)
+  useAppEvent('switchCameraLive', switchCamera, deps.events)
+  useAppEvent('changeBeauty', changeBeauty, deps.events)
 
   onLoad((query) => {
     state.id = String(query.id ?? '')
     const info = deps.phoneInfo()
     state.width = `${info?.safeArea.width ?? 0}px`
     state.height = `${(info?.safeArea.height ?? 0) + (info?.statusBarHeight ?? 0)}px`
-    deps.events.on('closeLivePush', stopPush)
   })
 
   onReady(() => {
     context.value = deps.pusher()
     const starting = deps.api.startLive({ id: state.id })
-    deps.events.on('switchCameraLive', switchCamera)
-    deps.events.on('changeBeauty', changeBeauty)
     starting.then(
       (reply) => {
         if (reply.code === 1 && reply.data) begin(reply.data)
@@ -108,13 +106,8 @@ export function useLivePush(deps: LivePushDeps) {
   })
 
   onUnload(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
     stopPush()
     state.enableCamera = false
-    deps.events.off('closeLivePush', stopPush)
-    deps.events.off('switchCameraLive', switchCamera)
-    deps.events.off('changeBeauty', changeBeauty)
   })
 
   return { state, context }

@@ -88,6 +88,22 @@ describe('the light live room', () => {
     expect(live.state.coverScrollTop).toBeGreaterThan(first)
   })
 
+  it('a comment that arrives while a scroll waits gets a scroll a full delay after it', async () => {
+    const { live, receive } = await setup()
+    const comment = (ID: string) =>
+      receive({ ID, nick: '陈', payload: { text: ID }, conversationID: `GROUP${GROUP}` })
+    await comment('m1')
+    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY / 2)
+    await comment('m2')
+    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY / 2)
+    const afterFirst = live.state.coverScrollTop
+    expect(afterFirst).toBeGreaterThan(0)
+    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY / 2 - 1)
+    expect(live.state.coverScrollTop).toBe(afterFirst)
+    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY / 2 + 1)
+    expect(live.state.coverScrollTop).toBeGreaterThan(afterFirst)
+  })
+
   it('asks before leaving: a cancel stays in the group, a confirm goes back and then quits', async () => {
     const { live, fake, ops, close } = await setup()
     fake.answerModal(false, true)

@@ -1,6 +1,7 @@
 import { reactive, watch } from 'vue'
 import type { LiveApi } from '@/api'
 import { useLiveRoom, type LiveRoomDeps } from '@/components/liveRoom/useLiveRoom'
+import { usePageTimer } from '@/composables/usePageTimer'
 import { onLoad, onUnload } from '@/platform/router'
 import type { Ui } from '@/platform/types'
 import { isHandledError } from '@/utils/request'
@@ -31,18 +32,21 @@ export function useMpLive(deps: MpLiveDeps) {
     inputFocus: false,
     coverScrollTop: 0,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let unloaded = false
 
+  // Comments that arrive while a step waits get one more step of their own, a full delay later.
+  let arrivedMeanwhile = false
+  const scroll = usePageTimer(() => {
+    state.coverScrollTop += SCROLL_STEP
+    if (arrivedMeanwhile) scroll.start()
+    arrivedMeanwhile = false
+  }, COMMENT_SCROLL_DELAY)
   watch(
     () => live.room.commentList.length,
     (length, before) => {
       if (length <= before) return
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        state.coverScrollTop += SCROLL_STEP
-      }, COMMENT_SCROLL_DELAY)
-      timers.add(timer)
+      if (scroll.isPending.value) arrivedMeanwhile = true
+      else scroll.start()
     },
   )
 
@@ -65,8 +69,6 @@ export function useMpLive(deps: MpLiveDeps) {
 
   onUnload(() => {
     unloaded = true
-    timers.forEach(clearTimeout)
-    timers.clear()
   })
 
   async function leave() {

@@ -1,6 +1,7 @@
-import { computed, onScopeDispose, reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { CommonApi, MessageApi } from '@/api'
 import { endEmpty, endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { useAppEvent } from '@/platform'
 import type { ImClient } from '@/platform/im'
 import { onHide, onShow } from '@/platform/router'
 import type { Events, Logger, Ui } from '@/platform/types'
@@ -109,23 +110,18 @@ export function useMessageTab(deps: MessageTabDeps) {
     },
   })
 
-  const onMessage = () => deps.getConversationList()
-  let listening = false
-  function stopListening() {
-    if (listening) events.off('C2CMsg', onMessage)
-    listening = false
-  }
+  // a hidden tab reads its conversations again when shown, not on every message meanwhile
+  let shown = false
+  useAppEvent('C2CMsg', () => shown && deps.getConversationList(), events)
 
   onShow(() => {
     deps.getConversationList()
-    if (!listening) events.on('C2CMsg', onMessage)
-    listening = true
+    shown = true
     if (store.isLogin) {
       loadCounts().catch((error: unknown) => deps.logger.error('未读数获取失败', error))
     }
   })
-  onHide(stopListening)
-  onScopeDispose(stopListening)
+  onHide(() => (shown = false))
 
   /** Deletes a conversation at once; a failure is only logged and the row stays. */
   async function remove(conversationID: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { LiveApi } from '@/api'
 import type { Confirm } from '@/composables/useConfirm'
+import { useHandOver } from '@/composables/useHandOver'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import { buildUrl } from '@/platform/router'
@@ -44,7 +45,7 @@ export function permissionToast(kind: PermissionKind, answer: number): string | 
 export interface MyLiveDeps {
   api: Pick<LiveApi, 'liveList'>
   /** The page-wide navTo. */
-  navTo: (url: PageUrl) => void
+  navTo: (url: PageUrl) => Promise<void> | void
   ui: Pick<Ui, 'showToast'>
   device: Pick<Device, 'requestAndroidPermission'>
   events: Events
@@ -79,6 +80,7 @@ export function useMyLive(deps: MyLiveDeps) {
   }
 
   const paging = usePaging({ load, pageSize: PAGE_SIZE })
+  const handOver = useHandOver(deps.events)
   useAppEvent('loadLiveData', () => void paging.reload(), deps.events)
 
   function selectTab(index: number): Promise<void> {
@@ -88,8 +90,8 @@ export function useMyLive(deps: MyLiveDeps) {
   }
 
   function edit(row: LiveRecord) {
-    open(buildUrl('pages/live/editLive', { type: 2 }))
-    setTimeout(() => deps.events.emit('editLiveInfo', row), EDIT_INFO_DELAY)
+    const opening = Promise.resolve(open(buildUrl('pages/live/editLive', { type: 2 })))
+    handOver('editLiveInfo', row, { after: EDIT_INFO_DELAY, opening })
   }
 
   /** Asks one permission; true when granted, else its toast is shown. */

@@ -113,13 +113,18 @@ describe('tabs and filter', () => {
     expect(ids()).toEqual([6])
   })
 
-  it('opening the filter pushes it and hands the held filter over 200 ms later in ms', async () => {
+  it('opening the filter pushes it and hands the held filter over (in ms) 200 ms after it is open', async () => {
     const { list, events, navTo } = setup()
+    const opened = deferred<void>()
+    navTo.mockReturnValue(opened.promise)
     const heard = vi.fn()
     events.on('setScreenData', heard)
     list.onLiveScreen({ startTime: 1798478040, endTime: 0, category_id: 21, user_id: 3 })
     list.openFilter()
     expect(navTo).toHaveBeenCalledWith('/pages/index/liveList/liveScreen')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard).not.toHaveBeenCalled()
+    opened.resolve()
     await vi.advanceTimersByTimeAsync(199)
     expect(heard).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

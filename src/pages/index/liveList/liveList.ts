@@ -1,5 +1,6 @@
-import { onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { LiveApi } from '@/api'
+import { useHandOver } from '@/composables/useHandOver'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import type { Events, PageUrl } from '@/platform/types'
@@ -18,7 +19,8 @@ export const LIVE_PAGE_SIZE = 16
 export interface LiveListDeps {
   api: Pick<LiveApi, 'liveList'>
   events: Events
-  navTo: (url: PageUrl) => void
+  /** Settles once the page is open. */
+  navTo: (url: PageUrl) => Promise<void> | void
 }
 
 /**
@@ -60,13 +62,12 @@ export function useLiveList(deps: LiveListDeps) {
     void paging.reload()
   }
 
-  let handOver: ReturnType<typeof setTimeout> | undefined
+  const handOver = useHandOver(deps.events)
 
   function openFilter(): void {
     const data = screenDataOf(state.screenData)
-    clearTimeout(handOver)
-    handOver = setTimeout(() => deps.events.emit('setScreenData', data), LIVE_HAND_OVER_DELAY)
-    deps.navTo(`/${LIVE_SCREEN_ROUTE}`)
+    const opening = deps.navTo(`/${LIVE_SCREEN_ROUTE}`)
+    handOver('setScreenData', data, { after: LIVE_HAND_OVER_DELAY, opening })
   }
 
   // The rows on screen stay until the first filtered page replaces them.
@@ -76,7 +77,6 @@ export function useLiveList(deps: LiveListDeps) {
   }
 
   useAppEvent('liveScreen', onLiveScreen, deps.events)
-  onScopeDispose(() => clearTimeout(handOver))
 
   return { state, paging, tabs: LIVE_LIST_TABS, switchTab, openFilter, onLiveScreen }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CommonApi, LiveApi } from '@/api'
 import { useConfirm } from '@/composables/useConfirm'
+import { useHandOver } from '@/composables/useHandOver'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import type { Events, Ui } from '@/platform/types'
@@ -69,6 +70,7 @@ export function useLiveScreen(deps: LiveScreenDeps) {
   }
 
   const paging = usePaging({ load, loadMore: false, endDelay: 200 })
+  const handOver = useHandOver(deps.events)
 
   function chooseTheme(id: number): void {
     state.selectID1 = id
@@ -113,8 +115,7 @@ export function useLiveScreen(deps: LiveScreenDeps) {
       category_id: state.selectID1,
       user_id: state.selectID2,
     })
-    // The timer outlives this page on purpose: the opener hears the answer after going back.
-    setTimeout(() => deps.events.emit('liveScreen', answer), LIVE_HAND_OVER_DELAY)
+    handOver('liveScreen', answer, { after: LIVE_HAND_OVER_DELAY, toPageBelow: true })
     deps.navBack()
   }
 

@@ -1,6 +1,8 @@
 import { nextTick, onScopeDispose, reactive } from 'vue'
 import type { UserApi } from '@/api'
+import { usePageTimer } from '@/composables/usePageTimer'
 import { endSingle, usePaging } from '@/composables/usePaging'
+import { useAppEvent } from '@/platform'
 import { IM_ERROR, ImError, type ImClient, type ImMessage } from '@/platform/im'
 import { onLoad, onUnload } from '@/platform/router'
 import type { Events, Keyboard, Logger, Media, Storage, SystemInfo, Ui } from '@/platform/types'
@@ -64,14 +66,12 @@ export function useChatRoom(deps: ChatRoomDeps) {
   })
   const iosBottom = deps.system.screenHeight - deps.system.safeArea.bottom
   const conversationID = () => `C2C${state.userID}`
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
+  const scrollToEnd = usePageTimer(() => deps.scroller.toEnd(false), SCROLL_DELAY)
+  const reportSent = usePageTimer(() => {
+    ui.hideLoading()
+    ui.showToast({ title: '举报成功', icon: 'none' })
+    state.showReport = false
+  }, REPORT_DELAY)
 
   // A signed-out visitor (a shared link) has no messages to read: that is no failure to report.
   const report = (what: string) => (error: unknown) => {
@@ -95,7 +95,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
     const formerFirst = state.list[0]
     state.list = [...batch, ...state.list]
     await nextTick()
-    if (state.list.length <= HISTORY_COUNT) later(SCROLL_DELAY, () => deps.scroller.toEnd(false))
+    if (state.list.length <= HISTORY_COUNT) scrollToEnd.start()
     else if (formerFirst) deps.scroller.toMessage(nodeIdOf(formerFirst))
   }
 
@@ -230,11 +230,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
       return
     }
     ui.showLoading()
-    later(REPORT_DELAY, () => {
-      ui.hideLoading()
-      ui.showToast({ title: '举报成功', icon: 'none' })
-      state.showReport = false
-    })
+    reportSent.start()
   }
 
   function onKeyboard(height: number) {
@@ -247,23 +243,17 @@ export function useChatRoom(deps: ChatRoomDeps) {
   }
 
   let stopKeyboard: (() => void) | undefined
-  let listening = false
   function stop() {
     stopKeyboard?.()
     stopKeyboard = undefined
-    if (listening) deps.events.off('C2CMsg', onMessage)
-    listening = false
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
   }
+  useAppEvent('C2CMsg', onMessage, deps.events)
 
   onLoad((query) => {
     state.title = query.title ?? ''
     state.userID = query.userID ?? ''
     state.normalMode = isNormalMode(reviewFlag(deps.storage))
     markRead()
-    deps.events.on('C2CMsg', onMessage)
-    listening = true
     stopKeyboard = deps.keyboard.onHeightChange(onKeyboard)
   })
   onUnload(stop)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { EnterpriseApi } from '@/api'
+import { useHandOver } from '@/composables/useHandOver'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import type { Events } from '@/platform/types'
@@ -47,6 +48,7 @@ export function useEnterpriseScreen(deps: EnterpriseScreenDeps) {
   }
 
   const paging = usePaging({ load, loadMore: false, endDelay: IDLE_PULL_MS })
+  const handOver = useHandOver(deps.events)
 
   function choose(code: number): void {
     state.sourceSelect = code
@@ -62,8 +64,7 @@ export function useEnterpriseScreen(deps: EnterpriseScreenDeps) {
       sourceSelect: state.sourceSelect,
       ...(state.isPhone === undefined ? {} : { isPhone: state.isPhone }),
     }
-    // The timer outlives this page on purpose: the find list hears it after going back.
-    setTimeout(() => deps.events.emit('searchInfo', answer), FINDER_HAND_OVER_DELAY)
+    handOver('searchInfo', answer, { after: FINDER_HAND_OVER_DELAY, toPageBelow: true })
     deps.navBack()
   }
 

@@ -1,6 +1,7 @@
-import { onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
+import { useHandOver } from '@/composables/useHandOver'
 import { endSingle, usePaging } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import type { Events, PageUrl, Ui } from '@/platform/types'
@@ -45,7 +46,7 @@ export function useEnterpriseSearch(deps: EnterpriseSearchDeps) {
   })
   const cascade = createAreaCascade({ area: deps.api.area })
   const paging = usePaging({ load: () => endSingle(), loadMore: false, endDelay: IDLE_PULL_MS })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const handOver = useHandOver(deps.events)
 
   onLoad(() => void cascade.start())
 
@@ -59,24 +60,11 @@ export function useEnterpriseSearch(deps: EnterpriseSearchDeps) {
     state.showArea = false
   }
 
-  let disposed = false
-  // The delay counts from the moment the find list is open: on a slow phone its code may take
-  // longer than the delay to arrive, and a query sent before it listens would be lost.
-  function later(send: () => void, opened: Promise<void> | void): void {
-    void Promise.resolve(opened).then(() => {
-      if (disposed) return
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        send()
-      }, FINDER_HAND_OVER_DELAY)
-      timers.add(timer)
-    })
-  }
-
   function search(kind: SearchKind): void {
     const { sourceSelect, keywords } = state
     if (sourceSelect === FinderSource.ownIndex) {
-      later(() => deps.events.emit('recomInfo', { keywords, from: 3 }), deps.navTo(FIND_LIST_ROUTE))
+      const opening = deps.navTo(FIND_LIST_ROUTE)
+      handOver('recomInfo', { keywords, from: 3 }, { after: FINDER_HAND_OVER_DELAY, opening })
     } else {
       if (!state.seletArea) return deps.ui.showToast({ title: NO_CITY, icon: 'none' })
       if (!keywords) return deps.ui.showToast({ title: NO_KEYWORDS, icon: 'none' })
@@ -87,15 +75,10 @@ export function useEnterpriseSearch(deps: EnterpriseSearchDeps) {
         type: kind,
         from: sourceSelect,
       }
-      later(() => deps.events.emit('gaodeInfo', query), deps.navTo(FIND_LIST_ROUTE))
+      const opening = deps.navTo(FIND_LIST_ROUTE)
+      handOver('gaodeInfo', query, { after: FINDER_HAND_OVER_DELAY, opening })
     }
   }
-
-  // This page stays under the find list, so its hand-over timers only end with the page.
-  onScopeDispose(() => {
-    disposed = true
-    timers.forEach(clearTimeout)
-  })
 
   return { state, cascade, paging, choose, pickArea, search }
 }

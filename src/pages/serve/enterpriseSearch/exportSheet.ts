@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { pause } from '@/composables/usePageTimer'
 import type { Device, Documents, Logger, Storage, Ui } from '@/platform/types'
 import { FILE_LIST_KEY, readRecords, type ExportRecord } from './exportRecords'
 import { sheetRows, type ExportSource } from './sheetRows'
@@ -27,8 +28,6 @@ export interface SheetExportDeps {
   /** Builds the workbook of the rows (the library loads here). */
   buildWorkbook: (rows: string[][]) => Promise<Blob>
 }
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function writeAll(documents: Documents, path: string, data: Blob, onStart: () => void) {
   return documents

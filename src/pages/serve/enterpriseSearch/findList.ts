@@ -2,6 +2,7 @@ import { onScopeDispose, reactive } from 'vue'
 import type { EnterpriseApi } from '@/api'
 import type { AppConfig } from '@/config'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { pause } from '@/composables/usePageTimer'
 import { useAppEvent } from '@/platform'
 import type { Events, Http, PageUrl, Ui } from '@/platform/types'
 import type { EnterpriseRecord, MapPlace, MarketplaceSupplier } from '@/types'
@@ -39,8 +40,6 @@ export interface FindListDeps {
   events: Events
   navTo: (url: PageUrl) => void
 }
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * The find list: it loads nothing until the finder search page hands it a query, then pages

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { useConfirm } from '@/composables/useConfirm'
 import { endWith, usePaging } from '@/composables/usePaging'
+import { pause } from '@/composables/usePageTimer'
 import type { Documents, Logger, Storage, Ui } from '@/platform/types'
 import { FILE_LIST_KEY, readRecords, type ExportRecord } from './exportRecords'
 
@@ -17,8 +18,6 @@ export interface XlsxPageDeps {
   documents: Pick<Documents, 'open'>
   logger: Pick<Logger, 'warn'>
 }
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * The export history: the stored records, read when the page is created and again after each

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flushPromises } from '@/testing'
+import { createTestApp, flushPromises, mountInPage } from '@/testing'
 import {
   HAND_OVER_DELAY,
   SEND_CODE_FIRST,
@@ -11,7 +11,7 @@ import { ENTER_CODE, type BindPhoneInfo } from './shared'
 
 function setUp() {
   const app = createTestApp()
-  return { ...app, page: createBindPhone(app.ctx) }
+  return { ...app, page: mountInPage(() => createBindPhone(app.ctx)).result }
 }
 
 beforeEach(() => vi.useFakeTimers())

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context'
 import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
 import { createCodeRequest } from '@/composables/codeRequest'
+import { useHandOver } from '@/composables/useHandOver'
 import { ENTER_CODE } from './shared'
 
 export const SEND_CODE_FIRST = '请先发送验证码'
@@ -18,6 +19,7 @@ export function createBindPhone(ctx: BindPhoneContext) {
   const codes = useSendCode()
   const { ui, router, events } = ctx.platform
   const state = reactive({ mobile: '', captcha: '', sendFlag: false })
+  const handOver = useHandOver(events)
   let handedOver = false
 
   const getCode = createCodeRequest(ui, createTapLock(ui), {
@@ -38,7 +40,7 @@ export function createBindPhone(ctx: BindPhoneContext) {
     handedOver = true
     const info = { mobile: state.mobile, captcha: state.captcha }
     void router.navigateBack().catch(() => undefined)
-    setTimeout(() => events.emit('getBindPhoneInfo', info), HAND_OVER_DELAY)
+    handOver('getBindPhoneInfo', info, { after: HAND_OVER_DELAY, toPageBelow: true })
   }
 
   return { state, codes, getCode, submit }

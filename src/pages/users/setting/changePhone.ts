@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context'
 import { useSendCode } from '@/mixins/sendCode'
 import { checkTelphone, createTapLock } from '@/utils/common'
 import { createCodeRequest } from '@/composables/codeRequest'
+import { useHandOver } from '@/composables/useHandOver'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { useSubmit } from '@/composables/useSubmit'
 
@@ -27,6 +28,7 @@ export function createChangePhone(ctx: ChangePhoneContext, currentMobile: string
   const codes = useSendCode()
   const tapLock = createTapLock(ui)
   const leaveAfter = useLeaveAfter(router)
+  const handOver = useHandOver(events)
 
   /** The current number's code label. */
   const getOldCode = createCodeRequest(ui, tapLock, {
@@ -58,7 +60,7 @@ export function createChangePhone(ctx: ChangePhoneContext, currentMobile: string
     once: true,
     onSuccess: () => {
       // The number has changed whether or not the member waits for the way back.
-      setTimeout(() => events.emit('changePhone'), LEAVE_DELAY)
+      handOver('changePhone', undefined, { after: LEAVE_DELAY, toPageBelow: true })
       leaveAfter(LEAVE_DELAY)
     },
   })
