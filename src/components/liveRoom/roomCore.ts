@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import type { GiftItem, LiveRecord } from '@/types'
 import { isHandledError } from '@/utils/request'
 import { ROOM_ROLE, type RoomRole } from './events'
@@ -28,7 +28,8 @@ export function createRoomCore(deps: LiveRoomDeps) {
     userType: ROOM_ROLE.viewer as RoomRole,
     is_check: 0 as unknown,
     giftList: [] as GiftItem[],
-    commentList: [] as Comment[],
+    // rows are never changed once shown: only the list is watched
+    commentList: shallowReactive<Comment[]>([]),
     livePeopleNum: 0,
     liveGroupList: [] as Array<{ avatar: string }>,
   })

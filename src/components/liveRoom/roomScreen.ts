@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { SystemInfo } from '@/platform/types'
 import type { GiftItem } from '@/types'
+import { createFrameTask } from './frameTask'
 
 /** The comment area's height, in rpx. */
 export const COMMENT_AREA_RPX = 410
@@ -8,7 +9,6 @@ export const COMMENT_AREA_RPX = 410
 export const BAR_BOTTOM = '10px'
 export const AREA_BOTTOM = 84
 export const KEYBOARD_DOWN_DELAY = 100
-export const MEASURE_DELAY = 100
 /** Automatic scrolling comes back this long after a touch on the comment area ends. */
 export const TOUCH_RELEASE_DELAY = 500
 
@@ -17,7 +17,10 @@ export interface RoomScreenDeps {
     SystemInfo,
     'platform' | 'screenHeight' | 'safeArea' | 'statusBarHeight' | 'windowWidth'
   >
-  /** The height of the comment list on the screen, in px (0 before it is drawn). */
+  /**
+   * The height of the comment list on the screen, in px (0 before it is drawn). Read at the
+   * start of a frame, after the list has been drawn, so that it costs no layout of its own.
+   */
   measureComments: () => number
 }
 
@@ -49,8 +52,16 @@ export function createRoomScreen(deps: RoomScreenDeps) {
   const timers = {
     keyboard: undefined as ReturnType<typeof setTimeout> | undefined,
     touch: undefined as ReturnType<typeof setTimeout> | undefined,
-    measures: new Set<ReturnType<typeof setTimeout>>(),
   }
+  // Once per frame however many comments came: the frame after they were drawn.
+  const scroll = createFrameTask(() => {
+    if (!screen.canGoBottom) return
+    const listHeight = deps.measureComments()
+    const area = (COMMENT_AREA_RPX * system.windowWidth) / 750
+    screen.scrollTop = 0
+    if (listHeight > area) screen.scrollTop = listHeight - area
+    screen.animation = true
+  })
 
   return {
     screen,
@@ -78,18 +89,12 @@ export function createRoomScreen(deps: RoomScreenDeps) {
       screen.keyShow = true
     },
 
-    /** Shows the newest comments at the area's bottom, unless a finger holds the area. */
+    /**
+     * Shows the newest comments at the area's bottom in the next frame, unless a finger holds
+     * the area (now or then).
+     */
     setScrollBottom() {
-      if (!screen.canGoBottom) return
-      const timer = setTimeout(() => {
-        timers.measures.delete(timer)
-        const listHeight = deps.measureComments()
-        const area = (COMMENT_AREA_RPX * system.windowWidth) / 750
-        screen.scrollTop = 0
-        if (listHeight > area) screen.scrollTop = listHeight - area
-        screen.animation = true
-      }, MEASURE_DELAY)
-      timers.measures.add(timer)
+      if (screen.canGoBottom) scroll.request()
     },
 
     touchStart() {
@@ -119,8 +124,7 @@ export function createRoomScreen(deps: RoomScreenDeps) {
     stop() {
       clearTimeout(timers.keyboard)
       clearTimeout(timers.touch)
-      timers.measures.forEach(clearTimeout)
-      timers.measures.clear()
+      scroll.cancel()
     },
   }
 }

@@ -111,6 +111,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     clearTimeout(firstScroll)
     stopKeyboard()
     view.stop()
+    comments.stop()
     signals.stop()
     group.stop()
   })

@@ -1,8 +1,20 @@
 import { IM_CONVERSATION_TYPE, IM_MESSAGE_TYPE } from '@/platform/im'
 import type { ImMessage, ImTextPayload } from '@/platform/im'
+import { createFrameTask } from './frameTask'
 import { TEXTS, type RoomCore } from './roomCore'
 
 export const GUEST_NAME = '游客'
+/**
+ * The comments a room keeps: the newest. A busy room (20 a second) keeps its last ten seconds,
+ * thirty screens of the comment area to scroll back through, a quiet room far longer; and the
+ * list that is drawn and laid out stays this size however long the room is open.
+ */
+export const MAX_COMMENTS = 200
+/**
+ * While a finger holds the comment area, rows are not taken from the top, which would move the
+ * text under it, until the list holds this many.
+ */
+export const MAX_COMMENTS_HELD = 2 * MAX_COMMENTS
 
 export interface Comment {
   name: string
@@ -13,17 +25,47 @@ export interface Comment {
 
 const textOf = (message: ImMessage) => (message.payload as ImTextPayload).text ?? ''
 
+const keys = new WeakMap<Comment, number>()
+let lastKey = 0
+
+/** A comment's own key among the rows, so that a new frame of comments patches only its rows. */
+export function commentKey(comment: Comment): number {
+  let key = keys.get(comment)
+  if (key === undefined) {
+    key = ++lastKey
+    keys.set(comment, key)
+  }
+  return key
+}
+
 /**
  * The room's comments: the texts of its conversation, the member's own texts once the IM
- * client has sent them, and the scroll to the newest. `sendTxt` also carries the room's
- * signals, which add no comment.
+ * client has sent them, and the scroll to the newest. Comments join the list once per frame,
+ * however many arrived in it, and the list keeps the newest `MAX_COMMENTS`. `sendTxt` also
+ * carries the room's signals, which add no comment.
  */
 export function useRoomComments({ deps, room, view, native }: RoomCore) {
   const { im, ui, logger } = deps
+  const arrived: Comment[] = []
+  /** A comment of this frame came while the area scrolls by itself (no finger held it then). */
+  let follow = false
+
+  const draw = createFrameTask(() => {
+    const list = room.commentList
+    const limit = view.screen.canGoBottom ? MAX_COMMENTS : MAX_COMMENTS_HELD
+    const incoming = arrived.splice(0).slice(-limit)
+    const excess = list.length + incoming.length - limit
+    if (excess > 0) list.splice(0, excess)
+    list.push(...incoming)
+    // the light room scrolls its own way
+    if (native && follow) view.setScrollBottom()
+    follow = false
+  })
 
   function append(comment: Comment) {
-    room.commentList.push(comment)
-    view.setScrollBottom()
+    arrived.push(comment)
+    if (view.screen.canGoBottom) follow = true
+    draw.request()
   }
 
   function sendTxt(message: ImMessage) {
@@ -67,5 +109,13 @@ export function useRoomComments({ deps, room, view, native }: RoomCore) {
     append(native ? comment : { ...comment, ID: message.ID })
   }
 
-  return { send, sendTxt, receive }
+  return {
+    send,
+    sendTxt,
+    receive,
+    stop() {
+      draw.cancel()
+      arrived.length = 0
+    },
+  }
 }

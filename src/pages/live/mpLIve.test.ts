@@ -3,7 +3,8 @@ import { useConfirm } from '@/composables/useConfirm'
 import { flushPromises } from '@/platform/fake'
 import type { ImMessage } from '@/platform/im'
 import { createTestApp, mountInPage } from '@/testing'
-import { COMMENT_SCROLL_DELAY, LEAVE_QUESTION, useMpLive } from './mpLIve'
+import { MAX_COMMENTS } from '@/components/liveRoom/useRoomComments'
+import { LEAVE_QUESTION, SCROLL_STEP, useMpLive } from './mpLIve'
 
 const GROUP = 'live_1'
 const RECORD = {
@@ -66,27 +67,40 @@ describe('the light live room', () => {
 
   it("keeps the room's comments with their ids, ignores other groups, and scrolls further each time", async () => {
     const { live, receive } = await setup()
-    await receive({
-      ID: 'm1',
-      nick: '陈',
-      payload: { text: '你好' },
-      conversationID: `GROUP${GROUP}`,
-    })
+    const say = (ID: string, text: string) =>
+      receive({ ID, nick: '陈', payload: { text }, conversationID: `GROUP${GROUP}` })
+    await say('m1', '你好')
     await receive({ ID: 'x', payload: { text: '别处' }, conversationID: 'GROUPlive_9' })
+    vi.advanceTimersToNextFrame()
     expect(live.room.commentList).toEqual([{ ID: 'm1', name: '陈', content: '你好' }])
-    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY - 1)
+    // scrolled in the frame after the comment was drawn
+    await flushPromises()
     expect(live.state.coverScrollTop).toBe(0)
-    await vi.advanceTimersByTimeAsync(1)
-    const first = live.state.coverScrollTop
-    expect(first).toBeGreaterThan(0)
-    await receive({
-      ID: 'm2',
-      nick: '陈',
-      payload: { text: '再见' },
-      conversationID: `GROUP${GROUP}`,
-    })
-    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY)
-    expect(live.state.coverScrollTop).toBeGreaterThan(first)
+    vi.advanceTimersToNextFrame()
+    expect(live.state.coverScrollTop).toBe(SCROLL_STEP)
+    await say('m2', '再见')
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    vi.advanceTimersToNextFrame()
+    expect(live.state.coverScrollTop).toBe(2 * SCROLL_STEP)
+  })
+
+  it('scrolls once for a burst, and on when the list is full', async () => {
+    const { live, receive } = await setup()
+    const burst = async (from: number, count: number) => {
+      for (let n = from; n < from + count; n++) {
+        await receive({ ID: `m${n}`, payload: { text: `#${n}` }, conversationID: `GROUP${GROUP}` })
+      }
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      vi.advanceTimersToNextFrame()
+    }
+    await burst(1, MAX_COMMENTS + 10)
+    expect(live.state.coverScrollTop).toBe(SCROLL_STEP)
+    expect(live.room.commentList).toHaveLength(MAX_COMMENTS)
+    await burst(MAX_COMMENTS + 11, 1)
+    expect(live.state.coverScrollTop).toBe(2 * SCROLL_STEP)
+    expect(live.room.commentList.at(-1)?.ID).toBe(`m${MAX_COMMENTS + 11}`)
   })
 
   it('asks before leaving: a cancel stays in the group, a confirm goes back and then quits', async () => {

@@ -1,12 +1,11 @@
 import { reactive, watch } from 'vue'
 import type { LiveApi } from '@/api'
+import { createFrameTask } from '@/components/liveRoom/frameTask'
 import { useLiveRoom, type LiveRoomDeps } from '@/components/liveRoom/useLiveRoom'
 import { onLoad, onUnload } from '@/platform/router'
 import type { Ui } from '@/platform/types'
 import { isHandledError } from '@/utils/request'
 
-/** A new comment is scrolled into view once the view has drawn it. */
-export const COMMENT_SCROLL_DELAY = 100
 /** Each scroll asks for an offset this much larger than the last: the view stops at its end. */
 export const SCROLL_STEP = 100000
 export const LEAVE_QUESTION = '是否离开此直播间'
@@ -31,18 +30,17 @@ export function useMpLive(deps: MpLiveDeps) {
     inputFocus: false,
     coverScrollTop: 0,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let unloaded = false
 
+  // New comments are scrolled into view in the frame after the view has drawn them, once
+  // however many came: the offset is written then, to a layout the browser has already made.
+  const scroll = createFrameTask(() => {
+    state.coverScrollTop += SCROLL_STEP
+  })
   watch(
-    () => live.room.commentList.length,
-    (length, before) => {
-      if (length <= before) return
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        state.coverScrollTop += SCROLL_STEP
-      }, COMMENT_SCROLL_DELAY)
-      timers.add(timer)
+    () => live.room.commentList.at(-1),
+    (newest) => {
+      if (newest) scroll.request()
     },
   )
 
@@ -65,8 +63,7 @@ export function useMpLive(deps: MpLiveDeps) {
 
   onUnload(() => {
     unloaded = true
-    timers.forEach(clearTimeout)
-    timers.clear()
+    scroll.cancel()
   })
 
   async function leave() {
