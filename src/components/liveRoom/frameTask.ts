@@ -1,7 +1,6 @@
 /**
- * `run` at the next animation frame, once however often it is asked for before then. Work that
- * many messages ask for (drawing them, scrolling to them) is so done once per frame, and a read
- * of the layout at the start of a frame finds it as the browser laid it out for the last paint.
+ * `run` at the next animation frame, once however often it is asked for before then: work that
+ * many messages ask for (drawing them) is so done once per frame, however many came.
  */
 export function createFrameTask(run: () => void) {
   let frame: number | undefined

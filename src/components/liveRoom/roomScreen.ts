@@ -1,7 +1,6 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { SystemInfo } from '@/platform/types'
 import type { GiftItem } from '@/types'
-import { createFrameTask } from './frameTask'
 
 /** The comment area's height, in rpx. */
 export const COMMENT_AREA_RPX = 410
@@ -18,8 +17,8 @@ export interface RoomScreenDeps {
     'platform' | 'screenHeight' | 'safeArea' | 'statusBarHeight' | 'windowWidth'
   >
   /**
-   * The height of the comment list on the screen, in px (0 before it is drawn). Read at the
-   * start of a frame, after the list has been drawn, so that it costs no layout of its own.
+   * The height of the comment list on the screen, in px (0 before it is drawn). Read once a
+   * frame that changed the list, after it is drawn: the frame's one layout, made a little early.
    */
   measureComments: () => number
 }
@@ -53,15 +52,18 @@ export function createRoomScreen(deps: RoomScreenDeps) {
     keyboard: undefined as ReturnType<typeof setTimeout> | undefined,
     touch: undefined as ReturnType<typeof setTimeout> | undefined,
   }
-  // Once per frame however many comments came: the frame after they were drawn.
-  const scroll = createFrameTask(() => {
-    if (!screen.canGoBottom) return
+  let scrolling = false
+  let stopped = false
+  // Once however often it was asked for before the view has drawn what changed.
+  function scrollToEnd() {
+    scrolling = false
+    if (stopped || !screen.canGoBottom) return
     const listHeight = deps.measureComments()
     const area = (COMMENT_AREA_RPX * system.windowWidth) / 750
     screen.scrollTop = 0
     if (listHeight > area) screen.scrollTop = listHeight - area
     screen.animation = true
-  })
+  }
 
   return {
     screen,
@@ -90,11 +92,13 @@ export function createRoomScreen(deps: RoomScreenDeps) {
     },
 
     /**
-     * Shows the newest comments at the area's bottom in the next frame, unless a finger holds
-     * the area (now or then).
+     * Shows the newest comments at the area's bottom once the view has drawn them, unless a
+     * finger holds the area (now or then).
      */
     setScrollBottom() {
-      if (screen.canGoBottom) scroll.request()
+      if (!screen.canGoBottom || scrolling) return
+      scrolling = true
+      void nextTick(scrollToEnd)
     },
 
     touchStart() {
@@ -124,7 +128,7 @@ export function createRoomScreen(deps: RoomScreenDeps) {
     stop() {
       clearTimeout(timers.keyboard)
       clearTimeout(timers.touch)
-      scroll.cancel()
+      stopped = true
     },
   }
 }

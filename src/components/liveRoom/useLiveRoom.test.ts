@@ -7,7 +7,7 @@ import { createTestApp, mountInPage } from '@/testing'
 import type { LiveRecord } from '@/types'
 import RoomComments from './RoomComments.vue'
 import { BANNER_TIME, POLL_INTERVAL, TEXTS, useLiveRoom } from './useLiveRoom'
-import { MAX_COMMENTS, MAX_COMMENTS_HELD } from './useRoomComments'
+import { COMMENTS_TRIMMED, MAX_COMMENTS, MAX_COMMENTS_HELD } from './useRoomComments'
 
 const GROUP = 'live_3'
 const RECORD = { id: 3, stream_name: GROUP, user: { id: 4, nickname: '陈一苇' } } as LiveRecord
@@ -376,21 +376,21 @@ describe('the live room', () => {
     const area = (410 * 375) / 750
     commentsHeight.value = area + 50
     await receive({ nick: 'a', payload: { text: '一' } })
-    vi.advanceTimersByTime(100)
+    await vi.advanceTimersByTimeAsync(100)
     expect(room.screen.scrollTop).toBe(50)
     room.touchStart()
     commentsHeight.value = area + 90
     await receive({ nick: 'a', payload: { text: '二' } })
-    vi.advanceTimersByTime(100)
+    await vi.advanceTimersByTimeAsync(100)
     expect(room.screen.scrollTop).toBe(50)
     room.touchEnd()
     vi.advanceTimersByTime(499)
     await receive({ nick: 'a', payload: { text: '三' } })
-    vi.advanceTimersByTime(100)
+    await vi.advanceTimersByTimeAsync(100)
     expect(room.screen.scrollTop).toBe(50)
     vi.advanceTimersByTime(400)
     await receive({ nick: 'a', payload: { text: '四' } })
-    vi.advanceTimersByTime(100)
+    await vi.advanceTimersByTimeAsync(100)
     expect(room.screen.scrollTop).toBe(90)
   })
 
@@ -399,8 +399,8 @@ describe('the live room', () => {
     await handOver()
     commentsHeight.value = 100
     await receive({ nick: 'a', payload: { text: '一' } })
-    vi.advanceTimersByTime(100)
-    expect(room.screen.scrollTop).toBe(0)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(room.screen).toMatchObject({ scrollTop: 0, animation: true })
   })
 
   it('asks for a gift first, then opens payment and hands the gift over 200 ms after it is open', async () => {
@@ -484,18 +484,28 @@ describe('the comment list', () => {
     expect(updated).toHaveBeenCalledTimes(1)
   })
 
-  it(`keeps the newest ${MAX_COMMENTS} in order, and keeps the drawn rows of those it keeps`, async () => {
+  it(`keeps at most the newest ${MAX_COMMENTS} in order, and the drawn rows of those it keeps`, async () => {
     const { room, receive, rows, frame } = await drawn()
     await texts(receive, 1, MAX_COMMENTS)
     await frame()
+    expect(rows()).toHaveLength(MAX_COMMENTS)
     const row = (content: string) => rows().find((r) => r.text().endsWith(content))?.element
     const kept = row('#150')
-    await texts(receive, MAX_COMMENTS + 1, MAX_COMMENTS + 25)
+    // a full list gives up its oldest rows several at once, so that the next frames only add
+    const last = MAX_COMMENTS + 25
+    await texts(receive, MAX_COMMENTS + 1, last)
     await frame()
-    expect(contents(room.room.commentList)).toEqual(range(26, MAX_COMMENTS + 25))
-    expect(rows()).toHaveLength(MAX_COMMENTS)
+    expect(contents(room.room.commentList)).toEqual(
+      range(last - (MAX_COMMENTS - COMMENTS_TRIMMED) + 1, last),
+    )
+    expect(rows()).toHaveLength(MAX_COMMENTS - COMMENTS_TRIMMED)
     // the same element still shows the same comment: only the new rows were drawn
     expect(row('#150')).toBe(kept)
+    await texts(receive, last + 1, last + COMMENTS_TRIMMED)
+    await frame()
+    expect(contents(room.room.commentList)).toEqual(
+      range(last + COMMENTS_TRIMMED - MAX_COMMENTS + 1, last + COMMENTS_TRIMMED),
+    )
   })
 
   it('keeps the newest of a burst larger than the list, and the member’s own text after them', async () => {
@@ -520,32 +530,36 @@ describe('the comment list', () => {
     await texts(receive, MAX_COMMENTS + 1, MAX_COMMENTS + 10)
     await frame()
     expect(contents(room.room.commentList)).toEqual(range(1, MAX_COMMENTS + 10))
-    await texts(receive, MAX_COMMENTS + 11, MAX_COMMENTS_HELD + 5)
-    await frame()
-    expect(contents(room.room.commentList)).toEqual(range(6, MAX_COMMENTS_HELD + 5))
-    room.touchEnd()
-    vi.advanceTimersByTime(500)
-    await texts(receive, MAX_COMMENTS_HELD + 6)
+    const held = MAX_COMMENTS_HELD + 5
+    await texts(receive, MAX_COMMENTS + 11, held)
     await frame()
     expect(contents(room.room.commentList)).toEqual(
-      range(MAX_COMMENTS_HELD + 7 - MAX_COMMENTS, MAX_COMMENTS_HELD + 6),
+      range(held - (MAX_COMMENTS_HELD - COMMENTS_TRIMMED) + 1, held),
+    )
+    room.touchEnd()
+    vi.advanceTimersByTime(500)
+    await texts(receive, held + 1)
+    await frame()
+    expect(contents(room.room.commentList)).toEqual(
+      range(held + 1 - (MAX_COMMENTS - COMMENTS_TRIMMED) + 1, held + 1),
     )
   })
 
-  it('measures and scrolls once per frame, in the frame after the comments were drawn', async () => {
-    const { room, receive, commentsHeight, frame } = await drawn()
+  it('measures the drawn list and scrolls once per frame of comments', async () => {
+    const { room, receive, commentsHeight, rows, frame } = await drawn()
     const area = (410 * 375) / 750
-    commentsHeight.value = area + 40
-    await texts(receive, 1, 5)
-    await frame()
+    // rows 30 px high, as drawn when the room measures
+    Object.defineProperty(commentsHeight, 'value', { get: () => rows().length * 30 })
+    await texts(receive, 1, 10)
     expect(commentsHeight.reads).toBe(0)
     await frame()
     expect(commentsHeight.reads).toBe(1)
-    expect(room.screen).toMatchObject({ scrollTop: 40, animation: true })
+    expect(room.screen).toMatchObject({ scrollTop: 10 * 30 - area, animation: true })
+    await frame()
+    expect(commentsHeight.reads).toBe(1)
     // a finger on the area: no measure at all
     room.touchStart()
-    await texts(receive, 6, 9)
-    await frame()
+    await texts(receive, 11, 14)
     await frame()
     expect(commentsHeight.reads).toBe(1)
   })

@@ -11,6 +11,11 @@ export const GUEST_NAME = '游客'
  */
 export const MAX_COMMENTS = 200
 /**
+ * Rows taken from the top at once when the list is full, so that most frames only add rows
+ * below the others and move none of them (a row taken from the top moves every other row).
+ */
+export const COMMENTS_TRIMMED = 50
+/**
  * While a finger holds the comment area, rows are not taken from the top, which would move the
  * text under it, until the list holds this many.
  */
@@ -55,7 +60,7 @@ export function useRoomComments({ deps, room, view, native }: RoomCore) {
     const limit = view.screen.canGoBottom ? MAX_COMMENTS : MAX_COMMENTS_HELD
     const incoming = arrived.splice(0).slice(-limit)
     const excess = list.length + incoming.length - limit
-    if (excess > 0) list.splice(0, excess)
+    if (excess > 0) list.splice(0, Math.min(list.length, excess + COMMENTS_TRIMMED))
     list.push(...incoming)
     // the light room scrolls its own way
     if (native && follow) view.setScrollBottom()

@@ -71,17 +71,14 @@ describe('the light live room', () => {
       receive({ ID, nick: '陈', payload: { text }, conversationID: `GROUP${GROUP}` })
     await say('m1', '你好')
     await receive({ ID: 'x', payload: { text: '别处' }, conversationID: 'GROUPlive_9' })
-    vi.advanceTimersToNextFrame()
-    expect(live.room.commentList).toEqual([{ ID: 'm1', name: '陈', content: '你好' }])
-    // scrolled in the frame after the comment was drawn
-    await flushPromises()
     expect(live.state.coverScrollTop).toBe(0)
     vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(live.room.commentList).toEqual([{ ID: 'm1', name: '陈', content: '你好' }])
     expect(live.state.coverScrollTop).toBe(SCROLL_STEP)
     await say('m2', '再见')
     vi.advanceTimersToNextFrame()
     await flushPromises()
-    vi.advanceTimersToNextFrame()
     expect(live.state.coverScrollTop).toBe(2 * SCROLL_STEP)
   })
 
@@ -93,11 +90,11 @@ describe('the light live room', () => {
       }
       vi.advanceTimersToNextFrame()
       await flushPromises()
-      vi.advanceTimersToNextFrame()
     }
     await burst(1, MAX_COMMENTS + 10)
     expect(live.state.coverScrollTop).toBe(SCROLL_STEP)
     expect(live.room.commentList).toHaveLength(MAX_COMMENTS)
+    // a full list: rows are taken from the top as well
     await burst(MAX_COMMENTS + 11, 1)
     expect(live.state.coverScrollTop).toBe(2 * SCROLL_STEP)
     expect(live.room.commentList.at(-1)?.ID).toBe(`m${MAX_COMMENTS + 11}`)

@@ -1,6 +1,5 @@
 import { reactive, watch } from 'vue'
 import type { LiveApi } from '@/api'
-import { createFrameTask } from '@/components/liveRoom/frameTask'
 import { useLiveRoom, type LiveRoomDeps } from '@/components/liveRoom/useLiveRoom'
 import { onLoad, onUnload } from '@/platform/router'
 import type { Ui } from '@/platform/types'
@@ -32,15 +31,12 @@ export function useMpLive(deps: MpLiveDeps) {
   })
   let unloaded = false
 
-  // New comments are scrolled into view in the frame after the view has drawn them, once
-  // however many came: the offset is written then, to a layout the browser has already made.
-  const scroll = createFrameTask(() => {
-    state.coverScrollTop += SCROLL_STEP
-  })
+  // New comments join the list once per frame, however many came: each time, the view is
+  // scrolled to its end once it has drawn them (the page writes the offset after drawing).
   watch(
     () => live.room.commentList.at(-1),
     (newest) => {
-      if (newest) scroll.request()
+      if (newest) state.coverScrollTop += SCROLL_STEP
     },
   )
 
@@ -63,7 +59,6 @@ export function useMpLive(deps: MpLiveDeps) {
 
   onUnload(() => {
     unloaded = true
-    scroll.cancel()
   })
 
   async function leave() {
