@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { SystemInfo } from '@/platform/types'
 import type { GiftItem } from '@/types'
 
@@ -8,7 +8,6 @@ export const COMMENT_AREA_RPX = 410
 export const BAR_BOTTOM = '10px'
 export const AREA_BOTTOM = 84
 export const KEYBOARD_DOWN_DELAY = 100
-export const MEASURE_DELAY = 100
 /** Automatic scrolling comes back this long after a touch on the comment area ends. */
 export const TOUCH_RELEASE_DELAY = 500
 
@@ -17,7 +16,10 @@ export interface RoomScreenDeps {
     SystemInfo,
     'platform' | 'screenHeight' | 'safeArea' | 'statusBarHeight' | 'windowWidth'
   >
-  /** The height of the comment list on the screen, in px (0 before it is drawn). */
+  /**
+   * The height of the comment list on the screen, in px (0 before it is drawn). Read once a
+   * frame that changed the list, after it is drawn: the frame's one layout, made a little early.
+   */
   measureComments: () => number
 }
 
@@ -49,7 +51,18 @@ export function createRoomScreen(deps: RoomScreenDeps) {
   const timers = {
     keyboard: undefined as ReturnType<typeof setTimeout> | undefined,
     touch: undefined as ReturnType<typeof setTimeout> | undefined,
-    measures: new Set<ReturnType<typeof setTimeout>>(),
+  }
+  let scrolling = false
+  let stopped = false
+  // Once however often it was asked for before the view has drawn what changed.
+  function scrollToEnd() {
+    scrolling = false
+    if (stopped || !screen.canGoBottom) return
+    const listHeight = deps.measureComments()
+    const area = (COMMENT_AREA_RPX * system.windowWidth) / 750
+    screen.scrollTop = 0
+    if (listHeight > area) screen.scrollTop = listHeight - area
+    screen.animation = true
   }
 
   return {
@@ -78,18 +91,14 @@ export function createRoomScreen(deps: RoomScreenDeps) {
       screen.keyShow = true
     },
 
-    /** Shows the newest comments at the area's bottom, unless a finger holds the area. */
+    /**
+     * Shows the newest comments at the area's bottom once the view has drawn them, unless a
+     * finger holds the area (now or then).
+     */
     setScrollBottom() {
-      if (!screen.canGoBottom) return
-      const timer = setTimeout(() => {
-        timers.measures.delete(timer)
-        const listHeight = deps.measureComments()
-        const area = (COMMENT_AREA_RPX * system.windowWidth) / 750
-        screen.scrollTop = 0
-        if (listHeight > area) screen.scrollTop = listHeight - area
-        screen.animation = true
-      }, MEASURE_DELAY)
-      timers.measures.add(timer)
+      if (!screen.canGoBottom || scrolling) return
+      scrolling = true
+      void nextTick(scrollToEnd)
     },
 
     touchStart() {
@@ -119,8 +128,7 @@ export function createRoomScreen(deps: RoomScreenDeps) {
     stop() {
       clearTimeout(timers.keyboard)
       clearTimeout(timers.touch)
-      timers.measures.forEach(clearTimeout)
-      timers.measures.clear()
+      stopped = true
     },
   }
 }

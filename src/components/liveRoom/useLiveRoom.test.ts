@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { useConfirm, type Confirm } from '@/composables/useConfirm'
 import { flushPromises } from '@/platform/fake'
 import type { ImMessage } from '@/platform/im'
 import { createTestApp, mountInPage } from '@/testing'
 import type { LiveRecord } from '@/types'
+import RoomComments from './RoomComments.vue'
 import { BANNER_TIME, POLL_INTERVAL, TEXTS, useLiveRoom } from './useLiveRoom'
+import { COMMENTS_TRIMMED, MAX_COMMENTS, MAX_COMMENTS_HELD } from './useRoomComments'
 
 const GROUP = 'live_3'
 const RECORD = { id: 3, stream_name: GROUP, user: { id: 4, nickname: '陈一苇' } } as LiveRecord
@@ -42,7 +45,8 @@ async function setup(options: Options = {}) {
     { userID: '4', nick: '陈一苇', avatar: 'http://s/a4.png', muteUntil: 0 },
   ]
   const popupTexts: string[] = []
-  const commentsHeight = { value: 0 }
+  /** The comment list's height that the room measures, and how often it did. */
+  const commentsHeight = { value: 0, reads: 0 }
   const mounted = mountInPage(
     () => {
       const ask = useConfirm()
@@ -64,7 +68,10 @@ async function setup(options: Options = {}) {
         member: () =>
           ({ id: options.me?.id ?? 3, nickname: options.me?.nickname ?? '周明远' }) as never,
         confirm,
-        measureComments: () => commentsHeight.value,
+        measureComments: () => {
+          commentsHeight.reads += 1
+          return commentsHeight.value
+        },
       })
       return { room, confirm }
     },
@@ -218,6 +225,7 @@ describe('the live room', () => {
       type: 'groupTip',
       payload: { operation: 'join', userIDs: [] },
     })
+    vi.advanceTimersToNextFrame()
     expect(room.room.commentList).toEqual([
       { name: '林知秋', content: '<b>x</b>' },
       { name: '游客', content: '路过' },
@@ -273,12 +281,14 @@ describe('the live room', () => {
     room.send()
     expect(room.screen.message).toBe('')
     await flushPromises()
+    vi.advanceTimersToNextFrame()
     expect(room.room.commentList).toEqual([{ name: '周明远', content: '大家好' }])
     im.failNext('send')
     room.screen.message = '还在吗'
     room.send()
     expect(room.screen.message).toBe('')
     await flushPromises()
+    vi.advanceTimersToNextFrame()
     expect(toastTitles()).toEqual([TEXTS.empty, TEXTS.muted])
     expect(room.room.commentList).toHaveLength(1)
   })
@@ -363,21 +373,21 @@ describe('the live room', () => {
     const area = (410 * 375) / 750
     commentsHeight.value = area + 50
     await receive({ nick: 'a', payload: { text: '一' } })
-    vi.advanceTimersByTime(100)
+    await vi.advanceTimersByTimeAsync(100)
     expect(room.screen.scrollTop).toBe(50)
     room.touchStart()
     commentsHeight.value = area + 90
     await receive({ nick: 'a', payload: { text: '二' } })
-    vi.advanceTimersByTime(100)
+    await vi.advanceTimersByTimeAsync(100)
     expect(room.screen.scrollTop).toBe(50)
     room.touchEnd()
     vi.advanceTimersByTime(499)
     await receive({ nick: 'a', payload: { text: '三' } })
-    vi.advanceTimersByTime(100)
+    await vi.advanceTimersByTimeAsync(100)
     expect(room.screen.scrollTop).toBe(50)
     vi.advanceTimersByTime(400)
     await receive({ nick: 'a', payload: { text: '四' } })
-    vi.advanceTimersByTime(100)
+    await vi.advanceTimersByTimeAsync(100)
     expect(room.screen.scrollTop).toBe(90)
   })
 
@@ -386,8 +396,8 @@ describe('the live room', () => {
     await handOver()
     commentsHeight.value = 100
     await receive({ nick: 'a', payload: { text: '一' } })
-    vi.advanceTimersByTime(100)
-    expect(room.screen.scrollTop).toBe(0)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(room.screen).toMatchObject({ scrollTop: 0, animation: true })
   })
 
   it('asks for a gift first, then opens payment and hands the gift over 200 ms after it is open', async () => {
@@ -427,5 +437,135 @@ describe('the live room', () => {
     room.switchCameraLive()
     expect(emitted).toEqual([['changeBeauty', 3]])
     expect(switched).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the comment list', () => {
+  /** Texts `from`..`to` of the room's conversation, all before the next frame. */
+  const texts = async (
+    receive: (fields: Partial<ImMessage>) => Promise<void>,
+    from: number,
+    to = from,
+  ) => {
+    for (let n = from; n <= to; n++) await receive({ nick: '林知秋', payload: { text: `#${n}` } })
+  }
+  const contents = (list: readonly { content: string }[]) => list.map((c) => c.content)
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `#${from + i}`)
+
+  /** The room's comment list drawn as the overlay draws it, counting its updates. */
+  async function drawn() {
+    const room = await setup()
+    await room.handOver()
+    const updated = vi.fn()
+    const view = mount(RoomComments, {
+      props: { comments: room.room.room.commentList, onVnodeUpdated: updated },
+    })
+    const rows = () => view.findAll('[data-testid="live-comment"]')
+    /** The next animation frame and what Vue draws after it. */
+    const frame = async () => {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+    }
+    return { ...room, view, rows, updated, frame }
+  }
+
+  it('draws a burst of comments once, in the frame after they came, in their order', async () => {
+    const { receive, rows, updated, frame } = await drawn()
+    await texts(receive, 1, 30)
+    expect(rows()).toHaveLength(0)
+    await frame()
+    expect(updated).toHaveBeenCalledTimes(1)
+    expect(rows().map((row) => row.text())).toEqual(range(1, 30).map((t) => `林知秋：${t}`))
+    await frame()
+    expect(updated).toHaveBeenCalledTimes(1)
+  })
+
+  it(`keeps at most the newest ${MAX_COMMENTS} in order, and the drawn rows of those it keeps`, async () => {
+    const { room, receive, rows, frame } = await drawn()
+    await texts(receive, 1, MAX_COMMENTS)
+    await frame()
+    expect(rows()).toHaveLength(MAX_COMMENTS)
+    const row = (content: string) => rows().find((r) => r.text().endsWith(content))?.element
+    const kept = row('#150')
+    // a full list gives up its oldest rows several at once, so that the next frames only add
+    const last = MAX_COMMENTS + 25
+    await texts(receive, MAX_COMMENTS + 1, last)
+    await frame()
+    expect(contents(room.room.commentList)).toEqual(
+      range(last - (MAX_COMMENTS - COMMENTS_TRIMMED) + 1, last),
+    )
+    expect(rows()).toHaveLength(MAX_COMMENTS - COMMENTS_TRIMMED)
+    // the same element still shows the same comment: only the new rows were drawn
+    expect(row('#150')).toBe(kept)
+    await texts(receive, last + 1, last + COMMENTS_TRIMMED)
+    await frame()
+    expect(contents(room.room.commentList)).toEqual(
+      range(last + COMMENTS_TRIMMED - MAX_COMMENTS + 1, last + COMMENTS_TRIMMED),
+    )
+  })
+
+  it('keeps the newest of a burst larger than the list, and the member’s own text after them', async () => {
+    const { room, receive, im, frame } = await drawn()
+    im.profile = { ...im.profile, nick: '周明远' }
+    await texts(receive, 1, MAX_COMMENTS + 50)
+    room.screen.message = '我也在'
+    room.send()
+    await flushPromises()
+    await frame()
+    const list = room.room.commentList
+    expect(list).toHaveLength(MAX_COMMENTS)
+    expect(contents(list.slice(0, -1))).toEqual(range(52, MAX_COMMENTS + 50))
+    expect(list.at(-1)).toEqual({ name: '周明远', content: '我也在' })
+  })
+
+  it('takes no row from the top while a finger holds the area, up to a bound', async () => {
+    const { room, receive, frame } = await drawn()
+    await texts(receive, 1, MAX_COMMENTS)
+    await frame()
+    room.touchStart()
+    await texts(receive, MAX_COMMENTS + 1, MAX_COMMENTS + 10)
+    await frame()
+    expect(contents(room.room.commentList)).toEqual(range(1, MAX_COMMENTS + 10))
+    const held = MAX_COMMENTS_HELD + 5
+    await texts(receive, MAX_COMMENTS + 11, held)
+    await frame()
+    expect(contents(room.room.commentList)).toEqual(
+      range(held - (MAX_COMMENTS_HELD - COMMENTS_TRIMMED) + 1, held),
+    )
+    room.touchEnd()
+    vi.advanceTimersByTime(500)
+    await texts(receive, held + 1)
+    await frame()
+    expect(contents(room.room.commentList)).toEqual(
+      range(held + 1 - (MAX_COMMENTS - COMMENTS_TRIMMED) + 1, held + 1),
+    )
+  })
+
+  it('measures the drawn list and scrolls once per frame of comments', async () => {
+    const { room, receive, commentsHeight, rows, frame } = await drawn()
+    const area = (410 * 375) / 750
+    // rows 30 px high, as drawn when the room measures
+    Object.defineProperty(commentsHeight, 'value', { get: () => rows().length * 30 })
+    await texts(receive, 1, 10)
+    expect(commentsHeight.reads).toBe(0)
+    await frame()
+    expect(commentsHeight.reads).toBe(1)
+    expect(room.screen).toMatchObject({ scrollTop: 10 * 30 - area, animation: true })
+    await frame()
+    expect(commentsHeight.reads).toBe(1)
+    // a finger on the area: no measure at all
+    room.touchStart()
+    await texts(receive, 11, 14)
+    await frame()
+    expect(commentsHeight.reads).toBe(1)
+  })
+
+  it('draws nothing after the page has unloaded', async () => {
+    const { room, receive, close, frame } = await drawn()
+    await texts(receive, 1, 3)
+    close()
+    await frame()
+    expect(room.room.commentList).toEqual([])
   })
 })

@@ -3,7 +3,8 @@ import { useConfirm } from '@/composables/useConfirm'
 import { flushPromises } from '@/platform/fake'
 import type { ImMessage } from '@/platform/im'
 import { createTestApp, mountInPage } from '@/testing'
-import { COMMENT_SCROLL_DELAY, LEAVE_QUESTION, useMpLive } from './mpLIve'
+import { MAX_COMMENTS } from '@/components/liveRoom/useRoomComments'
+import { LEAVE_QUESTION, SCROLL_STEP, useMpLive } from './mpLIve'
 
 const GROUP = 'live_1'
 const RECORD = {
@@ -65,43 +66,37 @@ describe('the light live room', () => {
 
   it("keeps the room's comments with their ids, ignores other groups, and scrolls further each time", async () => {
     const { live, receive } = await setup()
-    await receive({
-      ID: 'm1',
-      nick: '陈',
-      payload: { text: '你好' },
-      conversationID: `GROUP${GROUP}`,
-    })
+    const say = (ID: string, text: string) =>
+      receive({ ID, nick: '陈', payload: { text }, conversationID: `GROUP${GROUP}` })
+    await say('m1', '你好')
     await receive({ ID: 'x', payload: { text: '别处' }, conversationID: 'GROUPlive_9' })
-    expect(live.room.commentList).toEqual([{ ID: 'm1', name: '陈', content: '你好' }])
-    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY - 1)
     expect(live.state.coverScrollTop).toBe(0)
-    await vi.advanceTimersByTimeAsync(1)
-    const first = live.state.coverScrollTop
-    expect(first).toBeGreaterThan(0)
-    await receive({
-      ID: 'm2',
-      nick: '陈',
-      payload: { text: '再见' },
-      conversationID: `GROUP${GROUP}`,
-    })
-    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY)
-    expect(live.state.coverScrollTop).toBeGreaterThan(first)
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(live.room.commentList).toEqual([{ ID: 'm1', name: '陈', content: '你好' }])
+    expect(live.state.coverScrollTop).toBe(SCROLL_STEP)
+    await say('m2', '再见')
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(live.state.coverScrollTop).toBe(2 * SCROLL_STEP)
   })
 
-  it('a comment that arrives while a scroll waits gets a scroll a full delay after it', async () => {
+  it('scrolls once for a burst, and on when the list is full', async () => {
     const { live, receive } = await setup()
-    const comment = (ID: string) =>
-      receive({ ID, nick: '陈', payload: { text: ID }, conversationID: `GROUP${GROUP}` })
-    await comment('m1')
-    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY / 2)
-    await comment('m2')
-    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY / 2)
-    const afterFirst = live.state.coverScrollTop
-    expect(afterFirst).toBeGreaterThan(0)
-    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY / 2 - 1)
-    expect(live.state.coverScrollTop).toBe(afterFirst)
-    await vi.advanceTimersByTimeAsync(COMMENT_SCROLL_DELAY / 2 + 1)
-    expect(live.state.coverScrollTop).toBeGreaterThan(afterFirst)
+    const burst = async (from: number, count: number) => {
+      for (let n = from; n < from + count; n++) {
+        await receive({ ID: `m${n}`, payload: { text: `#${n}` }, conversationID: `GROUP${GROUP}` })
+      }
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+    }
+    await burst(1, MAX_COMMENTS + 10)
+    expect(live.state.coverScrollTop).toBe(SCROLL_STEP)
+    expect(live.room.commentList).toHaveLength(MAX_COMMENTS)
+    // a full list: rows are taken from the top as well
+    await burst(MAX_COMMENTS + 11, 1)
+    expect(live.state.coverScrollTop).toBe(2 * SCROLL_STEP)
+    expect(live.room.commentList.at(-1)?.ID).toBe(`m${MAX_COMMENTS + 11}`)
   })
 
   it('asks before leaving: a cancel stays in the group, a confirm goes back and then quits', async () => {

@@ -1,13 +1,10 @@
 import { reactive, watch } from 'vue'
 import type { LiveApi } from '@/api'
 import { useLiveRoom, type LiveRoomDeps } from '@/components/liveRoom/useLiveRoom'
-import { usePageTimer } from '@/composables/usePageTimer'
 import { onLoad, onUnload } from '@/platform/router'
 import type { Ui } from '@/platform/types'
 import { isHandledError } from '@/utils/request'
 
-/** A new comment is scrolled into view once the view has drawn it. */
-export const COMMENT_SCROLL_DELAY = 100
 /** Each scroll asks for an offset this much larger than the last: the view stops at its end. */
 export const SCROLL_STEP = 100000
 export const LEAVE_QUESTION = '是否离开此直播间'
@@ -34,19 +31,12 @@ export function useMpLive(deps: MpLiveDeps) {
   })
   let unloaded = false
 
-  // Comments that arrive while a step waits get one more step of their own, a full delay later.
-  let arrivedMeanwhile = false
-  const scroll = usePageTimer(() => {
-    state.coverScrollTop += SCROLL_STEP
-    if (arrivedMeanwhile) scroll.start()
-    arrivedMeanwhile = false
-  }, COMMENT_SCROLL_DELAY)
+  // New comments join the list once per frame, however many came: each time, the view is
+  // scrolled to its end once it has drawn them (the page writes the offset after drawing).
   watch(
-    () => live.room.commentList.length,
-    (length, before) => {
-      if (length <= before) return
-      if (scroll.isPending.value) arrivedMeanwhile = true
-      else scroll.start()
+    () => live.room.commentList.at(-1),
+    (newest) => {
+      if (newest) state.coverScrollTop += SCROLL_STEP
     },
   )
 
