@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeHttpCall } from '@/platform/fake'
-import { createTestApp, flushPromises, mountInPage } from '@/testing'
+import { INDUSTRIES, createTestApp, flushPromises, mountInPage } from '@/testing'
 import { CHOOSE, createReleasePosition, LEAVE_DELAY, type ReleasePosition } from './releasePosition'
 
-const INDUSTRIES = [{ id: 22, name: '机械制造' }]
 const JOBS = [{ id: 31, name: '工程师' }]
 const AREAS: Record<string, Array<{ value: number; name: string }>> = {
   '': [
@@ -82,7 +81,7 @@ describe('job posting form', () => {
     await form.submit()
     expect(fieldsOf('release/recruit')).toEqual([
       {
-        industry_id: 22,
+        industry_id: 21,
         job_id: 31,
         name: '夹具设计师',
         min_wages: '9000',
