@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeDeferred } from '@/platform/fake'
-import { CITIES, PROVINCES, type TestApp } from '@/testing'
-import { pickStored, setUpForm, uploaded } from './formTesting'
+import { CITIES, PROVINCES, type TestApp, pickStored, setUpForm, uploaded } from '@/testing'
 import { ADD_PICTURES, LEAVE_DELAY } from './releaseForm'
 import {
   CHOOSE_CITY,

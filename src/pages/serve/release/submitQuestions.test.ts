@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CHOOSE_QUESTION_TYPE, ENTER_QUESTION, createQuestionForm } from './submitQuestions'
-import { pickStored, setUpForm, uploaded } from './formTesting'
+import { pickStored, setUpForm, uploaded } from '@/testing'
 import { ADD_PICTURES, LEAVE_DELAY, PICTURES_UPLOADING } from './releaseForm'
 
 const TYPES = [
