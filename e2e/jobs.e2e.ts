@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, routePage, test } from './fixtures.ts'
 import { pullDown, pullUp, refresher, settled } from './refresher.ts'
 import { answered, recordRequests } from './requests.ts'
 
@@ -27,10 +27,7 @@ const applications = (page: Page) => page.getByTestId('application')
 async function openSettled(page: Page, url: string): Promise<void> {
   await page.goto(url)
   const route = url.replace(/^\.\/#\//, '').split('?')[0]
-  const shown = page.locator(
-    `[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`,
-  )
-  await settled(shown.getByTestId('refresher').first())
+  await settled(routePage(page, route).getByTestId('refresher').first())
 }
 
 test.describe('job postings management', () => {
