@@ -191,7 +191,7 @@ test.describe('the posting form', () => {
   async function pick(page: Page, id: string, name: string): Promise<void> {
     await row(page, id).click()
     await column(page, 0).getByText(name, { exact: true }).click()
-    await shownPicker(page).locator('.van-picker__confirm').click()
+    await shownPicker(page).getByRole('button', { name: '确认' }).click()
     await expect(shownPicker(page)).toHaveCount(0)
     await expect(row(page, id)).toContainText(name)
   }
@@ -253,7 +253,7 @@ test.describe('the posting form', () => {
     await column(page, 1).getByText('杭州市').click()
     await expect(column(page, 2)).toContainText('西湖区')
     await column(page, 2).getByText('西湖区').click()
-    await shownPicker(page).locator('.van-picker__confirm').click()
+    await shownPicker(page).getByRole('button', { name: '确定' }).click()
     await expect(row(page, 'area')).toContainText('浙江省杭州市西湖区')
 
     await post(page)

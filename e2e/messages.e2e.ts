@@ -177,7 +177,7 @@ test('rating member 1: refused before a consultation, allowed once after one', a
   await expect(button).not.toHaveCSS('background-color', 'rgb(204, 204, 204)')
   await button.click()
   const popup = page.getByTestId('score-popup')
-  await popup.locator('.van-rate__item').nth(3).click()
+  await popup.getByRole('radio').nth(3).click()
   const scored = page.waitForRequest((r) => r.url().endsWith('/api/user/score'))
   await popup.getByRole('button', { name: '确认' }).click()
   expect((await scored).postData()).toContain('score=4')

@@ -70,7 +70,7 @@ test('personal: the checks in turn, then the application with its certificates',
   await auth(page).getByTestId('auth-idcard').click()
   const keyboard = page.getByTestId('auth-idcard-keyboard')
   for (const key of '32050119900101123X') {
-    await keyboard.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap()
+    await keyboard.getByRole('button', { name: key, exact: true }).tap()
   }
   await keyboard.getByText('完成').tap()
   await expect(keyboard).toBeHidden()

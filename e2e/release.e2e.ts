@@ -206,8 +206,8 @@ test('supply form from "求购": the city waits for a province, follows another 
   const picker = (name: string) => form.locator(`[data-picker="${name}"]`)
   const choose = async (field: string, name: string, row: string) => {
     await form.getByTestId(field).click()
-    await picker(name).locator('.van-picker-column__item', { hasText: row }).click()
-    await picker(name).locator('.van-picker__confirm').click()
+    await picker(name).getByRole('button', { name: row }).click()
+    await picker(name).getByRole('button', { name: '确认' }).click()
     await expect(picker(name)).toBeHidden()
   }
 
@@ -222,7 +222,7 @@ test('supply form from "求购": the city waits for a province, follows another 
   await submit(page, SUPPLY).click()
   await expectToast(page, '请选择产品类型')
   await form.getByTestId('pick-product').click()
-  await picker('product').locator('.van-picker__cancel').click()
+  await picker('product').getByRole('button', { name: '取消' }).click()
   await expect(picker('product')).toBeHidden()
   await expect(form.getByTestId('pick-product')).toContainText('请选择')
   await choose('pick-product', 'product', '电机')
@@ -237,7 +237,7 @@ test('supply form from "求购": the city waits for a province, follows another 
   await expect(form.getByTestId('pick-city')).toHaveText('选择市')
   await form.getByTestId('pick-city').click()
   await expect(picker('city').locator('.van-picker-column__item')).toHaveText(['杭州市', '绍兴市'])
-  await picker('city').locator('.van-picker__confirm').click()
+  await picker('city').getByRole('button', { name: '确认' }).click()
   await submit(page, SUPPLY).click()
   await expectToast(page, '请添加描述图片')
 
