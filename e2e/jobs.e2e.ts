@@ -13,7 +13,7 @@ const APPLICANT = 6
 // the title itself: the management page's bar also holds a "发布职位" button
 const expectTitle = (page: Page, text: string) =>
   expect(
-    page.getByTestId('nav-bar').locator('.van-nav-bar__title').filter({ hasText: text }),
+    page.getByTestId('nav-bar').getByTestId('nav-bar-title').filter({ hasText: text }),
   ).toBeVisible()
 const jobCards = (page: Page) => page.getByTestId('job-item')
 const shownPopup = (page: Page) => page.getByTestId('tvk-popup').filter({ visible: true })

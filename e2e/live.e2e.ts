@@ -99,12 +99,7 @@ test('the filter hands a theme and a start time to the list, keeps them, and res
   await screen.getByTestId('time-startTime').click()
   const picker = screen.getByTestId('date-time-picker').locator('visible=true')
   // the hour wheel's second choice: 11 o'clock
-  await picker
-    .locator('.van-picker-column')
-    .nth(3)
-    .locator('.van-picker-column__item')
-    .nth(1)
-    .click()
+  await picker.locator('.van-picker-column').nth(3).getByRole('button').nth(1).click()
   await picker.getByRole('button', { name: '确定' }).click()
   const start = new Date(opened)
   start.setHours(11)
