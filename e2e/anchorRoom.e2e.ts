@@ -1,10 +1,8 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import { chromiumPath } from '../scripts/chromium.ts'
 import { expect, expectToast, test, type Fixtures } from './fixtures.ts'
-import { restartWithIm } from './imEvents.ts'
 
-type SignInOn = Fixtures['signInOn']
 type TestApp = Pick<AppContext, 'platform'>
 
 /** Member 2's upcoming broadcast whose start time has passed. */
@@ -22,20 +20,6 @@ test.use({
   },
 })
 
-const phones: BrowserContext[] = []
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()))
-})
-
-async function phoneOf(browser: Browser, baseURL: string, signInOn: SignInOn, memberId: number) {
-  const context = await browser.newContext({ baseURL, permissions: ['camera', 'microphone'] })
-  phones.push(context)
-  const page = await context.newPage()
-  await signInOn(page, memberId)
-  await restartWithIm(page)
-  return page
-}
-
 const go = (page: Page, url: string) =>
   page.evaluate(async (to) => {
     const { platform } = window.__app as unknown as TestApp
@@ -43,8 +27,6 @@ const go = (page: Page, url: string) =>
   }, url)
 
 const overlay = (page: Page): Locator => page.getByTestId('live-top-operation')
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
 
 async function say(page: Page, text: string) {
   const input = overlay(page).getByTestId('live-input')
@@ -63,13 +45,12 @@ async function upcomingId(api: Fixtures['api'], token: string): Promise<number> 
 }
 
 test('the anchor pushes the camera, a viewer comments, the back key ends it into "已结束"', async ({
-  browser,
-  baseURL,
-  signInOn,
+  onPage,
+  phone,
 }) => {
-  const anchor = await phoneOf(browser, baseURL as string, signInOn, 2)
+  const anchor = await phone(2, { permissions: ['camera', 'microphone'] })
   await go(anchor, '/pages/mine/myLive')
-  const list = shown(anchor, 'pages/mine/myLive')
+  const list = onPage('pages/mine/myLive', anchor)
   const card = list.getByTestId('my-live-card').filter({ hasText: UPCOMING })
   await card.getByRole('button', { name: '开播' }).click()
   await list.getByTestId('confirm-popup').getByRole('button', { name: '开播' }).click()
@@ -88,7 +69,7 @@ test('the anchor pushes the camera, a viewer comments, the back key ends it into
   await expect(anchor.getByTestId('live-pusher')).toHaveAttribute('data-pushing', 'true')
   await expect(overlay(anchor).getByTestId('anchor-card')).toContainText(`ID：${id}`)
 
-  const viewer = await phoneOf(browser, baseURL as string, signInOn, 3)
+  const viewer = await phone(3, { permissions: ['camera', 'microphone'] })
   await go(viewer, `/pages/live/live?id=${id}`)
   await expect(overlay(viewer).getByTestId('anchor-card')).toContainText('林知秋')
   await say(viewer, '主播好')
@@ -107,23 +88,22 @@ test('the anchor pushes the camera, a viewer comments, the back key ends it into
 })
 
 test('the member list: mute, lift, kick; a viewer has no buttons and cannot mute', async ({
-  browser,
-  baseURL,
-  signInOn,
   api,
   admin,
+  onPage,
+  phone,
 }) => {
-  const anchor = await phoneOf(browser, baseURL as string, signInOn, 2)
+  const anchor = await phone(2, { permissions: ['camera', 'microphone'] })
   const token = (await admin<{ token: string }>('login', { id: 2 })).token
   const id = await upcomingId(api, token)
   await go(anchor, `/pages/live/livePushNvue?id=${id}`)
   await expect(overlay(anchor).getByTestId('anchor-card')).toContainText(`ID：${id}`)
-  const viewer = await phoneOf(browser, baseURL as string, signInOn, 3)
+  const viewer = await phone(3, { permissions: ['camera', 'microphone'] })
   await go(viewer, `/pages/live/live?id=${id}`)
   await expect(overlay(anchor).getByTestId('live-count')).toHaveText('2', { timeout: 10_000 })
 
   await overlay(anchor).getByTestId('live-count').click()
-  const members = shown(anchor, 'pages/live/userList')
+  const members = onPage('pages/live/userList', anchor)
   await expect(members.getByTestId('nav-bar')).toContainText('用户列表')
   const row = members.getByTestId('room-member').filter({ hasText: '周明远' })
   const popup = members.getByTestId('confirm-popup')
@@ -144,12 +124,12 @@ test('the member list: mute, lift, kick; a viewer has no buttons and cannot mute
   await expect(overlay(anchor).getByTestId('live-comment')).toHaveText(['周明远：又能说话了'])
 
   await overlay(viewer).getByTestId('live-count').click()
-  const seen = shown(viewer, 'pages/live/userList')
+  const seen = onPage('pages/live/userList', viewer)
   await expect(seen.getByTestId('room-member').first()).toBeVisible()
   await expect(seen.getByRole('button', { name: /禁言|踢出直播间/ })).toHaveCount(0)
   await viewer.goBack()
   await go(viewer, `/pages/live/userList?group_id=live_${id}&live_id=${id}&userType=1`)
-  const posing = shown(viewer, 'pages/live/userList')
+  const posing = onPage('pages/live/userList', viewer)
   const other = posing.getByTestId('room-member').filter({ hasText: '林知秋' })
   await other.getByRole('button', { name: '禁言', exact: true }).click()
   await posing.getByTestId('confirm-popup').getByRole('button', { name: '确认' }).click()

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
 import { HOSTILE_SUPPLY_POST_ID } from '../dev-server/routes/posts/supplySeed.ts'
 import { unnamedControls } from './controlNames.ts'
-import { expect, test } from './fixtures.ts'
+import { expect, test, routePage } from './fixtures.ts'
 
 /** The query a page's openers pass, for the pages that show a record. */
 const QUERIES: Record<string, string> = {
@@ -38,15 +38,12 @@ const ROUTES = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/'(pages\/
   // the live room's overlay is drawn over the live pages, and checked with them
   .filter((route) => route !== 'pages/live/liveSubNvue/liveTopOperation')
 
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
-
 /** Opens a route from a link and waits until its calls are answered and its lists are loaded. */
 async function openSettled(page: Page, route: string, query = QUERIES[route]) {
   await page.goto(`./#/${route}${query ? `?${query}` : ''}`, { waitUntil: 'networkidle' })
-  await expect(shown(page, route)).toBeVisible()
+  await expect(routePage(page, route)).toBeVisible()
   await expect(
-    shown(page, route)
+    routePage(page, route)
       .locator('[data-testid="refresher"], [role="feed"]')
       .and(page.locator('[aria-busy="true"]')),
   ).toHaveCount(0)
@@ -70,9 +67,9 @@ test.describe('every control has a name', () => {
     })
   }
 
-  test('the share sheet', async ({ page }) => {
+  test('the share sheet', async ({ onPage, page }) => {
     await openSettled(page, 'pages/index/ArticleDetails')
-    await shown(page, 'pages/index/ArticleDetails').getByTestId('share-entry').click()
+    await onPage('pages/index/ArticleDetails').getByTestId('share-entry').click()
     await expect(page.getByRole('dialog').last()).toBeVisible()
     expect(await unnamedControls(page.locator('body'))).toEqual([])
   })
@@ -112,7 +109,7 @@ test.describe('a list says it is busy while its page is loading', () => {
   ]
 
   for (const [route, endpoint] of LISTS) {
-    test(route, async ({ page, signedIn }) => {
+    test(route, async ({ onPage, page, signedIn }) => {
       expect(signedIn.token).toBeTruthy()
       // the first answers wait until the test lets them through
       let holding = true
@@ -121,7 +118,7 @@ test.describe('a list says it is busy while its page is loading', () => {
         holding ? held.push(() => request.continue()) : request.continue(),
       )
       await page.goto(`./#/${route}${QUERIES[route] ? `?${QUERIES[route]}` : ''}`)
-      const list = shown(page, route).getByTestId('refresher').first()
+      const list = onPage(route).getByTestId('refresher').first()
       await expect.poll(() => held.length).toBeGreaterThan(0)
       await expect(list).toHaveAttribute('aria-busy', 'true')
       holding = false

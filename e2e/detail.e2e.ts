@@ -11,7 +11,7 @@ import {
   THREE_REPLIES_COMMENT_ID,
   TWO_REPLIES_COMMENT_ID,
 } from '../dev-server/routes/content/commentsSeed.ts'
-import { expect, expectToast, test, type SignIn } from './fixtures.ts'
+import { expect, expectToast, test, type SignIn, routePage } from './fixtures.ts'
 import { expectKeyboardLifts } from './keyboard.ts'
 
 const ARTICLE = 'pages/index/ArticleDetails'
@@ -20,11 +20,10 @@ const FEED_VIDEO_ID = 101
 
 type Fields = Record<string, string>
 
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]`)
 const comment = (page: Page, id: number) =>
-  shown(page, ARTICLE).locator(`[data-testid="comment"][data-comment-id="${id}"]`)
-const input = (page: Page, route = ARTICLE) => shown(page, route).getByPlaceholder('说点什么...')
+  routePage(page, ARTICLE).locator(`[data-testid="comment"][data-comment-id="${id}"]`)
+const input = (page: Page, route = ARTICLE) =>
+  routePage(page, route).getByPlaceholder('说点什么...')
 const fieldsOf = (request: Request): Fields =>
   Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
 
@@ -58,15 +57,19 @@ async function openDetail(
     const { pageWide } = window.__app as { pageWide: { navTo: (url: string) => void } }
     pageWide.navTo(url)
   }, `/${route}?id=${id}`)
-  await expect(shown(page, route).getByTestId('detail-title')).toBeVisible()
+  await expect(routePage(page, route).getByTestId('detail-title')).toBeVisible()
   await comments
-  await expect(shown(page, route).getByTestId('refresher')).toHaveAttribute('data-status', 'idle')
+  await expect(routePage(page, route).getByTestId('refresher')).toHaveAttribute(
+    'data-status',
+    'idle',
+  )
 }
 
 test.describe('article page', () => {
   test('a feed card opens "文章详情" with the title, the time and the comment count', async ({
     page,
     api,
+    onPage,
   }) => {
     const record = await api<{ title: string; updatetime: number }>('article_video/detail', {
       id: COMMENTED_ARTICLE_ID,
@@ -74,7 +77,7 @@ test.describe('article page', () => {
     await page.goto('./')
     await page.getByRole('tab', { name: '文章' }).click()
     await page.getByTestId('article-item').first().locator('h3').click()
-    const article = shown(page, ARTICLE)
+    const article = onPage(ARTICLE)
     await expect(article.getByTestId('nav-bar')).toContainText('文章详情')
     await expect(article.getByTestId('detail-title')).toHaveText(record.data!.title)
     await expect(article.getByTestId('detail-time')).toHaveText(
@@ -101,12 +104,12 @@ test.describe('article page', () => {
     )
   })
 
-  test('the hostile article shows its text and runs nothing', async ({ page }) => {
+  test('the hostile article shows its text and runs nothing', async ({ onPage, page }) => {
     await openDetail(page, ARTICLE, HOSTILE_ARTICLE_ID)
-    const body = shown(page, ARTICLE).getByTestId('rich-text')
+    const body = onPage(ARTICLE).getByTestId('rich-text')
     await expect(body).toContainText('正文到此结束。')
     await expect(body).toContainText('查看原文')
-    await shown(page, ARTICLE).getByText('查看原文').click()
+    await onPage(ARTICLE).getByText('查看原文').click()
     await expect(body.locator('script')).toHaveCount(0)
     const handlers = await body.evaluate((el) =>
       [...el.querySelectorAll('*')].flatMap((node) =>
@@ -120,6 +123,7 @@ test.describe('article page', () => {
   test('replies fold after two; "删除" only on the signed-in member\'s own comments', async ({
     page,
     signInOn,
+    onPage,
   }) => {
     await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
     const three = comment(page, THREE_REPLIES_COMMENT_ID)
@@ -130,16 +134,16 @@ test.describe('article page', () => {
     const two = comment(page, TWO_REPLIES_COMMENT_ID)
     await expect(two.getByTestId('reply')).toHaveCount(2)
     await expect(two.getByText('展开更多回复')).toHaveCount(0)
-    await expect(shown(page, ARTICLE).getByRole('button', { name: '删除' })).toHaveCount(0)
+    await expect(onPage(ARTICLE).getByRole('button', { name: '删除' })).toHaveCount(0)
 
     await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, () => signInOn(page, 2))
-    const rows = shown(page, ARTICLE).getByTestId('comment')
+    const rows = onPage(ARTICLE).getByTestId('comment')
     await expect(rows).toHaveCount(10)
     for (const row of await rows.all()) {
       const own = (await row.locator('.evaluate-list__name').innerText()) === '林知秋'
       await expect(row.getByRole('button', { name: '删除' })).toHaveCount(own ? 1 : 0)
     }
-    await expect(shown(page, ARTICLE).getByRole('button', { name: '删除' })).not.toHaveCount(0)
+    await expect(onPage(ARTICLE).getByRole('button', { name: '删除' })).not.toHaveCount(0)
   })
 })
 
@@ -147,10 +151,11 @@ test.describe('writing comments', () => {
   test('"发送" with nothing asks for a text; a text posts, empties the input, refreshes both', async ({
     page,
     signInOn,
+    onPage,
   }) => {
     await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, () => signInOn(page, 2))
     const calls = recordCalls(page)
-    const article = shown(page, ARTICLE)
+    const article = onPage(ARTICLE)
     await input(page).click()
     await article.getByTestId('comment-send').click()
     await expectToast(page, '请输入评论内容')
@@ -180,7 +185,11 @@ test.describe('writing comments', () => {
     expect(calls[2].fields).toMatchObject({ page: '1', pid: '' })
   })
 
-  test('the video page asks only the comments again after a send', async ({ page, signInOn }) => {
+  test('the video page asks only the comments again after a send', async ({
+    onPage,
+    page,
+    signInOn,
+  }) => {
     await openDetail(page, VIDEO, FEED_VIDEO_ID, () => signInOn(page, 2))
     const calls = recordCalls(page)
     await input(page, VIDEO).fill('画面很清楚')
@@ -188,17 +197,18 @@ test.describe('writing comments', () => {
     await input(page, VIDEO).press('Enter')
     await expectToast(page, '发送成功')
     await list
-    await expect(shown(page, VIDEO).getByTestId('evaluate-list')).toContainText('评论列表(1条)')
+    await expect(onPage(VIDEO).getByTestId('evaluate-list')).toContainText('评论列表(1条)')
     expect(calls.map((c) => c.path)).toEqual(['common/evaluate', 'common/evaluateList'])
   })
 
   test('"回复" answers that comment; after a tap elsewhere the next text is top-level', async ({
     page,
     signInOn,
+    onPage,
   }) => {
     await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, () => signInOn(page, 3))
     const calls = recordCalls(page)
-    const article = shown(page, ARTICLE)
+    const article = onPage(ARTICLE)
     await comment(page, TWO_REPLIES_COMMENT_ID).getByRole('button', { name: '回复' }).click()
     await expect(input(page)).toBeFocused()
     await input(page).fill('同意')
@@ -221,12 +231,13 @@ test.describe('deleting comments', () => {
     page,
     api,
     signInOn,
+    onPage,
   }) => {
     let login: SignIn | undefined
     await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, async () => {
       login = await signInOn(page, 3)
     })
-    const article = shown(page, ARTICLE)
+    const article = onPage(ARTICLE)
     const own = comment(page, THREE_REPLIES_COMMENT_ID)
     const popup = page.getByTestId('confirm-popup')
 
@@ -264,10 +275,11 @@ test.describe('like, collect and share', () => {
   test('the shown collection counters move: 5 → 6 → 5 and 2 → 3 → 2', async ({
     page,
     signInOn,
+    onPage,
   }) => {
     await openDetail(page, ARTICLE, COLLECTION_COUNTERS_ARTICLE_ID, () => signInOn(page, 2))
-    const like = shown(page, ARTICLE).getByTestId('like')
-    const collect = shown(page, ARTICLE).getByTestId('collect')
+    const like = onPage(ARTICLE).getByTestId('like')
+    const collect = onPage(ARTICLE).getByTestId('collect')
     await expect(like).toHaveText('5')
     await expect(collect).toHaveText('2')
 
@@ -289,9 +301,9 @@ test.describe('like, collect and share', () => {
     await expect(collect).toHaveText('2')
   })
 
-  test('a share to a WeChat friend reports the article', async ({ page, admin }) => {
+  test('a share to a WeChat friend reports the article', async ({ onPage, page, admin }) => {
     await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
-    await shown(page, ARTICLE).getByTestId('share-entry').click()
+    await onPage(ARTICLE).getByTestId('share-entry').click()
     await page.getByTestId('share-sheet').getByText('微信好友').click()
     const report = answerOf(page, 'article_video/share')
     await page.getByTestId('system-share-sheet').getByRole('button', { name: '发送' }).click()
@@ -302,39 +314,40 @@ test.describe('like, collect and share', () => {
   })
 })
 
-test('an open share sheet does not hold the back button', async ({ page }) => {
+test('an open share sheet does not hold the back button', async ({ onPage, page }) => {
   await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
-  await shown(page, ARTICLE).getByTestId('share-entry').click()
+  await onPage(ARTICLE).getByTestId('share-entry').click()
   await expect(page.getByTestId('share-sheet')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(shown(page, ARTICLE)).toHaveCount(0)
+  await expect(onPage(ARTICLE)).toHaveCount(0)
 })
 
 test.describe('video page', () => {
   const playing = (page: Page) =>
-    shown(page, VIDEO)
+    routePage(page, VIDEO)
       .locator('video')
       .evaluate((v: HTMLVideoElement) => !v.paused)
 
   test('"视频详情" shows a paused player with the poster, and none without a cover', async ({
     page,
     api,
+    onPage,
   }) => {
     const record = await api<{ cover: string }>('article_video/detail', { id: FEED_VIDEO_ID })
     await openDetail(page, VIDEO, FEED_VIDEO_ID)
-    const video = shown(page, VIDEO)
+    const video = onPage(VIDEO)
     await expect(video.getByTestId('nav-bar')).toContainText('视频详情')
     await expect(video.locator('video')).toHaveAttribute('poster', record.data!.cover)
     expect(await playing(page)).toBe(false)
 
     await openDetail(page, VIDEO, NO_COVER_VIDEO_ID)
-    await expect(shown(page, VIDEO).locator('video')).toHaveCount(0)
+    await expect(onPage(VIDEO).locator('video')).toHaveCount(0)
   })
 
-  test('a playing video pauses when another page is pushed over it', async ({ page }) => {
+  test('a playing video pauses when another page is pushed over it', async ({ onPage, page }) => {
     await openDetail(page, VIDEO, FEED_VIDEO_ID)
-    const video = shown(page, VIDEO).locator('video')
+    const video = onPage(VIDEO).locator('video')
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = true
       return v.play()
@@ -349,9 +362,12 @@ test.describe('video page', () => {
   })
 })
 
-test('the keyboard lifts the bar by its height and lets it down again', async ({ page }) => {
+test('the keyboard lifts the bar by its height and lets it down again', async ({
+  onPage,
+  page,
+}) => {
   await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
-  const bar = shown(page, ARTICLE).getByTestId('comment-bar')
+  const bar = onPage(ARTICLE).getByTestId('comment-bar')
   await expectKeyboardLifts(page, bar, 300)
 })
 
@@ -360,12 +376,13 @@ test.describe('browse log', () => {
     page,
     admin,
     signInOn,
+    onPage,
   }) => {
     const calls = recordCalls(page)
     await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID)
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    await expect(shown(page, 'pages/index/index')).toBeVisible()
+    await expect(onPage('pages/index/index')).toBeVisible()
     // a log goes out as the page closes, before the page below is shown
     expect(calls.filter((c) => c.path === 'common/addUserBrowerLog')).toEqual([])
 

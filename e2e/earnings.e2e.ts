@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { Platform } from '../src/platform/types.ts'
 import type { GiftItem } from '../src/types/index.ts'
-import { expect, expectToast, pauseClock, test } from './fixtures.ts'
+import { expect, expectToast, pauseClock, test, routePage } from './fixtures.ts'
 import { pullUp, refresher, settled } from './refresher.ts'
 import { recordRequests } from './requests.ts'
 
@@ -16,9 +16,6 @@ const HOME = 'pages/index/index'
 const ROOM = 1
 const STAR = { id: 3, name: '星星', price: 6.6 }
 
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]`)
-
 /** Opens the home tab, then pushes `url` over it as the app would. */
 async function openOverHome(page: Page, url: string): Promise<void> {
   await page.goto('./')
@@ -26,7 +23,7 @@ async function openOverHome(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => {
     void (window.__app as unknown as TestApp).platform.router.navigateTo(target as never)
   }, url)
-  await expect(shown(page, url.slice(1).split('?')[0])).toBeVisible()
+  await expect(routePage(page, url.slice(1).split('?')[0])).toBeVisible()
 }
 
 /** The room hands the gift over as it does 200 ms after pushing the page. */
@@ -43,6 +40,7 @@ test('a gift is ordered, cancelled, paid with the other method, and the page ret
   admin,
   api,
   server,
+  onPage,
 }) => {
   await signInOn(page, 3)
   const anchor = await admin<{ token: string }>('login', { id: 2 })
@@ -56,7 +54,7 @@ test('a gift is ordered, cancelled, paid with the other method, and the page ret
   const payments = recordRequests(page, 'pay/index')
   await page.clock.install()
   await openOverHome(page, `/${CONFIRM}?id=${ROOM}`)
-  const screen = shown(page, CONFIRM)
+  const screen = onPage(CONFIRM)
   await handOverGift(page, server.url)
   await expect(screen).toContainText('需支付')
   await expect(screen.getByTestId('pay-price')).toHaveText('￥6.6')
@@ -90,13 +88,14 @@ test('a gift is ordered, cancelled, paid with the other method, and the page ret
   await expect(screen).toBeVisible()
   await page.clock.runFor(100)
   await expect(screen).toHaveCount(0)
-  await expect(shown(page, HOME)).toBeVisible()
+  await expect(onPage(HOME)).toBeVisible()
 })
 
 test('going back just after "支付成功" goes back once and announces the gift once', async ({
   page,
   signInOn,
   server,
+  onPage,
 }) => {
   await signInOn(page, 3)
   await page.clock.install()
@@ -109,7 +108,7 @@ test('going back just after "支付成功" goes back once and announces the gift
     )
   })
   await handOverGift(page, server.url)
-  const screen = shown(page, CONFIRM)
+  const screen = onPage(CONFIRM)
   await screen.getByRole('button', { name: '确定' }).click()
   await pauseClock(page)
   await page.getByTestId('system-cashier').getByRole('button', { name: '确认支付' }).click()
@@ -119,7 +118,7 @@ test('going back just after "支付成功" goes back once and announces the gift
   await screen.getByRole('button', { name: '返回' }).click()
   await expect(screen).toHaveCount(0)
   await page.clock.runFor(2000)
-  await expect(shown(page, HOME)).toBeVisible()
+  await expect(onPage(HOME)).toBeVisible()
   const announced = await page.evaluate(
     () => (window as unknown as { __announced: string[] }).__announced,
   )
@@ -129,10 +128,11 @@ test('going back just after "支付成功" goes back once and announces the gift
 test('fund details: income and withdrawals on two tabs, one broadcast with its totals', async ({
   page,
   signedIn,
+  onPage,
 }) => {
   void signedIn
   await page.goto(`./#/${FUNDS}?type=1`)
-  const screen = shown(page, FUNDS)
+  const screen = onPage(FUNDS)
   await expect(screen.getByTestId('nav-bar')).toContainText('资金明细')
   await settled(refresher(page))
   const income = screen.getByTestId('income-row')
@@ -146,7 +146,7 @@ test('fund details: income and withdrawals on two tabs, one broadcast with its t
   await expect(withdrawals.first()).toContainText(/提现时间：\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}/)
 
   await page.goto(`./#/${FUNDS}?type=2&id=28`)
-  const one = shown(page, FUNDS)
+  const one = onPage(FUNDS)
   await expect(one.getByTestId('nav-bar')).toContainText('直播收入')
   await settled(refresher(page))
   await expect(one.getByRole('tab')).toHaveCount(0)
@@ -163,19 +163,20 @@ test('withdrawal: the checks in order, the account kept across methods, one with
   page,
   signedIn,
   admin,
+  onPage,
 }) => {
   void signedIn
   await admin('earnings', { member: 2, money: '100' })
   const submits = recordRequests(page, 'withdraw/submit')
   await page.clock.install()
   await page.goto(`./#/pages/live/fundDetails?type=1`)
-  await expect(shown(page, FUNDS)).toBeVisible()
+  await expect(onPage(FUNDS)).toBeVisible()
   await page.evaluate(() => {
     void (window.__app as unknown as TestApp).platform.router.navigateTo(
       '/pages/live/withdrawal' as never,
     )
   })
-  const screen = shown(page, WITHDRAWAL)
+  const screen = onPage(WITHDRAWAL)
   await expect(screen).toContainText('可提现金额：￥100')
   await expect(screen).toContainText('最低提现金额：￥10')
   await expect(screen).toContainText('每月最大取现次数：3')
@@ -212,17 +213,15 @@ test('withdrawal: the checks in order, the account kept across methods, one with
   await expect(screen).toHaveCount(0)
 
   await page.goto(`./#/${FUNDS}?type=1`)
-  await shown(page, FUNDS).getByRole('tab', { name: '支出明细' }).click()
-  await expect(shown(page, FUNDS).getByTestId('withdrawal-row').first()).toContainText(
-    '提现到支付宝',
-  )
+  await onPage(FUNDS).getByRole('tab', { name: '支出明细' }).click()
+  await expect(onPage(FUNDS).getByTestId('withdrawal-row').first()).toContainText('提现到支付宝')
 })
 
-test('withdrawal limits of 0 read "不限"', async ({ page, signedIn, admin }) => {
+test('withdrawal limits of 0 read "不限"', async ({ onPage, page, signedIn, admin }) => {
   void signedIn
   await admin('earnings', { member: 2, minmoney: '0', monthlimit: 0 })
   await page.goto(`./#/${WITHDRAWAL}`)
-  const screen = shown(page, WITHDRAWAL)
+  const screen = onPage(WITHDRAWAL)
   await expect(screen).toContainText('最低提现金额：不限')
   await expect(screen).toContainText('每月最大取现次数：不限')
 })
@@ -231,11 +230,12 @@ test('watched broadcasts: the room just opened comes first, 16 cards then 4 more
   page,
   signInOn,
   admin,
+  onPage,
 }) => {
   await signInOn(page, 3)
   await admin('roomOpen', { member: 3, live: 12 })
   await page.goto('./#/pages/mine/seeLive')
-  const screen = shown(page, 'pages/mine/seeLive')
+  const screen = onPage('pages/mine/seeLive')
   await expect(screen.getByTestId('nav-bar')).toContainText('我看过的')
   await settled(refresher(page))
   const cards = screen.getByTestId('watched-grid').locator(':scope > *')
@@ -251,9 +251,10 @@ test.describe('playback', () => {
 
   test('a recorded broadcast plays with controls under the anchor box and the close button', async ({
     page,
+    onPage,
   }) => {
     await openOverHome(page, '/pages/mine/playback?id=26')
-    const screen = shown(page, 'pages/mine/playback')
+    const screen = onPage('pages/mine/playback')
     const video = screen.locator('video')
     await expect(video).toHaveAttribute('controls', '')
     await expect(video).toHaveAttribute('src', /clip\.webm$/)
@@ -266,9 +267,9 @@ test.describe('playback', () => {
     ['a recording whose anchor is gone shows no anchor box', 30, 1, 0],
     ['no recording shows no player, but the anchor and close', 28, 0, 1],
   ] as const) {
-    test(label, async ({ page }) => {
+    test(label, async ({ onPage, page }) => {
       await openOverHome(page, `/pages/mine/playback?id=${id}`)
-      const screen = shown(page, 'pages/mine/playback')
+      const screen = onPage('pages/mine/playback')
       await expect(screen.getByRole('button', { name: '关闭' })).toBeVisible()
       await expect(screen.locator('video')).toHaveCount(player)
       await expect(screen.getByTestId('playback-anchor')).toHaveCount(anchor)

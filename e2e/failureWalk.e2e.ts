@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { expect, expectToast, pauseClock, test } from './fixtures'
+import { expect, expectToast, pauseClock, routePage, test } from './fixtures'
 import { walk, walkLinks, watchErrors } from './walk'
 
 /** How the server fails. */
@@ -121,7 +121,7 @@ for (const form of FORMS) {
       await failApi(page, failure, form.endpoint)
       const errors = watchErrors(page, { consoleErrors: false, failedAnswers: false })
       await page.goto(`./#/${form.route}`)
-      const shown = page.locator(`[data-testid="page"][data-route="${form.route}"]`)
+      const shown = routePage(page, form.route)
       for (const [testId, text] of Object.entries(form.typed)) {
         await field(shown, testId).fill(text)
       }

@@ -1,4 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -11,6 +17,7 @@ import { shopData, shopPreviewModule } from '../dev-server/shop/index.ts'
 import { supplierSiteModule } from '../dev-server/supplierSite.ts'
 import type { AppContext } from '../src/app/context.ts'
 import type { ApiReply, UserRecord } from '../src/types/index.ts'
+import { restartWithIm } from './imEvents.ts'
 
 /** A dev-server of this worker, in test mode, on a free loopback port. */
 export interface WorkerServer {
@@ -45,7 +52,31 @@ export interface Fixtures {
   signedIn: SignIn
   /** The same for a member on a page of its own (e.g. a second phone): opens it at "./". */
   signInOn: (page: Page, memberId?: number) => Promise<SignIn>
+  /**
+   * The page of `route` while it is the one shown on `on` (the test's page unless given); the
+   * pages under it stay in the document, hidden.
+   */
+  onPage: (route: string, on?: Page) => Locator
+  /**
+   * A phone of its own (a browser context) signed in as the member and made ready, by default
+   * by a restart with the IM client ready. It closes after the test: a phone left open would
+   * keep its member's IM session, and its place in a room, for the next test on this server.
+   */
+  phone: (memberId: number, options?: PhoneOptions) => Promise<Page>
 }
+
+export interface PhoneOptions {
+  /** Makes the signed-in phone ready (default: a restart with the IM client ready). */
+  ready?: (page: Page) => Promise<void>
+  /** Browser permissions of the phone, e.g. the camera and microphone of an anchor. */
+  permissions?: string[]
+  /** Installs a clock the test controls before the app opens. */
+  clock?: boolean
+}
+
+/** The page of `route` on `page` while it is the one shown. */
+export const routePage = (page: Page, route: string): Locator =>
+  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
 
 export async function adminCall<T>(
   server: WorkerServer,
@@ -125,6 +156,22 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
   },
   signedIn: async ({ page, signInOn }, use) => {
     await use(await signInOn(page))
+  },
+  onPage: async ({ page }, use) => {
+    await use((route, on = page) => routePage(on, route))
+  },
+  phone: async ({ browser, baseURL, signInOn }, use) => {
+    const phones: BrowserContext[] = []
+    await use(async (memberId, { ready = restartWithIm, permissions, clock } = {}) => {
+      const context = await browser.newContext({ baseURL, permissions })
+      phones.push(context)
+      const page = await context.newPage()
+      if (clock) await page.clock.install()
+      await signInOn(page, memberId)
+      await ready(page)
+      return page
+    })
+    await Promise.all(phones.map((context) => context.close()))
   },
   api: async ({ server }, use) => {
     await use(async (apiPath, fields = {}, token) => {

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { HOSTILE_ARTICLE_ID } from '../dev-server/routes/content/detailSeed.ts'
 import { HOSTILE_SUPPLY_POST_ID } from '../dev-server/routes/posts/supplySeed.ts'
 import { expect, test, type WorkerServer } from './fixtures.ts'
@@ -87,9 +86,6 @@ const SURFACES: Surface[] = [
   },
 ]
 
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
-
 const urlOf = (server: WorkerServer, path: string) =>
   path.startsWith('/') ? `${server.url}${path}` : `${server.url}/api/${path}`
 
@@ -118,6 +114,7 @@ test.describe('hostile server html', () => {
       server,
       admin,
       signInOn,
+      onPage,
     }) => {
       const watch = await watchHostile(page)
       const token = surface.signedIn ? (await signInOn(page)).token : undefined
@@ -139,7 +136,7 @@ test.describe('hostile server html', () => {
       })
 
       await page.goto(`./#/${surface.route}${query ? `?${query}` : ''}`)
-      const view = shown(page, surface.route).getByTestId('rich-text')
+      const view = onPage(surface.route).getByTestId('rich-text')
       await expect(view.first()).toContainText(HOSTILE_MARK)
       const outcome = await hostileOutcome(
         page,
@@ -155,7 +152,7 @@ test.describe('hostile server html', () => {
       expect(watch.dialogs).toEqual([])
       expect(watch.trackerHits.filter((hit) => hit !== '/missing.png')).toEqual([])
       await expect(page).toHaveURL(outcome.stillThere)
-      await expect(shown(page, surface.route)).toBeVisible()
+      await expect(onPage(surface.route)).toBeVisible()
     })
   }
 

@@ -2,20 +2,15 @@ import type { AppContext } from '../src/app/context.ts'
 import type { PageWide } from '../src/bootstrap/globals.ts'
 import type { ConversationSummary } from '../src/types/index.ts'
 import { expect, test } from './fixtures.ts'
-import { usePhones } from './phones.ts'
-
-const phoneOf = usePhones()
 
 /** What the test build puts on `window.__app`. */
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
 
 test('a message sent by one member reaches the other as C2CMsg and in its conversation summaries', async ({
-  browser,
-  baseURL,
-  signInOn,
+  phone,
 }) => {
-  const sender = await phoneOf(browser, baseURL as string, signInOn, 2)
-  const reader = await phoneOf(browser, baseURL as string, signInOn, 3)
+  const sender = await phone(2)
+  const reader = await phone(3)
 
   const sent = await sender.evaluate(async () => {
     const { im } = (window.__app as unknown as TestApp).platform

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, routePage, test } from './fixtures.ts'
 import { pullDown, pullUp, refresher, settled } from './refresher.ts'
 import { answered, recordRequests } from './requests.ts'
 
@@ -13,7 +13,7 @@ const APPLICANT = 6
 // the title itself: the management page's bar also holds a "发布职位" button
 const expectTitle = (page: Page, text: string) =>
   expect(
-    page.getByTestId('nav-bar').locator('.van-nav-bar__title').filter({ hasText: text }),
+    page.getByTestId('nav-bar').getByTestId('nav-bar-title').filter({ hasText: text }),
   ).toBeVisible()
 const jobCards = (page: Page) => page.getByTestId('job-item')
 const shownPopup = (page: Page) => page.getByTestId('confirm-popup').filter({ visible: true })
@@ -27,10 +27,7 @@ const applications = (page: Page) => page.getByTestId('application')
 async function openSettled(page: Page, url: string): Promise<void> {
   await page.goto(url)
   const route = url.replace(/^\.\/#\//, '').split('?')[0]
-  const shown = page.locator(
-    `[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`,
-  )
-  await settled(shown.getByTestId('refresher').first())
+  await settled(routePage(page, route).getByTestId('refresher').first())
 }
 
 test.describe('job postings management', () => {
@@ -194,7 +191,7 @@ test.describe('the posting form', () => {
   async function pick(page: Page, id: string, name: string): Promise<void> {
     await row(page, id).click()
     await column(page, 0).getByText(name, { exact: true }).click()
-    await shownPicker(page).locator('.van-picker__confirm').click()
+    await shownPicker(page).getByRole('button', { name: '确认' }).click()
     await expect(shownPicker(page)).toHaveCount(0)
     await expect(row(page, id)).toContainText(name)
   }
@@ -256,7 +253,7 @@ test.describe('the posting form', () => {
     await column(page, 1).getByText('杭州市').click()
     await expect(column(page, 2)).toContainText('西湖区')
     await column(page, 2).getByText('西湖区').click()
-    await shownPicker(page).locator('.van-picker__confirm').click()
+    await shownPicker(page).getByRole('button', { name: '确定' }).click()
     await expect(row(page, 'area')).toContainText('浙江省杭州市西湖区')
 
     await post(page)

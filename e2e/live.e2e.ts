@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, test, routePage } from './fixtures.ts'
 import { pullUp, settled } from './refresher.ts'
 
 const LIST = 'pages/index/liveList/liveList'
 const SCREEN = 'pages/index/liveList/liveScreen'
-
-const shownPage = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]`)
 
 /** The fields of every live-list request the page made, in order. */
 function recordListRequests(page: Page): Array<Record<string, string>> {
@@ -22,7 +19,7 @@ function recordListRequests(page: Page): Array<Record<string, string>> {
 async function openLiveList(page: Page) {
   await page.goto('./')
   await page.getByTestId('live-entry').click()
-  const list = shownPage(page, LIST)
+  const list = routePage(page, LIST)
   await expect(list.getByTestId('live-item').first()).toBeVisible()
   await settled(list.getByTestId('refresher'))
   return list
@@ -79,6 +76,7 @@ test('"直播预告" empties the grid at once and shows the upcoming start times
 
 test('the filter hands a theme and a start time to the list, keeps them, and resets', async ({
   page,
+  onPage,
 }) => {
   // 10:00 sharp, so that the start picker can move to the next hour
   const opened = new Date()
@@ -88,7 +86,7 @@ test('the filter hands a theme and a start time to the list, keeps them, and res
   const list = await openLiveList(page)
 
   await list.getByTestId('live-filter-entry').click()
-  const screen = shownPage(page, SCREEN)
+  const screen = onPage(SCREEN)
   await expect(screen.getByTestId('nav-bar')).toContainText('筛选')
   const themes = screen.getByTestId('section-theme').getByTestId('chip')
   const anchors = screen.getByTestId('section-anchor').getByTestId('chip')
@@ -101,12 +99,7 @@ test('the filter hands a theme and a start time to the list, keeps them, and res
   await screen.getByTestId('time-startTime').click()
   const picker = screen.getByTestId('date-time-picker').locator('visible=true')
   // the hour wheel's second choice: 11 o'clock
-  await picker
-    .locator('.van-picker-column')
-    .nth(3)
-    .locator('.van-picker-column__item')
-    .nth(1)
-    .click()
+  await picker.locator('.van-picker-column').nth(3).getByRole('button').nth(1).click()
   await picker.getByRole('button', { name: '确定' }).click()
   const start = new Date(opened)
   start.setHours(11)

@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import type { LiveRecord } from '../src/types/index.ts'
-import { expect, expectToast, pauseClock, test, type Fixtures } from './fixtures.ts'
-import { restartWithIm } from './imEvents.ts'
+import { expect, expectToast, pauseClock, test } from './fixtures.ts'
 import { settled, refresher } from './refresher.ts'
 import { recordRequests } from './requests.ts'
 
@@ -12,29 +11,10 @@ const ANCHOR = 4
 /** The gift of 6.60: the anchor's share of it is 4.62. */
 const STAR = { id: 3, name: '星星', price: '6.6', share: 4.62, picture: /gift-star\.png$/ }
 
-type SignInOn = Fixtures['signInOn']
 type TestApp = Pick<AppContext, 'platform'>
 
 const ROOM_URL = new RegExp(`#/pages/live/live\\?id=${LIVE_ID}$`)
 const CONFIRM = 'pages/live/confirmPay'
-
-const phones: BrowserContext[] = []
-
-// A phone left open would keep its member in the room for the next test on this server.
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()))
-})
-
-/** A phone of its own with a controllable clock, signed in as the member, IM ready. */
-async function phoneOf(browser: Browser, baseURL: string, signInOn: SignInOn, memberId: number) {
-  const context = await browser.newContext({ baseURL })
-  phones.push(context)
-  const page = await context.newPage()
-  await page.clock.install()
-  await signInOn(page, memberId)
-  await restartWithIm(page)
-  return page
-}
 
 /** Pushes a page as the app's own links do. */
 async function navigateTo(page: Page, url: string) {
@@ -51,15 +31,12 @@ async function openRoom(page: Page) {
 }
 
 const overlay = (page: Page): Locator => page.getByTestId('live-top-operation')
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]`)
 
 test('a gift paid in the room: cancelled, paid with the other method, announced to both', async ({
-  browser,
-  baseURL,
-  signInOn,
   admin,
   api,
+  onPage,
+  phone,
 }) => {
   const anchor = await admin<{ token: string }>('login', { id: ANCHOR })
   const moneyOf = async () =>
@@ -69,8 +46,8 @@ test('a gift paid in the room: cancelled, paid with the other method, announced 
       ?.list.total ?? NaN
   const [moneyBefore, incomeBefore] = [await moneyOf(), await incomeOf()]
 
-  const a = await phoneOf(browser, baseURL as string, signInOn, 2)
-  const b = await phoneOf(browser, baseURL as string, signInOn, 3)
+  const a = await phone(2, { clock: true })
+  const b = await phone(3, { clock: true })
   const orders = recordRequests(a, 'live/addOrder')
   const payments = recordRequests(a, 'pay/index')
   await openRoom(a)
@@ -81,7 +58,7 @@ test('a gift paid in the room: cancelled, paid with the other method, announced 
   const popup = overlay(a).getByTestId('gift-popup')
   await popup.getByTestId('gift-cell').filter({ hasText: STAR.name }).click()
   await popup.getByTestId('gift-give').click()
-  const screen = shown(a, CONFIRM)
+  const screen = onPage(CONFIRM, a)
   await expect(screen).toContainText('需支付')
   await expect(screen.getByTestId('pay-price')).toHaveText(`￥${STAR.price}`)
   await expect.poll(() => orders).toEqual([{ live_id: String(LIVE_ID), gift_id: String(STAR.id) }])
@@ -125,16 +102,15 @@ test('a gift paid in the room: cancelled, paid with the other method, announced 
 })
 
 test('a room just opened comes first among the watched broadcasts', async ({
-  browser,
-  baseURL,
-  signInOn,
   api,
+  onPage,
+  phone,
 }) => {
   const record = await api<LiveRecord>('live/getPullUrl', { id: LIVE_ID })
-  const b = await phoneOf(browser, baseURL as string, signInOn, 3)
+  const b = await phone(3, { clock: true })
   await openRoom(b)
   await navigateTo(b, '/pages/mine/seeLive')
-  const screen = shown(b, 'pages/mine/seeLive')
+  const screen = onPage('pages/mine/seeLive', b)
   await expect(screen.getByTestId('nav-bar')).toContainText('我看过的')
   await settled(refresher(b))
   const cards = screen.getByTestId('watched-grid').locator(':scope > *')

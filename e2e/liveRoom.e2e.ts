@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import { expect, expectToast, test } from './fixtures.ts'
 import { restartWithIm } from './imEvents.ts'
-import { usePhones } from './phones.ts'
 
 /** A seeded broadcast in progress, its group and its anchor (member 4). */
 const LIVE_ID = 3
@@ -10,8 +9,6 @@ const GROUP = 'live_3'
 const ANCHOR = 4
 
 type TestApp = Pick<AppContext, 'platform'>
-
-const phoneOf = usePhones()
 
 /** Opens the room as the live card does; `stays` false for a room that sends the member back. */
 async function openRoom(page: Page, stays = true) {
@@ -33,12 +30,10 @@ async function say(page: Page, text: string) {
 
 test.describe('two members in one room', () => {
   test('see the anchor, each other entering, each other’s texts as text, and the count', async ({
-    browser,
-    baseURL,
-    signInOn,
+    phone,
   }) => {
-    const a = await phoneOf(browser, baseURL as string, signInOn, 2)
-    const b = await phoneOf(browser, baseURL as string, signInOn, 3)
+    const a = await phone(2)
+    const b = await phone(3)
     await openRoom(a)
     await expect(overlay(a).getByTestId('anchor-card')).toContainText(`ID：${LIVE_ID}`)
     await openRoom(b)
@@ -56,12 +51,10 @@ test.describe('two members in one room', () => {
   })
 
   test('the browser back asks each time; cancel stays, confirm leaves and the count drops', async ({
-    browser,
-    baseURL,
-    signInOn,
+    phone,
   }) => {
-    const a = await phoneOf(browser, baseURL as string, signInOn, 2)
-    const b = await phoneOf(browser, baseURL as string, signInOn, 3)
+    const a = await phone(2)
+    const b = await phone(3)
     await openRoom(a)
     await openRoom(b)
     await expect(overlay(b).getByTestId('live-count')).toHaveText('2', { timeout: 10_000 })
@@ -81,14 +74,12 @@ test.describe('two members in one room', () => {
   })
 
   test('"kickLive" acts only from the anchor; a ban keeps the member out', async ({
-    browser,
-    baseURL,
-    signInOn,
     admin,
     api,
+    phone,
   }) => {
-    const a = await phoneOf(browser, baseURL as string, signInOn, 2)
-    const b = await phoneOf(browser, baseURL as string, signInOn, 3)
+    const a = await phone(2)
+    const b = await phone(3)
     await openRoom(a)
     await openRoom(b)
     await expect(overlay(a).getByTestId('join-banner')).toContainText('周明远')

@@ -3,8 +3,7 @@ import { createCanvas } from '../dev-server/tools/png.ts'
 import type { AppContext } from '../src/app/context.ts'
 import type { PageUrl } from '../src/app/routes.ts'
 import type { PageWide } from '../src/bootstrap/globals.ts'
-import { expect, expectToast, test } from './fixtures.ts'
-import { usePhones } from './phones.ts'
+import { expect, expectToast, test, routePage } from './fixtures.ts'
 import { pullDown, pullUp, settled } from './refresher.ts'
 
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
@@ -16,10 +15,12 @@ async function imReady(page: Page) {
 }
 
 // A restart, then the IM client ready.
-const phoneOf = usePhones(async (page) => {
-  await page.reload()
-  await imReady(page)
-})
+const PHONE = {
+  ready: async (page: Page) => {
+    await page.reload()
+    await imReady(page)
+  },
+}
 
 async function open(page: Page, url: PageUrl) {
   await page.evaluate((to) => (window.__app as unknown as TestApp).pageWide.navTo(to), url)
@@ -30,11 +31,7 @@ const chatWith = (page: Page, id: number, title = '会员') =>
 
 const CHAT = 'pages/message/chatRoom/chatRoom'
 
-/** The page of a route while it is the one shown (pages under it stay in the document). */
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
-
-const input = (page: Page) => shown(page, CHAT).getByTestId('chat-input')
+const input = (page: Page) => routePage(page, CHAT).getByTestId('chat-input')
 
 async function say(page: Page, text: string) {
   await input(page).fill(text)
@@ -55,33 +52,32 @@ async function swipeLeft(row: Locator) {
 }
 
 test('two members chat; the tab shows the conversation, its unread badge and deletes it', async ({
-  browser,
-  baseURL,
-  signInOn,
+  onPage,
+  phone,
 }) => {
-  const a = await phoneOf(browser, baseURL as string, signInOn, 2)
-  const b = await phoneOf(browser, baseURL as string, signInOn, 3)
+  const a = await phone(2, PHONE)
+  const b = await phone(3, PHONE)
 
   await b.getByTestId('tab-bar').getByRole('tab', { name: '消息' }).click()
   await expect(b.getByText('暂无任何私信')).toBeVisible()
 
   await chatWith(a, 3, '周明远')
   await say(a, '你好')
-  const own = shown(a, CHAT).getByTestId('bubble-own')
+  const own = onPage(CHAT, a).getByTestId('bubble-own')
   await expect(own).toHaveText('你好')
   await expect(input(a)).toHaveValue('')
-  await expect(shown(a, CHAT).getByTestId('chat-separator')).toHaveText('刚刚')
+  await expect(onPage(CHAT, a).getByTestId('chat-separator')).toHaveText('刚刚')
   await expect(own).toHaveCSS('background-color', 'rgb(255, 72, 80)')
 
   const row = b.getByTestId('conversation')
   await expect(row.getByTestId('conversation-preview')).toHaveText('你好')
   await expect(row.getByTestId('conversation-badge')).toHaveText('1')
   await row.getByText('林知秋').click()
-  await expect(shown(b, CHAT).getByTestId('bubble-peer')).toHaveText('你好')
+  await expect(onPage(CHAT, b).getByTestId('bubble-peer')).toHaveText('你好')
   await say(b, '收到')
-  await expect(shown(a, CHAT).getByTestId('bubble-peer')).toHaveText('收到')
+  await expect(onPage(CHAT, a).getByTestId('bubble-peer')).toHaveText('收到')
 
-  await shown(b, CHAT).getByTestId('nav-bar').getByRole('button').first().click()
+  await onPage(CHAT, b).getByTestId('nav-bar').getByRole('button').first().click()
   await expect(row.getByTestId('conversation-preview')).toHaveText('收到')
   await expect(row.getByTestId('conversation-badge')).toHaveCount(0)
 
@@ -92,29 +88,28 @@ test('two members chat; the tab shows the conversation, its unread badge and del
 })
 
 test('a 600 x 300 picture shows 150 x 75 px on both phones and opens the preview', async ({
-  browser,
-  baseURL,
-  signInOn,
+  onPage,
+  phone,
 }) => {
-  const a = await phoneOf(browser, baseURL as string, signInOn, 2)
-  const b = await phoneOf(browser, baseURL as string, signInOn, 3)
+  const a = await phone(2, PHONE)
+  const b = await phone(3, PHONE)
   const canvas = createCanvas(600, 300, [40, 120, 200, 255])
 
   await chatWith(a, 3)
   const chooser = a.waitForEvent('filechooser')
-  await shown(a, CHAT).getByRole('button', { name: '发送图片' }).click()
+  await onPage(CHAT, a).getByRole('button', { name: '发送图片' }).click()
   await (
     await chooser
   ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: canvas.toPng() })
 
   await chatWith(b, 2)
   for (const phone of [a, b]) {
-    const picture = shown(phone, CHAT).getByTestId('chat-picture')
+    const picture = onPage(CHAT, phone).getByTestId('chat-picture')
     await expect(picture).toBeVisible()
     const box = await picture.boundingBox()
     expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([150, 75])
   }
-  await shown(b, CHAT).getByTestId('chat-picture').click()
+  await onPage(CHAT, b).getByTestId('chat-picture').click()
   await expect(b.getByTestId('ui-preview')).toBeVisible()
 })
 
@@ -122,6 +117,7 @@ test('an empty send is refused; history loads 15, then 5 more under the bar, by 
   page,
   signedIn,
   admin,
+  onPage,
 }) => {
   void signedIn
   const start = Math.floor(Date.now() / 1000) - 86400
@@ -139,7 +135,7 @@ test('an empty send is refused; history loads 15, then 5 more under the bar, by 
   await input(page).press('Enter')
   await expectToast(page, '请输入消息内容')
 
-  const room = shown(page, CHAT)
+  const room = onPage(CHAT)
   const bubbles = room.getByTestId('bubble-peer')
   await expect(bubbles).toHaveCount(15)
   await expect(bubbles.first()).toHaveText('第6条')
@@ -165,22 +161,23 @@ test('rating member 1: refused before a consultation, allowed once after one', a
   page,
   signedIn,
   admin,
+  onPage,
 }) => {
   void signedIn
   await page.reload()
   await imReady(page)
   await chatWith(page, 1, '客服消息')
-  const button = shown(page, CHAT).getByTestId('score-button')
+  const button = onPage(CHAT).getByTestId('score-button')
   await expect(button).toHaveCSS('background-color', 'rgb(204, 204, 204)')
   await button.click()
   await expectToast(page, '今日未咨询不可评分')
 
   await say(page, '在吗')
-  await expect(shown(page, CHAT).getByTestId('bubble-own')).toHaveText('在吗')
+  await expect(onPage(CHAT).getByTestId('bubble-own')).toHaveText('在吗')
   await expect(button).not.toHaveCSS('background-color', 'rgb(204, 204, 204)')
   await button.click()
   const popup = page.getByTestId('score-popup')
-  await popup.locator('.van-rate__item').nth(3).click()
+  await popup.getByRole('radio').nth(3).click()
   const scored = page.waitForRequest((r) => r.url().endsWith('/api/user/score'))
   await popup.getByRole('button', { name: '确认' }).click()
   expect((await scored).postData()).toContain('score=4')
@@ -195,6 +192,7 @@ test('in review mode the room offers "举报", which only confirms', async ({
   page,
   signedIn,
   admin,
+  onPage,
 }) => {
   void signedIn
   await admin('shenhe', { status: 1 })
@@ -204,9 +202,9 @@ test('in review mode the room offers "举报", which only confirms', async ({
   )
   await imReady(page)
   await chatWith(page, 1, '客服消息')
-  await expect(shown(page, CHAT).getByRole('button', { name: '举报' })).toBeVisible()
-  await expect(shown(page, CHAT).getByTestId('score-button')).toHaveCount(0)
-  await shown(page, CHAT).getByRole('button', { name: '举报' }).click()
+  await expect(onPage(CHAT).getByRole('button', { name: '举报' })).toBeVisible()
+  await expect(onPage(CHAT).getByTestId('score-button')).toHaveCount(0)
+  await onPage(CHAT).getByRole('button', { name: '举报' }).click()
   const form = page.getByTestId('report-form')
   await form.getByRole('button', { name: '确定' }).click()
   await expectToast(page, '请输入举报理由')
@@ -222,6 +220,7 @@ test('in review mode the room offers "举报", which only confirms', async ({
 test('the grid shows the three counts, 120 as 99, and the service entry opens the chat with member 1', async ({
   page,
   signedIn,
+  onPage,
 }) => {
   void signedIn
   await page.getByTestId('tab-bar').getByRole('tab', { name: '消息' }).click()
@@ -230,7 +229,7 @@ test('the grid shows the three counts, 120 as 99, and the service entry opens th
   await expect(entries.nth(0).locator('.van-badge')).toHaveText('3')
   await expect(entries.nth(2).locator('.van-badge')).toHaveText('5')
   await entries.nth(3).click()
-  await expect(shown(page, CHAT).getByTestId('nav-bar')).toContainText('客服消息')
+  await expect(onPage(CHAT).getByTestId('nav-bar')).toContainText('客服消息')
   await expect(page).toHaveURL(/chatRoom\?title=.*&userID=1$/)
 })
 
@@ -259,6 +258,7 @@ test.describe('notices', () => {
     page,
     signedIn,
     api,
+    onPage,
   }) => {
     const first = await api<{ data: Array<{ updatetime: number }> }>(
       'message/getMessageList',
@@ -270,7 +270,7 @@ test.describe('notices', () => {
       if (r.url().endsWith('/api/message/getMessageList')) lists.push(r.postData() ?? '')
     })
     await open(page, '/pages/message/systemNotice/systemNotice')
-    const list = shown(page, 'pages/message/systemNotice/systemNotice')
+    const list = onPage('pages/message/systemNotice/systemNotice')
     const rows = list.getByTestId('system-notice')
     await expect(rows).toHaveCount(10)
     await expect(rows.first().getByTestId('notice-time')).toHaveText(
@@ -292,7 +292,7 @@ test.describe('notices', () => {
     expect(lists).toHaveLength(2)
 
     await rows.first().click()
-    const details = shown(page, 'pages/message/systemNotice/noticeDetails')
+    const details = onPage('pages/message/systemNotice/noticeDetails')
     await expect(details.getByTestId('nav-bar')).toContainText('消息详情')
     await expect(details).toContainText('账号安全提醒：请勿点击陌生链接。')
     await expect(details.getByTestId('notice-time')).toHaveText(
@@ -305,10 +305,11 @@ test.describe('notices', () => {
   test('comment and follow notices open their posts by kind; a compact row opens nothing', async ({
     page,
     signedIn,
+    onPage,
   }) => {
     void signedIn
     await open(page, '/pages/message/commentNotice/commentNotice')
-    const comments = shown(page, 'pages/message/commentNotice/commentNotice')
+    const comments = onPage('pages/message/commentNotice/commentNotice')
     const rows = comments.getByTestId('comment-notice')
     await expect(rows).toHaveCount(4)
     await rows.nth(2).getByRole('button', { name: '查看主题' }).click()
@@ -321,7 +322,7 @@ test.describe('notices', () => {
     await expect(page).toHaveURL(/commentNotice\/commentNotice$/)
 
     await open(page, '/pages/message/followNotice/followNotice')
-    const follows = shown(page, 'pages/message/followNotice/followNotice')
+    const follows = onPage('pages/message/followNotice/followNotice')
     await expect(follows.getByTestId('follow-post')).not.toHaveCount(0)
     await follows.getByTestId('follow-compact').first().click()
     await expect(page).toHaveURL(/followNotice\/followNotice$/)

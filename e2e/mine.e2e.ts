@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, test, routePage } from './fixtures.ts'
 import { recordRequests } from './requests.ts'
 
 type TestApp = Pick<AppContext, 'store' | 'platform'>
@@ -10,29 +10,28 @@ const TAB = 'pages/mine/index'
 const INFO = 'pages/mine/personalInfo'
 const LOGIN = /#\/pages\/users\/login\/index$/
 
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
 const entry = (page: Page, title: string) =>
-  shown(page, TAB).getByTestId('mine-entry').filter({ hasText: title })
+  routePage(page, TAB).getByTestId('mine-entry').filter({ hasText: title })
 
 async function openTab(page: Page) {
   await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click()
-  await expect(shown(page, TAB)).toBeVisible()
+  await expect(routePage(page, TAB)).toBeVisible()
 }
 
 test('logged out: "去登录" opens the login page at once; the rest asks first but the settings', async ({
   page,
+  onPage,
 }) => {
   await page.goto('./')
   await openTab(page)
-  await shown(page, TAB).getByRole('button', { name: '去登录' }).click()
+  await onPage(TAB).getByRole('button', { name: '去登录' }).click()
   await expect(page).toHaveURL(LOGIN)
   await expect(page.getByTestId('confirm-popup')).toHaveCount(0)
 
   for (const [title, find] of [
     [
       '我的粉丝',
-      (p: Page) => shown(p, TAB).getByTestId('mine-counter').filter({ hasText: '我的粉丝' }),
+      (p: Page) => onPage(TAB, p).getByTestId('mine-counter').filter({ hasText: '我的粉丝' }),
     ],
     ['我的成就', (p: Page) => entry(p, '我的成就')],
     ['我的发布', (p: Page) => entry(p, '我的发布')],
@@ -61,10 +60,11 @@ for (const c of CASES) {
   test(`member ${c.member}: the card and the entries follow the authentication record`, async ({
     page,
     signInOn,
+    onPage,
   }) => {
     await signInOn(page, c.member)
     await openTab(page)
-    const tab = shown(page, TAB)
+    const tab = onPage(TAB)
     await expect(tab.getByTestId('mine-badge')).toHaveAttribute('src', new RegExp(`/${c.badge}$`))
     if (c.tag) await expect(tab.getByTestId('mine-tag')).toHaveText(c.tag)
     else await expect(tab.getByTestId('mine-tag')).toHaveCount(0)
@@ -98,27 +98,29 @@ test('gender 0 shows "nv.png", an empty bio the hint, and "在线客服" opens t
   page,
   api,
   signedIn,
+  onPage,
 }) => {
   await api('user/profile', { nickname: '林知秋', gender: 0, bio: '', avatar: '' }, signedIn.token)
   await openTab(page)
-  const tab = shown(page, TAB)
+  const tab = onPage(TAB)
   await expect(tab.getByTestId('mine-gender')).toHaveAttribute('src', /\/nv\.png$/)
   await expect(tab.getByTestId('mine-bio')).toHaveText('填写个人简介更容易获得关注哦~')
   const kefu = await page.evaluate(() => (window.__app as unknown as TestApp).store.kefuID)
   await entry(page, '在线客服').click()
   await expect(page).toHaveURL(new RegExp(`chatRoom\\?title=.*&userID=${String(kefu)}$`))
-  await expect(shown(page, 'pages/message/chatRoom/chatRoom').getByText('在线客服')).toBeVisible()
+  await expect(onPage('pages/message/chatRoom/chatRoom').getByText('在线客服')).toBeVisible()
 })
 
 test('profile: the edits are saved, the tab and the IM profile show them', async ({
   page,
   admin,
   signedIn: _signedIn,
+  onPage,
 }) => {
   const saved = recordRequests(page, 'user/profile')
   await openTab(page)
-  await shown(page, TAB).getByTestId('mine-card').click()
-  const info = shown(page, INFO)
+  await onPage(TAB).getByTestId('mine-card').click()
+  const info = onPage(INFO)
   await expect(info.getByTestId('info-nickname').locator('input')).toHaveValue('林知秋')
   await expect(info.getByTestId('info-expertise')).toContainText('面料后整理,染色工艺')
 
@@ -147,8 +149,8 @@ test('profile: the edits are saved, the tab and the IM profile show them', async
   expect(saved[0]).toMatchObject({ nickname: '秋天的林', gender: '1', bio: '做面料二十年' })
   expect(saved[0].avatar).toMatch(/\/uploads\/files\//)
   await page.clock.runFor(1500)
-  await expect(shown(page, TAB)).toBeVisible()
-  await expect(shown(page, TAB).getByText('秋天的林')).toBeVisible()
+  await expect(onPage(TAB)).toBeVisible()
+  await expect(onPage(TAB).getByText('秋天的林')).toBeVisible()
   const stored = await page.evaluate(() => (window.__app as unknown as TestApp).store.userInfo)
   expect(JSON.parse(stored).nickname).toBe('秋天的林')
   await expect
@@ -161,11 +163,12 @@ test('profile: a failed save keeps the edits; a gender outside the choices is se
   admin,
   api,
   signedIn,
+  onPage,
 }) => {
   await api('user/profile', { nickname: '林知秋', gender: 2, bio: '', avatar: '' }, signedIn.token)
   const saved = recordRequests(page, 'user/profile')
   await page.goto('./#/pages/mine/personalInfo')
-  const info = shown(page, INFO)
+  const info = onPage(INFO)
   await expect(info.getByTestId('info-gender')).toContainText('请选择性别')
   await expect(info.getByTestId('info-avatar-picture')).toHaveAttribute(
     'src',
@@ -177,7 +180,7 @@ test('profile: a failed save keeps the edits; a gender outside the choices is se
   await info.getByTestId('info-save').click()
   await expectToast(page, '修改失败')
   await page.clock.runFor(2000)
-  await expect(shown(page, INFO)).toBeVisible()
+  await expect(onPage(INFO)).toBeVisible()
   await expect(info.getByTestId('info-nickname').locator('input')).toHaveValue('不会保存')
   expect(saved[0]).toMatchObject({ gender: '2', avatar: '' })
 

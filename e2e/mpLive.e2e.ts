@@ -1,27 +1,11 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
-import { expect, test, type Fixtures } from './fixtures.ts'
-import { restartWithIm } from './imEvents.ts'
+import { expect, test } from './fixtures.ts'
 
-type SignInOn = Fixtures['signInOn']
 type TestApp = Pick<AppContext, 'platform'>
 
 /** Member 2's seeded broadcast in progress, its room open. */
 const LIVE_ID = 1
-
-const phones: BrowserContext[] = []
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()))
-})
-
-async function phoneOf(browser: Browser, baseURL: string, signInOn: SignInOn, memberId: number) {
-  const context = await browser.newContext({ baseURL })
-  phones.push(context)
-  const page = await context.newPage()
-  await signInOn(page, memberId)
-  await restartWithIm(page)
-  return page
-}
 
 const go = (page: Page, url: string) =>
   page.evaluate(async (to) => {
@@ -30,16 +14,14 @@ const go = (page: Page, url: string) =>
   }, url)
 
 test('the shared room: plays, shows the native room’s comments, asks before leaving', async ({
-  browser,
-  baseURL,
-  signInOn,
+  phone,
 }) => {
-  const native = await phoneOf(browser, baseURL as string, signInOn, 4)
+  const native = await phone(4)
   await go(native, `/pages/live/live?id=${LIVE_ID}`)
   const overlay = native.getByTestId('live-top-operation')
   await expect(overlay.getByTestId('anchor-card')).toContainText('林知秋')
 
-  const viewer = await phoneOf(browser, baseURL as string, signInOn, 3)
+  const viewer = await phone(3)
   await go(viewer, `/pages/live/mpLIve?id=${LIVE_ID}`)
   const room = viewer.getByTestId('mp-live')
   await expect(room.getByTestId('anchor-card')).toContainText(`ID：${LIVE_ID}`)

@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, test, routePage } from './fixtures.ts'
 import { recordRequests } from './requests.ts'
 
 const TAB = 'pages/mine/index'
 const AUTH = 'pages/mine/myAuth'
 
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
-const auth = (page: Page) => shown(page, AUTH)
+const auth = (page: Page) => routePage(page, AUTH)
 const input = (page: Page, id: string) => auth(page).getByTestId(id).locator('input')
 const submit = (page: Page) => auth(page).getByTestId('auth-submit')
 const tab = (page: Page, title: string) => auth(page).getByRole('tab', { name: title })
@@ -31,7 +29,7 @@ async function addPictures(page: Page, list: Locator, count: number) {
 
 async function openAuth(page: Page) {
   await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click()
-  await shown(page, TAB).getByTestId('mine-entry').filter({ hasText: '我要认证' }).click()
+  await routePage(page, TAB).getByTestId('mine-entry').filter({ hasText: '我要认证' }).click()
   await expect(auth(page)).toBeVisible()
   await expect(
     auth(page)
@@ -49,6 +47,7 @@ test('personal: the checks in turn, then the application with its certificates',
   page,
   admin,
   signInOn,
+  onPage,
 }) => {
   await signInOn(page, 5)
   const sent = recordRequests(page, 'user/authPersonal')
@@ -71,7 +70,7 @@ test('personal: the checks in turn, then the application with its certificates',
   await auth(page).getByTestId('auth-idcard').click()
   const keyboard = page.getByTestId('auth-idcard-keyboard')
   for (const key of '32050119900101123X') {
-    await keyboard.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap()
+    await keyboard.getByRole('button', { name: key, exact: true }).tap()
   }
   await keyboard.getByText('完成').tap()
   await expect(keyboard).toBeHidden()
@@ -107,10 +106,10 @@ test('personal: the checks in turn, then the application with its certificates',
     },
   ])
   await page.clock.runFor(1500)
-  await expect(shown(page, TAB)).toBeVisible()
-  const entry = shown(page, TAB).getByTestId('mine-entry').filter({ hasText: '我要认证' })
+  await expect(onPage(TAB)).toBeVisible()
+  const entry = onPage(TAB).getByTestId('mine-entry').filter({ hasText: '我要认证' })
   await expect(entry).toContainText('审核中')
-  await expect(shown(page, TAB).getByTestId('mine-tag')).toHaveText('个人')
+  await expect(onPage(TAB).getByTestId('mine-tag')).toHaveText('个人')
 })
 
 test('company: the phone check, the area, the first licence only and "暂不直播"', async ({

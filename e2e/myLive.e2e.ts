@@ -1,40 +1,39 @@
 import type { Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, pauseClock, test } from './fixtures.ts'
+import { expect, expectToast, pauseClock, test, routePage } from './fixtures.ts'
 
 const MY_LIVE = 'pages/mine/myLive'
 const EDIT = 'pages/live/editLive'
 const PASSED = '错过开播时间的预告'
 
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
-const cards = (page: Page) => shown(page, MY_LIVE).getByTestId('my-live-card')
+const cards = (page: Page) => routePage(page, MY_LIVE).getByTestId('my-live-card')
 const cardOf = (page: Page, name: string) => cards(page).filter({ hasText: name })
 
 async function openMyLive(page: Page, search = '') {
   await page.goto(`./${search}#/${MY_LIVE}`)
-  await expect(shown(page, MY_LIVE).getByTestId('nav-bar')).toContainText('我的直播')
+  await expect(routePage(page, MY_LIVE).getByTestId('nav-bar')).toContainText('我的直播')
   await expect(cards(page).first()).toBeVisible()
 }
 
 /** Opens the date picker and confirms the earliest moment it offers. */
 async function pickEarliestTime(page: Page) {
-  await shown(page, EDIT).getByTestId('live-start-time').click()
+  await routePage(page, EDIT).getByTestId('live-start-time').click()
   const picker = page.locator('.van-picker')
   await picker.getByRole('button', { name: '确定' }).click()
-  await expect(shown(page, EDIT).getByTestId('live-start-time')).toContainText(/\d{4}年\d{2}月/)
+  await expect(routePage(page, EDIT).getByTestId('live-start-time')).toContainText(/\d{4}年\d{2}月/)
 }
 
 test('creating: the checks in order, a picked cover, one broadcast for a double tap, the list reloads', async ({
   page,
   signedIn,
   api,
+  onPage,
 }) => {
   await page.clock.install()
   await openMyLive(page)
-  await expect(shown(page, MY_LIVE).getByTestId('live-income')).toContainText('直播收入')
-  await shown(page, MY_LIVE).getByTestId('create-live').click()
-  const form = shown(page, EDIT)
+  await expect(onPage(MY_LIVE).getByTestId('live-income')).toContainText('直播收入')
+  await onPage(MY_LIVE).getByTestId('create-live').click()
+  const form = onPage(EDIT)
   await expect(form.getByTestId('nav-bar')).toContainText('创建直播')
   const submit = form.getByTestId('live-submit')
   await expect(submit).toHaveText('创建直播')
@@ -80,7 +79,7 @@ test('creating: the checks in order, a picked cover, one broadcast for a double 
   await page.clock.runFor(1499)
   await expect(form).toBeVisible()
   await page.clock.runFor(1)
-  await expect(shown(page, MY_LIVE)).toBeVisible()
+  await expect(onPage(MY_LIVE)).toBeVisible()
   await page.clock.runFor(1000)
   await expect(cardOf(page, '周末工艺直播')).toHaveCount(1)
 
@@ -95,11 +94,12 @@ test('creating: the checks in order, a picked cover, one broadcast for a double 
 test('editing the broadcast whose time has passed stops at the time check until a new time is picked', async ({
   page,
   signedIn,
+  onPage,
 }) => {
   expect(signedIn.user.id).toBe(2)
   await openMyLive(page)
   await cardOf(page, PASSED).getByRole('button', { name: '编辑' }).click()
-  const form = shown(page, EDIT)
+  const form = onPage(EDIT)
   await expect(form.getByTestId('nav-bar')).toContainText('编辑资料')
   await expect(form.getByTestId('live-title')).toHaveValue(PASSED)
   await form.getByTestId('live-submit').click()

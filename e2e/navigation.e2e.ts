@@ -37,15 +37,14 @@ async function stack(page: Page): Promise<string[]> {
   })
 }
 
-const shownPage = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]`)
 const tabBar = (page: Page) => page.getByTestId('tab-bar')
 
 test('opens on the home tab, switches tabs, and the back button keeps a tab page', async ({
   page,
+  onPage,
 }) => {
   await page.goto('./')
-  await expect(shownPage(page, 'pages/index/index')).toBeVisible()
+  await expect(onPage('pages/index/index')).toBeVisible()
   await expect(tabBar(page).getByRole('tab')).toHaveText(TABS.map(([text]) => text))
   await expect(tabBar(page).getByRole('tab', { name: '首页' })).toHaveAttribute(
     'aria-selected',
@@ -58,35 +57,35 @@ test('opens on the home tab, switches tabs, and the back button keeps a tab page
       'aria-selected',
       'true',
     )
-    await expect(shownPage(page, route)).toBeVisible()
+    await expect(onPage(route)).toBeVisible()
   }
   await tabBar(page).getByRole('tab', { name: '消息' }).click()
   await expect(page).toHaveURL(/#\/pages\/message\/index$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/message\/index$/)
-  await expect(shownPage(page, 'pages/message/index')).toBeVisible()
+  await expect(onPage('pages/message/index')).toBeVisible()
   await expect(tabBar(page).getByRole('tab', { name: '消息' })).toHaveAttribute(
     'aria-selected',
     'true',
   )
 })
 
-test('push, back, redirect and relaunch follow the hash', async ({ page }) => {
+test('push, back, redirect and relaunch follow the hash', async ({ onPage, page }) => {
   await page.goto('./')
   await nav(page, 'navigateTo', '/pages/mine/helpCenter?id=1')
   await expect(page).toHaveURL(/#\/pages\/mine\/helpCenter\?id=1$/)
-  await expect(shownPage(page, 'pages/mine/helpCenter')).toBeVisible()
+  await expect(onPage('pages/mine/helpCenter')).toBeVisible()
   await expect(tabBar(page)).toBeHidden()
 
   await nav(page, 'navigateTo', '/pages/mine/helpDetails?id=2')
   await expect(page).toHaveURL(/#\/pages\/mine\/helpDetails\?id=2$/)
-  await expect(shownPage(page, 'pages/mine/helpCenter')).toBeHidden()
+  await expect(onPage('pages/mine/helpCenter')).toBeHidden()
 
   // the browser back button is the back key
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/mine\/helpCenter\?id=1$/)
-  await expect(shownPage(page, 'pages/mine/helpCenter')).toBeVisible()
-  await expect(shownPage(page, 'pages/mine/helpDetails')).toHaveCount(0)
+  await expect(onPage('pages/mine/helpCenter')).toBeVisible()
+  await expect(onPage('pages/mine/helpDetails')).toHaveCount(0)
 
   await nav(page, 'redirectTo', '/pages/mine/blacklist')
   await expect(page).toHaveURL(/#\/pages\/mine\/blacklist$/)
@@ -107,12 +106,12 @@ test('push, back, redirect and relaunch follow the hash', async ({ page }) => {
   await expect(page.locator('[data-testid="page"]')).toHaveCount(1)
 })
 
-test('a reload keeps the page with its query, alone on the stack', async ({ page }) => {
+test('a reload keeps the page with its query, alone on the stack', async ({ onPage, page }) => {
   await page.goto('./')
   await nav(page, 'navigateTo', '/pages/mine/helpDetails?title=发布供应&id=2')
   await expect(page).toHaveURL(/#\/pages\/mine\/helpDetails\?/)
   await page.reload()
-  await expect(shownPage(page, 'pages/mine/helpDetails')).toBeVisible()
+  await expect(onPage('pages/mine/helpDetails')).toBeVisible()
   expect(await stack(page)).toEqual(['pages/mine/helpDetails'])
   const query = await page.evaluate(() => {
     const app = window.__app as Record<string, unknown> & { platform?: Record<string, unknown> }
@@ -124,9 +123,10 @@ test('a reload keeps the page with its query, alone on the stack', async ({ page
 
 test('a deep link opens that page, back leads home; an unknown link opens the home tab', async ({
   page,
+  onPage,
 }) => {
   await page.goto('./#/pages/mine/helpCenter?from=link')
-  await expect(shownPage(page, 'pages/mine/helpCenter')).toBeVisible()
+  await expect(onPage('pages/mine/helpCenter')).toBeVisible()
   expect(await stack(page)).toEqual(['pages/mine/helpCenter'])
   // nothing lies below a linked page: the back button leads to the home tab
   await page.goBack()
@@ -140,32 +140,34 @@ test('a deep link opens that page, back leads home; an unknown link opens the ho
   await page.goto('about:blank')
   await page.goto('./#/pages/nowhere/index')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(shownPage(page, 'pages/index/index')).toBeVisible()
+  await expect(onPage('pages/index/index')).toBeVisible()
 })
 
 test('the web view page alone shows the kit navigation bar, whose arrow goes back', async ({
   page,
+  onPage,
 }) => {
   await page.goto('./')
   await nav(page, 'switchTab', '/pages/serve/index')
   await expect(page.getByTestId('kit-nav-bar')).toHaveCount(0)
   await nav(page, 'navigateTo', '/pages/serve/enterpriseSearch/aliWebView')
-  const web = shownPage(page, 'pages/serve/enterpriseSearch/aliWebView')
+  const web = onPage('pages/serve/enterpriseSearch/aliWebView')
   await expect(web.getByTestId('kit-nav-bar')).toBeVisible()
   await expect(page.getByTestId('kit-nav-bar')).toHaveCount(1)
   await web.getByTestId('kit-nav-bar').getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/serve\/index$/)
-  await expect(shownPage(page, 'pages/serve/index')).toBeVisible()
+  await expect(onPage('pages/serve/index')).toBeVisible()
 })
 
 test('the live page brings its overlay up over the whole page; leaving removes it', async ({
   page,
   signInOn,
+  onPage,
 }) => {
   // the room checks the member's access: signed out it would open the login page
   await signInOn(page)
   await nav(page, 'navigateTo', '/pages/live/live?id=1')
-  const live = shownPage(page, 'pages/live/live')
+  const live = onPage('pages/live/live')
   await expect(live).toBeVisible()
   const overlay = live.locator('[data-overlay="pages/live/liveSubNvue/liveTopOperation"]')
   await expect(overlay).toHaveCount(1)

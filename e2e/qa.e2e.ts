@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, expectToast, pauseClock, test } from './fixtures.ts'
+import { expect, expectToast, pauseClock, test, routePage } from './fixtures.ts'
 import { pullDown, refresher, settled } from './refresher.ts'
 import { expectKeyboardLifts } from './keyboard.ts'
 
@@ -7,9 +7,6 @@ type Fields = Record<string, string>
 
 const LIST = 'pages/serve/qaDetails/qaDetailsList'
 const DETAILS = 'pages/serve/qaDetails/qaDetails'
-
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]`)
 
 /** The fields of every request to an endpoint, in order. */
 function recordRequests(page: Page, endpoint: string): Fields[] {
@@ -24,18 +21,19 @@ function recordRequests(page: Page, endpoint: string): Fields[] {
 
 async function openDetails(page: Page, id: number): Promise<void> {
   await page.goto(`./#/${DETAILS}?id=${id}`)
-  await expect(shown(page, DETAILS).getByTestId('qa-post')).toBeVisible()
+  await expect(routePage(page, DETAILS).getByTestId('qa-post')).toBeVisible()
   await settled(refresher(page))
 }
 
 test('the list asks type 1 page 1 of 10; a search asks page 1 with the keyword', async ({
   page,
+  onPage,
 }) => {
   const asked = recordRequests(page, 'release/lists')
   await page.goto(`./#/${LIST}?type=1`)
-  await expect(shown(page, LIST).getByTestId('qa-list')).toBeVisible()
+  await expect(onPage(LIST).getByTestId('qa-list')).toBeVisible()
   await expect.poll(() => asked[0]).toEqual({ type: '1', keyword: '', page: '1', size: '10' })
-  const box = shown(page, LIST).getByPlaceholder('关键词')
+  const box = onPage(LIST).getByPlaceholder('关键词')
   await box.fill('阀门')
   await box.press('Enter')
   await expect.poll(() => asked.at(-1)).toMatchObject({ keyword: '阀门', page: '1' })
@@ -43,9 +41,10 @@ test('the list asks type 1 page 1 of 10; a search asks page 1 with the keyword',
 
 test('signed out: "进入主页" without "关注" or "私信"; a post without a question has no "#"', async ({
   page,
+  onPage,
 }) => {
   await openDetails(page, 203)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   await expect(details.getByText('进入主页')).toBeVisible()
   await expect(details.getByRole('button', { name: '关注' })).toHaveCount(0)
   await expect(details.getByRole('button', { name: '私信' })).toHaveCount(0)
@@ -54,16 +53,20 @@ test('signed out: "进入主页" without "关注" or "私信"; a post without a 
   await expect(page).toHaveURL(/#\/pages\/zhiku\/industryDetails\/industryDetails\?id=5$/)
 })
 
-test('the post with markup shows its text and runs no script', async ({ page }) => {
+test('the post with markup shows its text and runs no script', async ({ onPage, page }) => {
   await openDetails(page, 218)
-  await expect(shown(page, DETAILS).getByTestId('qa-post')).toContainText('旧设备转让咨询')
+  await expect(onPage(DETAILS).getByTestId('qa-post')).toContainText('旧设备转让咨询')
   expect(await page.evaluate(() => '__hostile' in window)).toBe(false)
 })
 
-test('as another member: follow and unfollow, like and unlike', async ({ page, signedIn }) => {
+test('as another member: follow and unfollow, like and unlike', async ({
+  onPage,
+  page,
+  signedIn,
+}) => {
   void signedIn
   await openDetails(page, 201)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   await details.getByTestId('author-follow').click()
   await expectToast(page, '关注成功')
   await expect(details.getByTestId('author-follow')).toHaveText('已关注')
@@ -85,13 +88,14 @@ test('as another member: follow and unfollow, like and unlike', async ({ page, s
 test('"发送" with nothing asks for a text; a text posts and shows in the list', async ({
   page,
   signedIn,
+  onPage,
 }) => {
   void signedIn
   const sent = recordRequests(page, 'common/evaluate')
   const posts = recordRequests(page, 'release/detail')
   const pages = recordRequests(page, 'common/evaluateList')
   await openDetails(page, 201)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   // Answers of other members, one with a follow-up, and no "删除" on any of them.
   const answered = details.locator('[data-testid="comment"][data-comment-id="701"]')
   await expect(answered).toContainText('批次一致，已经排除了。')
@@ -118,11 +122,12 @@ test('"发送" with nothing asks for a text; a text posts and shows in the list'
 test('"回复" answers that comment; "删除" asks, removes the row and keeps "(N条)"', async ({
   page,
   signedIn,
+  onPage,
 }) => {
   void signedIn
   const sent = recordRequests(page, 'common/evaluate')
   await openDetails(page, 202)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   const input = details.getByPlaceholder('说点什么...')
   await input.click()
   await input.fill('同问')
@@ -156,13 +161,16 @@ for (const { action, act } of [
   {
     action: '"发送"',
     act: async (page: Page) => {
-      const input = shown(page, DETAILS).getByPlaceholder('说点什么...')
+      const input = routePage(page, DETAILS).getByPlaceholder('说点什么...')
       await input.click()
       await input.fill('你好')
-      await shown(page, DETAILS).getByTestId('comment-send').click()
+      await routePage(page, DETAILS).getByTestId('comment-send').click()
     },
   },
-  { action: 'a like', act: (page: Page) => shown(page, DETAILS).getByTestId('post-like').click() },
+  {
+    action: 'a like',
+    act: (page: Page) => routePage(page, DETAILS).getByTestId('post-like').click(),
+  },
 ]) {
   test(`signed out, ${action} says "请先登录" and opens the login page 1.5 s later`, async ({
     page,
@@ -181,13 +189,14 @@ for (const { action, act } of [
 
 test('"其它专区" lists other posts; a cleared box and a pull-down list them all again', async ({
   page,
+  onPage,
 }) => {
   const asked = recordRequests(page, 'release/lists')
   await page.goto(`./#/${LIST}?type=5`)
-  const list = shown(page, LIST).getByTestId('qa-list')
+  const list = onPage(LIST).getByTestId('qa-list')
   await expect(list).toContainText('旧设备转让咨询')
   expect(asked[0]).toMatchObject({ type: '5', keyword: '', page: '1' })
-  const box = shown(page, LIST).getByPlaceholder('关键词')
+  const box = onPage(LIST).getByPlaceholder('关键词')
   await box.fill('维修')
   await box.press('Enter')
   await expect(list).not.toContainText('旧设备转让咨询')
@@ -201,10 +210,11 @@ test('"其它专区" lists other posts; a cleared box and a pull-down list them 
 test('following an author who follows back, and "私信" with the nickname and id', async ({
   page,
   signedIn,
+  onPage,
 }) => {
   void signedIn
   await openDetails(page, 202)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   await details.getByTestId('author-follow').click()
   await expectToast(page, '关注成功')
   await expect(details.getByTestId('author-follow')).toHaveText('已关注')
@@ -215,19 +225,25 @@ test('following an author who follows back, and "私信" with the nickname and i
   )
 })
 
-test('the keyboard lifts the bar by its height and lets it down again', async ({ page }) => {
+test('the keyboard lifts the bar by its height and lets it down again', async ({
+  onPage,
+  page,
+}) => {
   await openDetails(page, 201)
-  const bar = shown(page, DETAILS).getByTestId('comment-bar')
+  const bar = onPage(DETAILS).getByTestId('comment-bar')
   await expectKeyboardLifts(page, bar, 300)
 })
 
 test.describe('posing as an iPhone whose screen reaches 34 px below the window', () => {
   test.use({ screen: { width: 375, height: 846 } })
 
-  test('the keyboard lifts the bar by its height less the bottom inset', async ({ page }) => {
+  test('the keyboard lifts the bar by its height less the bottom inset', async ({
+    onPage,
+    page,
+  }) => {
     await page.goto(`./?pose=iphone#/${DETAILS}?id=201`)
-    await expect(shown(page, DETAILS).getByTestId('qa-post')).toBeVisible()
-    const bar = shown(page, DETAILS).getByTestId('comment-bar')
+    await expect(onPage(DETAILS).getByTestId('qa-post')).toBeVisible()
+    const bar = onPage(DETAILS).getByTestId('comment-bar')
     await expectKeyboardLifts(page, bar, 266)
   })
 })
@@ -235,12 +251,13 @@ test.describe('posing as an iPhone whose screen reaches 34 px below the window',
 test('a reply ends 200 ms after the input lost the focus: the next text goes with pid ""', async ({
   page,
   signedIn,
+  onPage,
 }) => {
   void signedIn
   const sent = recordRequests(page, 'common/evaluate')
   await page.clock.install()
   await openDetails(page, 201)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   const input = details.getByPlaceholder('说点什么...')
   const answered = details.locator('[data-testid="comment"][data-comment-id="701"]')
   await pauseClock(page)
@@ -270,6 +287,7 @@ test('a reply ends 200 ms after the input lost the focus: the next text goes wit
 
 test('"问答专区" on the services tab opens the list asking type 1, page 1 of 10', async ({
   page,
+  onPage,
 }) => {
   const asked = recordRequests(page, 'release/lists')
   const flag = page.waitForResponse((r) => r.url().endsWith('/api/common/shenhe'))
@@ -277,15 +295,19 @@ test('"问答专区" on the services tab opens the list asking type 1, page 1 of
   await flag
   await page.getByTestId('tab-bar').getByRole('tab', { name: '综合服务' }).click()
   await page.getByTestId('menu-entry').filter({ hasText: '问答专区' }).click()
-  await expect(shown(page, LIST).getByTestId('qa-list')).toBeVisible()
+  await expect(onPage(LIST).getByTestId('qa-list')).toBeVisible()
   await expect.poll(() => asked[0]).toEqual({ type: '1', keyword: '', page: '1', size: '10' })
-  await expect(shown(page, LIST).getByTestId('qa-list')).not.toContainText('旧设备转让咨询')
+  await expect(onPage(LIST).getByTestId('qa-list')).not.toContainText('旧设备转让咨询')
 })
 
-test('the author sees neither "关注" nor "私信" on their own post', async ({ page, signedIn }) => {
+test('the author sees neither "关注" nor "私信" on their own post', async ({
+  onPage,
+  page,
+  signedIn,
+}) => {
   void signedIn
   await openDetails(page, 211)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   await expect(details.getByText('进入主页')).toBeVisible()
   await expect(details.getByRole('button', { name: '关注' })).toHaveCount(0)
   await expect(details.getByRole('button', { name: '私信' })).toHaveCount(0)

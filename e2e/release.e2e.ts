@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, pauseClock, runClockUntil, test } from './fixtures.ts'
+import { expect, expectToast, pauseClock, runClockUntil, test, routePage } from './fixtures.ts'
 import { refresher, settled } from './refresher.ts'
 
 const CHOICE = 'pages/serve/release/selectClassification'
@@ -26,12 +26,11 @@ interface Upload {
   fields: Record<string, string>
 }
 
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]`)
-const title = (page: Page, route: string) => shown(page, route).getByTestId('nav-bar')
+const title = (page: Page, route: string) => routePage(page, route).getByTestId('nav-bar')
 const submit = (page: Page, route: string) =>
-  shown(page, route).getByRole('button', { name: '提交', exact: true })
-const pictures = (page: Page, route: string) => shown(page, route).locator('.van-uploader__preview')
+  routePage(page, route).getByRole('button', { name: '提交', exact: true })
+const pictures = (page: Page, route: string) =>
+  routePage(page, route).locator('.van-uploader__preview')
 
 const png = (name: string, colour: [number, number, number, number]) => ({
   name,
@@ -42,7 +41,7 @@ const png = (name: string, colour: [number, number, number, number]) => ({
 /** Picks these pictures at once through the form's add cell. */
 async function pick(page: Page, route: string, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await shown(page, route).getByTestId('picture-add').click()
+  await routePage(page, route).getByTestId('picture-add').click()
   const files = Array.from({ length: count }, (_, i) => png(`p${i}.png`, [40 * i, 120, 200, 255]))
   await (await chooser).setFiles(files)
 }
@@ -52,7 +51,7 @@ const uploadAnswered = (page: Page) =>
 
 async function open(page: Page, route: string): Promise<void> {
   await page.goto(`./#/${route}`)
-  await expect(shown(page, route)).toBeVisible()
+  await expect(routePage(page, route)).toBeVisible()
   await settled(refresher(page))
 }
 
@@ -66,12 +65,13 @@ async function postsFromNow(admin: Admin): Promise<() => Promise<StoredPost[]>> 
 
 test('the post button opens the choice page; its rows open the forms with their titles', async ({
   page,
+  onPage,
 }) => {
   await page.goto('./')
   await page.getByTestId('tab-bar').getByRole('tab', { name: '综合服务' }).click()
   await page.getByTestId('release-button').click()
   await expect(title(page, CHOICE)).toContainText('选择类别')
-  const rows = shown(page, CHOICE).getByTestId('classification')
+  const rows = onPage(CHOICE).getByTestId('classification')
   await expect(rows).toHaveText(['问题', '供应', '求购', '专利', '其他'])
   await expect(rows.nth(4).locator('img')).toHaveAttribute('src', /serve\/classification5\.png$/)
   await rows.filter({ hasText: '求购' }).click()
@@ -85,6 +85,7 @@ test('question form: the checks in order, uploads one after the other, the post 
   page,
   signedIn,
   admin,
+  onPage,
 }) => {
   const newPosts = await postsFromNow(admin)
   void signedIn
@@ -94,9 +95,9 @@ test('question form: the checks in order, uploads one after the other, the post 
   })
   await page.clock.install()
   await open(page, CHOICE)
-  await shown(page, CHOICE).getByTestId('classification').first().click()
+  await onPage(CHOICE).getByTestId('classification').first().click()
   await settled(refresher(page))
-  const form = shown(page, QUESTION)
+  const form = onPage(QUESTION)
   await pauseClock(page)
 
   await submit(page, QUESTION).click()
@@ -139,7 +140,7 @@ test('question form: the checks in order, uploads one after the other, the post 
   await page.clock.runFor(1400)
   await expect(form).toBeVisible()
   await page.clock.runFor(100)
-  await expect(shown(page, QUESTION)).toHaveCount(0)
+  await expect(onPage(QUESTION)).toHaveCount(0)
   await expect(title(page, CHOICE)).toBeVisible()
 
   expect(await newPosts()).toEqual([
@@ -161,13 +162,14 @@ test('a failed second upload reads "上传失败"; deleted, the post keeps the f
   page,
   signedIn,
   admin,
+  onPage,
 }) => {
   const newPosts = await postsFromNow(admin)
   void signedIn
   await page.clock.install()
   await open(page, QUESTION)
   await pauseClock(page)
-  const form = shown(page, QUESTION)
+  const form = onPage(QUESTION)
   await form.getByRole('button', { name: '纺织服装' }).click()
   await form.getByPlaceholder('请输入内容').fill('色差')
   const first = uploadAnswered(page)
@@ -193,18 +195,19 @@ test('supply form from "求购": the city waits for a province, follows another 
   page,
   signedIn,
   admin,
+  onPage,
 }) => {
   const newPosts = await postsFromNow(admin)
   void signedIn
   await open(page, CHOICE)
-  await shown(page, CHOICE).getByTestId('classification').filter({ hasText: '求购' }).click()
+  await onPage(CHOICE).getByTestId('classification').filter({ hasText: '求购' }).click()
   await settled(refresher(page))
-  const form = shown(page, SUPPLY)
+  const form = onPage(SUPPLY)
   const picker = (name: string) => form.locator(`[data-picker="${name}"]`)
   const choose = async (field: string, name: string, row: string) => {
     await form.getByTestId(field).click()
-    await picker(name).locator('.van-picker-column__item', { hasText: row }).click()
-    await picker(name).locator('.van-picker__confirm').click()
+    await picker(name).getByRole('button', { name: row }).click()
+    await picker(name).getByRole('button', { name: '确认' }).click()
     await expect(picker(name)).toBeHidden()
   }
 
@@ -219,7 +222,7 @@ test('supply form from "求购": the city waits for a province, follows another 
   await submit(page, SUPPLY).click()
   await expectToast(page, '请选择产品类型')
   await form.getByTestId('pick-product').click()
-  await picker('product').locator('.van-picker__cancel').click()
+  await picker('product').getByRole('button', { name: '取消' }).click()
   await expect(picker('product')).toBeHidden()
   await expect(form.getByTestId('pick-product')).toContainText('请选择')
   await choose('pick-product', 'product', '电机')
@@ -234,7 +237,7 @@ test('supply form from "求购": the city waits for a province, follows another 
   await expect(form.getByTestId('pick-city')).toHaveText('选择市')
   await form.getByTestId('pick-city').click()
   await expect(picker('city').locator('.van-picker-column__item')).toHaveText(['杭州市', '绍兴市'])
-  await picker('city').locator('.van-picker__confirm').click()
+  await picker('city').getByRole('button', { name: '确认' }).click()
   await submit(page, SUPPLY).click()
   await expectToast(page, '请添加描述图片')
 
@@ -260,6 +263,7 @@ test('other form: the text first, uploads with user "test", stored as type 5; a 
   page,
   signedIn,
   admin,
+  onPage,
 }) => {
   const newPosts = await postsFromNow(admin)
   void signedIn
@@ -267,11 +271,11 @@ test('other form: the text first, uploads with user "test", stored as type 5; a 
   await expect(title(page, OTHER)).toContainText('其它')
   await submit(page, OTHER).click()
   await expectToast(page, '请输入你要描述的问题')
-  await shown(page, OTHER).getByPlaceholder('请输入内容').fill('闲置设备转让')
+  await onPage(OTHER).getByPlaceholder('请输入内容').fill('闲置设备转让')
   await submit(page, OTHER).click()
   await expectToast(page, '请添加描述图片')
   await pick(page, OTHER, 1)
-  await expect(shown(page, OTHER).getByTestId('picture-uploading')).toHaveCount(0)
+  await expect(onPage(OTHER).getByTestId('picture-uploading')).toHaveCount(0)
   await submit(page, OTHER).dblclick()
   await expectToast(page, '发布成功，等待审核')
   expect((await newPosts()).map((post) => [post.type, post.content])).toEqual([[5, '闲置设备转让']])
@@ -282,10 +286,11 @@ test('a refused post shows its msg and keeps text, choice and pictures; a lost s
   page,
   signedIn,
   admin,
+  onPage,
 }) => {
   const newPosts = await postsFromNow(admin)
   await open(page, QUESTION)
-  const form = shown(page, QUESTION)
+  const form = onPage(QUESTION)
   await form.getByRole('button', { name: '新材料' }).click()
   await form.getByPlaceholder('请输入内容').fill('碳纤维板材哪里有？')
   await pick(page, QUESTION, 1)

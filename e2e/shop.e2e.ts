@@ -56,7 +56,7 @@ test('goods: the review-mode shop on an iPhone, the detail, the quantity and the
   await expect(popup).toContainText('选择数量')
   const plus = popup.locator('.van-stepper__plus')
   const minus = popup.locator('.van-stepper__minus')
-  const count = popup.locator('.van-stepper__input')
+  const count = popup.getByRole('spinbutton')
   // the popup has slid in once its buttons are on screen
   await expect(plus).toBeInViewport()
   for (let i = 0; i < 4; i++) await plus.click()

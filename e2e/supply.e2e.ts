@@ -4,7 +4,7 @@ import {
   HOSTILE_SUPPLY_POST_ID,
   UNSORTED_SUPPLY_POST_ID,
 } from '../dev-server/routes/posts/supplySeed.ts'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, test, routePage } from './fixtures.ts'
 import { pullDown, refresher, settled } from './refresher.ts'
 import { answered, recordRequests, type Fields } from './requests.ts'
 import { expectKeyboardLifts } from './keyboard.ts'
@@ -13,24 +13,22 @@ const ZONE = 'pages/serve/supplyZone/supplyZone'
 const DETAILS = 'pages/serve/supplyZone/supplyDetails'
 const UNFILTERED = { industry_id: '', product_type_id: '', province_id: '', city_id: '' }
 
-const shown = (page: Page, route: string) =>
-  page.locator(`[data-testid="page"][data-route="${route}"]`)
 const header = (page: Page, index: number) =>
-  shown(page, ZONE).getByTestId('dropdown-bar').locator('.van-dropdown-menu__item').nth(index)
+  routePage(page, ZONE).getByTestId('dropdown-bar').locator('.van-dropdown-menu__item').nth(index)
 const choice = (page: Page, text: string) =>
-  shown(page, ZONE).getByTestId('dropdown-choice').getByText(text, { exact: true })
+  routePage(page, ZONE).getByTestId('dropdown-choice').getByText(text, { exact: true })
 const picker = (page: Page) => page.locator('.van-picker')
 const listAnswer = (page: Page, fields: Fields) => answered(page, 'release/lists', fields)
 
 async function openZone(page: Page, id: number): Promise<void> {
   await page.goto(`./#/${ZONE}?id=${id}`)
-  await expect(shown(page, ZONE).getByTestId('supply-item').first()).toBeVisible()
+  await expect(routePage(page, ZONE).getByTestId('supply-item').first()).toBeVisible()
   await settled(refresher(page))
 }
 
 async function openDetails(page: Page, id: number): Promise<void> {
   await page.goto(`./#/${DETAILS}?id=${id}`)
-  await expect(shown(page, DETAILS).getByTestId('supply-facts')).toBeVisible()
+  await expect(routePage(page, DETAILS).getByTestId('supply-facts')).toBeVisible()
   await settled(refresher(page))
 }
 
@@ -40,6 +38,7 @@ for (const [entry, type] of [
 ] as const) {
   test(`"${entry}" on the services tab opens the zone asking type ${type} unfiltered`, async ({
     page,
+    onPage,
   }) => {
     const asked = recordRequests(page, 'release/lists')
     const flag = page.waitForResponse((r) => r.url().endsWith('/api/common/shenhe'))
@@ -47,16 +46,17 @@ for (const [entry, type] of [
     await flag
     await page.getByTestId('tab-bar').getByRole('tab', { name: '综合服务' }).click()
     await page.getByTestId('menu-entry').filter({ hasText: entry }).click()
-    await expect(shown(page, ZONE).getByTestId('supply-item').first()).toBeVisible()
+    await expect(onPage(ZONE).getByTestId('supply-item').first()).toBeVisible()
     expect(asked[0]).toEqual({ ...UNFILTERED, type, keyword: '', page: '1', size: '10' })
     await expect(
-      shown(page, ZONE).getByTestId('dropdown-bar').locator('.van-dropdown-menu__item'),
+      onPage(ZONE).getByTestId('dropdown-bar').locator('.van-dropdown-menu__item'),
     ).toHaveText(['全部行业', '全部类型', '全国范围'])
   })
 }
 
 test('industry and product type choices show in their headers and ask their ids', async ({
   page,
+  onPage,
 }) => {
   await openZone(page, 3)
   await header(page, 0).click()
@@ -65,7 +65,7 @@ test('industry and product type choices show in their headers and ask their ids'
   await machinery
   await expect(header(page, 0)).toHaveText('机械制造')
   await settled(refresher(page))
-  const industries = shown(page, ZONE).getByTestId('industry')
+  const industries = onPage(ZONE).getByTestId('industry')
   expect(await industries.allTextContents()).not.toHaveLength(0)
   for (const name of await industries.allTextContents()) expect(name).toContain('机械制造')
 
@@ -79,13 +79,14 @@ test('industry and product type choices show in their headers and ask their ids'
   // the third choice is the second product type: "全部类型" comes first
   await header(page, 1).click()
   const fabric = listAnswer(page, { product_type_id: '32', page: '1' })
-  await shown(page, ZONE).getByTestId('dropdown-choice').locator('visible=true').nth(2).click()
+  await onPage(ZONE).getByTestId('dropdown-choice').locator('visible=true').nth(2).click()
   await fabric
   await expect(header(page, 1)).toHaveText('面料')
 })
 
 test('the area picker: a confirmed city, "重置", and a tap outside that changes nothing', async ({
   page,
+  onPage,
 }) => {
   const asked = recordRequests(page, 'release/lists')
   await openZone(page, 3)
@@ -101,7 +102,7 @@ test('the area picker: a confirmed city, "重置", and a tap outside that change
   await expect(picker(page)).toBeHidden()
   await expect(header(page, 2)).toHaveText('杭州市')
   await settled(refresher(page))
-  for (const city of await shown(page, ZONE).getByTestId('city').allTextContents()) {
+  for (const city of await onPage(ZONE).getByTestId('city').allTextContents()) {
     expect(city).toBe('杭州市')
   }
 
@@ -125,6 +126,7 @@ test('the area picker: a confirmed city, "重置", and a tap outside that change
 
 test('a pull-down keeps the filters and their headers; "阀门" + Enter asks the keyword', async ({
   page,
+  onPage,
 }) => {
   await openZone(page, 3)
   await header(page, 1).click()
@@ -138,20 +140,21 @@ test('a pull-down keeps the filters and their headers; "阀门" + Enter asks the
   await expect(header(page, 1)).toHaveText('阀门')
   await settled(refresher(page))
 
-  const box = shown(page, ZONE).getByPlaceholder('请输入关键词')
+  const box = onPage(ZONE).getByPlaceholder('请输入关键词')
   await box.fill('蝶阀')
   const searched = listAnswer(page, { keyword: '蝶阀', product_type_id: '31', page: '1' })
   await box.press('Enter')
   await searched
-  await expect(shown(page, ZONE).getByTestId('supply-item')).toHaveCount(1)
-  await expect(shown(page, ZONE).getByTestId('content')).toContainText('电动蝶阀')
+  await expect(onPage(ZONE).getByTestId('supply-item')).toHaveCount(1)
+  await expect(onPage(ZONE).getByTestId('content')).toContainText('电动蝶阀')
 })
 
 test('details: the four fact lines, and "暂无" where the post has no industry or type', async ({
   page,
+  onPage,
 }) => {
   await openDetails(page, COMMENTED_SUPPLY_POST_ID)
-  const facts = shown(page, DETAILS).getByTestId('supply-fact')
+  const facts = onPage(DETAILS).getByTestId('supply-fact')
   await expect(facts).toHaveText([
     /^行业\s*机械制造$/,
     /^类型\s*阀门$/,
@@ -165,9 +168,10 @@ test('details: the four fact lines, and "暂无" where the post has no industry 
 
 test('signed out: "进入主页" but neither "关注" nor "私信"; the hostile post runs no script', async ({
   page,
+  onPage,
 }) => {
   await openDetails(page, HOSTILE_SUPPLY_POST_ID)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   await expect(details.getByText('进入主页')).toBeVisible()
   await expect(details.getByRole('button', { name: '关注' })).toHaveCount(0)
   await expect(details.getByRole('button', { name: '私信' })).toHaveCount(0)
@@ -175,10 +179,14 @@ test('signed out: "进入主页" but neither "关注" nor "私信"; the hostile 
   expect(await page.evaluate(() => '__hostile' in window)).toBe(false)
 })
 
-test('the author sees neither "关注" nor "私信" on their own post', async ({ page, signedIn }) => {
+test('the author sees neither "关注" nor "私信" on their own post', async ({
+  onPage,
+  page,
+  signedIn,
+}) => {
   void signedIn
   await openDetails(page, 212)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   await expect(details.getByTestId('author-name')).toHaveText(signedIn.user.nickname)
   await expect(details.getByRole('button', { name: '关注' })).toHaveCount(0)
   await expect(details.getByRole('button', { name: '私信' })).toHaveCount(0)
@@ -187,10 +195,11 @@ test('the author sees neither "关注" nor "私信" on their own post', async ({
 test('collect and like move their pictures and counts; following back shows "已关注"', async ({
   page,
   signedIn,
+  onPage,
 }) => {
   void signedIn
   await openDetails(page, COMMENTED_SUPPLY_POST_ID)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   for (const { id, on, off, picture } of [
     { id: 'post-collect', on: '收藏成功', off: '取消收藏', picture: /collection_b_active\.png$/ },
     { id: 'post-like', on: '点赞成功', off: '取消点赞', picture: /like_b_active\.png$/ },
@@ -212,11 +221,11 @@ test('collect and like move their pictures and counts; following back shows "已
   await expect(details.getByTestId('author-follow')).toHaveText('已关注')
 })
 
-test('a comment, a reply to it and its delete', async ({ page, signedIn }) => {
+test('a comment, a reply to it and its delete', async ({ onPage, page, signedIn }) => {
   void signedIn
   const sent = recordRequests(page, 'common/evaluate')
   await openDetails(page, COMMENTED_SUPPLY_POST_ID)
-  const details = shown(page, DETAILS)
+  const details = onPage(DETAILS)
   await expect(details.locator('[data-comment-id="801"]')).toContainText('麻烦发一份报价单。')
   const input = details.getByPlaceholder('说点什么...')
   await input.click()
@@ -253,10 +262,10 @@ test('a comment, a reply to it and its delete', async ({ page, signedIn }) => {
 test.describe('posing as an iPhone whose screen reaches 34 px below the window', () => {
   test.use({ screen: { width: 375, height: 846 } })
 
-  test('the keyboard lifts the bar by its whole height', async ({ page }) => {
+  test('the keyboard lifts the bar by its whole height', async ({ onPage, page }) => {
     await page.goto(`./?pose=iphone#/${DETAILS}?id=${COMMENTED_SUPPLY_POST_ID}`)
-    await expect(shown(page, DETAILS).getByTestId('supply-facts')).toBeVisible()
-    const bar = shown(page, DETAILS).getByTestId('comment-bar')
+    await expect(onPage(DETAILS).getByTestId('supply-facts')).toBeVisible()
+    const bar = onPage(DETAILS).getByTestId('comment-bar')
     await expectKeyboardLifts(page, bar, 300)
   })
 })

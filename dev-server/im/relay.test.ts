@@ -159,46 +159,6 @@ describe('IM relay over loopback sockets', () => {
       },
     ],
     [
-      'pages history oldest first with a cursor: 15, then 5, then nothing',
-      async () => {
-        const a = await member(2)
-        const b = await member(3)
-        // ten a second, within the relay's rate
-        vi.useFakeTimers({ toFake: ['Date'] })
-        for (let i = 1; i <= 20; i++) {
-          vi.setSystemTime(Date.now() + 100)
-          await sendText(a, 3, `第${i}条`)
-        }
-        vi.useRealTimers()
-
-        const first = await b.loadHistory({ conversationID: 'C2C2', count: 15 })
-        const second = await b.loadHistory({
-          conversationID: 'C2C2',
-          count: 15,
-          nextReqMessageID: first.nextReqMessageID,
-        })
-        const third = await b.loadHistory({
-          conversationID: 'C2C2',
-          count: 15,
-          nextReqMessageID: second.nextReqMessageID,
-        })
-        const texts = (page: { messages: ImMessage[] }) =>
-          page.messages.map((m) => (m.payload as { text: string }).text)
-
-        expect(texts(first)).toEqual(Array.from({ length: 15 }, (_, i) => `第${i + 6}条`))
-        expect(first.completed).toBe(false)
-        expect(texts(second)).toEqual(['第1条', '第2条', '第3条', '第4条', '第5条'])
-        expect(second.completed).toBe(true)
-        expect(third).toEqual({
-          messages: [],
-          nextReqMessageID: second.nextReqMessageID,
-          completed: true,
-        })
-        const ids = [...second.messages, ...first.messages].map((m) => m.ID)
-        expect(new Set(ids).size).toBe(20)
-      },
-    ],
-    [
       'records offline push information without delivering it',
       async () => {
         const a = await member(2)

@@ -1,13 +1,9 @@
 import { createPageSource, type PageSource } from '@/platform'
 
-/**
- * The entry page's file (its route is ENTRY_PAGE). It is bundled with the app's start-up code, so
- * the first screen draws in the same task as the mount instead of waiting for one more chunk.
- */
-export const ENTRY_PAGE_FILE = '/src/pages/index/index.vue'
-
-// Glob patterns must be literals: these name ENTRY_PAGE_FILE, and leave out the parts beside it
-// that it imports (they are in the start-up code with it).
+// The entry page (route ENTRY_PAGE) is bundled with the app's start-up code, so the first screen
+// draws in the same task as the mount instead of waiting for one more chunk. Glob patterns must
+// be literals: these name its file, and leave out the parts beside it that it imports (they are
+// in the start-up code with it).
 const entryPage = import.meta.glob('/src/pages/index/index.vue', { eager: true })
 const otherPages = import.meta.glob([
   '/src/pages/**/*.vue',

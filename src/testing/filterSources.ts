@@ -4,6 +4,28 @@ import type { ApiReply, AreaItem, CategoryItem, CategoryType, EndpointFields } f
 
 type AreaReply = ApiReply<AreaItem[]>
 
+/** Industries as `common/category` answers them. */
+export const INDUSTRIES: CategoryItem[] = [
+  { id: 21, name: '纺织服装' },
+  { id: 22, name: '机械制造' },
+]
+
+/** Provinces as `common/area` answers them, and each province's cities. */
+export const PROVINCES: AreaItem[] = [
+  { value: 320000, name: '江苏省' },
+  { value: 330000, name: '浙江省' },
+]
+export const CITIES: Record<number, AreaItem[]> = {
+  320000: [
+    { value: 320500, name: '苏州市' },
+    { value: 320100, name: '南京市' },
+  ],
+  330000: [
+    { value: 330100, name: '杭州市' },
+    { value: 330600, name: '绍兴市' },
+  ],
+}
+
 /** `common/category` answering the rows of its type, or `others` for any other type. */
 export function fakeCategory(
   byType: Partial<Record<CategoryType, CategoryItem[]>>,

@@ -2,18 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { deferred } from '@/platform/fake'
 import type { ApiReply, AreaItem, EndpointFields } from '@/types'
-import { flushPromises } from '@/testing'
+import { CITIES, PROVINCES, flushPromises } from '@/testing'
 import AreaPicker from './AreaPicker.vue'
 import { createAreaCascade } from './areaCascade'
-
-const PROVINCES: AreaItem[] = [
-  { value: 1, name: '江苏省' },
-  { value: 2, name: '浙江省' },
-]
-const CITIES: Record<number, AreaItem[]> = {
-  1: [{ value: 11, name: '苏州市' }],
-  2: [{ value: 21, name: '杭州市' }],
-}
 
 async function setup() {
   const pending: Array<ReturnType<typeof deferred<ApiReply<AreaItem[]>>>> = []
@@ -26,7 +17,7 @@ async function setup() {
   const cascade = createAreaCascade({ area })
   void cascade.start()
   await flushPromises()
-  pending[0].resolve({ code: 1, msg: '', data: CITIES[1] })
+  pending[0].resolve({ code: 1, msg: '', data: CITIES[320000] })
   await flushPromises()
   const wrapper = mount(AreaPicker, { props: { show: true, cascade } })
   const confirm = async () => {
@@ -45,15 +36,17 @@ describe('area picker', () => {
     expect(wrapper.text()).toContain('苏州市')
     await wrapper.findAll('.van-picker-column__item')[1].trigger('click')
     await flushPromises()
-    expect(area).toHaveBeenLastCalledWith({ province_id: 2 })
+    expect(area).toHaveBeenLastCalledWith({ province_id: 330000 })
     expect(wrapper.find('.van-picker__loading').exists()).toBe(true)
     await confirm()
     expect(wrapper.emitted('confirm')).toBeUndefined()
-    pending[1].resolve({ code: 1, msg: '', data: CITIES[2] })
+    pending[1].resolve({ code: 1, msg: '', data: CITIES[330000] })
     await flushPromises()
     expect(wrapper.find('.van-picker__loading').exists()).toBe(false)
     await confirm()
-    expect(wrapper.emitted('confirm')).toEqual([[{ province: PROVINCES[1], city: CITIES[2][0] }]])
+    expect(wrapper.emitted('confirm')).toEqual([
+      [{ province: PROVINCES[1], city: CITIES[330000][0] }],
+    ])
   })
 
   it('"重置" asks for a reset', async () => {

@@ -1,23 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
 import type { ApiReply, AreaItem, EndpointFields } from '@/types'
-import { flushPromises } from '@/testing'
+import { CITIES, PROVINCES, flushPromises } from '@/testing'
 import { createAreaCascade } from './areaCascade'
 
 type AreaReply = ApiReply<AreaItem[]>
 type AreaFields = EndpointFields<'common/area'>
-
-const PROVINCES: AreaItem[] = [
-  { value: 1, name: '江苏省' },
-  { value: 2, name: '浙江省' },
-]
-const CITIES: Record<number, AreaItem[]> = {
-  1: [{ value: 11, name: '苏州市' }],
-  2: [
-    { value: 21, name: '杭州市' },
-    { value: 22, name: '绍兴市' },
-  ],
-}
 
 /** A cascade whose every area request waits for the test to answer it. */
 function setup(districts = false) {
@@ -34,7 +22,7 @@ function setup(districts = false) {
     void cascade.start()
     calls[0].answer.resolve(ok(PROVINCES))
     await flushPromises()
-    calls[1].answer.resolve(ok(CITIES[1]))
+    calls[1].answer.resolve(ok(CITIES[320000]))
     await flushPromises()
   }
   return { cascade, calls, ok, started }
@@ -44,11 +32,11 @@ describe('area cascade', () => {
   it('asks the provinces, then the cities of the first province', async () => {
     const { cascade, calls, started } = setup()
     await started()
-    expect(calls.map((c) => c.fields)).toEqual([undefined, { province_id: 1 }])
+    expect(calls.map((c) => c.fields)).toEqual([undefined, { province_id: 320000 }])
     expect(cascade.state.provinces).toEqual(PROVINCES)
-    expect(cascade.state.cities).toEqual(CITIES[1])
+    expect(cascade.state.cities).toEqual(CITIES[320000])
     expect(cascade.state.loading).toBe(false)
-    expect(cascade.choose(0, 0)).toEqual({ province: PROVINCES[0], city: CITIES[1][0] })
+    expect(cascade.choose(0, 0)).toEqual({ province: PROVINCES[0], city: CITIES[320000][0] })
   })
 
   it('never lets a slow reply of an earlier province fill the column of the later one', async () => {
@@ -57,14 +45,14 @@ describe('area cascade', () => {
     void cascade.selectProvince(0)
     void cascade.selectProvince(1)
     const [earlier, later] = calls.slice(2)
-    later.answer.resolve(ok(CITIES[2]))
+    later.answer.resolve(ok(CITIES[330000]))
     await flushPromises()
-    expect(cascade.state.cities).toEqual(CITIES[2])
+    expect(cascade.state.cities).toEqual(CITIES[330000])
     expect(cascade.state.loading).toBe(false)
-    earlier.answer.resolve(ok(CITIES[1]))
+    earlier.answer.resolve(ok(CITIES[320000]))
     await flushPromises()
-    expect(cascade.state.cities).toEqual(CITIES[2])
-    expect(cascade.choose(1, 1)).toEqual({ province: PROVINCES[1], city: CITIES[2][1] })
+    expect(cascade.state.cities).toEqual(CITIES[330000])
+    expect(cascade.choose(1, 1)).toEqual({ province: PROVINCES[1], city: CITIES[330000][1] })
   })
 
   it.each([
@@ -87,10 +75,10 @@ describe('area cascade', () => {
     expect(cascade.state.cities).toEqual([])
     expect(cascade.choose(1, 0)).toBeUndefined()
     void cascade.selectProvince(1)
-    calls[3].answer.resolve(ok(CITIES[2]))
+    calls[3].answer.resolve(ok(CITIES[330000]))
     await flushPromises()
-    expect(calls[3].fields).toEqual({ province_id: 2 })
-    expect(cascade.state.cities).toEqual(CITIES[2])
+    expect(calls[3].fields).toEqual({ province_id: 330000 })
+    expect(cascade.state.cities).toEqual(CITIES[330000])
   })
 
   it('refuses a choice while the cities load, and one of a province whose cities are not shown', async () => {
@@ -101,7 +89,7 @@ describe('area cascade', () => {
     // the old province's cities are still on screen, but belong to another province now
     expect(cascade.choose(0, 0)).toBeUndefined()
     expect(cascade.choose(1, 0)).toBeUndefined()
-    calls[2].answer.resolve(ok(CITIES[2]))
+    calls[2].answer.resolve(ok(CITIES[330000]))
     await flushPromises()
     expect(cascade.choose(0, 0)).toBeUndefined()
     expect(cascade.choose(1, 5)).toBeUndefined()
@@ -118,9 +106,9 @@ describe('area cascade', () => {
 })
 
 const DISTRICTS: Record<number, AreaItem[]> = {
-  11: [{ value: 111, name: '吴中区' }],
-  21: [{ value: 211, name: '西湖区' }],
-  22: [{ value: 221, name: '柯桥区' }],
+  320500: [{ value: 320506, name: '吴中区' }],
+  330100: [{ value: 330106, name: '西湖区' }],
+  330600: [{ value: 330603, name: '柯桥区' }],
 }
 
 describe('area cascade with districts', () => {
@@ -128,7 +116,7 @@ describe('area cascade with districts', () => {
   async function startedWithDistricts() {
     const kit = setup(true)
     await kit.started()
-    kit.calls[2].answer.resolve(kit.ok(DISTRICTS[11]))
+    kit.calls[2].answer.resolve(kit.ok(DISTRICTS[320500]))
     await flushPromises()
     return kit
   }
@@ -137,27 +125,27 @@ describe('area cascade with districts', () => {
     const { cascade, calls } = await startedWithDistricts()
     expect(calls.map((c) => c.fields)).toEqual([
       undefined,
-      { province_id: 1 },
-      { province_id: 1, city_id: 11 },
+      { province_id: 320000 },
+      { province_id: 320000, city_id: 320500 },
     ])
     expect(cascade.state.loading).toBe(false)
     expect(cascade.choose(0, 0, 0)).toEqual({
       province: PROVINCES[0],
-      city: CITIES[1][0],
-      district: DISTRICTS[11][0],
+      city: CITIES[320000][0],
+      district: DISTRICTS[320500][0],
     })
   })
 
   it("after a province turn asks the districts of the new province's first city", async () => {
     const { cascade, calls, ok } = await startedWithDistricts()
     void cascade.selectProvince(1)
-    calls[3].answer.resolve(ok(CITIES[2]))
+    calls[3].answer.resolve(ok(CITIES[330000]))
     await flushPromises()
     expect(cascade.state.loading).toBe(true)
-    expect(calls[4].fields).toEqual({ province_id: 2, city_id: 21 })
-    calls[4].answer.resolve(ok(DISTRICTS[21]))
+    expect(calls[4].fields).toEqual({ province_id: 330000, city_id: 330100 })
+    calls[4].answer.resolve(ok(DISTRICTS[330100]))
     await flushPromises()
-    expect(cascade.state.districts).toEqual(DISTRICTS[21])
+    expect(cascade.state.districts).toEqual(DISTRICTS[330100])
     expect(cascade.state.loading).toBe(false)
   })
 
@@ -165,25 +153,25 @@ describe('area cascade with districts', () => {
     const { cascade, calls, ok } = await startedWithDistricts()
     // Province 2, then its second city, then back to province 1 while both are unanswered.
     void cascade.selectProvince(1)
-    calls[3].answer.resolve(ok(CITIES[2]))
+    calls[3].answer.resolve(ok(CITIES[330000]))
     await flushPromises()
-    calls[4].answer.resolve(ok(DISTRICTS[21]))
+    calls[4].answer.resolve(ok(DISTRICTS[330100]))
     await flushPromises()
     void cascade.selectCity(1)
     const slowDistricts = calls[5]
-    expect(slowDistricts.fields).toEqual({ province_id: 2, city_id: 22 })
+    expect(slowDistricts.fields).toEqual({ province_id: 330000, city_id: 330600 })
     void cascade.selectProvince(0)
     const cities = calls[6]
-    cities.answer.resolve(ok(CITIES[1]))
+    cities.answer.resolve(ok(CITIES[320000]))
     await flushPromises()
-    slowDistricts.answer.resolve(ok(DISTRICTS[22]))
+    slowDistricts.answer.resolve(ok(DISTRICTS[330600]))
     await flushPromises()
-    expect(cascade.state.districts).toEqual(DISTRICTS[21])
-    calls[7].answer.resolve(ok(DISTRICTS[11]))
+    expect(cascade.state.districts).toEqual(DISTRICTS[330100])
+    calls[7].answer.resolve(ok(DISTRICTS[320500]))
     await flushPromises()
-    expect(cascade.state.cities).toEqual(CITIES[1])
-    expect(cascade.state.districts).toEqual(DISTRICTS[11])
-    expect(cascade.choose(0, 0, 0)?.district).toEqual(DISTRICTS[11][0])
+    expect(cascade.state.cities).toEqual(CITIES[320000])
+    expect(cascade.state.districts).toEqual(DISTRICTS[320500])
+    expect(cascade.choose(0, 0, 0)?.district).toEqual(DISTRICTS[320500][0])
   })
 
   it.each([
@@ -193,7 +181,7 @@ describe('area cascade with districts', () => {
     const { cascade, calls, ok } = await startedWithDistricts()
     void cascade.selectProvince(1)
     if (failing === 4) {
-      calls[3].answer.resolve(ok(CITIES[2]))
+      calls[3].answer.resolve(ok(CITIES[330000]))
       await flushPromises()
     }
     calls[failing].answer.reject('请求失败')

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountList, post } from '@/components/postCard/cardTesting'
-import { flushPromises } from '@/testing'
+import { mountList, post, flushPromises } from '@/testing'
 import type { CollectItem, Post } from '@/types'
 import PostList from '@/components/postList/PostList.vue'
 import QaItem from './qaItem.vue'

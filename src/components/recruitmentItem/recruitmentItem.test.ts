@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountList } from '@/components/postCard/cardTesting'
-import { flushPromises } from '@/testing'
+import { mountList, flushPromises } from '@/testing'
 import type { JobPost } from '@/types'
 import PostList from '@/components/postList/PostList.vue'
 import RecruitmentItem from './recruitmentItem.vue'

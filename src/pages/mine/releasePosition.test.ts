@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeHttpCall } from '@/platform/fake'
-import { createTestApp, flushPromises, mountInPage } from '@/testing'
+import { CITIES, INDUSTRIES, PROVINCES, createTestApp, flushPromises, mountInPage } from '@/testing'
 import { CHOOSE, createReleasePosition, LEAVE_DELAY, type ReleasePosition } from './releasePosition'
 
-const INDUSTRIES = [{ id: 22, name: '机械制造' }]
 const JOBS = [{ id: 31, name: '工程师' }]
 const AREAS: Record<string, Array<{ value: number; name: string }>> = {
-  '': [
-    { value: 320000, name: '江苏省' },
-    { value: 310000, name: '上海市' },
-  ],
-  '320000': [{ value: 320500, name: '苏州市' }],
+  '': PROVINCES,
+  '320000': CITIES[320000],
   '320000/320500': [{ value: 320506, name: '吴中区' }],
 }
 
@@ -82,7 +78,7 @@ describe('job posting form', () => {
     await form.submit()
     expect(fieldsOf('release/recruit')).toEqual([
       {
-        industry_id: 22,
+        industry_id: 21,
         job_id: 31,
         name: '夹具设计师',
         min_wages: '9000',

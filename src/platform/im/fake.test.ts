@@ -1,5 +1,34 @@
-import { describe, expect, it } from 'vitest'
-import { createFakeIm } from './fake'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { imClientContract } from './contract'
+import { createFakeIm, type FakeIm } from './fake'
+import type { ImGroupMember } from './types'
+
+/** Fakes of one test share their groups, as clients of one relay do. */
+let world: { clients: Map<string, FakeIm>; groups: Record<string, ImGroupMember[]> }
+beforeEach(() => {
+  world = { clients: new Map(), groups: {} }
+})
+
+imClientContract('the in-memory fake', {
+  async connect(member) {
+    const im = createFakeIm()
+    im.groupMembers = world.groups
+    await im.login({ userID: member, userSig: 'sig' })
+    world.clients.set(member, im)
+    return im
+  },
+  openGroup(groupID) {
+    world.groups[groupID] = []
+  },
+  async converse(from, to, texts) {
+    const reader = world.clients.get(to)!
+    const conversationID = `C2C${from.userID()}`
+    const said = texts.map((text) =>
+      reader.message({ from: from.userID(), to, conversationType: 'C2C', payload: { text } }),
+    )
+    reader.history[conversationID] = [...(reader.history[conversationID] ?? []), ...said]
+  },
+})
 
 async function loggedIn() {
   const im = createFakeIm({ now: () => 1700000000 })
@@ -8,38 +37,6 @@ async function loggedIn() {
 }
 
 describe('fake IM client', () => {
-  it('pages its history like the relay: 15, then 5, then an empty page on the same cursor', async () => {
-    const im = await loggedIn()
-    im.history.C2C8 = Array.from({ length: 20 }, (_, i) =>
-      im.message({ from: '8', ID: `m${i + 1}` }),
-    )
-    const first = await im.loadHistory({ conversationID: 'C2C8' })
-    const second = await im.loadHistory({
-      conversationID: 'C2C8',
-      nextReqMessageID: first.nextReqMessageID,
-    })
-    const third = await im.loadHistory({
-      conversationID: 'C2C8',
-      nextReqMessageID: second.nextReqMessageID,
-    })
-    expect(
-      [first, second, third].map((p) => [p.messages.length, p.nextReqMessageID, p.completed]),
-    ).toEqual([
-      [15, 'm6', false],
-      [5, 'm1', true],
-      [0, 'm1', true],
-    ])
-  })
-
-  it('answers joins, counts and mutes from its group state', async () => {
-    const im = await loggedIn()
-    expect(await im.groups.join('room', 'liveRoom')).toEqual({ status: 'joined' })
-    expect(await im.groups.join('room', 'liveRoom')).toEqual({ status: 'alreadyMember' })
-    expect(await im.groups.onlineCount('room')).toBe(1)
-    await im.groups.mute({ groupID: 'room', userID: '7', seconds: 7200 })
-    expect((await im.groups.members({ groupID: 'room' }))[0].muteUntil).toBe(1700007200)
-  })
-
   it('stamps what it sends and lets a test script failures and late answers', async () => {
     const im = await loggedIn()
     const sent = await im.send(im.textMessage({ to: '8', conversationType: 'C2C', text: 'hi' }), {

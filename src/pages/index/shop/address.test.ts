@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeHttpCall } from '@/platform/fake'
-import { flushPromises, mountInPage } from '@/testing'
+import { flushPromises, mountInPage, createShopTestApp } from '@/testing'
 import type { ShopAddress } from '@/types'
 import { AT_THE_END, DELETED, createAddressList } from './address'
 import { CHOOSE_SHOP_ADDRESS } from './events'
-import { createShopTestApp } from './shopTestKit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

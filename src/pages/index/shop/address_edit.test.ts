@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountInPage } from '@/testing'
+import { mountInPage, createShopTestApp } from '@/testing'
 import { LEAVE_DELAY, REPEATED_TAP, createAddressForm } from './address_edit'
-import { createShopTestApp } from './shopTestKit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

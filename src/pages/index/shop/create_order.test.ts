@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createContextApiPay } from '@/bootstrap/apiPay'
 import { PayMethodCode, type PaySheetOption } from '@/types'
-import { mountInPage } from '@/testing'
+import { mountInPage, createShopTestApp } from '@/testing'
 import { CHOOSE_ADDRESS, PAY_FAILED, REPEATED_TAP, createOrderPage } from './create_order'
 import { CHOOSE_SHOP_ADDRESS } from './events'
-import { createShopTestApp } from './shopTestKit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

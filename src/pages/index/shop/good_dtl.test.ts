@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SHOP_PULL_END_MS } from '@/composables/useTimedPullDown'
-import { mountInPage } from '@/testing'
+import { mountInPage, createShopTestApp } from '@/testing'
 import { OUT_OF_STOCK, createGoodsDetail } from './good_dtl'
-import { createShopTestApp } from './shopTestKit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

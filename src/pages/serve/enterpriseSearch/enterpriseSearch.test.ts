@@ -2,13 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '@/platform'
 import { deferred } from '@/platform/fake'
 import type { ApiReply, AreaItem } from '@/types'
-import { flushPromises, mountInPage } from '@/testing'
+import { CITIES, PROVINCES, flushPromises, mountInPage } from '@/testing'
 import { useEnterpriseScreen } from './enterpriseScreen'
 import { useEnterpriseSearch } from './enterpriseSearch'
 import { createSelection } from './selection'
-
-const PROVINCES: AreaItem[] = [{ value: 320000, name: '江苏省' }]
-const CITIES: AreaItem[] = [{ value: 320500, name: '苏州市' }]
 
 function setup() {
   const events = createEvents()
@@ -16,7 +13,7 @@ function setup() {
   events.on('gaodeInfo', (q) => heard('gaodeInfo', q))
   events.on('recomInfo', (q) => heard('recomInfo', q))
   const area = vi.fn((fields?: { province_id: number }): Promise<ApiReply<AreaItem[]>> =>
-    Promise.resolve({ code: 1, msg: '', data: fields ? CITIES : PROVINCES }),
+    Promise.resolve({ code: 1, msg: '', data: fields ? CITIES[320000] : PROVINCES }),
   )
   const ui = { showToast: vi.fn() }
   const navTo = vi.fn()
@@ -53,7 +50,7 @@ describe('finder search', () => {
   it('"搜行业" hands the confirmed names over 200 ms after opening the find list', async () => {
     const { form, heard, navTo } = setup()
     await flushPromises()
-    form.pickArea({ province: PROVINCES[0]!, city: CITIES[0]! })
+    form.pickArea({ province: PROVINCES[0]!, city: CITIES[320000][0]! })
     form.state.keywords = '咖啡'
     form.search(3)
     expect(navTo).toHaveBeenCalledWith('/pages/serve/enterpriseSearch/findList')

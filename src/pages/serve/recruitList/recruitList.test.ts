@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
-import type { ApiReply, AreaItem, CategoryItem, EndpointFields, JobPost, PagedList } from '@/types'
-import { fakeArea, fakeCategory, mountInPage } from '@/testing'
+import type { ApiReply, CategoryItem, EndpointFields, JobPost, PagedList } from '@/types'
+import { CITIES, INDUSTRIES, PROVINCES, fakeArea, fakeCategory, mountInPage } from '@/testing'
 import { useRecruitList, type RecruitListDeps } from './recruitList'
 
 type ListReply = ApiReply<PagedList<JobPost>>
@@ -12,19 +12,10 @@ const page = (ids: number[], total = 32, last_page = 2): ListReply => ({
   msg: '',
   data: { data: ids.map(row), total, last_page },
 })
-const INDUSTRIES: CategoryItem[] = [{ id: 21, name: '纺织服装' }]
 const JOBS: CategoryItem[] = [
   { id: 31, name: '工程师' },
   { id: 32, name: '技术员' },
 ]
-const PROVINCES: AreaItem[] = [
-  { value: 1, name: '江苏省' },
-  { value: 2, name: '上海市' },
-]
-const CITIES: Record<number, AreaItem[]> = {
-  1: [{ value: 11, name: '苏州市' }],
-  2: [{ value: 21, name: '上海市' }],
-}
 
 function setup() {
   const lists: Array<{
@@ -63,15 +54,15 @@ describe('recruitment list', () => {
     await settle()
     expect(lists.map((l) => l.fields)).toEqual([{ page: 1, size: 16, ...EMPTY }])
     expect(category.mock.calls.map(([f]) => f.type).sort()).toEqual(['industry', 'job'])
-    expect(area.mock.calls).toEqual([[], [{ province_id: 1 }]])
-    cityAnswers[0].answer.resolve({ code: 1, msg: '', data: CITIES[1] })
+    expect(area.mock.calls).toEqual([[], [{ province_id: 320000 }]])
+    cityAnswers[0].answer.resolve({ code: 1, msg: '', data: CITIES[320000] })
     await settle()
     expect(list.state.options.map((o) => o.contents)).toEqual([
-      ['全部行业', '纺织服装'],
+      ['全部行业', '纺织服装', '机械制造'],
       ['全部职业', '工程师', '技术员'],
       undefined,
     ])
-    expect(list.cascade.state.cities).toEqual(CITIES[1])
+    expect(list.cascade.state.cities).toEqual(CITIES[320000])
     lists[0].answer.resolve(page([1, 2]))
     await settle()
     void list.paging.pullUp()
@@ -127,41 +118,17 @@ describe('recruitment list', () => {
     expect(list.state.rList.map((r) => r.id)).toEqual([32])
   })
 
-  it('confirm asks the area values and shows the city; "重置" clears; outside closes only', async () => {
-    const { list, last, cityAnswers, foldBar } = setup()
+  it('the third header opens the area picker; its answer asks the province and city, "重置" none', async () => {
+    const { list, last, cityAnswers } = setup()
     await settle()
-    cityAnswers[0].answer.resolve({ code: 1, msg: '', data: CITIES[1] })
+    cityAnswers[0].answer.resolve({ code: 1, msg: '', data: CITIES[320000] })
     await settle()
     list.onHeaderTap({ headerIndex: 2 })
     expect(list.state.showArea).toBe(true)
-    const choice = list.cascade.choose(0, 0)!
-    void list.confirmArea(choice)
-    expect(last().fields).toMatchObject({ province_id: 1, city_id: 11 })
+    void list.confirmArea(list.cascade.choose(0, 0)!)
+    expect(last().fields).toMatchObject({ page: 1, province_id: 320000, city_id: 320500 })
     expect(list.state.options[2].header).toBe('苏州市')
-    expect(list.state.showArea).toBe(false)
-    list.onHeaderTap({ headerIndex: 2 })
-    const asked = last()
-    foldBar.mockClear()
-    list.closeArea()
-    expect(list.state.showArea).toBe(false)
-    expect(foldBar).toHaveBeenCalled()
-    expect(last()).toBe(asked)
     void list.resetArea()
-    expect(last().fields).toMatchObject({ province_id: '', city_id: '' })
-    expect(list.state.options[2].header).toBe('全国范围')
-  })
-
-  it('a slow city reply of an earlier province never fills the city column', async () => {
-    const { list, cityAnswers } = setup()
-    await settle()
-    void list.cascade.selectProvince(1)
-    cityAnswers[1].answer.resolve({ code: 1, msg: '', data: CITIES[2] })
-    await settle()
-    cityAnswers[0].answer.resolve({ code: 1, msg: '', data: CITIES[1] })
-    await settle()
-    expect(list.cascade.state.cities).toEqual(CITIES[2])
-    expect(list.cascade.state.loading).toBe(false)
-    expect(list.cascade.choose(0, 0)).toBeUndefined()
-    expect(list.cascade.choose(1, 0)).toEqual({ province: PROVINCES[1], city: CITIES[2][0] })
+    expect(last().fields).toMatchObject({ page: 1, province_id: '', city_id: '' })
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pickStored, setUpForm, uploaded } from './formTesting'
+import { pickStored, setUpForm, uploaded } from '@/testing'
 import { createOtherForm, DESCRIBE_IT } from './other'
 import { ADD_PICTURES, SELF_END_MS } from './releaseForm'
 

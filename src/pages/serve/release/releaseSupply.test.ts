@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeDeferred } from '@/platform/fake'
-import type { TestApp } from '@/testing'
-import { pickStored, setUpForm, uploaded } from './formTesting'
+import { CITIES, PROVINCES, type TestApp, pickStored, setUpForm, uploaded } from '@/testing'
 import { ADD_PICTURES, LEAVE_DELAY } from './releaseForm'
 import {
   CHOOSE_CITY,
@@ -12,18 +11,6 @@ import {
   createSupplyForm,
 } from './releaseSupply'
 
-const PROVINCES = [
-  { value: 320000, name: '江苏省' },
-  { value: 330000, name: '浙江省' },
-]
-const CITIES: Record<string, { value: number; name: string }[]> = {
-  320000: [
-    { value: 320500, name: '苏州市' },
-    { value: 320100, name: '南京市' },
-  ],
-  330000: [{ value: 330100, name: '杭州市' }],
-}
-
 function answer(app: TestApp) {
   app.fake.http.respond('common/category', (call) => {
     const type = (call.data as { type: string }).type
@@ -32,7 +19,7 @@ function answer(app: TestApp) {
   })
   app.fake.http.respond('common/area', (call) => {
     const province = (call.data as { province_id?: number } | undefined)?.province_id
-    const data = province === undefined ? PROVINCES : CITIES[province]
+    const data = province === undefined ? PROVINCES : CITIES[province!]
     return { data: { code: 1, msg: 'ok', data } }
   })
 }

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CHOOSE_QUESTION_TYPE, ENTER_QUESTION, createQuestionForm } from './submitQuestions'
-import { pickStored, setUpForm, uploaded } from './formTesting'
+import { INDUSTRIES, pickStored, setUpForm, uploaded } from '@/testing'
 import { ADD_PICTURES, LEAVE_DELAY, PICTURES_UPLOADING } from './releaseForm'
-
-const TYPES = [
-  { id: 21, name: '纺织服装' },
-  { id: 22, name: '机械制造' },
-]
 
 function setUp() {
   return setUpForm((app) => createQuestionForm(app.ctx), {
-    prepare: (app) => app.reply('common/category', 1, 'ok', TYPES),
+    prepare: (app) => app.reply('common/category', 1, 'ok', INDUSTRIES),
   })
 }
 
@@ -21,7 +16,7 @@ describe('question form', () => {
   it('asks the question types on the first and every later pull-down', async () => {
     const { form, fieldsOf } = setUp()
     await vi.advanceTimersByTimeAsync(300)
-    expect(form.state.questionList).toEqual(TYPES)
+    expect(form.state.questionList).toEqual(INDUSTRIES)
     void form.paging.pullDown()
     await vi.advanceTimersByTimeAsync(300)
     expect(fieldsOf('common/category')).toEqual([{ type: 'industry' }, { type: 'industry' }])

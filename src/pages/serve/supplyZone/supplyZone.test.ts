@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
 import type { ApiReply, AreaItem, CategoryItem, EndpointFields, PagedList, Post } from '@/types'
-import { fakeArea, fakeCategory, mountInPage } from '@/testing'
+import { CITIES, INDUSTRIES, PROVINCES, fakeArea, fakeCategory, mountInPage } from '@/testing'
 import { useSupplyZone, type SupplyZone } from './supplyZone'
 
 type ListReply = ApiReply<PagedList<Post>>
@@ -11,25 +11,10 @@ const page = (ids: number[], total = 12, last_page = 2): ListReply => ({
   msg: '',
   data: { data: ids.map((id) => ({ id }) as Post), total, last_page },
 })
-const INDUSTRIES: CategoryItem[] = [
-  { id: 21, name: '纺织服装' },
-  { id: 22, name: '机械制造' },
-]
 const TYPES: CategoryItem[] = [
   { id: 31, name: '阀门' },
   { id: 32, name: '面料' },
 ]
-const PROVINCES: AreaItem[] = [
-  { value: 320000, name: '江苏省' },
-  { value: 330000, name: '浙江省' },
-]
-const CITIES: Record<number, AreaItem[]> = {
-  320000: [{ value: 320500, name: '苏州市' }],
-  330000: [
-    { value: 330100, name: '杭州市' },
-    { value: 330600, name: '绍兴市' },
-  ],
-}
 
 function setup(query: Record<string, string> = { id: '3' }) {
   const lists: Array<{
@@ -109,31 +94,17 @@ describe('the supply zone', () => {
     expect(foldBar).toHaveBeenCalledTimes(2)
   })
 
-  it('confirms a province with its city, "重置" clears it, a tap outside changes nothing', async () => {
-    const { zone, lists, foldBar, answerLast, cityReply } = await opened()
+  it('the third header opens the area picker; its answer asks the province and city, "重置" none', async () => {
+    const { zone, lists, cityReply } = await opened()
     zone.onHeaderTap({ headerIndex: 2 })
     expect(zone.state.showArea).toBe(true)
     void zone.cascade.selectProvince(1)
     await cityReply(1, CITIES[330000])
-    const choice = zone.cascade.choose(1, 1)
-    expect(choice).toBeDefined()
-    void zone.confirmArea(choice!)
-    expect(zone.state.showArea).toBe(false)
+    void zone.confirmArea(zone.cascade.choose(1, 1)!)
     expect(headers(zone)[2]).toBe('绍兴市')
     expect(lists.at(-1)?.fields).toMatchObject({ province_id: 330000, city_id: 330600, page: 1 })
-    await answerLast()
-
-    const asked = lists.length
-    zone.onHeaderTap({ headerIndex: 2 })
-    zone.closeArea()
-    expect(zone.state.showArea).toBe(false)
-    expect(lists).toHaveLength(asked)
-    expect(headers(zone)[2]).toBe('绍兴市')
-
     void zone.resetArea()
-    expect(headers(zone)[2]).toBe('全国范围')
-    expect(lists.at(-1)?.fields).toMatchObject({ province_id: '', city_id: '' })
-    expect(foldBar).toHaveBeenCalledTimes(3)
+    expect(lists.at(-1)?.fields).toMatchObject({ province_id: '', city_id: '', page: 1 })
   })
 
   it('a pull-down keeps the filters and the headers; the search key sends the text', async () => {
@@ -162,22 +133,5 @@ describe('the supply zone', () => {
     await vi.advanceTimersByTimeAsync(0)
     await answerLast({ code: 1, msg: '' } as ListReply)
     expect(zone.state.sList.map((r) => r.id)).toEqual([5, 6, 7])
-  })
-
-  it('a slow city reply of an earlier province never fills the column; a failed one ends loading', async () => {
-    const { zone, cities, cityReply } = await opened()
-    void zone.cascade.selectProvince(0)
-    void zone.cascade.selectProvince(1)
-    await cityReply(2, CITIES[330000])
-    await cityReply(1, CITIES[320000])
-    expect(zone.cascade.state.cities).toEqual(CITIES[330000])
-    expect(zone.cascade.choose(1, 0)?.city.name).toBe('杭州市')
-
-    void zone.cascade.selectProvince(0)
-    expect(zone.cascade.state.loading).toBe(true)
-    cities[3].answer.reject(new Error('request:fail'))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(zone.cascade.state.loading).toBe(false)
-    expect(zone.cascade.choose(0, 0)).toBeUndefined()
   })
 })

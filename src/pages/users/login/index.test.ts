@@ -4,6 +4,7 @@ import type { FakeAnswerValue } from '@/platform/fake'
 import { REPEATED_TAP_TEXT } from '@/utils/common'
 import type { PageUrl } from '@/platform/types'
 import { SERVER, createTestApp, mountInPage, member, flushPromises, notEnvelopes } from '@/testing'
+import { carrierSheetStyle } from './carrierStyle'
 import { createLoginPage } from './index'
 import { AGREE_FIRST, LOGIN_FAILED, LOGIN_SUCCEEDED } from './shared'
 import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
@@ -87,26 +88,11 @@ describe('one-key login', () => {
     expect(fake.auth.carrierOpened).toHaveLength(3)
   })
 
-  it('dresses the sheet with the app’s logo, button text and agreement links', () => {
+  it('dresses the sheet in the app’s style, its agreement links on the configured server', () => {
     const { fake, page } = setUp()
     page.toggleAgreement()
     page.oneKeyLogin()
-    expect(fake.auth.carrierOpened[0]).toEqual({
-      logo: '/static/images/page/logo.png',
-      buttonText: '本机号码一键登录',
-      otherLoginButton: false,
-      agreement: {
-        prefix: '我已阅读并同意',
-        items: [
-          { title: '用户协议', url: `${SERVER}/index/article/index?type=yhxy` },
-          { title: '隐私协议', url: `${SERVER}/index/article/index?type=yszc` },
-        ],
-        suffix: '并使用本机号码登录',
-        checkedByDefault: true,
-        checkedImage: '/static/images/page/selected.png',
-        uncheckedImage: '/static/images/page/noselected.png',
-      },
-    })
+    expect(fake.auth.carrierOpened[0]).toEqual(carrierSheetStyle(SERVER))
   })
 
   it('closes the sheet and the indicator before the server answers, then logs in on code 1', async () => {
