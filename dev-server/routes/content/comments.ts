@@ -5,7 +5,7 @@ import { pageOf, pagingOf, type FieldReader } from '../../fields.ts'
 import { memberDirectory, originOf, requireMember } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
-import { countComments, targetExists } from '../../targets.ts'
+import { countComments, targetExists, targetOwner } from '../../targets.ts'
 import { seedComments, type StoredComment } from './commentsSeed.ts'
 import { seedSupplyComments } from '../posts/supplySeed.ts'
 
@@ -77,6 +77,15 @@ export const commentsModule: FeatureModule = (ctx) => {
       )
       if (!answered) return fail('评论不存在')
       pid = answered.id
+    }
+    // A member on someone's blacklist does not reach them: no comment on their posts, no reply
+    // to their comments.
+    const addressed = pid
+      ? comments.find((c) => c.id === pid)?.user_id
+      : targetOwner(req.server, target.type, target.id)
+    const relations = memberDirectory(req.server).relations
+    if (addressed !== undefined && relations.blocks(addressed, member.id)) {
+      return fail('对方已将你拉黑')
     }
     comments.push({
       id: nextId++,
