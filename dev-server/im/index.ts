@@ -258,7 +258,10 @@ export const imModule: FeatureModule = async (ctx) => {
       }
       attach(connection, userID)
       // in the same turn as the attach, so that no push can come between the two
-      if (after !== undefined) catchUp(connection, after)
+      if (after !== undefined) {
+        state.resume(userID, after)
+        catchUp(connection, after)
+      }
       return { ...present.profile(origin, state.profile(userID)), mark: state.mark(userID) }
     }
     const me = connection.userID

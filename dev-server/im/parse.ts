@@ -118,7 +118,7 @@ export function outgoing(args: Args, isUpload: (path: string) => boolean): Outgo
 
 /** The place a reconnecting client saw its member's messages up to. */
 export function mark(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 2 ** 48) {
     throw badRequest('after must be a whole number')
   }
   return value

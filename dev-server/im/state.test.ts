@@ -60,6 +60,13 @@ describe('relay state bounds', () => {
     )
     expect(missed.at(-1)?.mark).toBe(state.mark('3'))
     expect(state.since('3', state.mark('3'))).toEqual([])
+    // a client that saw more than this relay has filed (an earlier run) goes on above its mark
+    const later = state.mark('3') + 50
+    state.resume('3', later)
+    state.sendC2C('2', text('3', 'next'))
+    expect(state.since('3', later).map((m) => m.mark)).toEqual([later + 1])
+    state.resume('3', 1)
+    expect(state.mark('3')).toBe(later + 1)
     // a conversation the member deleted is not given back
     state.remove('3', 'C2C4')
     expect(state.since('3', mark).every((m) => m.message.from === '2')).toBe(true)

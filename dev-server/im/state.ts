@@ -249,6 +249,14 @@ export function createRelayState(options: RelayStateOptions) {
     mark: (viewer: string): number => marks.get(viewer) ?? 0,
 
     /**
+     * A client that saw marks up to `seen` from an earlier run of the relay: the member's marks
+     * go on above it, so that what comes next is never taken for something seen.
+     */
+    resume(viewer: string, seen: number) {
+      if (seen > (marks.get(viewer) ?? 0)) marks.set(viewer, seen)
+    },
+
+    /**
      * What was filed for the member after `after` and is still in its conversations, oldest
      * first: at most the newest `CATCH_UP_LIMIT`.
      */
