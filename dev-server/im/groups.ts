@@ -248,6 +248,12 @@ export function createGroups(options: GroupsOptions) {
       return [...group.firstJoins.entries()].map(([userID, joinTime]) => ({ userID, joinTime }))
     },
 
+    /** Whether the member may not speak in the group now. */
+    isMuted(groupID: string, userID: string): boolean {
+      const group = groups.get(groupID)
+      return !!group && muteOf(group, userID) > 0
+    },
+
     isMember(groupID: string, userID: string): boolean {
       const group = groups.get(groupID)
       return !!group && !group.dismissed && group.members.has(userID)

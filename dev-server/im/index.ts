@@ -43,6 +43,8 @@ export interface ImRelay {
   unbanFromGroup(groupID: string, userID: number | string): void
   /** Mutes a member of an open group for `seconds` (0 lifts), in it or not yet; false when refused. */
   muteInGroup(groupID: string, userID: number | string, seconds: number): boolean
+  /** Whether a member's mute in a group holds now (a mute ends by itself when its time is up). */
+  mutedIn(groupID: string, userID: number | string): boolean
   /** The gift banner of a paid order, shown in the room's group under the giver's name. */
   announceGift(groupID: string, giver: number | string, gift: { name: string; cover: string }): void
   /** When each member first joined a group (Unix seconds), in joining order. */
@@ -387,6 +389,7 @@ export const imModule: FeatureModule = async (ctx) => {
     muteInGroup: (groupID, userID, seconds) =>
       attempt(() => groups.mute(groupID, String(userID), seconds)),
     joinRecords: (groupID) => groups.joinRecords(groupID),
+    mutedIn: (groupID, userID) => groups.isMuted(groupID, String(userID)),
     announceGift(groupID, giver, gift) {
       const sent = groups.announceGift(groupID, String(giver), gift)
       if (!sent) return
