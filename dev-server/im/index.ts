@@ -33,7 +33,7 @@ export interface ImRelay {
   postSystem(to: number | string, text: string): WireMessage
   /** Ends the open sessions of a member whose account was closed. */
   closeMember(id: number | string): void
-  /** Opens a live room's group owned by a member; opened again, its members start afresh, its bans and mutes stay. */
+  /** Opens a live room's group owned by a member; opened again, its bans and mutes stay. */
   openGroup(groupID: string, owner: number | string): void
   /** Closes a group for everybody; false when there was no open group. */
   dismissGroup(groupID: string): boolean
