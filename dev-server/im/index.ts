@@ -41,7 +41,7 @@ export interface ImRelay {
   banFromGroup(groupID: string, userID: number | string): boolean
   /** Lets a banned member join again. */
   unbanFromGroup(groupID: string, userID: number | string): void
-  /** Mutes a member of an open group for `seconds` (0 lifts), in it or not yet; false if refused. */
+  /** Mutes a member of an open group `seconds` long (0 lifts), in it or not; false if refused. */
   muteInGroup(groupID: string, userID: number | string, seconds: number): boolean
   /** Whether a member's mute in a group holds now (a mute ends by itself when its time is up). */
   mutedIn(groupID: string, userID: number | string): boolean
