@@ -87,6 +87,36 @@ test('two members chat; the tab shows the conversation, its unread badge and del
   await expect(b.getByText('暂无任何私信')).toBeVisible()
 })
 
+test('after a dropped socket the open chat shows what came meanwhile, once and in order, and sends what was typed', async ({
+  admin,
+  onPage,
+  phone,
+}) => {
+  const a = await phone(2, PHONE)
+  const b = await phone(3, PHONE)
+  await chatWith(a, 3, '周明远')
+  await chatWith(b, 2, '林知秋')
+  await say(a, '在吗')
+  const atB = onPage(CHAT, b).getByTestId('bubble-peer')
+  await expect(atB).toHaveText(['在吗'])
+
+  await admin('imDrop', { id: 3 })
+  await a.evaluate(async () => {
+    const { im } = (window.__app as unknown as TestApp).platform
+    for (const text of ['报价单发你了', '请查收']) {
+      await im.send(im.textMessage({ to: '3', conversationType: 'C2C', text }))
+    }
+  })
+  // both went while member 3 had no socket
+  expect(await admin('imSessions', { id: 3 })).toBe(0)
+  await say(b, '收到')
+
+  await expect(atB).toHaveText(['在吗', '报价单发你了', '请查收'])
+  await expect(onPage(CHAT, b).getByTestId('bubble-own')).toHaveText(['收到'])
+  await expect(onPage(CHAT, a).getByTestId('bubble-peer')).toHaveText(['收到'])
+  expect(await admin('imSessions', { id: 3 })).toBe(1)
+})
+
 test('a 600 x 300 picture shows 150 x 75 px on both phones and opens the preview', async ({
   onPage,
   phone,

@@ -123,8 +123,8 @@ describe('live room groups in the relay, over loopback sockets', () => {
         expect(codes).toEqual(['NOT_OWNER', 'NOT_OWNER', 'NOT_OWNER', 'OWNER_CANNOT_QUIT'])
         await expect(signal(owner, 'kickLive', '3')).resolves.toMatchObject({ from: '4' })
         await expect(
-          owner.groups.mute({ groupID: ROOM, userID: '9', seconds: 1 }),
-        ).rejects.toMatchObject({ code: 'NOT_MEMBER' })
+          owner.groups.mute({ groupID: ROOM, userID: '999', seconds: 1 }),
+        ).rejects.toMatchObject({ code: 'NO_SUCH_USER' })
         await owner.groups.dismiss(ROOM)
         await expect(say(viewer, '散了')).rejects.toMatchObject({ code: 'GROUP_DISMISSED' })
       },
@@ -211,6 +211,115 @@ describe('live room groups in the relay, over loopback sockets', () => {
         await expect(viewer.groups.join('live_3', 'liveRoom')).rejects.toMatchObject({
           code: 'BANNED',
         })
+      },
+    ],
+    [
+      'keeps a mute and a ban of the room across leaving, re-entering and a restart; a mute may come first',
+      async () => {
+        const owner = await member(OWNER)
+        const early = await member(2)
+        const banned = await member(3)
+        await owner.groups.mute({ groupID: ROOM, userID: '2', seconds: 7200 })
+        await joinAll(early, banned)
+        await expect(say(early, '一')).rejects.toMatchObject({ code: 'MUTED' })
+        await early.groups.quit(ROOM)
+        await joinAll(early)
+        await expect(say(early, '二')).rejects.toMatchObject({ code: 'MUTED' })
+        relay().banFromGroup(ROOM, 3)
+        // the broadcast restarts: its room opens again
+        relay().openGroup(ROOM, OWNER)
+        await joinAll(early)
+        await expect(say(early, '三')).rejects.toMatchObject({ code: 'MUTED' })
+        const [, listed] = await owner.groups.members({ groupID: ROOM })
+        expect(listed).toMatchObject({ userID: '2', muteUntil: expect.any(Number) })
+        expect(listed.muteUntil).toBeGreaterThan(0)
+        await expect(banned.groups.join(ROOM, 'liveRoom')).rejects.toMatchObject({ code: 'BANNED' })
+        await owner.groups.mute({ groupID: ROOM, userID: '2', seconds: 0 })
+        await expect(say(early, '四')).resolves.toMatchObject({ payload: { text: '四' } })
+      },
+    ],
+    [
+      "holds the anchor's mute from the room list for a member who has not come in yet, and through a restart",
+      async () => {
+        const { token } = await server.signIn(OWNER)
+        const muted = await server.post('live/black', { live_id: 3, user_id: 3, type: 1 }, token)
+        expect(muted.code).toBe(1)
+        const viewer = await member(3)
+        await viewer.groups.join('live_3', 'liveRoom')
+        const text = () =>
+          viewer.textMessage({ to: 'live_3', conversationType: 'GROUP', text: '在吗' })
+        await expect(viewer.send(text())).rejects.toMatchObject({ code: 'MUTED' })
+        expect((await server.post('live/startLive', { id: 3 }, token)).code).toBe(1)
+        await viewer.groups.join('live_3', 'liveRoom')
+        await expect(viewer.send(text())).rejects.toMatchObject({ code: 'MUTED' })
+        await server.post('live/black', { live_id: 3, user_id: 3, type: 2 }, token)
+        expect((await server.post('live/startLive', { id: 3 }, token)).code).toBe(1)
+        await expect(viewer.groups.join('live_3', 'liveRoom')).rejects.toMatchObject({
+          code: 'BANNED',
+        })
+      },
+    ],
+    [
+      "shows no member's gift signal to the room, only the server's, with the gift list's picture",
+      async () => {
+        const giver = await member(2)
+        const watcher = await member(3)
+        await joinAll(giver, watcher)
+        const cover = 'http://elsewhere.test/fake.png'
+        await expect(
+          giver.send(
+            giver.customMessage({
+              to: ROOM,
+              conversationType: 'GROUP',
+              data: 'gift',
+              description: '火箭',
+              extension: cover,
+            }),
+          ),
+        ).resolves.toMatchObject({ type: 'custom' })
+        relay().announceGift(ROOM, 2, {
+          name: '比心',
+          cover: '/uploads/static/images/live/gift-heart.png',
+        })
+        await say(giver, '送你的')
+        const [banner, text] = await watcher.until(2)
+        expect(watcher.received).toHaveLength(2)
+        expect(banner).toMatchObject({
+          from: '2',
+          nick: '林知秋',
+          payload: { data: 'gift', description: '比心' },
+        })
+        expect((banner.payload as { extension: string }).extension).toMatch(
+          /^http:\/\/127\.0\.0\.1:\d+\/uploads\/static\/images\/live\/gift-heart\.png$/,
+        )
+        expect(text.payload).toEqual({ text: '送你的' })
+        // the giver's room shows its own banner, not a second one
+        expect(giver.received).toEqual([])
+      },
+    ],
+    [
+      'lets one join tip of a member through a minute',
+      async () => {
+        const visitor = await member(2)
+        const watcher = await member(3)
+        await joinAll(visitor, watcher)
+        vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T10:00:00Z') })
+        const tip = () => signal(visitor, 'joinTip')
+        await tip()
+        await tip()
+        vi.setSystemTime(new Date('2026-05-01T10:00:59Z'))
+        await visitor.groups.quit(ROOM)
+        await joinAll(visitor)
+        await tip()
+        vi.setSystemTime(new Date('2026-05-01T10:01:00Z'))
+        await tip()
+        await say(visitor, '到了')
+        await watcher.until(3)
+        expect(watcher.received.map((m) => m.payload)).toEqual([
+          expect.objectContaining({ data: 'joinTip' }),
+          expect.objectContaining({ data: 'joinTip' }),
+          { text: '到了' },
+        ])
       },
     ],
     [

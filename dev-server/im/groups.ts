@@ -14,20 +14,29 @@ export const GROUP_ERROR = {
 
 /** The one custom signal only a group's owner may send: it removes a member from the room. */
 export const KICK_SIGNAL = 'kickLive'
-
-interface Member {
-  /** Unix seconds until which the member may not speak; 0 when free. */
-  muteUntil: number
-}
+/** The gift banner's signal: only the server sends it, once a gift order is paid. */
+export const GIFT_SIGNAL = 'gift'
+/** The signal of a member entering a room. */
+export const JOIN_TIP_SIGNAL = 'joinTip'
+/** One member's join tips reach a room at most once in this many seconds. */
+export const JOIN_TIP_SECONDS = 60
 
 interface Group {
   owner: string
   dismissed: boolean
   /** In joining order; the owner is the first. */
-  members: Map<string, Member>
+  members: Set<string>
+  /**
+   * Who may not come in, and until when each muted member may not speak (Unix seconds). They
+   * belong to the room, not to a membership: they hold across leaving, re-entering and a
+   * restart of the broadcast, and a mute may come before the member does.
+   */
   banned: Set<string>
+  mutes: Map<string, number>
   /** When each member first joined, kept across quits (Unix seconds). */
   firstJoins: Map<string, number>
+  /** When each member's last join tip went out (Unix seconds). */
+  joinTips: Map<string, number>
 }
 
 export interface GroupMemberView extends Peer {
@@ -68,22 +77,63 @@ export function createGroups(options: GroupsOptions) {
     return group
   }
 
-  function membership(group: Group, groupID: string, userID: string): Member {
-    const member = group.members.get(userID)
-    if (!member) throw refuse('NOT_MEMBER', `${userID} is not a member of ${groupID}`)
-    return member
+  function membership(group: Group, groupID: string, userID: string) {
+    if (!group.members.has(userID)) {
+      throw refuse('NOT_MEMBER', `${userID} is not a member of ${groupID}`)
+    }
+  }
+
+  function muteOf(group: Group, userID: string): number {
+    const until = group.mutes.get(userID) ?? 0
+    return until > options.now() ? until : 0
+  }
+
+  const seqOf = () => {
+    seq += 1
+    return seq
+  }
+
+  /** A message of `from` to the group, stamped by the relay, as each viewer sees it. */
+  function stamp(
+    groupID: string,
+    from: string,
+    outgoing: Pick<OutgoingMessage, 'type' | 'payload'>,
+  ) {
+    const sender = options.peer(from)
+    const time = options.now()
+    const stamped = {
+      ID: `g${time}-${seqOf()}-${Math.random().toString(36).slice(2, 8)}`,
+      type: outgoing.type,
+      payload: outgoing.payload,
+      time,
+      from,
+      to: groupID,
+      nick: sender.nick,
+      avatar: sender.avatar,
+      conversationID: `GROUP${groupID}`,
+      conversationType: 'GROUP',
+      status: 'sent',
+    } as const
+    return (viewer: string): WireMessage => ({ ...stamped, flow: viewer === from ? 'out' : 'in' })
   }
 
   return {
-    /** Opens (or opens again) a group owned by `owner`, who is its first member. */
+    /**
+     * Opens a group owned by `owner`, who is its first member. Opening it again (the broadcast
+     * restarts) starts its membership afresh but keeps its bans and mutes.
+     */
     open(groupID: string, owner: string) {
       options.peer(owner)
+      const former = groups.get(groupID)
+      const kept = former?.owner === owner ? former : undefined
       const group: Group = {
         owner,
         dismissed: false,
-        members: new Map([[owner, { muteUntil: 0 }]]),
-        banned: new Set(),
+        members: new Set([owner]),
+        banned: kept?.banned ?? new Set(),
+        mutes: kept?.mutes ?? new Map(),
         firstJoins: new Map([[owner, options.now()]]),
+        joinTips: kept?.joinTips ?? new Map(),
       }
       groups.set(groupID, group)
     },
@@ -113,7 +163,7 @@ export function createGroups(options: GroupsOptions) {
       if (group.banned.has(userID)) throw refuse('BANNED', 'banned from this group')
       if (group.members.has(userID)) return 'alreadyMember'
       options.peer(userID)
-      group.members.set(userID, { muteUntil: 0 })
+      group.members.add(userID)
       if (!group.firstJoins.has(userID)) group.firstJoins.set(userID, options.now())
       return 'joined'
     },
@@ -134,55 +184,61 @@ export function createGroups(options: GroupsOptions) {
     members(groupID: string, asker: string, offset: number, count: number): GroupMemberView[] {
       const group = existing(groupID)
       membership(group, groupID, asker)
-      const now = options.now()
-      return [...group.members.entries()].slice(offset, offset + count).map(([id, m]) => ({
+      return [...group.members].slice(offset, offset + count).map((id) => ({
         ...options.peer(id),
-        muteUntil: m.muteUntil > now ? m.muteUntil : 0,
+        muteUntil: muteOf(group, id),
       }))
     },
 
-    /** `seconds` 0 lifts the mute. `by` must own the group when given. */
+    /**
+     * `seconds` 0 lifts the mute. Any member may be muted, in the room or not yet; `by` must
+     * own the group when given.
+     */
     mute(groupID: string, userID: string, seconds: number, by?: string) {
       const group = by === undefined ? existing(groupID) : owned(groupID, by)
-      const member = membership(group, groupID, userID)
-      member.muteUntil = seconds > 0 ? options.now() + seconds : 0
+      if (userID === group.owner) throw refuse('NOT_OWNER', 'the owner cannot be muted')
+      options.peer(userID)
+      if (seconds > 0) group.mutes.set(userID, options.now() + seconds)
+      else group.mutes.delete(userID)
     },
 
     /**
      * Stamps a message of `from` to the group after the checks (member, not muted, a kick only
-     * from the owner); answers the message for each viewer and who should receive it.
+     * from the owner); answers the message for each viewer and who should receive it. A gift
+     * signal of a member, and a join tip sooner than its interval, are answered as sent but
+     * reach nobody: gift banners come from the server, for paid orders only.
      */
     send(from: string, outgoing: OutgoingMessage) {
       const groupID = outgoing.to
       const group = existing(groupID)
-      const member = membership(group, groupID, from)
-      const time = options.now()
-      if (member.muteUntil > time) throw refuse('MUTED', 'muted in this group')
-      if (isKick(outgoing.payload) && from !== group.owner) {
+      membership(group, groupID, from)
+      if (muteOf(group, from)) throw refuse('MUTED', 'muted in this group')
+      const signal = signalOf(outgoing.payload)
+      if (signal === KICK_SIGNAL && from !== group.owner) {
         throw refuse('NOT_OWNER', 'only the owner may remove members')
       }
-      const sender = options.peer(from)
-      seq += 1
-      const stamped = {
-        ID: `g${time}-${seq}-${Math.random().toString(36).slice(2, 8)}`,
-        type: outgoing.type,
-        payload: outgoing.payload,
-        time,
-        from,
-        to: groupID,
-        nick: sender.nick,
-        avatar: sender.avatar,
-        conversationID: `GROUP${groupID}`,
-        conversationType: 'GROUP',
-        status: 'sent',
-      } as const
-      return {
-        message: (viewer: string): WireMessage => ({
-          ...stamped,
-          flow: viewer === from ? 'out' : 'in',
-        }),
-        recipients: [...group.members.keys()],
+      const message = stamp(groupID, from, outgoing)
+      let heard = true
+      if (signal === GIFT_SIGNAL) heard = false
+      if (signal === JOIN_TIP_SIGNAL) {
+        const last = group.joinTips.get(from)
+        const time = options.now()
+        heard = last === undefined || time - last >= JOIN_TIP_SECONDS
+        if (heard) group.joinTips.set(from, time)
       }
+      return { message, recipients: heard ? [...group.members] : [] }
+    },
+
+    /**
+     * The gift banner of a paid gift order, under the giver's name with the gift's own name and
+     * picture, for every member of an open group but the giver (whose room shows its own).
+     */
+    announceGift(groupID: string, giver: string, gift: { name: string; cover: string }) {
+      const group = groups.get(groupID)
+      if (!group || group.dismissed) return undefined
+      const payload = { data: GIFT_SIGNAL, description: gift.name, extension: gift.cover }
+      const message = stamp(groupID, giver, { type: 'custom', payload })
+      return { message, recipients: [...group.members].filter((id) => id !== giver) }
     },
 
     /** Members' first join times, in joining order. */
@@ -190,6 +246,12 @@ export function createGroups(options: GroupsOptions) {
       const group = groups.get(groupID)
       if (!group) return []
       return [...group.firstJoins.entries()].map(([userID, joinTime]) => ({ userID, joinTime }))
+    },
+
+    /** Whether the member may not speak in the group now. */
+    isMuted(groupID: string, userID: string): boolean {
+      const group = groups.get(groupID)
+      return !!group && muteOf(group, userID) > 0
     },
 
     isMember(groupID: string, userID: string): boolean {
@@ -203,8 +265,8 @@ export function createGroups(options: GroupsOptions) {
   }
 }
 
-function isKick(payload: Payload): boolean {
-  return 'data' in payload && payload.data === KICK_SIGNAL
+function signalOf(payload: Payload): string | undefined {
+  return 'data' in payload ? payload.data : undefined
 }
 
 export type Groups = ReturnType<typeof createGroups>

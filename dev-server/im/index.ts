@@ -12,14 +12,19 @@ import { present } from './present.ts'
 import { createRelayState } from './state.ts'
 import { createGroups } from './groups.ts'
 
+/** Start of the current one-second window and the calls taken in it. */
+interface Budget {
+  windowStart: number
+  calls: number
+}
+
 interface Connection {
   socket: WebSocket
   /** Where the client reached the relay; pictures are given back under it. */
   origin: string
   userID: string
-  /** Start of the current one-second window and the calls taken in it. */
-  windowStart: number
-  calls: number
+  /** The calls of the socket before it logs in; after, the member's budget counts. */
+  budget: Budget
 }
 
 /** What the rest of the dev-server may do with the relay. */
@@ -28,7 +33,7 @@ export interface ImRelay {
   postSystem(to: number | string, text: string): WireMessage
   /** Ends the open sessions of a member whose account was closed. */
   closeMember(id: number | string): void
-  /** Opens a live room's group owned by a member; an open one starts afresh. */
+  /** Opens a live room's group owned by a member; opened again, its bans and mutes stay. */
   openGroup(groupID: string, owner: number | string): void
   /** Closes a group for everybody; false when there was no open group. */
   dismissGroup(groupID: string): boolean
@@ -36,15 +41,29 @@ export interface ImRelay {
   banFromGroup(groupID: string, userID: number | string): boolean
   /** Lets a banned member join again. */
   unbanFromGroup(groupID: string, userID: number | string): void
-  /** Mutes a member of an open group for `seconds` (0 lifts); false when it is not a member. */
+  /** Mutes a member of an open group `seconds` long (0 lifts), in it or not; false if refused. */
   muteInGroup(groupID: string, userID: number | string, seconds: number): boolean
+  /** Whether a member's mute in a group holds now (a mute ends by itself when its time is up). */
+  mutedIn(groupID: string, userID: number | string): boolean
+  /** The gift banner of a paid order, shown in the room's group under the giver's name. */
+  announceGift(groupID: string, giver: number | string, gift: { name: string; cover: string }): void
   /** When each member first joined a group (Unix seconds), in joining order. */
   joinRecords(groupID: string): Array<{ userID: string; joinTime: number }>
 }
 
 export const IM_PATH = '/im'
-/** Calls one connection may make within a second; more are refused. */
+/** Calls one member may make within a second, over all its sockets; more are refused. */
 export const CALLS_PER_SECOND = 20
+/** Logged-in sockets one member may hold at once; another login is refused. */
+export const MAX_SOCKETS_PER_MEMBER = 10
+/** A socket whose unsent pushes pass this is closed: its client reconnects and catches up. */
+export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024
+/** The longest text `seq` echoed in an answer; a longer one (or any other value) answers null. */
+export const MAX_SEQ_LENGTH = 64
+/** Send keys kept per member, so that a send repeated after a dropped socket is sent once. */
+const SENT_KEYS_KEPT = 200
+/** Catch-up pushes carry this many messages each. */
+const CATCH_UP_BATCH = 20
 /** Largest frame of any call but an upload: room for a full text or custom message. */
 export const MAX_FRAME_BYTES = 128 * 1024
 /** A socket that has not logged in by then is closed. */
@@ -52,6 +71,13 @@ export const LOGIN_DEADLINE_MS = 10_000
 /** The close code (policy violation) the relay ends a socket with. */
 export const CLOSE_POLICY = 1008
 const UPLOAD_PREFIX = '/uploads/files/'
+
+/** The `seq` of a frame as its answer may echo it. */
+function echoOf(seq: unknown): number | string | null {
+  if (typeof seq === 'number' && Number.isFinite(seq)) return seq
+  if (typeof seq === 'string' && seq.length <= MAX_SEQ_LENGTH) return seq
+  return null
+}
 
 function seedProfileOf(app: FastifyInstance, userID: string): Profile | undefined {
   if (!/^[1-9]\d{0,9}$/.test(userID)) return undefined
@@ -86,6 +112,8 @@ export const imModule: FeatureModule = async (ctx) => {
   const state = createRelayState({
     now: () => Math.floor(Date.now() / 1000),
     seedProfile: (userID) => seedProfileOf(app, userID),
+    blocks: (recipient, sender) =>
+      memberDirectory(app).relations.blocks(Number(recipient), Number(sender)),
   })
   const connections = new Map<string, Set<Connection>>()
   const groups = createGroups({
@@ -97,17 +125,52 @@ export const imModule: FeatureModule = async (ctx) => {
     online: (userID) => (connections.get(userID)?.size ?? 0) > 0,
   })
   let uploads = new Set<string>()
+  const budgets = new Map<string, Budget>()
+  /** Per member: the answers of its recent sends, by the key its client gave them. */
+  let sentKeys = new Map<string, Map<string, WireMessage>>()
   ctx.onReset(() => {
     state.reset()
     groups.reset()
     uploads = new Set()
+    sentKeys = new Map()
+    budgets.clear()
   })
 
-  function deliver(userID: string, message: (viewer: string) => WireMessage, skip?: Connection) {
-    for (const connection of connections.get(userID) ?? []) {
-      if (connection === skip) continue
-      const data = [present.message(connection.origin, message(userID))]
-      connection.socket.send(JSON.stringify({ push: 'messages', data }))
+  /** Pushes to one socket; a socket that does not read what it is sent is closed. */
+  function push(connection: Connection, data: WireMessage[], mark?: number) {
+    const { socket } = connection
+    if (socket.readyState !== socket.OPEN) return
+    if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      detach(connection)
+      socket.close(CLOSE_POLICY, 'not reading')
+      return
+    }
+    const shown = data.map((m) => present.message(connection.origin, m))
+    socket.send(JSON.stringify({ push: 'messages', data: shown, ...(mark ? { mark } : {}) }))
+  }
+
+  /** `mark` is the message's mark in the member's conversations, when it is filed there. */
+  function deliver(
+    userID: string,
+    message: (viewer: string) => WireMessage,
+    skip?: Connection,
+    mark?: number,
+  ) {
+    for (const connection of [...(connections.get(userID) ?? [])]) {
+      if (connection !== skip) push(connection, [message(userID)], mark)
+    }
+  }
+
+  /** Gives a socket that logged in again what was filed for its member after `after`. */
+  function catchUp(connection: Connection, after: number) {
+    const missed = state.since(connection.userID, after)
+    for (let i = 0; i < missed.length; i += CATCH_UP_BATCH) {
+      const batch = missed.slice(i, i + CATCH_UP_BATCH)
+      push(
+        connection,
+        batch.map((m) => m.message),
+        batch[batch.length - 1].mark,
+      )
     }
   }
 
@@ -124,9 +187,22 @@ export const imModule: FeatureModule = async (ctx) => {
       return sent.message(from)
     }
     const sent = state.sendC2C(from, outgoing, parse.offlinePush(args.offlinePush), time)
-    deliver(sent.recipient, sent.message, sender)
-    if (sent.recipient !== from) deliver(from, sent.message, sender)
+    deliver(sent.recipient, sent.message, sender, sent.markOf(sent.recipient))
+    if (sent.recipient !== from) deliver(from, sent.message, sender, sent.markOf(from))
     return sent.message(from)
+  }
+
+  /** A send the member's client repeats under the same key is answered, not sent again. */
+  function sendOnce(from: string, key: string, send: () => WireMessage): WireMessage {
+    if (!key) return send()
+    const own = sentKeys.get(from) ?? new Map<string, WireMessage>()
+    sentKeys.set(from, own)
+    const known = own.get(key)
+    if (known) return known
+    const sent = send()
+    own.set(key, sent)
+    if (own.size > SENT_KEYS_KEPT) own.delete(own.keys().next().value as string)
+    return sent
   }
 
   function attach(connection: Connection, userID: string) {
@@ -143,15 +219,24 @@ export const imModule: FeatureModule = async (ctx) => {
     connection.userID = ''
   }
 
-  /** Counts a call against the connection's budget of this second. */
+  /**
+   * Counts a call against this second's budget: the member's, shared by all its sockets, once
+   * the socket has logged in; the socket's own before.
+   */
   function admit(connection: Connection): boolean {
-    const now = Date.now()
-    if (now - connection.windowStart >= 1000) {
-      connection.windowStart = now
-      connection.calls = 0
+    const { userID } = connection
+    let budget = connection.budget
+    if (userID) {
+      budget = budgets.get(userID) ?? { windowStart: 0, calls: 0 }
+      budgets.set(userID, budget)
     }
-    connection.calls += 1
-    return connection.calls <= CALLS_PER_SECOND
+    const now = Date.now()
+    if (now - budget.windowStart >= 1000) {
+      budget.windowStart = now
+      budget.calls = 0
+    }
+    budget.calls += 1
+    return budget.calls <= CALLS_PER_SECOND
   }
 
   async function handle(connection: Connection, op: string, args: Record<string, unknown>) {
@@ -162,8 +247,18 @@ export const imModule: FeatureModule = async (ctx) => {
       if (!seedProfileOf(app, userID) || !verifyImSignature(options.imSecret, userID, signature)) {
         throw new RelayError('BAD_SIGNATURE', 'the user signature is not valid')
       }
+      const after = args.after === undefined ? undefined : parse.mark(args.after)
+      const own = connections.get(userID)
+      if (own && own.size >= MAX_SOCKETS_PER_MEMBER && !own.has(connection)) {
+        throw new RelayError('TOO_MANY_SESSIONS', 'too many open sessions')
+      }
       attach(connection, userID)
-      return present.profile(origin, state.profile(userID))
+      // in the same turn as the attach, so that no push can come between the two
+      if (after !== undefined) {
+        state.resume(userID, after)
+        catchUp(connection, after)
+      }
+      return { ...present.profile(origin, state.profile(userID)), mark: state.mark(userID) }
     }
     const me = connection.userID
     if (!me) throw new RelayError('NOT_LOGGED_IN', 'not logged in')
@@ -199,7 +294,9 @@ export const imModule: FeatureModule = async (ctx) => {
       }
       case 'send': {
         const outgoing = parse.outgoing(args, (p) => uploads.has(p))
-        return present.message(origin, sendAs(me, outgoing, args, connection))
+        const key = parse.sendKey(args.key)
+        const sent = sendOnce(me, key, () => sendAs(me, outgoing, args, connection))
+        return present.message(origin, sent)
       }
       case 'upload': {
         const file = parse.upload(args)
@@ -224,8 +321,7 @@ export const imModule: FeatureModule = async (ctx) => {
       socket,
       origin: originOf(req),
       userID: '',
-      windowStart: 0,
-      calls: 0,
+      budget: { windowStart: 0, calls: 0 },
     }
     const deadline = setTimeout(() => {
       if (!connection.userID) socket.close(CLOSE_POLICY, 'not logged in in time')
@@ -251,13 +347,13 @@ export const imModule: FeatureModule = async (ctx) => {
           }
           const args = frame.args === undefined ? {} : parse.record(frame.args)
           const data = await handle(connection, op, args)
-          socket.send(JSON.stringify({ seq, ok: true, data: data ?? null }))
+          socket.send(JSON.stringify({ seq: echoOf(seq), ok: true, data: data ?? null }))
         } catch (error) {
           const refused = error instanceof RelayError
           if (!refused) app.log.error(error)
           const code = refused ? error.code : 'BAD_REQUEST'
           const message = refused ? error.message : 'unreadable frame'
-          socket.send(JSON.stringify({ seq, ok: false, error: { code, message } }))
+          socket.send(JSON.stringify({ seq: echoOf(seq), ok: false, error: { code, message } }))
         }
       })
     })
@@ -270,8 +366,8 @@ export const imModule: FeatureModule = async (ctx) => {
   const relay: ImRelay = {
     postSystem(to, text) {
       const userID = String(to)
-      const message = state.postSystem(userID, 'text', { text })
-      deliver(userID, () => message)
+      const { message, mark } = state.postSystem(userID, 'text', { text })
+      deliver(userID, () => message, undefined, mark)
       return message
     },
     closeMember(id) {
@@ -287,6 +383,12 @@ export const imModule: FeatureModule = async (ctx) => {
     muteInGroup: (groupID, userID, seconds) =>
       attempt(() => groups.mute(groupID, String(userID), seconds)),
     joinRecords: (groupID) => groups.joinRecords(groupID),
+    mutedIn: (groupID, userID) => groups.isMuted(groupID, String(userID)),
+    announceGift(groupID, giver, gift) {
+      const sent = groups.announceGift(groupID, String(giver), gift)
+      if (!sent) return
+      for (const member of sent.recipients) deliver(member, sent.message)
+    },
   }
   ctx.provide('relay', relay)
 
@@ -321,6 +423,15 @@ export const imModule: FeatureModule = async (ctx) => {
   ctx.admin('imPushes', () => state.pushes())
   // A member's profile as peers see it.
   ctx.admin('imProfile', (body) => state.profile(String(body.id)))
+  // Drops a member's sockets as a lost connection would: its clients log in again by themselves.
+  ctx.admin('imDrop', (body) => {
+    const own = [...(connections.get(String(body.id)) ?? [])]
+    for (const connection of own) {
+      detach(connection)
+      connection.socket.terminate()
+    }
+    return own.length
+  })
   // How many logged-in sockets a member has.
   ctx.admin('imSessions', (body) => connections.get(String(body.id))?.size ?? 0)
 }

@@ -116,6 +116,19 @@ export function outgoing(args: Args, isUpload: (path: string) => boolean): Outgo
   return { type, to, conversationType, payload: payloadOf(type, record(message.payload), isUpload) }
 }
 
+/** The place a reconnecting client saw its member's messages up to. */
+export function mark(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 2 ** 48) {
+    throw badRequest('after must be a whole number')
+  }
+  return value
+}
+
+/** The key a client gives a send, so that a repeat of it is not sent twice; '' without one. */
+export function sendKey(value: unknown): string {
+  return optionalText(value, 'key', 64)
+}
+
 export function offlinePush(value: unknown) {
   if (value === undefined || value === null) return undefined
   const push = record(value, 'offlinePush')

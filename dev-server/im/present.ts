@@ -1,4 +1,5 @@
 import { absoluteUrl } from '../members.ts'
+import { GIFT_SIGNAL } from './groups.ts'
 import type { Payload, Profile, WireConversation, WireMessage } from './protocol.ts'
 
 // Pictures the dev-server serves itself are kept as paths and given out under the origin that
@@ -16,6 +17,10 @@ function picture(origin: string, url: string): string {
 }
 
 function payload(origin: string, value: Payload): Payload {
+  // the gift banner's picture, from the server's gift list
+  if ('data' in value && value.data === GIFT_SIGNAL) {
+    return { ...value, extension: picture(origin, value.extension) }
+  }
   if (!('imageInfoArray' in value)) return value
   return {
     imageInfoArray: value.imageInfoArray.map((info) => ({

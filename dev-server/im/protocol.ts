@@ -1,7 +1,13 @@
 /**
  * The relay's wire records. Frames are JSON text: a client sends { seq, op, args }, the relay
  * answers { seq, ok: true, data } or { seq, ok: false, error: { code, message } }, and pushes
- * received messages as { push: 'messages', data: WireMessage[] }.
+ * received messages as { push: 'messages', data: WireMessage[], mark? }.
+ *
+ * A push of messages filed in the member's conversations (one-to-one and system) carries the
+ * mark of its last message: the member's own count of filed messages. The login answers the
+ * member's present mark; a client logging in again after a lost socket passes the last mark it
+ * saw as `after`, and the relay pushes what was filed since, in order, before answering. A send
+ * may carry a `key`: the same key again is answered with the first send's message, not sent.
  */
 
 export type ConversationType = 'C2C' | 'GROUP' | 'SYSTEM'

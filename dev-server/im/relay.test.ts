@@ -3,7 +3,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { imSignature, memberDirectory } from '../members.ts'
 import { useTestServer } from '../testing.ts'
-import { CALLS_PER_SECOND, LOGIN_DEADLINE_MS, MAX_FRAME_BYTES } from './index.ts'
+import {
+  CALLS_PER_SECOND,
+  LOGIN_DEADLINE_MS,
+  MAX_FRAME_BYTES,
+  MAX_SOCKETS_PER_MEMBER,
+} from './index.ts'
 import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
 import type { ImClient, ImMessage } from '../../src/platform/im/types.ts'
 import type { OfflinePushRecord } from './protocol.ts'
@@ -275,6 +280,74 @@ describe('IM relay over loopback sockets', () => {
   })
 })
 
+describe('IM relay: a dropped socket and a blacklist', () => {
+  const login = (id: number, after?: number) =>
+    rawSocket().then(async (raw) => {
+      const answer = await raw.call('login', {
+        userID: String(id),
+        userSig: imSignature(SECRET, id),
+        ...(after === undefined ? {} : { after }),
+      })
+      return { ...raw, answer }
+    })
+  const texts = (frames: Array<Record<string, unknown>>) =>
+    frames
+      .filter((f) => f.push === 'messages')
+      .flatMap((f) => f.data as ImMessage[])
+      .map((m) => (m.payload as { text: string }).text)
+
+  it('gives a socket that logs in again after its mark what was filed meanwhile, in order, once', async () => {
+    const first = await login(3)
+    const mark = (first.answer.data as { mark: number }).mark
+    await admin('imInject', { from: 2, to: 3, text: '在线时' })
+    await vi.waitFor(() => expect(texts(first.frames)).toEqual(['在线时']))
+    const seen = first.frames.at(-1)?.mark as number
+    expect(seen).toBeGreaterThan(mark)
+    await admin('imDrop', { id: 3 })
+    for (const text of ['掉线时一', '掉线时二']) await admin('imInject', { from: 2, to: 3, text })
+    await admin('imInject', { from: 5, to: 3, text: '掉线时三' })
+    await admin('imSystem', { to: 3, text: '系统通知' })
+
+    const again = await login(3, seen)
+    // the missed messages come before the login's answer, and nothing after them twice
+    expect(texts(again.frames)).toEqual(['掉线时一', '掉线时二', '掉线时三', '系统通知'])
+    const answerAt = again.frames.findIndex((f) => f.seq === 1)
+    expect(again.frames.slice(answerAt + 1)).toEqual([])
+    expect((again.answer.data as { mark: number }).mark).toBe(again.frames.at(-2)?.mark)
+    // a first login is given nothing back
+    const fresh = await login(3)
+    expect(texts(fresh.frames)).toEqual([])
+  })
+
+  it('sends a message repeated under its key once, and answers the repeat with it', async () => {
+    const sender = await login(2)
+    const reader = await member(3)
+    const send = () =>
+      sender.call('send', {
+        key: 'k-1',
+        message: { type: 'text', to: '3', conversationType: 'C2C', payload: { text: '一次' } },
+      })
+    const [one, two] = [await send(), await send()]
+    expect((two.data as ImMessage).ID).toBe((one.data as ImMessage).ID)
+    const page = await reader.loadHistory({ conversationID: 'C2C2' })
+    expect(page.messages).toHaveLength(1)
+  })
+
+  it("refuses a blocked member's one-to-one message; the blocker's own still goes", async () => {
+    const { token } = await server.signIn(2)
+    expect((await server.post('common/black', { user_id: 3 }, token)).data.status).toBe(1)
+    const blocker = await member(2)
+    const blocked = await member(3)
+    await expect(sendText(blocked, 2, '别拉黑我')).rejects.toMatchObject({ code: 'BLOCKED' })
+    await expect(sendText(blocker, 3, '不用回')).resolves.toMatchObject({ from: '2' })
+    expect(await blocker.listConversations()).toMatchObject([
+      { conversationID: 'C2C3', unreadCount: 0, lastMessage: { messageForShow: '不用回' } },
+    ])
+    await server.post('common/black', { user_id: 3 }, token)
+    await expect(sendText(blocked, 2, '好了')).resolves.toMatchObject({ from: '3' })
+  })
+})
+
 describe('IM relay limits', () => {
   afterEach(() => {
     vi.useRealTimers()
@@ -283,27 +356,70 @@ describe('IM relay limits', () => {
   const closed = (ws: WebSocket) =>
     new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
 
-  it('refuses calls beyond its rate per connection and serves the others meanwhile', async () => {
+  it('refuses calls beyond the rate of a member over all its sockets, and serves the others meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const raw = await rawSocket()
-    await raw.call('login', { userID: '2', userSig: imSignature(SECRET, 2) })
+    const sockets = await Promise.all([rawSocket(), rawSocket(), rawSocket()])
+    for (const raw of sockets) {
+      await raw.call('login', { userID: '2', userSig: imSignature(SECRET, 2) })
+    }
+    const reader = await member(3)
     const flood = await Promise.all(
-      Array.from({ length: 30 }, () =>
-        raw.call('markRead', {
-          conversationID: 'C2C3',
+      Array.from({ length: 30 }, (_, i) =>
+        sockets[i % 3].call('send', {
+          message: { type: 'text', to: '3', conversationType: 'C2C', payload: { text: `${i}` } },
         }),
       ),
     )
-    expect(flood.filter((f) => f.ok)).toHaveLength(CALLS_PER_SECOND - 1)
+    expect(flood.filter((f) => f.ok)).toHaveLength(CALLS_PER_SECOND)
     expect(flood.filter((f) => !f.ok)).toEqual(
-      Array(30 - CALLS_PER_SECOND + 1).fill(
+      Array(30 - CALLS_PER_SECOND).fill(
         expect.objectContaining({ error: expect.objectContaining({ code: 'RATE_LIMITED' }) }),
       ),
     )
+    await expect(reader.listConversations()).resolves.toMatchObject([{ unreadCount: 20 }])
+    vi.setSystemTime(Date.now() + 1000)
+    expect(await sockets[0].call('markRead', { conversationID: 'C2C3' })).toMatchObject({
+      ok: true,
+    })
+  })
+
+  it('takes a bounded number of sockets of one member; another member is not held up', async () => {
+    const logins: Array<Record<string, unknown>> = []
+    for (let i = 0; i <= MAX_SOCKETS_PER_MEMBER; i++) {
+      const raw = await rawSocket()
+      logins.push(await raw.call('login', { userID: '2', userSig: imSignature(SECRET, 2) }))
+    }
+    expect(logins.filter((l) => l.ok)).toHaveLength(MAX_SOCKETS_PER_MEMBER)
+    expect(logins[MAX_SOCKETS_PER_MEMBER]).toMatchObject({
+      ok: false,
+      error: { code: 'TOO_MANY_SESSIONS' },
+    })
+    expect(await admin('imSessions', { id: 2 })).toBe(MAX_SOCKETS_PER_MEMBER)
     const other = await member(3)
     await expect(other.listConversations()).resolves.toEqual([])
-    vi.setSystemTime(Date.now() + 1000)
-    expect(await raw.call('markRead', { conversationID: 'C2C3' })).toMatchObject({ ok: true })
+  })
+
+  it('answers a too-large frame without echoing a long seq', async () => {
+    const raw = await rawSocket()
+    const answers = new Promise<string>((resolve, reject) => {
+      const ws = new WebSocket(url)
+      open.push(ws)
+      ws.once('message', (data) => resolve(String(data)))
+      ws.once('error', reject)
+      ws.once('open', () =>
+        ws.send(JSON.stringify({ seq: 'x'.repeat(1024 * 1024), op: 'send', args: {} })),
+      )
+    })
+    const answer = await answers
+    expect(answer.length).toBeLessThan(200)
+    expect(JSON.parse(answer)).toMatchObject({
+      seq: null,
+      ok: false,
+      error: { code: 'FRAME_TOO_LARGE' },
+    })
+    expect(await raw.call('login', { userID: '2', userSig: imSignature(SECRET, 2) })).toMatchObject(
+      { seq: 1, ok: true },
+    )
   })
 
   it('refuses an oversized frame and goes on serving the connection', async () => {

@@ -29,11 +29,18 @@ interface StoredMessage {
   avatar: string
 }
 
+/** A message as one member's conversation holds it, with its place in that member's inbox. */
+interface Filed {
+  message: StoredMessage
+  /** Counts up with every message filed for the member: a client resumes after the last it saw. */
+  mark: number
+}
+
 interface Conversation {
   conversationID: string
   type: ConversationType
-  /** Message ids, oldest first. */
-  ids: string[]
+  /** Oldest first, the newest `HISTORY_LIMIT` only. */
+  filed: Filed[]
   unreadCount: number
   /** The other member of a one-to-one conversation. */
   peerID: string
@@ -51,7 +58,16 @@ export interface RelayStateOptions {
   now: () => number
   /** The profile of a member as its record gives it, or undefined for an unknown or closed one. */
   seedProfile: (userID: string) => Profile | undefined
+  /** Whether `recipient` has put `sender` on its blacklist. */
+  blocks?: (recipient: string, sender: string) => boolean
 }
+
+/** Messages each conversation keeps; older ones are forgotten. */
+export const HISTORY_LIMIT = 1000
+/** Offline push records kept for the test harness. */
+export const PUSH_RECORD_LIMIT = 1000
+/** Most messages a reconnecting client is given back at once, the newest. */
+export const CATCH_UP_LIMIT = 200
 
 const PREVIEWS: Record<MessageType, string> = {
   text: '',
@@ -71,7 +87,7 @@ function preview(message: StoredMessage): string {
  * with unread counts, and the recorded offline pushes.
  */
 export function createRelayState(options: RelayStateOptions) {
-  let messages = new Map<string, StoredMessage>()
+  const marks = new Map<string, number>()
   let conversations = new Map<string, Map<string, Conversation>>()
   let profiles = new Map<string, ProfileUpdate>()
   let pushes: OfflinePushRecord[] = []
@@ -99,20 +115,25 @@ export function createRelayState(options: RelayStateOptions) {
     return own
   }
 
-  function file(owner: string, message: StoredMessage, peerID: string, unread: boolean) {
+  /** Files the message in the owner's conversation; answers its mark there. */
+  function file(owner: string, message: StoredMessage, peerID: string, unread: boolean): number {
     const conversationID =
       message.conversationType === 'SYSTEM' ? SYSTEM_CONVERSATION_ID : `C2C${peerID}`
     const own = conversationsOf(owner)
     const conversation = own.get(conversationID) ?? {
       conversationID,
       type: message.conversationType,
-      ids: [],
+      filed: [],
       unreadCount: 0,
       peerID,
     }
-    conversation.ids.push(message.ID)
+    const mark = (marks.get(owner) ?? 0) + 1
+    marks.set(owner, mark)
+    conversation.filed.push({ message, mark })
+    if (conversation.filed.length > HISTORY_LIMIT) conversation.filed.shift()
     if (unread) conversation.unreadCount += 1
     own.set(conversationID, conversation)
+    return mark
   }
 
   function store(
@@ -126,7 +147,6 @@ export function createRelayState(options: RelayStateOptions) {
       ID: `${time}-${seq}-${Math.random().toString(36).slice(2, 8)}`,
       time,
     }
-    messages.set(message.ID, message)
     return message
   }
 
@@ -180,6 +200,9 @@ export function createRelayState(options: RelayStateOptions) {
       }
       const sender = profile(from)
       profile(outgoing.to)
+      if (outgoing.to !== from && options.blocks?.(outgoing.to, from)) {
+        throw new RelayError('BLOCKED', 'the recipient does not take messages from this member')
+      }
       const message = store(
         {
           type: outgoing.type,
@@ -192,12 +215,18 @@ export function createRelayState(options: RelayStateOptions) {
         },
         time,
       )
-      file(from, message, outgoing.to, false)
-      if (outgoing.to !== from) file(outgoing.to, message, from, true)
+      const marked = new Map([[from, file(from, message, outgoing.to, false)]])
+      if (outgoing.to !== from) marked.set(outgoing.to, file(outgoing.to, message, from, true))
       if (push) {
         pushes.push({ ...push, messageID: message.ID, from, to: outgoing.to, time: message.time })
+        if (pushes.length > PUSH_RECORD_LIMIT) pushes.shift()
       }
-      return { message: (viewer: string) => view(message, viewer), recipient: outgoing.to }
+      return {
+        message: (viewer: string) => view(message, viewer),
+        recipient: outgoing.to,
+        /** Each side's mark of the message. */
+        markOf: (viewer: string) => marked.get(viewer),
+      }
     },
 
     /** A notice of the IM service itself, filed in the member's system conversation. */
@@ -212,13 +241,36 @@ export function createRelayState(options: RelayStateOptions) {
         nick: '',
         avatar: '',
       })
-      file(to, message, SYSTEM_SENDER, true)
-      return view(message, to)
+      const mark = file(to, message, SYSTEM_SENDER, true)
+      return { message: view(message, to), mark }
+    },
+
+    /** The mark of the last message filed for the member; 0 before the first. */
+    mark: (viewer: string): number => marks.get(viewer) ?? 0,
+
+    /**
+     * A client that saw marks up to `seen` from an earlier run of the relay: the member's marks
+     * go on above it, so that what comes next is never taken for something seen.
+     */
+    resume(viewer: string, seen: number) {
+      if (seen > (marks.get(viewer) ?? 0)) marks.set(viewer, seen)
+    },
+
+    /**
+     * What was filed for the member after `after` and is still in its conversations, oldest
+     * first: at most the newest `CATCH_UP_LIMIT`.
+     */
+    since(viewer: string, after: number): Array<{ message: WireMessage; mark: number }> {
+      const missed = [...(conversations.get(viewer)?.values() ?? [])]
+        .flatMap((c) => c.filed.filter((f) => f.mark > after))
+        .sort((a, b) => a.mark - b.mark)
+        .slice(-CATCH_UP_LIMIT)
+      return missed.map((f) => ({ message: view(f.message, viewer), mark: f.mark }))
     },
 
     conversations(viewer: string): WireConversation[] {
       const own = [...(conversations.get(viewer)?.values() ?? [])]
-      const last = (c: Conversation) => messages.get(c.ids[c.ids.length - 1]) as StoredMessage
+      const last = (c: Conversation) => c.filed[c.filed.length - 1].message
       return own
         .sort((a, b) => last(b).seq - last(a).seq)
         .map((c) => {
@@ -254,22 +306,27 @@ export function createRelayState(options: RelayStateOptions) {
 
     /** The `count` messages before the cursor (the newest without one), oldest first. */
     history(viewer: string, conversationID: string, count: number, cursor: string): HistoryPage {
-      const ids = find(viewer, conversationID)?.ids ?? []
-      // A cursor the member no longer has (a deleted conversation) has nothing before it.
-      const end = cursor ? Math.max(0, ids.indexOf(cursor)) : ids.length
+      const filed = find(viewer, conversationID)?.filed ?? []
+      // A cursor the member no longer has (a deleted or forgotten message) has nothing before it.
+      const end = cursor
+        ? Math.max(
+            0,
+            filed.findIndex((f) => f.message.ID === cursor),
+          )
+        : filed.length
       const start = Math.max(0, end - count)
-      const page = ids.slice(start, end)
+      const page = filed.slice(start, end)
       return {
-        messages: page.map((id) => view(messages.get(id) as StoredMessage, viewer)),
-        nextReqMessageID: page[0] ?? cursor,
+        messages: page.map((f) => view(f.message, viewer)),
+        nextReqMessageID: page[0]?.message.ID ?? cursor,
         completed: start === 0,
       }
     },
 
     pushes: (): OfflinePushRecord[] => [...pushes],
 
+    // Marks keep counting across a reset, so that a client resuming from before it misses nothing.
     reset() {
-      messages = new Map()
       conversations = new Map()
       profiles = new Map()
       pushes = []

@@ -100,6 +100,33 @@ describe('common/evaluate', () => {
     expect(await post('common/evaluate', body, token)).toMatchObject({ code: 0 })
   })
 
+  it("refuses a blocked member's comment on the blocker's post and reply to its comment", async () => {
+    // member 3 published post 201 and wrote comment 512 under the article
+    const blocker = await signIn(3)
+    expect((await post('common/black', { user_id: 2 }, blocker)).data.status).toBe(1)
+    const onPost = { target_type: 'release', target_id: '201', evaluate: '看看', pid: '' }
+    const toComment = { ...target, evaluate: '同问', pid: String(THREE_REPLIES_COMMENT_ID) }
+    const toOther = { ...target, evaluate: '网关', pid: String(TWO_REPLIES_COMMENT_ID) }
+    const blocked = await signIn(2)
+    for (const body of [onPost, toComment]) {
+      expect(await post('common/evaluate', body, blocked)).toMatchObject({
+        code: 0,
+        msg: '对方已将你拉黑',
+      })
+    }
+    const others = [
+      [blocked, toOther],
+      [blocked, { ...target, evaluate: '好', pid: '' }],
+      [await signIn(4), onPost],
+      [await signIn(4), toComment],
+    ] as const
+    for (const [token, body] of others) {
+      expect((await post('common/evaluate', body, token)).code).toBe(1)
+    }
+    await post('common/black', { user_id: 2 }, blocker)
+    expect((await post('common/evaluate', onPost, blocked)).code).toBe(1)
+  })
+
   it('refuses an answer to a comment of another target', async () => {
     const token = await signIn(2)
     const other = {

@@ -79,6 +79,15 @@ export const commentsModule: FeatureModule = (ctx) => {
       if (!answered) return fail('评论不存在')
       pid = answered.id
     }
+    // A member on someone's blacklist does not reach them: no comment on their posts, no reply
+    // to their comments.
+    const addressed = pid
+      ? comments.find((c) => c.id === pid)?.user_id
+      : serverContext(req.server).services.targets.owner(target.type, target.id)
+    const relations = serverContext(req.server).services.members.relations
+    if (addressed !== undefined && relations.blocks(addressed, member.id)) {
+      return fail('对方已将你拉黑')
+    }
     comments.push({
       id: nextId++,
       target_type: target.type,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useTestServer, type Json } from '../../testing.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
@@ -88,5 +88,14 @@ describe('live/startLive and live/getUserList', () => {
     expect(await post('live/getUserList', { live_id: 1, page: 0, size: 20 })).toMatchObject({
       code: 401,
     })
+    // once the room's two hours of mute are over, the row no longer shows it
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 7199_000)
+    const row = async () =>
+      ((await post('live/getUserList', { live_id: 1, page: 0 }, token)).data as Json[])[1]
+    expect(await row()).toMatchObject({ id: 5, live_black: { type: 1 } })
+    vi.setSystemTime(Date.now() + 1000)
+    expect(await row()).toMatchObject({ id: 5, live_black: null })
+    vi.useRealTimers()
   })
 })

@@ -150,7 +150,9 @@ export function registerAnchorRoutes({ ctx, state, present, giftsGivenIn }: Anch
         const found = directory.find(id)
         if (!found) return []
         const brief = directory.brief(origin, found)
-        const block = blocks?.get(id)
+        let block = blocks?.get(id)
+        // the room's mute ends by itself: the row tells what the room holds now
+        if (block === 1 && relay()?.mutedIn(broadcast.stream_name, id) === false) block = undefined
         return [
           {
             id,

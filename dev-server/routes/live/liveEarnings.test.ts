@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { serverContext } from '../../context.ts'
 import { useTestServer, type Json } from '../../testing.ts'
 import { TIPPED_ENDED_LIVE, TIPPED_LIVE, TIPS_ON_ENDED } from './earningsSeed.ts'
 
@@ -42,6 +43,26 @@ describe('gift orders and their payment', () => {
     expect(await giftsOf5()).toEqual([])
     expect((await confirm(params)).code).toBe(1)
     expect(await giftsOf5()).toEqual([2])
+  })
+
+  it("a confirmed payment, and only that, shows the gift list's gift in the room once", async () => {
+    const announce = vi.spyOn(serverContext(server.app).services.relay, 'announceGift')
+    const giver = await signIn(5)
+    const params = await payString(giver.token, await giftOrder(giver.token, 2))
+    await post('/api/pay/confirm', { order_sn: params.get('order_sn')!, ticket: 'guess' })
+    expect(announce).not.toHaveBeenCalled()
+    await confirm(params)
+    await confirm(params)
+    expect(announce.mock.calls).toEqual([
+      [
+        'live_1',
+        5,
+        expect.objectContaining({
+          name: '比心',
+          cover: expect.stringMatching(/^\/uploads\/.+heart/),
+        }),
+      ],
+    ])
   })
 
   it('a confirmed payment credits the anchor once and records the gift in the room', async () => {

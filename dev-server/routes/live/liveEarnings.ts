@@ -165,6 +165,8 @@ export function registerEarningsRoutes(
     const room = state.roomGifts.get(live.id) ?? new Map<number, GiftItem[]>()
     room.set(order.memberId, [...(room.get(order.memberId) ?? []), gift])
     state.roomGifts.set(live.id, room)
+    // the room's gift banner comes from here, for a paid order only
+    ctx.services.relay.announceGift(live.stream_name, order.memberId, gift)
     return ok(undefined, '支付成功')
   })
 

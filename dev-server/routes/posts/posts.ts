@@ -111,6 +111,7 @@ export const postsModule: FeatureModule = (ctx) => {
       const post = state.posts.find((p) => p.id === id)
       if (post) post.evaluate_count = Math.max(0, post.evaluate_count + delta)
     },
+    (id) => state.posts.find((p) => p.id === id)?.user_id,
   )
   ctx.services.reactions.set('release', {
     toggle(reaction, targetId, memberId) {

@@ -36,8 +36,8 @@ class ScriptedSocket implements SocketLike {
       data: JSON.stringify({ seq: frame.seq, ok: false, error: { code, message: code } }),
     })
   }
-  push(data: unknown) {
-    this.onmessage?.({ data: JSON.stringify({ push: 'messages', data }) })
+  push(data: unknown, mark?: number) {
+    this.onmessage?.({ data: JSON.stringify({ push: 'messages', data, mark }) })
   }
   drop() {
     this.onclose?.({})
@@ -188,6 +188,82 @@ describe('socket IM client', () => {
     expect(current().sent.filter((f) => f.op === 'markRead')).toEqual([])
   })
 
+  it('after a dropped socket asks for what came since the last mark it saw: given before ready, in order, once', async () => {
+    const { client, current } = setup(5000)
+    const events: unknown[] = []
+    client.on('messages', (batch) => events.push(batch.map((m) => m.ID)))
+    client.on('ready', () => events.push('ready'))
+    client.on('notReady', () => events.push('notReady'))
+    const done = client.login({ userID: '7', userSig: 'secret-sig' })
+    current().open()
+    expect(current().last('login').args).toEqual({ userID: '7', userSig: 'secret-sig' })
+    current().answer('login', { userID: '7', mark: 3 })
+    await done
+    current().push([{ ID: 'a' }], 4)
+    current().drop()
+
+    await vi.advanceTimersByTimeAsync(100)
+    current().open()
+    expect(current().last('login').args).toMatchObject({ after: 4 })
+    // the relay's catch-up, a push seen already, a room message without a mark, then the answer
+    current().push([{ ID: 'a' }], 4)
+    current().push([{ ID: 'b' }, { ID: 'c' }], 6)
+    current().push([{ ID: 'g' }])
+    current().push([{ ID: 'c' }], 6)
+    current().answer('login', { userID: '7', mark: 6 })
+    await vi.advanceTimersByTimeAsync(0)
+    current().push([{ ID: 'd' }], 7)
+    expect(events).toEqual(['ready', ['a'], 'notReady', ['b', 'c'], ['g'], 'ready', ['d']])
+
+    // a new login starts from the relay's present mark, not the former member's
+    const again = client.login({ userID: '8', userSig: 'other-sig' })
+    current().open()
+    expect(current().last('login').args).toEqual({ userID: '8', userSig: 'other-sig' })
+    current().answer('login', { userID: '8', mark: 1 })
+    await again
+  })
+
+  it('sends a message again under its key after a drop, and one made while down on the next socket', async () => {
+    const { client, current, login } = setup(5000)
+    await login()
+    const text = (t: string) => client.textMessage({ to: '8', conversationType: 'C2C', text: t })
+    const inFlight = client.send(text('一'))
+    const key = current().last('send').args.key
+    current().drop()
+    const offline = client.send(text('二'))
+    await vi.advanceTimersByTimeAsync(100)
+    current().open()
+    current().answer('login', { userID: '7', mark: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    const sends = current().sent.filter((f) => f.op === 'send')
+    expect(sends.map((f) => [f.args.key === key, f.args.message])).toEqual([
+      [true, expect.objectContaining({ payload: { text: '一' } })],
+      [false, expect.objectContaining({ payload: { text: '二' } })],
+    ])
+    for (const [i, frame] of sends.entries()) {
+      current().onmessage?.({
+        data: JSON.stringify({ seq: frame.seq, ok: true, data: { ID: `m${i}` } }),
+      })
+    }
+    await expect(inFlight).resolves.toEqual({ ID: 'm0' })
+    await expect(offline).resolves.toEqual({ ID: 'm1' })
+  })
+
+  it('fails a send that finds no socket within its time-out, and never sends it later', async () => {
+    const { client, current, login, sockets } = setup(1000)
+    await login()
+    current().drop()
+    const failed = client.send(client.textMessage({ to: '8', conversationType: 'C2C', text: '三' }))
+    const outcome = expect(failed).rejects.toMatchObject({ code: 'TIMEOUT' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await outcome
+    await vi.advanceTimersByTimeAsync(400)
+    current().open()
+    current().answer('login', { userID: '7', mark: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sockets.flatMap((s) => s.sent).filter((f) => f.op === 'send')).toEqual([])
+  })
+
   it('keeps retrying with growing waits, and stops when the kept signature is refused', async () => {
     const { client, sockets, current, login } = setup(5000)
     await login()
@@ -243,6 +319,7 @@ describe('socket IM client', () => {
     })
     const sent = client.send(draft, { offlinePush: { title: 't', description: 'hi' } })
     expect(current().last('send').args).toEqual({
+      key: expect.stringMatching(/^[0-9a-f]{24}$/),
       message: { type: 'text', to: '8', conversationType: 'C2C', payload: { text: 'hi' } },
       offlinePush: { title: 't', description: 'hi' },
     })

@@ -44,6 +44,8 @@ type Settle = (error: ImError | null, data?: unknown) => void
 interface Outstanding {
   ws: SocketLike
   settle: Settle
+  /** Puts a call that may be repeated back in line for the next socket. */
+  requeue?: () => void
 }
 
 interface Frame {
@@ -52,6 +54,8 @@ interface Frame {
   data?: unknown
   error?: { code?: unknown; message?: unknown }
   push?: string
+  /** The relay's mark of the last message of a push of the member's own conversations. */
+  mark?: unknown
 }
 
 function asImError(error: unknown): ImError {
@@ -59,10 +63,20 @@ function asImError(error: unknown): ImError {
   return new ImError(IM_ERROR.DISCONNECTED, String(error))
 }
 
+/** A key for one send: the relay answers a repeat of it without sending it again. */
+function sendKey(): string {
+  const bytes = new Uint8Array(12)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 /**
  * The IM client over the dev-server relay's WebSocket. A dropped socket is logged in again
- * with the kept credentials; calls made meanwhile wait for it within their time-out, calls in
- * flight when it dropped fail (they are not resent, so nothing is sent twice).
+ * with the kept credentials, asking the relay for what was filed for the member since the last
+ * mark it saw: those messages come as received messages, in order, before `ready`, and a
+ * message seen already is not given twice. Calls made meanwhile wait for the socket within
+ * their time-out; a send in flight when it dropped is sent again under its key (the relay
+ * sends it once), other calls in flight fail.
  */
 export function createSocketImClient(options: SocketImOptions): ImClient {
   const log = options.logger
@@ -79,15 +93,25 @@ export function createSocketImClient(options: SocketImOptions): ImClient {
   let session = 0
   let seq = 0
   let attempt = 0
+  /** The relay's mark of the last message of the member's conversations this client saw. */
+  let lastMark: number | undefined
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined
   const outstanding = new Map<number, Outstanding>()
   const waiters = new Set<{ go: () => void; fail: (error: ImError) => void }>()
 
-  function failOutstanding(ws: SocketLike, error: ImError) {
+  /** Ends the calls in flight on a socket; `retry` puts those that may be repeated back in line. */
+  function failOutstanding(ws: SocketLike, error: ImError, retry = false) {
     for (const [key, entry] of outstanding) {
       if (entry.ws !== ws) continue
       outstanding.delete(key)
-      entry.settle(error)
+      if (retry && entry.requeue) entry.requeue()
+      else entry.settle(error)
+    }
+  }
+
+  function noteMark(mark: unknown) {
+    if (typeof mark === 'number' && Number.isFinite(mark)) {
+      lastMark = Math.max(lastMark ?? 0, mark)
     }
   }
 
@@ -96,9 +120,15 @@ export function createSocketImClient(options: SocketImOptions): ImClient {
     waiters.clear()
   }
 
-  function transmit(ws: SocketLike, op: string, args: unknown, settle: Settle): number {
+  function transmit(
+    ws: SocketLike,
+    op: string,
+    args: unknown,
+    settle: Settle,
+    requeue?: () => void,
+  ): number {
     const key = ++seq
-    outstanding.set(key, { ws, settle })
+    outstanding.set(key, { ws, settle, requeue })
     try {
       ws.send(JSON.stringify({ seq: key, op, args }))
     } catch (error) {
@@ -118,7 +148,11 @@ export function createSocketImClient(options: SocketImOptions): ImClient {
       return
     }
     if (frame.push === 'messages' && Array.isArray(frame.data)) {
-      if (!ready) return
+      // A push the client saw on a socket before (marked no later than the last) is dropped.
+      if (typeof frame.mark === 'number') {
+        if (lastMark !== undefined && frame.mark <= lastMark) return
+        noteMark(frame.mark)
+      }
       emitter.emit('messages', frame.data as ImMessage[])
       return
     }
@@ -133,7 +167,8 @@ export function createSocketImClient(options: SocketImOptions): ImClient {
   function onClosed(ws: SocketLike) {
     if (ws !== socket) return
     socket = null
-    failOutstanding(ws, new ImError(IM_ERROR.DISCONNECTED, 'connection lost'))
+    const reconnecting = Boolean(credentials && established)
+    failOutstanding(ws, new ImError(IM_ERROR.DISCONNECTED, 'connection lost'), reconnecting)
     if (ready) {
       ready = false
       log.warn('im: connection lost')
@@ -178,9 +213,12 @@ export function createSocketImClient(options: SocketImOptions): ImClient {
         done(new ImError(IM_ERROR.DISCONNECTED, 'connection closed'))
       }
       opened.onopen = () => {
-        transmit(opened, 'login', { userID: creds.userID, userSig: creds.userSig }, (error) =>
-          done(error),
-        )
+        const resume = lastMark === undefined ? {} : { after: lastMark }
+        const login = { userID: creds.userID, userSig: creds.userSig, ...resume }
+        transmit(opened, 'login', login, (error, data) => {
+          if (!error) noteMark((data as { mark?: unknown } | null)?.mark)
+          done(error)
+        })
       }
     })
   }
@@ -222,13 +260,15 @@ export function createSocketImClient(options: SocketImOptions): ImClient {
     }, delay)
   }
 
-  function call<T>(op: string, args?: unknown): Promise<T> {
+  /** `repeatable`: a call the relay answers once however often it comes, kept across a drop. */
+  function call<T>(op: string, args?: unknown, repeatable = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let finished = false
       let key = 0
+      const requeue = repeatable ? () => waiters.add(waiter) : undefined
       const waiter = {
         go: () => {
-          if (socket) key = transmit(socket, op, args, settle)
+          if (socket) key = transmit(socket, op, args, settle, requeue)
           else settle(new ImError(IM_ERROR.DISCONNECTED, 'connection lost'))
         },
         fail: (error: ImError) => settle(error),
@@ -262,6 +302,7 @@ export function createSocketImClient(options: SocketImOptions): ImClient {
     credentials = null
     established = false
     ready = false
+    lastMark = undefined
     clearTimeout(reconnectTimer)
     reconnectTimer = undefined
     const notLoggedIn = new ImError(IM_ERROR.NOT_LOGGED_IN, 'logged out')
@@ -325,15 +366,20 @@ export function createSocketImClient(options: SocketImOptions): ImClient {
       })
     },
     send: (message, sendOptions = {}) =>
-      call<ImMessage>('send', {
-        message: {
-          type: message.type,
-          to: message.to,
-          conversationType: message.conversationType,
-          payload: message.payload,
+      call<ImMessage>(
+        'send',
+        {
+          key: sendKey(),
+          message: {
+            type: message.type,
+            to: message.to,
+            conversationType: message.conversationType,
+            payload: message.payload,
+          },
+          offlinePush: sendOptions.offlinePush,
         },
-        offlinePush: sendOptions.offlinePush,
-      }),
+        true,
+      ),
 
     updateProfile: (update) => call<ImProfile>('updateProfile', update),
 
