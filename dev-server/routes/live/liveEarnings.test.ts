@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer, type Json } from '../../testing.ts'
+import { shareOf } from './earningsSeed.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { post, signIn, admin } = server
@@ -79,6 +80,16 @@ describe('gift orders and their payment', () => {
     await payString(viewer.token, orderSn)
     expect((await post('/api/pay/confirm', { order_sn: orderSn, ticket: 'guess' })).code).toBe(0)
     expect(await admin('giftOrders')).toEqual([expect.objectContaining({ paid: false })])
+  })
+
+  it.each([
+    [0.01, 0],
+    [0.05, 3],
+    [1, 70],
+    [6.6, 462],
+    [52, 3640],
+  ])("the anchor's share of %f yuan is %i cents", (price, cents) => {
+    expect(shareOf(price)).toBe(cents)
   })
 
   it.each([
