@@ -128,8 +128,11 @@ describe('defaultOptions', () => {
     expect(defaultOptions(env)).toMatchObject(expected)
   })
 
-  it('keeps a given IM secret and makes a random one otherwise', () => {
-    expect(defaultOptions({ IM_SECRET: 's3' }).imSecret).toBe('s3')
-    expect(defaultOptions({}).imSecret).not.toBe(defaultOptions({}).imSecret)
+  it.each([
+    ['IM_SECRET', 'imSecret'],
+    ['PAY_SECRET', 'paySecret'],
+  ] as const)('keeps a given %s and makes a random one otherwise', (name, option) => {
+    expect(defaultOptions({ [name]: 's3' })[option]).toBe('s3')
+    expect(defaultOptions({})[option]).not.toBe(defaultOptions({})[option])
   })
 })

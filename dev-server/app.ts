@@ -20,6 +20,7 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOpti
     appDir: path.resolve(env.APP_DIR ?? path.join(here, '..', 'dist')),
     uploadDir: path.resolve(env.UPLOAD_DIR ?? path.join(os.tmpdir(), 'lilan-dev-uploads')),
     imSecret: env.IM_SECRET || randomBytes(32).toString('hex'),
+    paySecret: env.PAY_SECRET || randomBytes(32).toString('hex'),
     ...(env.PUBLIC_URL ? { publicUrl: env.PUBLIC_URL } : {}),
   }
 }

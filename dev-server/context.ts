@@ -19,6 +19,11 @@ export interface ServerOptions {
   /** Secret of the IM signatures (`user_sig`). */
   imSecret: string
   /**
+   * Key the payment host and the application server share: it signs the order strings the
+   * payment host pays and its notices of paid orders. Never sent to the app.
+   */
+  paySecret: string
+  /**
    * The origin (scheme, host, port) the addresses the server hands out start with, and the only
    * page origin its own checks accept; by default the address it listens on. Never the
    * request's `Host` header, which any client chooses.

@@ -121,6 +121,7 @@ describe('the shared services', () => {
       appDir: '',
       uploadDir: mkdtempSync(path.join(os.tmpdir(), 'host-order-')),
       imSecret: 'secret',
+      paySecret: 'secret',
     }
     await hostFeatures(app, options, [...featureModules].reverse())
     app.addHook('onClose', async () => rmSync(options.uploadDir, { recursive: true, force: true }))
@@ -171,7 +172,15 @@ describe('the shared services', () => {
 
   it('names the module a missing service belongs to', async () => {
     const app = Fastify()
-    const options = { port: 0, host: '', testMode: false, appDir: '', uploadDir: '', imSecret: '' }
+    const options = {
+      port: 0,
+      host: '',
+      testMode: false,
+      appDir: '',
+      uploadDir: '',
+      imSecret: '',
+      paySecret: '',
+    }
     await hostFeatures(app, options, [])
     expect(() => serverContext(app).services.relay).toThrow('the im module is not registered')
     expect(() => serverContext(app).services.shop).toThrow('the shop module is not registered')

@@ -17,6 +17,7 @@ const { publicUrl: _appUrl, ...payOptions } = options
 const payHost = await startPayHost({
   ...payOptions,
   port: Number(new URL(address).port) + 1,
+  appUrl: address,
   members: memberDirectory(app),
   orders: shopData(app).payable,
   modules: [

@@ -9,7 +9,15 @@ beforeAll(async () => {
   app = Fastify()
   await hostFeatures(
     app,
-    { port: 0, host: '127.0.0.1', testMode: false, appDir: '', uploadDir: '', imSecret: '' },
+    {
+      port: 0,
+      host: '127.0.0.1',
+      testMode: false,
+      appDir: '',
+      uploadDir: '',
+      imSecret: '',
+      paySecret: '',
+    },
     [supplierSiteModule],
   )
 })

@@ -5,6 +5,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test'
+import { randomBytes } from 'node:crypto'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -102,12 +103,15 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
         throw new Error(`no built app in ${appDir}: run \`vite build --mode test\` first`)
       }
       const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'lilan-e2e-uploads-'))
+      // the key the payment host and the server share; the app never holds it
+      const paySecret = randomBytes(32).toString('hex')
       const app = await createServer({
         port: 0,
         host: '127.0.0.1',
         testMode: true,
         appDir,
         uploadDir,
+        paySecret,
       })
       const port = await freePortPair()
       const url = await app.listen({ port, host: '127.0.0.1' })
@@ -118,6 +122,8 @@ export const test = base.extend<Fixtures, { server: WorkerServer }>({
         appDir,
         uploadDir,
         imSecret: '',
+        paySecret,
+        appUrl: url,
         members: memberDirectory(app),
         orders: shopData(app).payable,
         modules: [

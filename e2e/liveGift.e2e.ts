@@ -116,3 +116,39 @@ test('a room just opened comes first among the watched broadcasts', async ({
   const cards = screen.getByTestId('watched-grid').locator(':scope > *')
   await expect(cards.first()).toContainText(record.data?.name ?? '—')
 })
+
+test('a gift order string the app posts to the server itself credits nothing', async ({
+  page,
+  admin,
+  api,
+  signedIn,
+}) => {
+  const anchor = await admin<{ token: string }>('login', { id: ANCHOR })
+  const moneyOf = async () =>
+    (await api<{ money: number }>('user/getUserInfo', {}, anchor.token)).data?.money
+  const before = await moneyOf()
+  const order = await api<{ order_sn: string }>(
+    'live/addOrder',
+    { live_id: LIVE_ID, gift_id: STAR.id },
+    signedIn.token,
+  )
+  const orderSn = order.data?.order_sn ?? ''
+  const payment = await api<string>(
+    'pay/index',
+    { order_sn: orderSn, pay_type: 'wechat', pay_method: 'app' },
+    signedIn.token,
+  )
+  expect(payment.code).toBe(1)
+  const answer = await page.evaluate(async (orderString) => {
+    const reply = await fetch('/api/pay/confirm', {
+      method: 'POST',
+      body: new URLSearchParams(orderString),
+    })
+    return (await reply.json()) as { code: number }
+  }, payment.data ?? '')
+  expect(answer.code).toBe(0)
+  expect(await admin('giftOrders')).toEqual([
+    expect.objectContaining({ order_sn: orderSn, paid: false }),
+  ])
+  expect(await moneyOf()).toBe(before)
+})

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { adminCall, expect, test } from './fixtures.ts'
 import { ADMIN_HEADER } from '../dev-server/featureHost.ts'
 
 type Item = { type: number; pay_type: string; image: string; name: string; totalPrice: string }
@@ -80,20 +80,42 @@ test('a balance payment succeeds, then completes; a refused one fails', async ({
   await expect.poll(() => payLog(page)).toEqual(['fail', 'complete'])
 })
 
-test('WeChat Pay completes first, then pays in the cashier the member confirms', async ({
+test('a balance payment without the balance that covers the order fails and takes nothing', async ({
   page,
+  admin,
+  api,
+  signedIn,
+}) => {
+  await admin('earnings', { member: 2, money: '9.89' })
+  await payReady(page)
+  await startPay(page, balance)
+  await expect.poll(() => payLog(page)).toEqual(['fail', 'complete'])
+  const money = (await api<{ money: number }>('user/getUserInfo', {}, signedIn.token)).data?.money
+  expect(money).toBe(9.89)
+})
+
+test('WeChat Pay completes first, then pays in the cashier the member confirms, once', async ({
+  page,
+  server,
   signedIn: _signedIn,
 }) => {
   await payReady(page)
+  const cashier = page.getByTestId('system-cashier')
 
   await startPay(page, wechat)
-  const cashier = page.getByTestId('system-cashier')
+  await cashier.getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => payLog(page)).toEqual(['complete', 'fail'])
+
+  await startPay(page, wechat)
   await expect(cashier).toContainText('微信支付')
   expect(await payLog(page)).toEqual(['complete'])
   await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect.poll(() => payLog(page)).toEqual(['complete', 'success'])
+  const payments = await adminCall<unknown[]>({ url: server.payUrl, payUrl: '' }, 'payments', {})
+  expect(payments).toEqual([expect.objectContaining({ order_sn: 'SN1', pay_type: 'wechat' })])
 
+  // the order is paid: the payment host gives no order string for it any more
   await startPay(page, wechat)
-  await page.getByTestId('system-cashier').getByRole('button', { name: '取消' }).click()
   await expect.poll(() => payLog(page)).toEqual(['complete', 'fail'])
+  await expect(cashier).toHaveCount(0)
 })

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test'
 import type { ShopAddress } from '../src/types/index.ts'
 import { adminCall, expect, expectToast, test, type WorkerServer } from './fixtures.ts'
 
-type Order = { order_sn: string; total_price: string; address: ShopAddress; memberId: number }
+type Order = {
+  order_sn: string
+  total_price: string
+  address: ShopAddress
+  memberId: number
+  paid: boolean
+}
 type Payment = { order_sn: string; total_price: string }
 
 /** Opens the app, posing as an iPhone, at a page. */
@@ -176,6 +182,7 @@ test.describe('paying', () => {
     const orders = await admin<Order[]>('shopOrders', { id: 2 })
     expect(orders).toHaveLength(1)
     expect(orders[0].address.id).toBe(stored.data?.id)
+    expect(orders[0].paid).toBe(true)
     const payments = await payAdmin<Payment[]>(server, 'payments')
     expect(payments).toEqual([
       expect.objectContaining({ order_sn: orders[0].order_sn, total_price: '59.80' }),

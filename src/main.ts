@@ -8,13 +8,16 @@ import { createAppPages } from '@/app/pages'
 import { APP_ROUTES } from '@/app/routes'
 import { bootstrap } from '@/bootstrap'
 import { createContextApiPay } from '@/bootstrap/apiPay'
+import { createConfig } from '@/config'
 
+const config = createConfig()
 const platform = createPlatform({
   routes: APP_ROUTES,
   pages: createAppPages(),
   manifest: APP_MANIFEST,
+  payHost: config.PAY_HOST_URL,
 })
-const context = createAppContext(platform)
+const context = createAppContext(platform, config)
 exposeForTests({ ...context })
 
 const { members } = bootstrap({

@@ -3,12 +3,15 @@ import type { FastifyInstance } from 'fastify'
 import { createMemberDirectory } from '../members.ts'
 import { ADMIN_HEADER } from '../featureHost.ts'
 import { createPayHost } from './host.ts'
+import { signFields } from './merchant.ts'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
   await app?.close()
   app = undefined
 })
+
+const PAY_SECRET = 'pay-secret'
 
 async function host() {
   const members = createMemberDirectory('secret')
@@ -20,9 +23,10 @@ async function host() {
     appDir: '',
     uploadDir: '',
     imSecret: 'secret',
+    paySecret: PAY_SECRET,
     members,
   })
-  return { app, token }
+  return { app, token, members }
 }
 
 const fields = (overrides: Record<string, string> = {}) =>
@@ -77,11 +81,14 @@ describe('payment host', () => {
     expect(answer.headers['access-control-allow-origin']).toBeUndefined()
   })
 
+  const signedFor = (payType: string) =>
+    expect.stringMatching(new RegExp(`^merchant=shop&order_sn=SN1&pay_type=${payType}&.*sign=`))
+
   it.each([
     ['balance', { code: 1, msg: '支付成功' }],
-    ['wechat', { code: 1, data: expect.stringMatching(/^wechat-/) }],
-    ['alipay', { code: 1, data: expect.stringMatching(/^alipay-/) }],
-    ['', { code: 1, data: expect.stringMatching(/^unionpay-/) }],
+    ['wechat', { code: 1, data: signedFor('wechat') }],
+    ['alipay', { code: 1, data: signedFor('alipay') }],
+    ['', { code: 1, data: signedFor('') }],
   ])('pays %s for a signed-in member', async (payType, body) => {
     const { app, token } = await host()
     const answer = await pay(app, fields({ pay_type: payType }), token)
@@ -159,5 +166,89 @@ describe('payment host', () => {
         code: 1,
       })
     }
+  })
+
+  it.each([
+    ['short of the order by a cent', 9.89, { code: 0, msg: '余额不足' }, 9.89, false],
+    ['just covering it', 9.9, { code: 1, msg: '支付成功' }, 0, true],
+    ['above it', 128.5, { code: 1, msg: '支付成功' }, 118.6, true],
+  ])('a balance payment with a balance %s', async (_case, money, answer, left, paid) => {
+    const { app, token, members } = await host()
+    members.update(2, { money })
+    expect((await pay(app, fields(), token)).json()).toEqual(answer)
+    expect(members.find(2)?.money).toBeCloseTo(left, 2)
+    const payments = await admin(app, 'payments')
+    expect(payments).toHaveLength(paid ? 1 : 0)
+  })
+
+  it('takes a balance once when two payments of its order arrive together', async () => {
+    const { app, token, members } = await host()
+    const answers = await Promise.all([pay(app, fields(), token), pay(app, fields(), token)])
+    expect(answers.map((a) => a.json().code).sort()).toEqual([0, 1])
+    expect(members.find(2)?.money).toBeCloseTo(118.6, 2)
+  })
+})
+
+function admin(app: FastifyInstance, name: string, payload: Record<string, unknown> = {}) {
+  return app
+    .inject({ method: 'POST', url: `/__admin/${name}`, headers: ADMIN_HEADER, payload })
+    .then((answer) => answer.json().result as Array<Record<string, unknown>>)
+}
+
+function cashier(app: FastifyInstance, orderString: string) {
+  return app
+    .inject({
+      method: 'POST',
+      url: '/api/pay/cashier',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: orderString,
+    })
+    .then((answer) => answer.json() as { code: number; msg: string })
+}
+
+describe('the payment host’s cashier', () => {
+  async function orderString(payType = 'alipay') {
+    const { app, token } = await host()
+    const answer = (await pay(app, fields({ pay_type: payType }), token)).json()
+    expect(answer.code).toBe(1)
+    return { app, orderString: answer.data as string }
+  }
+
+  it('pays its own order string once and records the payment', async () => {
+    const { app, orderString: paying } = await orderString()
+    expect(await admin(app, 'payments')).toEqual([])
+    expect(await cashier(app, paying)).toEqual({ code: 1, msg: '支付成功' })
+    expect(await cashier(app, paying)).toEqual({ code: 0, msg: '订单已支付' })
+    expect(await admin(app, 'payments')).toEqual([
+      expect.objectContaining({ order_sn: 'SN1', pay_type: 'alipay', total_price: '9.90' }),
+    ])
+  })
+
+  const forged = (fields: Record<string, string>, secret = PAY_SECRET) =>
+    signFields(secret, 'order', fields).toString()
+  const SN1 = { merchant: 'shop', order_sn: 'SN1', pay_type: 'alipay', total_fee: '9.90' }
+
+  it.each([
+    ['a changed amount', (s: string) => s.replace('total_fee=9.90', 'total_fee=0.01')],
+    ['a changed order', (s: string) => s.replace('order_sn=SN1', 'order_sn=SN2')],
+    ['no signature', (s: string) => s.replace(/&sign=[0-9a-f]+/, '')],
+    ['a second signature', (s: string) => `${s}&sign=${'0'.repeat(64)}`],
+    ['a key of its own', () => forged(SN1, 'guessed')],
+    [
+      'the right key but a notice’s signature',
+      () => signFields(PAY_SECRET, 'notice', SN1).toString(),
+    ],
+    ['the right key and another amount', () => forged({ ...SN1, total_fee: '0.01' })],
+    ['an unknown merchant', () => forged({ ...SN1, merchant: 'elsewhere' })],
+  ])('refuses an order string with %s and pays nothing', async (_case, change) => {
+    const { app, orderString: paying } = await orderString()
+    expect((await cashier(app, change(paying))).code).toBe(0)
+    expect(await admin(app, 'payments')).toEqual([])
+  })
+
+  it('refuses a gift order string when it knows no application server to tell', async () => {
+    const { app } = await host()
+    const gift = forged({ merchant: 'app', order_sn: 'LG1', pay_type: 'wechat', total_fee: '6.60' })
+    expect(await cashier(app, gift)).toEqual({ code: 0, msg: '商户未响应' })
   })
 })

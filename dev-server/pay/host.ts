@@ -13,6 +13,8 @@ export interface PayHostOptions extends ServerOptions {
   modules?: FeatureModule[]
   /** The orders it pays, when another server adds them (the shop add-on); else its own. */
   orders?: OrderBook
+  /** The application server it tells of paid gift orders, e.g. "http://127.0.0.1:8080". */
+  appUrl?: string
 }
 
 export interface PayHost {
@@ -46,7 +48,10 @@ export async function createPayHost(options: PayHostOptions): Promise<FastifyIns
   await hostFeatures(
     app,
     options,
-    [payTestModule(options.members, options.orders), ...(options.modules ?? [])],
+    [
+      payTestModule({ members: options.members, orders: options.orders, appUrl: options.appUrl }),
+      ...(options.modules ?? []),
+    ],
     { members: options.members },
   )
   answerUnknownRoutes(app)

@@ -2,30 +2,45 @@ import { randomBytes } from 'node:crypto'
 import type { FeatureModule } from '../context.ts'
 import { readFields } from '../fields.ts'
 import { requireMember, type MemberDirectory } from '../members.ts'
-import { fail, ok } from '../reply.ts'
-import { createOrderBook, type OrderBook } from './orders.ts'
+import { fail, ok, type Envelope } from '../reply.ts'
+import { CASHIER_PATH, MERCHANTS, NOTICE_PATH, signFields, verifiedFields } from './merchant.ts'
+import { centsOf, createOrderBook, type OrderBook, type OrderRecord } from './orders.ts'
 
 const PAY_TYPES = new Set(['wechat', 'alipay', 'balance', 'appstore', ''])
 
+/** How long the payment host waits for a merchant to take its notice. */
+const NOTICE_TIMEOUT_MS = 5000
+
 export interface PaymentRecord {
   memberId: number
-  user_id: string
   pay_type: string
   total_price: string
   order_sn: string
 }
 
+export interface PayTestOptions {
+  members: MemberDirectory
+  /** The orders it pays, when another server adds them (the shop add-on); else its own. */
+  orders?: OrderBook
+  /** The application server it tells of paid gift orders (scheme, host and port). */
+  appUrl?: string
+}
+
 /**
  * The payment host's test payment: the member's token must be valid and the order number one of
  * the member's unpaid orders, whose own amount is charged (the client's `total_price` is not
- * trusted). A balance payment is paid at once, so the order pays once; the other methods get an
- * order string (or UnionPay transaction number) to pay with, again while the order is unpaid.
+ * trusted). A balance payment is paid at once from the member's balance, when it covers the
+ * order; the other methods get a signed order string (the UnionPay transaction number too) that
+ * the payment apps pay at the cashier, again while the order is unpaid.
+ *
+ * The cashier pays the order strings this host signed for its own orders and those the
+ * application server signed for its gift orders; a paid gift order is told to the application
+ * server, which credits it. The payer's word is never taken for a payment.
  */
-export function payTestModule(
-  members: MemberDirectory,
-  orders: OrderBook = createOrderBook(),
-): FeatureModule {
+export function payTestModule(options: PayTestOptions): FeatureModule {
+  const { members, orders = createOrderBook() } = options
   return (ctx) => {
+    const secret = ctx.options.paySecret
     let payments: PaymentRecord[] = []
     let refusal: string | null = null
     ctx.onReset(() => {
@@ -56,21 +71,76 @@ export function payTestModule(
       if (!order) return fail('订单不存在')
       if (order.paid) return fail('订单已支付')
       if (refusal !== null) return fail(refusal)
-      const record: PaymentRecord = {
-        memberId: member.id,
-        user_id: fields.text('user_id'),
+      if (payType !== 'balance') {
+        const orderString = signFields(secret, 'order', {
+          merchant: MERCHANTS.shop,
+          order_sn: order.order_sn,
+          pay_type: payType,
+          total_fee: order.total_price,
+        })
+        return ok(orderString.toString(), '下单成功')
+      }
+      // The checks, the stock and the balance are taken without a pause in between, so two
+      // payments at once cannot both spend the same balance.
+      const cents = centsOf(order.total_price)
+      const balance = centsOf(member.money)
+      if (balance < cents) return fail('余额不足')
+      const refused = orders.settle(order)
+      if (refused !== undefined) return fail(refused)
+      members.update(member.id, { money: (balance - cents) / 100 })
+      record(order, payType)
+      return ok(undefined, '支付成功')
+    })
+
+    const record = (order: OrderRecord, payType: string) =>
+      payments.push({
+        memberId: order.memberId,
         pay_type: payType,
         total_price: order.total_price,
         order_sn: order.order_sn,
-      }
-      payments.push(record)
-      if (record.pay_type === 'balance') {
-        order.paid = true
-        return ok(undefined, '支付成功')
-      }
-      const reference = randomBytes(8).toString('hex')
-      return ok(`${record.pay_type || 'unionpay'}-${reference}`, '下单成功')
+      })
+
+    /** Pays an order string, as the payment app does once the payer has confirmed it. */
+    ctx.app.post(CASHIER_PATH, async (req) => {
+      const paying = verifiedFields(secret, 'order', req.body)
+      if (!paying) return fail('订单信息无效')
+      if (paying.merchant === MERCHANTS.shop) return payOwn(paying)
+      if (paying.merchant === MERCHANTS.app) return tellApp(paying)
+      return fail('订单信息无效')
     })
+
+    function payOwn(paying: Record<string, string>): Envelope<never> {
+      const order = orders.byNumber(paying.order_sn ?? '')
+      if (!order || order.total_price !== paying.total_fee) return fail('订单不存在')
+      const refused = orders.settle(order)
+      if (refused !== undefined) return fail(refused)
+      record(order, paying.pay_type ?? '')
+      return ok(undefined, '支付成功')
+    }
+
+    /** The application server takes the payment (it credits the order) or refuses it. */
+    async function tellApp(paying: Record<string, string>): Promise<Envelope<never>> {
+      if (!options.appUrl) return fail('商户未响应')
+      const notice = signFields(secret, 'notice', {
+        order_sn: paying.order_sn ?? '',
+        pay_type: paying.pay_type ?? '',
+        total_fee: paying.total_fee ?? '',
+        trade_no: randomBytes(12).toString('hex'),
+      })
+      try {
+        const answer = await fetch(new URL(NOTICE_PATH, options.appUrl), {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: notice.toString(),
+          signal: AbortSignal.timeout(NOTICE_TIMEOUT_MS),
+        })
+        const taken = (await answer.json()) as { code?: unknown; msg?: unknown }
+        if (taken.code === 1) return ok(undefined, '支付成功')
+        return fail(typeof taken.msg === 'string' && taken.msg ? taken.msg : '支付失败')
+      } catch {
+        return fail('商户未响应')
+      }
+    }
 
     /** { refuse: "余额不足" } refuses every payment until reset; { refuse: null } pays again. */
     ctx.admin('payTest', (body) => {

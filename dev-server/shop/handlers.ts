@@ -16,6 +16,8 @@ import type { Product } from './seed.ts'
 import { yuan, type ShopData, type StoredAddress } from './state.ts'
 
 export const PRODUCTS_PER_PAGE = 10
+/** The most of one product one order takes. */
+export const MAX_ORDER_QUANTITY = 50
 const MAX_ADDRESS_PAGE = 50
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -59,6 +61,7 @@ function orderLine(
   if (!product) return fail('商品不存在')
   const quantity = fields.id('quantity')
   if (quantity === undefined) return fail('请选择数量')
+  if (quantity > MAX_ORDER_QUANTITY) return fail(`每单最多购买${MAX_ORDER_QUANTITY}件`)
   if (quantity > product.stock) return fail('库存不足')
   return { product, quantity, total: { quantity, products_price: yuan(product.price * quantity) } }
 }
@@ -99,7 +102,7 @@ export const HANDLERS: { [P in ShopPath]: Handler<P> } = {
     const addressId = fields.id('address_id')
     const address = own(data, owner).find((a) => a.id === addressId)
     if (!address) return fail('请选择地址')
-    line.product.stock -= line.quantity
+    // the stock is taken when the order is paid: an unpaid order keeps nobody else from buying
     const { id, order_sn } = data.nextOrder()
     data.orders.push({
       id,

@@ -24,6 +24,7 @@ beforeAll(async () => {
     appDir: '',
     uploadDir: '',
     imSecret: '',
+    paySecret: 'pay-secret',
     members: memberDirectory(app),
     orders: shopData(app).payable,
     modules: [
@@ -60,6 +61,43 @@ async function call(
 
 const preview = (fields: Record<string, string | number>, token = tokens.a) =>
   call('Order/confirmOrder', { user_id: 1, ...fields }, token, payHost)
+
+/** The member adds an order to an address of its own; answers its number. */
+async function order(token: string, fields: { product_id: number; quantity: number }) {
+  const { id } = await addAddress(token)
+  const reply = await call('Order/addOrder', { ...fields, remark: '', address_id: id }, token)
+  expect(reply.code).toBe(1)
+  return (reply.data as { order_sn: string }).order_sn
+}
+
+/** The payment test call as the app sends it, with a total the host must not trust. */
+async function payTest(token: string, order_sn: string, pay_type: string): Promise<Reply> {
+  const answer = await payHost.inject({
+    method: 'POST',
+    url: '/api/pay/test',
+    headers: { token },
+    payload: {
+      user_id: '1',
+      pay_method: 'app',
+      pay_type,
+      total_price: '0.01',
+      memo: '商品信息',
+      order_sn,
+    },
+  })
+  return answer.json() as Reply
+}
+
+/** The cashier paying an order string, as the payment app does. */
+async function cashier(orderString: string): Promise<Reply> {
+  const answer = await payHost.inject({
+    method: 'POST',
+    url: '/api/pay/cashier',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: orderString,
+  })
+  return answer.json() as Reply
+}
 
 const address = (overrides: Record<string, string | number> = {}) => ({
   contactor_name: '林知秋',
@@ -167,7 +205,7 @@ describe('orders', () => {
     expect((await preview({ product_id: 1, quantity })).code).toBe(0)
   })
 
-  it('are added unpaid for the member, lower the stock and answer the order number', async () => {
+  it('are added unpaid for the member, keep the stock until paid and answer the order number', async () => {
     const { id } = await addAddress(tokens.a)
     const reply = await call(
       'Order/addOrder',
@@ -184,35 +222,13 @@ describe('orders', () => {
       address: { id },
     })
     expect(data.payable.find(2, order_sn)).toMatchObject({ total_price: '59.80', paid: false })
-    expect(data.products[0].stock).toBe(3)
-    // the stock left is 3: four are refused
-    expect((await preview({ product_id: 1, quantity: 4 })).code).toBe(0)
+    expect(data.products[0].stock).toBe(5)
+    expect((await preview({ product_id: 1, quantity: 5 })).code).toBe(1)
   })
 
   it('are paid through the payment host once, at their own amount', async () => {
-    const { id } = await addAddress(tokens.a)
-    const added = await call(
-      'Order/addOrder',
-      { user_id: 1, product_id: 2, quantity: 2, remark: '', address_id: id },
-      tokens.a,
-    )
-    const { order_sn } = added.data as { order_sn: string }
-    const pay = async () =>
-      (
-        await payHost.inject({
-          method: 'POST',
-          url: '/api/pay/test',
-          headers: { token: tokens.a },
-          payload: {
-            user_id: '1',
-            pay_method: 'app',
-            pay_type: 'balance',
-            total_price: '0.01',
-            memo: '商品信息',
-            order_sn,
-          },
-        })
-      ).json() as Reply
+    const order_sn = await order(tokens.a, { product_id: 2, quantity: 2 })
+    const pay = () => payTest(tokens.a, order_sn, 'balance')
     expect((await pay()).code).toBe(1)
     expect((await pay()).code).toBe(0)
     const payments = await payHost.inject({
@@ -226,6 +242,49 @@ describe('orders', () => {
     ])
     const orders = await server.admin('shopOrders', { id: 2 })
     expect(orders).toEqual([expect.objectContaining({ order_sn, paid: true })])
+    expect(shopData(server.app).products[1].stock).toBe(198)
+  })
+
+  it('held unpaid keep nobody from buying: the stock goes to the first one paid', async () => {
+    const unpaid = await order(tokens.a, { product_id: 1, quantity: 5 })
+    const theirs = await order(tokens.b, { product_id: 1, quantity: 2 })
+    for (const id of [2, 3]) memberDirectory(server.app).update(id, { money: 200 })
+    expect((await payTest(tokens.b, theirs, 'balance')).code).toBe(1)
+    expect(shopData(server.app).products[0].stock).toBe(3)
+
+    const money = () => memberDirectory(server.app).find(2)?.money
+    const before = money()
+    expect(await payTest(tokens.a, unpaid, 'balance')).toEqual({ code: 0, msg: '库存不足' })
+    expect(money()).toBe(before)
+    const alipay = await payTest(tokens.a, unpaid, 'alipay')
+    expect(await cashier(alipay.data as string)).toEqual({ code: 0, msg: '库存不足' })
+    expect(shopData(server.app).products[0].stock).toBe(3)
+    expect(await server.admin('shopOrders', { id: 2 })).toEqual([
+      expect.objectContaining({ order_sn: unpaid, paid: false }),
+    ])
+  })
+
+  it('paid with Alipay are marked paid once the cashier has paid them, and take the stock', async () => {
+    const order_sn = await order(tokens.a, { product_id: 1, quantity: 2 })
+    const answer = await payTest(tokens.a, order_sn, 'alipay')
+    expect(answer.code).toBe(1)
+    expect(await server.admin('shopOrders', { id: 2 })).toEqual([
+      expect.objectContaining({ order_sn, paid: false }),
+    ])
+    expect(await cashier(answer.data as string)).toEqual({ code: 1, msg: '支付成功' })
+    expect(await server.admin('shopOrders', { id: 2 })).toEqual([
+      expect.objectContaining({ order_sn, paid: true }),
+    ])
+    expect(shopData(server.app).products[0].stock).toBe(3)
+  })
+
+  it('take at most fifty of a product in one order', async () => {
+    const { id } = await addAddress(tokens.a)
+    const add = (quantity: number) =>
+      call('Order/addOrder', { product_id: 2, quantity, remark: '', address_id: id }, tokens.a)
+    expect(await add(51)).toEqual({ code: 0, msg: '每单最多购买50件' })
+    expect((await preview({ product_id: 2, quantity: 51 })).code).toBe(0)
+    expect((await add(50)).code).toBe(1)
   })
 
   it.each([

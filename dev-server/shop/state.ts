@@ -34,7 +34,10 @@ export interface ShopData {
   products: Product[]
   addresses: StoredAddress[]
   orders: ShopOrder[]
-  /** The orders the payment host pays: each new order goes in unpaid. */
+  /**
+   * The orders the payment host pays: each new order goes in unpaid, and holds no stock until
+   * it is paid; paying takes its quantity from the stock, or is refused when the stock is short.
+   */
   payable: OrderBook
   failures: ShopFailure[]
   nextAddressId(): number
@@ -53,7 +56,15 @@ export function createShopData(): ShopData {
     products: [],
     addresses: [],
     orders: [],
-    payable: createOrderBook(),
+    payable: createOrderBook((paid) => {
+      const order = data.findOrder(paid.order_sn)
+      // the payment host's own test orders are not the shop's and take no stock
+      if (!order) return undefined
+      const product = data.products.find((p) => p.id === order.product_id)
+      if (!product || product.stock < order.quantity) return '库存不足'
+      product.stock -= order.quantity
+      return undefined
+    }),
     failures: [],
     nextAddressId: () => ++addressSeq,
     nextOrder() {

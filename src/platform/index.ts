@@ -76,6 +76,8 @@ export interface PlatformOptions<R extends string> {
   pages: PageSource
   /** The app's identity and the version it ships with; its name is shown by the login sheets. */
   manifest: AppIdentity & { name: string }
+  /** The payment host the browser cashier pays order strings at (scheme, host and port). */
+  payHost?: string
   win?: Window
 }
 
@@ -112,11 +114,16 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
       origin: win.location.origin,
       appName: options.manifest.name,
     }),
-    pay: createPay(undefined, {
-      origin: win.location.origin,
-      post: (url, body) => win.fetch(url, { method: 'POST', body }),
-      logger,
-    }),
+    pay: createPay(
+      undefined,
+      options.payHost === undefined
+        ? undefined
+        : {
+            url: options.payHost,
+            post: (url, body) => win.fetch(url, { method: 'POST', body }).then((r) => r.json()),
+            logger,
+          },
+    ),
     keyboard: createKeyboard(win, { testMode: import.meta.env.MODE === 'test' }),
     media: createMedia(win.document),
     // the services no first screen uses load their code when first called

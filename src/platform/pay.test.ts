@@ -41,66 +41,94 @@ describe('browser cashier', () => {
   })
 })
 
-describe('browser cashier telling the server', () => {
-  const ORIGIN = 'http://app.test'
-  function notice() {
+describe('browser cashier paying at the payment host', () => {
+  const HOST = 'http://pay.test'
+  const SIGNED = 'merchant=app&order_sn=LG1&pay_type=wechat&total_fee=6.60&sign=ab12'
+
+  function payHost(reply: unknown = { code: 1, msg: '支付成功' }) {
     const posts: Array<{ url: string; body: string }> = []
-    const logger = { log: vi.fn(), warn: vi.fn() }
+    const logger = { warn: vi.fn() }
     return {
       posts,
       logger,
-      notice: {
-        origin: ORIGIN,
+      host: {
+        url: HOST,
         logger,
         post: async (url: string, body: URLSearchParams) => {
           posts.push({ url, body: body.toString() })
-          return { ok: true, status: 200 }
+          if (reply instanceof Error) throw reply
+          return reply
         },
       },
     }
   }
-  const orderString = (confirm: string) =>
-    new URLSearchParams({ order_sn: 'LG1', ticket: 't1', confirm }).toString()
 
-  it.each([
-    [
-      'a confirmed payment on the own origin',
-      orderString(`${ORIGIN}/api/pay/confirm`),
-      '确认支付',
-      1,
-    ],
-    ['a cancelled payment', orderString(`${ORIGIN}/api/pay/confirm`), '取消', 0],
-    [
-      'a confirm address of another origin',
-      orderString('http://evil.test/api/pay/confirm'),
-      '确认支付',
-      0,
-    ],
-    ['an order string without an address', 'wechat-abc', '确认支付', 0],
-  ])('%s posts %i confirmation(s)', async (_case, orderInfo, button, count) => {
-    const { posts, notice: n } = notice()
-    const paying = createPay(sheet, n)
-      .request('wxpay', orderInfo)
-      .catch(() => undefined)
+  async function payIn(
+    host: ReturnType<typeof payHost>['host'],
+    orderInfo: string,
+    button: string,
+  ) {
+    const paying = createPay(sheet, host).request('wxpay', orderInfo)
+    const settled = paying.then(
+      (result) => result,
+      (failure: unknown) => failure,
+    )
     await flushPromises()
     tap(button)
-    await paying
+    return settled
+  }
+
+  it.each([
+    ['a paid order string', SIGNED, '确认支付', { code: 1 }, 1, 'requestPayment:ok'],
+    ['a cancelled payment', SIGNED, '取消', { code: 1 }, 0, 'requestPayment:fail cancel'],
+    [
+      'an order string the host refuses',
+      SIGNED,
+      '确认支付',
+      { code: 0, msg: '订单已支付' },
+      1,
+      'requestPayment:fail 订单已支付',
+    ],
+    [
+      'an unreachable host',
+      SIGNED,
+      '确认支付',
+      new Error('offline'),
+      1,
+      'requestPayment:fail network',
+    ],
+    [
+      'an order string that is not the host’s',
+      'wechat-abc',
+      '确认支付',
+      { code: 0 },
+      0,
+      'requestPayment:ok',
+    ],
+  ])('%s: %i post(s), %s', async (_case, orderInfo, button, reply, count, errMsg) => {
+    const { posts, host } = payHost(reply)
+    expect(await payIn(host, orderInfo, button)).toEqual({ errMsg })
     expect(posts).toHaveLength(count)
-    if (count) {
-      expect(posts[0]).toEqual({
-        url: `${ORIGIN}/api/pay/confirm`,
-        body: 'order_sn=LG1&ticket=t1',
-      })
-    }
+    if (count) expect(posts[0]).toEqual({ url: `${HOST}/api/pay/cashier`, body: SIGNED })
   })
 
-  it('a failed confirmation still reports the payment as made', async () => {
-    const { notice: n, logger } = notice()
-    const failing = { ...n, post: async () => Promise.reject(new Error('offline')) }
-    const paid = createPay(sheet, failing).request('alipay', orderString(`${ORIGIN}/c`))
+  it('does not take a signed order string as paid when it knows no payment host', async () => {
+    const paying = createPay(sheet).request('alipay', SIGNED)
+    const settled = paying.catch((failure: unknown) => failure)
     await flushPromises()
     tap('确认支付')
-    await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
-    expect(logger.warn).toHaveBeenCalled()
+    expect(await settled).toEqual({ errMsg: 'requestPayment:fail no payment host' })
+  })
+
+  it.each([
+    [{ code: 1 }, 'success'],
+    [{ code: 0, msg: '库存不足' }, 'fail'],
+  ])('pays a UnionPay transaction number at the host: %j gives %s', async (reply, code) => {
+    const { posts, host } = payHost(reply)
+    const paying = createPay(sheet, host).unionPay.pay({ tn: SIGNED, scheme: 's', mode: '00' })
+    await flushPromises()
+    tap('确认支付')
+    expect(await paying).toEqual({ code })
+    expect(posts).toEqual([{ url: `${HOST}/api/pay/cashier`, body: SIGNED }])
   })
 })

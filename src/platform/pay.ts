@@ -3,47 +3,50 @@ import type { Logger, Pay, PayProvider, PayResult, UnionPayResult } from './type
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
-/** Where and how the browser cashier tells the server of a confirmed payment. */
-export interface PaymentNotice {
-  /** The app's own origin: a confirm address elsewhere is never posted to. */
-  origin: string
-  post: (url: string, body: URLSearchParams) => Promise<{ ok: boolean; status: number }>
-  logger: Pick<Logger, 'log' | 'warn'>
+/** The payment provider the browser cashier stands in for, and how it reaches it. */
+export interface PaymentHost {
+  /** The payment host's address: scheme, host and port, no trailing slash. */
+  url: string
+  /** Posts a form; answers the reply's JSON body. */
+  post: (url: string, body: URLSearchParams) => Promise<unknown>
+  logger: Pick<Logger, 'warn'>
 }
 
+/** Where the payment host takes the order strings a payer has confirmed. */
+export const CASHIER_PATH = '/api/pay/cashier'
+
+/** An order string of the stand-in servers is a signed query text; any other is only shown. */
+const isSignedOrder = (orderInfo: string) => new URLSearchParams(orderInfo).has('sign')
+
 /**
- * An order string of the stand-in server is a query text with a `confirm` address; the
- * payment provider would tell the server itself, so the cashier does it here. Its outcome is
- * only logged: the payment has happened either way.
+ * Pays a confirmed order string at the payment host, as a payment app pays at its provider:
+ * the host pays it and tells the merchant's server itself. Answers why it was not paid, or
+ * undefined once paid.
  */
-async function noticePayment(notice: PaymentNotice, orderInfo: string): Promise<void> {
-  const fields = new URLSearchParams(orderInfo)
-  const confirm = fields.get('confirm')
-  if (!confirm) return
-  let url: URL
+async function payAtHost(host: PaymentHost | undefined, orderInfo: string) {
+  if (!isSignedOrder(orderInfo)) return undefined
+  if (!host) return 'no payment host'
   try {
-    url = new URL(confirm)
-  } catch {
-    return
-  }
-  if (url.origin !== notice.origin) {
-    notice.logger.warn(`payment confirm address ${url.origin} is not the app's own; not posted`)
-    return
-  }
-  fields.delete('confirm')
-  try {
-    const answer = await notice.post(url.href, fields)
-    notice.logger.log(`payment confirmation answered ${answer.status}`)
+    const reply = (await host.post(
+      `${host.url}${CASHIER_PATH}`,
+      new URLSearchParams(orderInfo),
+    )) as {
+      code?: unknown
+      msg?: unknown
+    } | null
+    if (reply?.code === 1) return undefined
+    return typeof reply?.msg === 'string' && reply.msg ? reply.msg : 'refused'
   } catch (error) {
-    notice.logger.warn('payment confirmation failed', error)
+    host.logger.warn('the payment host was not reached', error)
+    return 'network'
   }
 }
 
 /**
  * Payment in the browser: a cashier sheet stands in for the payment apps; the person pays or
- * cancels in it.
+ * cancels in it, and a payment succeeds once the payment host has paid the order string.
  */
-export function createPay(sheet: SystemSheet = showSystemSheet, notice?: PaymentNotice): Pay {
+export function createPay(sheet: SystemSheet = showSystemSheet, host?: PaymentHost): Pay {
   return {
     async request(provider, orderInfo) {
       if (!orderInfo) throw { errMsg: 'requestPayment:fail no order' }
@@ -55,7 +58,8 @@ export function createPay(sheet: SystemSheet = showSystemSheet, notice?: Payment
         testId: 'system-cashier',
       })
       if (!paid) throw { errMsg: 'requestPayment:fail cancel' }
-      if (notice) await noticePayment(notice, orderInfo)
+      const refusal = await payAtHost(host, orderInfo)
+      if (refusal !== undefined) throw { errMsg: `requestPayment:fail ${refusal}` }
       return { errMsg: 'requestPayment:ok' }
     },
     unionPay: {
@@ -70,7 +74,8 @@ export function createPay(sheet: SystemSheet = showSystemSheet, notice?: Payment
           cancelText: '取消',
           testId: 'system-cashier',
         })
-        return { code: paid ? 'success' : 'cancel' }
+        if (!paid) return { code: 'cancel' }
+        return { code: (await payAtHost(host, tn)) === undefined ? 'success' : 'fail' }
       },
     },
   }

@@ -1,7 +1,7 @@
 import { GIFTS } from './liveGifts.ts'
 
-/** The anchor's share of a gift's price. */
-export const ANCHOR_SHARE = 0.7
+/** The anchor's share of a gift's price, in percent. */
+export const ANCHOR_SHARE_PERCENT = 70
 
 /** Amounts are kept in cents, so that sums and balances never drift. */
 export const toCents = (yuan: number): number => Math.round(yuan * 100)
@@ -40,7 +40,9 @@ export const TIPS_ON_ENDED = 40
 const GIVERS = [3, 4, 5, 6]
 const DAY = 24 * 3600
 
-export const shareOf = (priceYuan: number): number => Math.round(toCents(priceYuan) * ANCHOR_SHARE)
+/** The anchor's share of a price in whole cents, the part of a cent left out. */
+export const shareOf = (priceYuan: number): number =>
+  Math.floor((toCents(priceYuan) * ANCHOR_SHARE_PERCENT) / 100)
 
 export function seedIncome(now: number): IncomeRow[] {
   const tip = (liveId: number, i: number, createtime: number): IncomeRow => {

@@ -1,10 +1,32 @@
-import { describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { serverContext } from '../../context.ts'
+import { memberDirectory } from '../../members.ts'
+import { createPayHost } from '../../pay/host.ts'
+import { signFields } from '../../pay/merchant.ts'
 import { useTestServer, type Json } from '../../testing.ts'
-import { TIPPED_ENDED_LIVE, TIPPED_LIVE, TIPS_ON_ENDED } from './earningsSeed.ts'
+import { shareOf, TIPPED_ENDED_LIVE, TIPPED_LIVE, TIPS_ON_ENDED } from './earningsSeed.ts'
 
-const server = useTestServer({ publicUrl: 'http://phone.test' })
+const PAY_SECRET = 'the-two-servers-only'
+const server = useTestServer({ publicUrl: 'http://phone.test', paySecret: PAY_SECRET })
 const { post, signIn, admin } = server
+
+/** The payment host, telling the listening application server of paid gift orders. */
+let payHost: FastifyInstance
+beforeAll(async () => {
+  payHost = await createPayHost({
+    port: 0,
+    host: '127.0.0.1',
+    testMode: true,
+    appDir: '',
+    uploadDir: '',
+    imSecret: '',
+    paySecret: PAY_SECRET,
+    appUrl: await server.listen(),
+    members: memberDirectory(server.app),
+  })
+})
+afterAll(() => payHost.close())
 
 /** Member 2's ended broadcast with its many tips, and a live one of member 2. */
 const TIPPED = TIPPED_ENDED_LIVE
@@ -26,8 +48,18 @@ async function payString(token: string, orderSn: string, payType = 'wechat') {
   return new URLSearchParams(reply.data as string)
 }
 
-const confirm = (params: URLSearchParams) =>
-  post('/api/pay/confirm', { order_sn: params.get('order_sn')!, ticket: params.get('ticket')! })
+/** The payer confirms the order string in the payment app, which pays it at the payment host. */
+const confirm = async (params: URLSearchParams) =>
+  (
+    await payHost.inject({
+      method: 'POST',
+      url: '/api/pay/cashier',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: params.toString(),
+    })
+  ).json() as Json
+
+const moneyOf = async (id: number) => memberDirectory(server.app).find(id)?.money
 
 describe('gift orders and their payment', () => {
   it("a paid gift shows beside the giver in the room's member list", async () => {
@@ -73,7 +105,8 @@ describe('gift orders and their payment', () => {
     const orderSn = await giftOrder(viewer.token)
     const params = await payString(viewer.token, orderSn)
     expect(params.get('order_sn')).toBe(orderSn)
-    expect(params.get('confirm')).toBe('http://phone.test/api/pay/confirm')
+    expect(params.get('total_fee')).toBe('6.60')
+    expect(params.toString()).not.toContain(PAY_SECRET)
 
     expect((await confirm(params)).code).toBe(1)
     expect((await confirm(params)).msg).toBe('订单已支付')
@@ -95,12 +128,71 @@ describe('gift orders and their payment', () => {
   const payString2 = (token: string, orderSn: string) =>
     post('pay/index', { order_sn: orderSn, pay_type: 'alipay', pay_method: 'app' }, token)
 
-  it('a confirmation without the ticket of an order string pays nothing', async () => {
+  const notice = (fields: Record<string, string>, secret = PAY_SECRET) =>
+    Object.fromEntries(signFields(secret, 'notice', fields))
+
+  it.each([
+    ['the order string the app holds', (params: URLSearchParams) => Object.fromEntries(params)],
+    [
+      'the order number and a ticket of the order string',
+      (params: URLSearchParams) => ({
+        order_sn: params.get('order_sn')!,
+        ticket: params.get('ticket') ?? '',
+      }),
+    ],
+    [
+      'a notice signed with a key of its own',
+      (params: URLSearchParams) =>
+        notice({ order_sn: params.get('order_sn')!, total_fee: '6.60' }, 'guessed'),
+    ],
+    [
+      'a notice of the payment host at another amount',
+      (params: URLSearchParams) => notice({ order_sn: params.get('order_sn')!, total_fee: '0.01' }),
+    ],
+  ])('a confirmation posted as %s credits nothing', async (_case, posted) => {
     const viewer = await signIn(3)
-    const orderSn = await giftOrder(viewer.token)
-    await payString(viewer.token, orderSn)
-    expect((await post('/api/pay/confirm', { order_sn: orderSn, ticket: 'guess' })).code).toBe(0)
+    const before = await moneyOf(2)
+    const params = await payString(viewer.token, await giftOrder(viewer.token))
+    expect((await post('/api/pay/confirm', posted(params), viewer.token)).code).toBe(0)
     expect(await admin('giftOrders')).toEqual([expect.objectContaining({ paid: false })])
+    expect(await moneyOf(2)).toBe(before)
+  })
+
+  it('the payment host credits nothing for an order string changed by the payer', async () => {
+    const viewer = await signIn(3)
+    const params = await payString(viewer.token, await giftOrder(viewer.token))
+    params.set('total_fee', '0.01')
+    expect((await confirm(params)).code).toBe(0)
+    expect(await admin('giftOrders')).toEqual([expect.objectContaining({ paid: false })])
+  })
+
+  it('a gift of one fen credits the anchor nothing: the share is rounded down', async () => {
+    const viewer = await signIn(3)
+    const before = await moneyOf(2)
+    expect(
+      (await confirm(await payString(viewer.token, await giftOrder(viewer.token, 1)))).code,
+    ).toBe(1)
+    expect(await moneyOf(2)).toBe(before)
+  })
+
+  it.each([
+    [0.01, 0],
+    [0.05, 3],
+    [1, 70],
+    [6.6, 462],
+    [52, 3640],
+  ])("the anchor's share of %f yuan is %i cents", (price, cents) => {
+    expect(shareOf(price)).toBe(cents)
+  })
+
+  it.each([
+    [0.01, 0],
+    [0.05, 3],
+    [1, 70],
+    [6.6, 462],
+    [52, 3640],
+  ])("the anchor's share of %f yuan is %i cents", (price, cents) => {
+    expect(shareOf(price)).toBe(cents)
   })
 
   it.each([

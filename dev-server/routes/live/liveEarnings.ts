@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto'
 import type { ServerContext } from '../../context.ts'
 import { pageOf, pagingOf, readFields } from '../../fields.ts'
 import { absoluteUrl, originOf, requireMember, type Member } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
+import { MERCHANTS, NOTICE_PATH, signFields, verifiedFields } from '../../pay/merchant.ts'
 import type { GiftItem, IncomeEntry, WithdrawalEntry } from '../../../src/types/index.ts'
 import type { Broadcast } from './liveSeed.ts'
 import { giftById } from './liveGifts.ts'
@@ -26,8 +26,6 @@ interface GiftOrder {
   giftId: number
   cents: number
   paid: boolean
-  /** Tickets handed out with the order strings; the cashier's confirmation must bring one. */
-  tickets: Set<string>
 }
 
 interface EarningsState {
@@ -51,9 +49,6 @@ function newState(): EarningsState {
     roomGifts: new Map(),
   }
 }
-
-/** The address the cashier confirms a paid gift order at. */
-export const CONFIRM_PATH = '/api/pay/confirm'
 
 const PAY_TYPES = new Set(['wechat', 'alipay'])
 const MEMOS: Record<string, string> = { wechat: '提现到微信', alipay: '提现到支付宝' }
@@ -112,7 +107,6 @@ export function registerEarningsRoutes(
       giftId,
       cents: toCents(gift.price),
       paid: false,
-      tickets: new Set(),
     })
     return ok({ order_sn }, '下单成功')
   })
@@ -127,23 +121,25 @@ export function registerEarningsRoutes(
     const order = state.orders.get(fields.text('order_sn'))
     if (!order || order.memberId !== member.id) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
-    const ticket = randomBytes(12).toString('hex')
-    order.tickets.add(ticket)
-    const orderString = new URLSearchParams({
+    // signed for the payment host, which pays only what the string says
+    const orderString = signFields(ctx.options.paySecret, 'order', {
+      merchant: MERCHANTS.app,
       order_sn: order.order_sn,
       pay_type: payType,
       total_fee: toYuan(order.cents).toFixed(2),
-      ticket,
-      confirm: `${originOf(req)}${CONFIRM_PATH}`,
     }).toString()
     return ok(orderString, '下单成功')
   })
 
-  /** Stands in for the payment provider's notification: the order is paid once. */
-  ctx.app.post(CONFIRM_PATH, async (req) => {
-    const fields = readFields(req.body)
-    const order = state.orders.get(fields.text('order_sn'))
-    if (!order || !order.tickets.has(fields.text('ticket'))) return fail('订单不存在')
+  /**
+   * The payment host's notice of a paid order, signed with the key only the two servers hold:
+   * the order is credited once, at its own amount. Nothing the payer posts gets this far.
+   */
+  ctx.app.post(NOTICE_PATH, async (req) => {
+    const notice = verifiedFields(ctx.options.paySecret, 'notice', req.body)
+    if (!notice) return fail('签名错误')
+    const order = state.orders.get(notice.order_sn ?? '')
+    if (!order || notice.total_fee !== toYuan(order.cents).toFixed(2)) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
     const live = broadcasts().find((b) => b.id === order.liveId)
     const gift = giftById(order.giftId)
@@ -287,9 +283,7 @@ export function registerEarningsRoutes(
     return { money: directory().find(member.id)?.money, ...limits }
   })
 
-  ctx.admin('giftOrders', () =>
-    [...state.orders.values()].map(({ tickets: _tickets, ...order }) => ({ ...order })),
-  )
+  ctx.admin('giftOrders', () => [...state.orders.values()].map((order) => ({ ...order })))
 
   return {
     giftsGivenIn: (liveId, memberId) => [...(state.roomGifts.get(liveId)?.get(memberId) ?? [])],

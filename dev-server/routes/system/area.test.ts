@@ -8,7 +8,15 @@ import { areaModule } from './area.ts'
 async function server() {
   const app = Fastify()
   acceptFormBodies(app)
-  const options = { port: 0, host: '', testMode: false, appDir: '', uploadDir: '', imSecret: '' }
+  const options = {
+    port: 0,
+    host: '',
+    testMode: false,
+    appDir: '',
+    uploadDir: '',
+    imSecret: '',
+    paySecret: '',
+  }
   await hostFeatures(app, options, [areaModule])
   return app
 }
