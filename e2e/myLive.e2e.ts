@@ -29,7 +29,9 @@ test('creating: the checks in order, a picked cover, one broadcast for a double 
   api,
   onPage,
 }) => {
-  await page.clock.install()
+  // The time picker offers the next whole minute: starting just after a minute turns leaves the
+  // whole minute for the steps before the submit, however slow the machine.
+  await page.clock.install({ time: Math.ceil(Date.now() / 60_000) * 60_000 + 1000 })
   await openMyLive(page)
   await expect(onPage(MY_LIVE).getByTestId('live-income')).toContainText('直播收入')
   await onPage(MY_LIVE).getByTestId('create-live').click()
