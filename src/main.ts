@@ -6,8 +6,10 @@ import { createAppContext } from '@/app/context'
 import { APP_MANIFEST } from '@/app/manifest'
 import { createAppPages } from '@/app/pages'
 import { APP_ROUTES } from '@/app/routes'
+import { opensEntry } from '@/app/launch'
 import { bootstrap } from '@/bootstrap'
 import { createContextApiPay } from '@/bootstrap/apiPay'
+import { askFirstFeedPage } from '@/pages/index'
 
 const platform = createPlatform({
   routes: APP_ROUTES,
@@ -15,6 +17,8 @@ const platform = createPlatform({
   manifest: APP_MANIFEST,
 })
 const context = createAppContext(platform)
+// the first screen's feed leaves now, not after the mount
+if (opensEntry(location.hash, APP_ROUTES.entry)) askFirstFeedPage(context.api.common)
 exposeForTests({ ...context })
 
 const { members } = bootstrap({
