@@ -175,6 +175,8 @@ async function main() {
           `${row.route.padEnd(w)}  FCP ${String(row.fcp).padStart(6)} (${row.fcpRatio}x)  LCP ${String(row.lcp).padStart(6)} (${row.lcpRatio}x)`,
         )
       }
+      const blank = table.filter((row) => Number.isNaN(row.fcp)).map((row) => row.route)
+      if (blank.length) rows.push(['deep links that painted nothing', blank.join(', ')])
       rows.push([
         `deep links FCP, ${links.length} routes (x reference)`,
         `median ${median(table.map((r) => r.fcpRatio))}x, worst ${worst('fcpRatio').fcpRatio}x (${worst('fcpRatio').route})`,

@@ -129,15 +129,11 @@ export async function coldLoad(
   const quiet = apiQuiet(page)
   try {
     await page.goto(url, { waitUntil: 'load' })
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 30000 },
-    )
     await (options.ready ? options.ready(page) : quiet())
     await page.waitForTimeout(options.settleMs ?? 300)
+    // a page that paints nothing contentful (a blank screen) has no FCP: NaN
     const seen = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__lcp ?? NaN,
       resources: performance
         .getEntriesByType('resource')
