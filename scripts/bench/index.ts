@@ -179,11 +179,11 @@ async function main() {
       if (blank.length) rows.push(['deep links that painted nothing', blank.join(', ')])
       rows.push([
         `deep links FCP, ${links.length} routes (x reference)`,
-        `median ${median(table.map((r) => r.fcpRatio))}x, worst ${worst('fcpRatio').fcpRatio}x (${worst('fcpRatio').route})`,
+        `median ${round(median(table.map((r) => r.fcpRatio)), 2)}x, worst ${worst('fcpRatio').fcpRatio}x (${worst('fcpRatio').route})`,
       ])
       rows.push([
         `deep links LCP, ${links.length} routes (x reference)`,
-        `median ${median(table.map((r) => r.lcpRatio))}x, worst ${worst('lcpRatio').lcpRatio}x (${worst('lcpRatio').route})`,
+        `median ${round(median(table.map((r) => r.lcpRatio)), 2)}x, worst ${worst('lcpRatio').lcpRatio}x (${worst('lcpRatio').route})`,
       ])
     }
 

@@ -129,6 +129,13 @@ export async function coldLoad(
   const quiet = apiQuiet(page)
   try {
     await page.goto(url, { waitUntil: 'load' })
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        undefined,
+        { timeout: 10000 },
+      )
+      .catch(() => undefined)
     await (options.ready ? options.ready(page) : quiet())
     await page.waitForTimeout(options.settleMs ?? 300)
     // a page that paints nothing contentful (a blank screen) has no FCP: NaN
