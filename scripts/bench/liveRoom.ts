@@ -9,8 +9,8 @@ import { percentile } from './stats.ts'
 /** A seeded broadcast in progress and its group. */
 const LIVE_ID = 3
 const GROUP = 'live_3'
-/** The member who comments (not the watcher the bench signs in as). */
-const TALKER = '2'
+/** Who comments: the broadcast's anchor, a member of its group from the start. */
+const TALKER = '4'
 
 export interface RoomMinute {
   minute: number
