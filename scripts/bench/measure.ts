@@ -71,8 +71,11 @@ declare global {
   }
 }
 
-/** Resolves when no API request of `page` has been in flight for `quietMs` (at most `limitMs`). */
-function apiQuiet(page: Page, quietMs = 300, limitMs = 8000): () => Promise<void> {
+/**
+ * Resolves when no API request of `page` has been in flight for `quietMs` since the call (or its
+ * last answer), at most `limitMs`: called once the page has loaded, so its first calls count.
+ */
+function apiQuiet(page: Page, quietMs = 500, limitMs = 8000): () => Promise<void> {
   let inFlight = 0
   let last = Date.now()
   const api = (request: { resourceType(): string }) =>
@@ -89,6 +92,7 @@ function apiQuiet(page: Page, quietMs = 300, limitMs = 8000): () => Promise<void
   page.on('requestfailed', done)
   return async () => {
     const start = Date.now()
+    last = Math.max(last, start)
     while (Date.now() - start < limitMs) {
       if (inFlight === 0 && Date.now() - last >= quietMs) return
       await new Promise((resolve) => setTimeout(resolve, 50))
