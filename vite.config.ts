@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appShell } from './scripts/vite/appShell.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
+import { pageChunks } from './scripts/vite/pageChunks.ts'
 import { TAB_BAR } from './src/app/tabBar.ts'
 
 // The app is served under /h5/ by the dev-server, so share links stay "<base>/h5/#/pages/...".
@@ -10,7 +11,12 @@ export default defineConfig({
   base: '/h5/',
   // Vant components are imported by name where they are used, each with its own stylesheet
   // ('vant/es/<name>/style/index'): no generated declarations, no full Vant bundle.
-  plugins: [vue(), appShell(TAB_BAR), iconFontFile()],
+  plugins: [
+    vue(),
+    appShell(TAB_BAR),
+    iconFontFile(),
+    pageChunks({ root: fileURLToPath(new URL('.', import.meta.url)) }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

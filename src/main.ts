@@ -6,9 +6,11 @@ import { createAppContext } from '@/app/context'
 import { APP_MANIFEST } from '@/app/manifest'
 import { createAppPages } from '@/app/pages'
 import { APP_ROUTES } from '@/app/routes'
+import { opensEntry } from '@/app/launch'
 import { bootstrap } from '@/bootstrap'
 import { createContextApiPay } from '@/bootstrap/apiPay'
 import { createConfig } from '@/config'
+import { askFirstFeedPage } from '@/pages/index'
 
 const config = createConfig()
 const platform = createPlatform({
@@ -18,6 +20,8 @@ const platform = createPlatform({
   payHost: config.PAY_HOST_URL,
 })
 const context = createAppContext(platform, config)
+// the first screen's feed leaves now, not after the mount
+if (opensEntry(location.hash, APP_ROUTES.entry)) askFirstFeedPage(context.api.common)
 exposeForTests({ ...context })
 
 const { members } = bootstrap({

@@ -15,7 +15,7 @@ declare global {
 }
 
 /** Signs the app in before its scripts run, as a member who logged in earlier would be. */
-async function signIn(page: Page, origin: string): Promise<void> {
+export async function signIn(page: Page, origin: string): Promise<void> {
   const { token, user } = (await admin(origin, 'login', { id: MEMBER })).result as {
     token: string
     user: unknown

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { percentile } from './stats.ts'
 
 export const PHONE = {
@@ -16,6 +16,8 @@ export async function phonePage(browser: Browser, slowdown: number) {
   const page: Page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  // tsx keeps function names with a helper that the page does not have
+  await page.addInitScript('window.__name = (fn) => fn')
   return { context, page }
 }
 
@@ -45,52 +47,178 @@ export interface Asset {
   file: string
   kind: 'js' | 'css'
   gzip: number
-  /** When its answer arrived, in ms after the navigation started. */
+  /** When its answer had arrived, in ms on the page's clock (navigation start is 0). */
   at: number
 }
 
+export interface LoadFigures {
+  fcp: number
+  /** Largest contentful paint once the page's content is up (the home tab: its first card). */
+  lcp: number
+  assets: Asset[]
+}
+
+export interface LoadOptions {
+  /** Resolves once the page's content is up; by default once its API answers have all come. */
+  ready?: (page: Page) => Promise<unknown>
+  /** How long to keep watching after `ready` (LCP entries, late files). */
+  settleMs?: number
+}
+
+declare global {
+  interface Window {
+    __lcp?: number
+  }
+}
+
 /**
- * Every JavaScript and CSS file a cold load of `url` fetches until `shown` resolves (the first
- * screen is up) and in the `idleMs` after: gzip sizes of the bodies, and when each arrived.
- * `shownAt` is when the first screen was up, on the same clock.
+ * Resolves when no API request of `page` has been in flight for `quietMs` since the call (or its
+ * last answer), at most `limitMs`: called once the page has loaded, so its first calls count.
  */
-export async function loadedAssets(
+function apiQuiet(page: Page, quietMs = 500, limitMs = 8000): () => Promise<void> {
+  let inFlight = 0
+  let last = Date.now()
+  const api = (request: { resourceType(): string }) =>
+    request.resourceType() === 'fetch' || request.resourceType() === 'xhr'
+  page.on('request', (r) => {
+    if (api(r)) inFlight++
+  })
+  const done = (r: { resourceType(): string }) => {
+    if (!api(r)) return
+    inFlight = Math.max(0, inFlight - 1)
+    last = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return async () => {
+    const start = Date.now()
+    last = Math.max(last, start)
+    while (Date.now() - start < limitMs) {
+      if (inFlight === 0 && Date.now() - last >= quietMs) return
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+  }
+}
+
+/**
+ * One cold load of `url` on the slowed CPU: first contentful paint, largest contentful paint once
+ * the content is up, and every JavaScript and CSS file it fetched with its gzip size and when it
+ * arrived (resource timing, on the same clock as the paints).
+ */
+export async function coldLoad(
   browser: Browser,
   url: string,
-  shown: (page: Page) => Promise<unknown>,
-  idleMs: number,
-): Promise<{ assets: Asset[]; shownAt: number }> {
-  const { context, page } = await phonePage(browser, 1)
-  const assets: Asset[] = []
-  const pending: Promise<void>[] = []
-  const base = new URL(url).pathname
-  let start = 0
-  page.on('request', (request) => {
-    if (request.isNavigationRequest()) start = Date.now()
+  slowdown: number,
+  options: LoadOptions = {},
+): Promise<LoadFigures> {
+  const { context, page } = await phonePage(browser, slowdown)
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__lcp = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
+  const bodies = new Map<string, Promise<{ kind: Asset['kind']; gzip: number } | undefined>>()
   page.on('response', (response) => {
     const type = response.request().resourceType()
     const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : undefined
-    if (!kind) return
-    const at = Date.now() - start
-    const file = new URL(response.url()).pathname.replace(base, '')
-    pending.push(
+    if (!kind || bodies.has(response.url())) return
+    bodies.set(
+      response.url(),
       response.body().then(
-        (body) => void assets.push({ file, kind, gzip: gzipSync(body).length, at }),
+        (body) => ({ kind, gzip: gzipSync(body).length }),
         () => undefined,
       ),
     )
   })
+  const quiet = apiQuiet(page)
   try {
     await page.goto(url, { waitUntil: 'load' })
-    await shown(page)
-    const shownAt = Date.now() - start
-    await page.waitForTimeout(idleMs)
-    await Promise.all(pending)
-    return { assets, shownAt }
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        undefined,
+        { timeout: 10000 },
+      )
+      .catch(() => undefined)
+    await (options.ready ? options.ready(page) : quiet())
+    await page.waitForTimeout(options.settleMs ?? 300)
+    // a page that paints nothing contentful (a blank screen) has no FCP: NaN
+    const seen = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: window.__lcp ?? NaN,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((r) => ({ name: r.name, at: (r as PerformanceResourceTiming).responseEnd })),
+    }))
+    const base = new URL(url).pathname
+    const assets: Asset[] = []
+    for (const r of seen.resources) {
+      const body = await bodies.get(r.name)
+      if (!body) continue
+      assets.push({ file: new URL(r.name).pathname.replace(base, ''), ...body, at: r.at })
+    }
+    return { fcp: seen.fcp, lcp: seen.lcp, assets }
   } finally {
     await context.close()
   }
+}
+
+/** The home tab's first card with its cover drawn. */
+export const firstCardShown = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const img = document.querySelector<HTMLImageElement>(
+        '[data-testid="video-item"] img[data-testid="cover"]',
+      )
+      return img?.complete && img.naturalWidth > 0
+    },
+    undefined,
+    { timeout: 30000, polling: 'raf' },
+  )
+
+/**
+ * Milliseconds from a tap on `target` to the first frame in which the page `route` is on screen
+ * with content in its body (an element with text or a picture besides its navigation bar).
+ */
+export async function tapToContent(page: Page, target: Locator, route: string): Promise<number> {
+  const armed = page.evaluate(
+    (route) =>
+      new Promise<number>((resolve) => {
+        document.addEventListener(
+          'pointerdown',
+          (e) => {
+            const tapAt = e.timeStamp
+            const shown = () => {
+              const host = document.querySelector<HTMLElement>(
+                `[data-testid="page"][data-route="${route}"]`,
+              )
+              if (!host || host.style.visibility === 'hidden') return false
+              const body = host.querySelector('.kit-page__body')
+              if (!body) return false
+              for (const el of body.querySelectorAll<HTMLElement>('*')) {
+                if (el.closest('[data-testid="nav-bar"]') || el.children.length) continue
+                if (!(el.textContent?.trim() || el.tagName === 'IMG')) continue
+                const box = el.getBoundingClientRect()
+                if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) return true
+              }
+              return false
+            }
+            const step = () => {
+              // drawn in this frame: its paint is done by the next frame's start
+              if (shown()) requestAnimationFrame((t) => resolve(t - tapAt))
+              else requestAnimationFrame(step)
+            }
+            requestAnimationFrame(step)
+          },
+          { capture: true, once: true },
+        )
+      }),
+    route,
+  )
+  // the listener is in place once the evaluation above has run
+  await page.evaluate(() => undefined)
+  await target.tap()
+  return await armed
 }
 
 export interface ScrollFigures {
@@ -115,8 +243,6 @@ export async function scrollFeed(
   limitMs: number,
 ): Promise<ScrollFigures> {
   const { context, page } = await phonePage(browser, slowdown)
-  // tsx keeps function names with a helper that the page does not have
-  await page.addInitScript('window.__name = (fn) => fn')
   try {
     await page.goto(url, { waitUntil: 'load' })
     await page.locator('[data-testid="video-item"]').first().waitFor({ timeout: 30000 })

@@ -1,7 +1,7 @@
-/** The middle value (mean of the two middle ones for an even count); NaN for none. */
+/** The middle value (mean of the two middle ones for an even count) of the numbers; NaN for none. */
 export function median(values: number[]): number {
-  if (!values.length) return NaN
-  const sorted = [...values].sort((a, b) => a - b)
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)
+  if (!sorted.length) return NaN
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }

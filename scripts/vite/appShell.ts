@@ -1,6 +1,7 @@
 // The first frame of a cold start, written into index.html at build time so that the phone paints
 // the app's frame (status strip, navigation bar, the feed's placeholders, the tab bar) while the
-// entry chunk is still being fetched and evaluated; Vue's mount on #app replaces it.
+// entry chunk is still being fetched and evaluated; Vue's mount on #app replaces it. A deep link
+// paints a generic page frame instead: the status strip and a navigation bar with its back arrow.
 // Scoped component styles cannot be reached from static markup, so the few sizes below repeat
 // those of the kit's tab bar and the home feed's placeholders (FeedPlaceholder.vue): keep them in
 // step, or the first real frame moves.
@@ -29,6 +30,11 @@ const rpx = (n: number) => `calc(100vw * ${n} / 750)`
 
 const STYLE = `
 html:not([data-app-shell]) .app-shell{display:none}
+html[data-app-shell] .app-frame{display:none}
+.app-frame{position:fixed;inset:0;background:#fff}
+.app-frame__bar{height:calc(44px + env(safe-area-inset-top,0px));min-height:68px;background:#f8f8f8;
+display:flex;align-items:flex-end}
+.app-frame__back{width:44px;height:44px;display:flex;align-items:center;justify-content:center}
 .app-shell{position:fixed;inset:0;overflow:hidden;background:#fff;font-family:system-ui,sans-serif}
 .app-shell__bar{height:calc(44px + env(safe-area-inset-top,0px));min-height:68px;margin-bottom:50px}
 .app-shell__card{padding:${rpx(24)} ${rpx(34)};border-bottom:1px solid #f2f2f2}
@@ -40,6 +46,11 @@ box-shadow:0 -1px #0000000f;padding-bottom:env(safe-area-inset-bottom)}
 .app-shell__tab{flex:1;height:50px;display:flex;flex-direction:column;align-items:center;
 justify-content:center;gap:2px;font-size:10px}
 .app-shell__tab img{width:24px;height:24px}`
+
+/** The kit's back arrow (BackButton.vue). */
+const BACK_ARROW =
+  '<svg viewBox="0 0 24 24" width="24" height="24"><path d="M15 4 7 12l8 8" fill="none" ' +
+  'stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>'
 
 /** The shell's markup and the inline parts that show it only for the entry page. */
 export function shellHtml(tabBar: TabBarConfig, entry: string, base: string): string {
@@ -62,7 +73,9 @@ export function shellHtml(tabBar: TabBarConfig, entry: string, base: string): st
     `<style>${STYLE.replace(/\n/g, '')}</style><script>${shellCheck(entry)}</script>` +
     `<div class="app-shell" aria-hidden="true"><div class="app-shell__bar"></div>` +
     card.repeat(3) +
-    `<div class="app-shell__tabs">${tabs}</div></div>`
+    `<div class="app-shell__tabs">${tabs}</div></div>` +
+    `<div class="app-frame" aria-hidden="true"><div class="app-frame__bar">` +
+    `<div class="app-frame__back">${BACK_ARROW}</div></div></div>`
   )
 }
 

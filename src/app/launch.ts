@@ -46,6 +46,12 @@ export function useLaunch(): LaunchAnswers {
   return launch
 }
 
+/** True when the address `hash` ("#/pages/...?...") opens the entry page `entry` (or no page). */
+export function opensEntry(hash: string, entry: string): boolean {
+  const route = hash.replace(/^#\/?/, '').split('?')[0].replace(/\/$/, '')
+  return route === '' || route === entry
+}
+
 /**
  * Settles once the frame after this call is painted (a timeout set in a frame callback runs
  * after that frame); a page opened in the background draws no frames, so after `fallbackMs`.

@@ -123,6 +123,8 @@ describe('usePaging', () => {
     calls[0].answer.resolve(endWith(40, 3, apply))
     await flushPromises()
     expect(apply).toHaveBeenCalledTimes(1)
+    // the rows are in the list at once; only the indicator waits
+    expect(paging.state).toMatchObject({ arrived: 1, page: 0 })
     vi.advanceTimersByTime(199)
     expect(paging.state.status).toBe('refreshing')
     vi.advanceTimersByTime(1)
@@ -163,6 +165,13 @@ describe('usePaging', () => {
     void paging.pullDown()
     await vi.advanceTimersByTimeAsync(200)
     expect(paging.state).toMatchObject({ status: 'idle', failed: false, ...expected })
+  })
+
+  it('a failed first page leaves no page arrived', async () => {
+    const paging = usePaging({ load: () => endFailed() })
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ arrived: 0, page: 0, failed: true })
   })
 
   it('restarts at page 1 on pull-down and clears the end of the list', async () => {

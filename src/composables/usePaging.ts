@@ -80,6 +80,11 @@ export function usePaging(options: PagingOptions) {
     status: 'idle' as PagingStatus,
     /** The last page that answered; one before the first page until one has. */
     page: firstPage - 1,
+    /**
+     * The last page whose rows are in the list: set when its answer is applied, before the end
+     * delay (which holds only the refresher's indicator), so the rows are drawn as they arrive.
+     */
+    arrived: firstPage - 1,
     hasMore: false,
     empty: false,
     failed: false,
@@ -125,6 +130,7 @@ export function usePaging(options: PagingOptions) {
       outcome = await options.load({ page, size, kind })
       if (ticket !== generation) return
       outcome.apply?.()
+      if (outcome.end.kind !== 'failed') state.arrived = page
     } catch (e) {
       if (ticket !== generation) return
       error = e

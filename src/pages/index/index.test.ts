@@ -83,24 +83,37 @@ describe('review flag and right-hand slot', () => {
 })
 
 describe('feed paging', () => {
-  it('asks the first page only once the first screen is painted', async () => {
+  it('takes the first page asked at start-up once, for that page only', async () => {
     const calls: FeedFields[] = []
-    const painted = deferred<void>()
-    const { close } = mountInPage(() =>
+    const early = deferred<FeedReply>()
+    const taken = [early.promise]
+    const { result: feed, close } = mountInPage(() =>
       useHomeFeed({
-        api: { articleVideo: (fields) => (calls.push(fields), new Promise(() => undefined)) },
+        api: {
+          articleVideo: (fields) => (calls.push(fields), Promise.resolve(page([9], 1, 1))),
+        },
         events: createEvents(),
         reviewFlag: Promise.resolve(undefined),
-        firstLoad: painted.promise,
+        early: () => taken.shift(),
         navTo: vi.fn(),
         platform: 'android',
       }),
     )
     await settle()
+    // the automatic first load waits for the answer already on its way
     expect(calls).toEqual([])
-    painted.resolve()
+    early.resolve(page([1, 2]))
     await settle()
-    expect(calls).toEqual([{ type: 'video', category_id: '', size: 20, page: 1 }])
+    expect(feed.state.videoList.map((r) => r.id)).toEqual([1, 2])
+
+    feed.switchFeed(1)
+    feed.switchFeed(0)
+    await settle()
+    expect(calls).toEqual([
+      { type: 'article', category_id: '', size: 20, page: 1 },
+      { type: 'video', category_id: '', size: 20, page: 1 },
+    ])
+    expect(feed.state.videoList.map((r) => r.id)).toEqual([9])
     close()
   })
 

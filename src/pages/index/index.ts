@@ -4,7 +4,7 @@ import type { ReviewAnswer } from '@/app/launch'
 import { useHandOver } from '@/composables/useHandOver'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
-import { onHide, onPageReady } from '@/platform/router'
+import { onHide } from '@/platform/router'
 import type { Events, PageUrl, SystemInfo } from '@/platform/types'
 import type { ArticleVideo } from '@/types'
 import { isNormalMode } from '@/utils/reviewFlag'
@@ -16,6 +16,35 @@ export const FEED_LABELS = ['视频', '文章'] as const
 
 export type FeedType = 'video' | 'article'
 
+type FeedReply = Awaited<ReturnType<CommonApi['articleVideo']>>
+
+/** What the feed asks for page 1 of the videos with no category (the first screen's request). */
+export const FIRST_FEED_PAGE = {
+  type: 'video' as FeedType,
+  category_id: '',
+  size: FEED_PAGE_SIZE,
+  page: 1,
+}
+
+let earlyPage: Promise<FeedReply> | undefined
+
+/**
+ * Sends the first screen's feed request now, while the app is still starting: the home tab's
+ * first load takes its answer instead of waiting for the mount to ask.
+ */
+export function askFirstFeedPage(api: Pick<CommonApi, 'articleVideo'>): void {
+  earlyPage = api.articleVideo({ ...FIRST_FEED_PAGE })
+  // a failure is the first load's to handle, once it takes the answer
+  earlyPage.catch(() => undefined)
+}
+
+/** The answer asked by `askFirstFeedPage`, once; undefined when none is waiting. */
+export function takeFirstFeedPage(): Promise<FeedReply> | undefined {
+  const page = earlyPage
+  earlyPage = undefined
+  return page
+}
+
 /** The review flag as the server sent it: 1 review mode; 0, "0" or empty normal. */
 export type ReviewFlagValue = number | string | null | undefined
 
@@ -24,8 +53,11 @@ export interface HomeFeedDeps {
   events: Events
   /** The launch's answer to the review-flag question (the launch also stores it). */
   reviewFlag: Promise<ReviewAnswer>
-  /** The first page is asked once this settles (the first screen painted), not before. */
-  firstLoad?: Promise<void>
+  /**
+   * The answer of the first video page when the start-up asked it before the app mounted
+   * (`askFirstFeedPage`); taken once, by the first load that asks that very page.
+   */
+  early?: () => Promise<FeedReply> | undefined
   /** Settles once the page is open. */
   navTo: (url: PageUrl) => Promise<void> | void
   platform: SystemInfo['platform']
@@ -58,7 +90,12 @@ export function useHomeFeed(deps: HomeFeedDeps) {
   async function load({ page, size }: PageRequest) {
     const type: FeedType = state.current === 0 ? 'video' : 'article'
     const ids = type === 'video' ? state.videoCategoryId : state.articleCategoryId
-    const reply = await deps.api.articleVideo({ type, category_id: ids.join(','), size, page })
+    const fields = { type, category_id: ids.join(','), size, page }
+    const early =
+      type === 'video' && !ids.length && page === 1 && size === FEED_PAGE_SIZE
+        ? deps.early?.()
+        : undefined
+    const reply = await (early ?? deps.api.articleVideo(fields))
     const data = reply.data
     // A failed page keeps the rows; the member can pull again.
     if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
@@ -80,13 +117,7 @@ export function useHomeFeed(deps: HomeFeedDeps) {
     pageSize: FEED_PAGE_SIZE,
     endDelay: 200,
     onPullDown: emptyFeeds,
-    auto: !deps.firstLoad,
   })
-  // sending a request costs the first paint time; the placeholders stand until the answer
-  if (deps.firstLoad) {
-    const firstLoad = deps.firstLoad
-    onPageReady(() => void firstLoad.then(() => paging.pullDown()))
-  }
 
   function restart(): Promise<void> {
     emptyFeeds()

@@ -1,6 +1,6 @@
 import type { Logger } from '@/platform/types'
 import { createHashHistory } from './history'
-import { browserIdle, type PageSource } from './pages'
+import { browserIdle, pageLinks, whenFirstContent, type PageSource } from './pages'
 import type { RouteTable } from './registry'
 import { createRouter, type RouterKit } from './router'
 import { documentVisibility } from './visibility'
@@ -13,6 +13,9 @@ export interface BrowserRouterOptions<R extends string> {
   win?: Window
 }
 
+/** How long the prefetch waits for a first page that does not say its content is painted. */
+export const FIRST_CONTENT_FALLBACK = 3000
+
 /** The router of the browser app: the app's pages, mirrored in the address bar's hash. */
 export function createBrowserRouter<R extends string>(
   options: BrowserRouterOptions<R>,
@@ -22,9 +25,12 @@ export function createBrowserRouter<R extends string>(
   return createRouter({
     routes: options.routes,
     loadPage: pages.load,
-    prefetch: () => {
-      pages
-        .prefetch({ idle: browserIdle(win) })
+    // the pages the first page links to, then the tabs, then the rest
+    prefetch: (route) => {
+      const tabs = options.routes.tabBar.list.map((tab) => tab.pagePath)
+      const first = [...pageLinks(win.document, route), ...tabs]
+      whenFirstContent(win, FIRST_CONTENT_FALLBACK)
+        .then(() => pages.prefetch({ idle: browserIdle(win), first }))
         .catch((error) => logger.warn('prefetching pages failed', error))
     },
     location: createHashHistory(win),

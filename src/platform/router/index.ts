@@ -2,6 +2,7 @@ export { createRouter, type RouterKit, type RouterOptions } from './router'
 export { createBrowserRouter, type BrowserRouterOptions } from './browser'
 export {
   createPageSource,
+  markFirstContent,
   type ModuleImporter,
   type PageSource,
   type PageSourceOptions,

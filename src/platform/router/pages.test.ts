@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises } from '@/platform/flushPromises'
-import { browserIdle, createPageSource } from './pages'
+import { browserIdle, createPageSource, pageLinks, PAGE_LINKS_ID } from './pages'
 
 const Home = defineComponent({ name: 'Home', render: () => null })
 const Live = defineComponent({ name: 'Live', render: () => null })
@@ -54,6 +54,35 @@ describe('page source', () => {
     expect(extra).toHaveBeenCalledTimes(1)
     expect(await all.load('pages/live/liveSubNvue/liveTopOperation')).toBe(Live)
     expect(modules['/src/pages/live/liveSubNvue/liveTopOperation.vue']).toHaveBeenCalledTimes(2)
+  })
+
+  it('prefetches the routes named first in their order, then the rest, skipping unknown ones', async () => {
+    const order: string[] = []
+    const page = (route: string) => async () => (order.push(route), { default: Home })
+    const routes = ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/d/d']
+    const all = createPageSource(
+      Object.fromEntries(routes.map((r) => [`/src/${r}.vue`, page(r)])),
+      { root: '/src/' },
+    )
+    await all.prefetch({
+      idle: (task) => task(),
+      batch: 1,
+      first: ['pages/c/c', 'pages/x/x', 'pages/b/b'],
+    })
+    expect(order).toEqual(['pages/c/c', 'pages/b/b', 'pages/a/a', 'pages/d/d'])
+  })
+
+  it.each([
+    ['a list', `{"pages/a/a":["pages/b/b",3,"pages/c/c"]}`, ['pages/b/b', 'pages/c/c']],
+    ['no entry for the route', `{"pages/x/x":["pages/b/b"]}`, []],
+    ['an unreadable list', `{"pages/a/a":`, []],
+    ['no list', undefined, []],
+  ])('reads the links the build listed in the document: %s', (_label, text, expected) => {
+    document.body.innerHTML =
+      text === undefined
+        ? ''
+        : `<script type="application/json" id="${PAGE_LINKS_ID}">${text}</script>`
+    expect(pageLinks(document, 'pages/a/a')).toEqual(expected)
   })
 
   it.each([

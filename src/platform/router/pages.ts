@@ -12,6 +12,8 @@ export interface PrefetchOptions {
   idle: IdleScheduler
   /** Pages fetched side by side in one batch. */
   batch?: number
+  /** Routes fetched before the others, in this order (the pages the member is likely to open). */
+  first?: readonly string[]
 }
 
 export interface PageSource {
@@ -61,8 +63,9 @@ export function createPageSource(
     return pending
   }
 
-  async function prefetch({ idle, batch = PREFETCH_BATCH }: PrefetchOptions): Promise<void> {
-    const waiting = [...importers.keys()]
+  async function prefetch({ idle, batch = PREFETCH_BATCH, first = [] }: PrefetchOptions) {
+    const ahead = first.filter((route) => importers.has(route))
+    const waiting = [...new Set([...ahead, ...importers.keys()])]
     while (waiting.length) {
       await new Promise<void>((resolve) => idle(resolve))
       // a page opened meanwhile is not fetched twice
@@ -72,6 +75,40 @@ export function createPageSource(
   }
 
   return { load, prefetch }
+}
+
+let firstContentPainted: () => void = () => undefined
+const firstContent = new Promise<void>((resolve) => (firstContentPainted = resolve))
+
+/**
+ * Tells the background prefetch that the first page's own content is painted: the prefetch
+ * waits for it (or for its fallback) so that its downloads never compete with that content.
+ */
+export function markFirstContent(): void {
+  firstContentPainted()
+}
+
+/** Settles once `markFirstContent` has been called, or after `fallbackMs` for a page that does not. */
+export function whenFirstContent(win: Window, fallbackMs: number): Promise<void> {
+  return Promise.race([
+    firstContent,
+    new Promise<void>((resolve) => win.setTimeout(resolve, fallbackMs)),
+  ])
+}
+
+/** Id of the JSON script element in which the build lists the pages each page links to. */
+export const PAGE_LINKS_ID = 'page-links'
+
+/** The pages `route` links to, as the build listed them in the document; none without a list. */
+export function pageLinks(doc: Document, route: string): string[] {
+  try {
+    const links = JSON.parse(doc.getElementById(PAGE_LINKS_ID)?.textContent || '{}') as unknown
+    const own = (links as Record<string, unknown>)[route]
+    return Array.isArray(own) ? own.filter((r): r is string => typeof r === 'string') : []
+  } catch {
+    // an unreadable list only loses the order
+    return []
+  }
 }
 
 /**

@@ -278,11 +278,12 @@ describe('navigation', () => {
     expect(routes(router)).toEqual([HOME, C])
   })
 
-  it('asks for the other pages once, after the first page is ready', async () => {
+  it('asks for the other pages once, after the first page is ready, naming that page', async () => {
     const prefetch = vi.fn(() => expect(log).toContain('index/index:ready'))
     shell = await mountShell({ pages: trackedPages([HOME, A], log), prefetch })
     await shell.router.navigateTo(`/${A}`)
     expect(prefetch).toHaveBeenCalledTimes(1)
+    expect(prefetch).toHaveBeenCalledWith(HOME)
   })
 
   it('keeps the stack without a shell', async () => {

@@ -18,8 +18,11 @@ export interface RouterOptions<R extends string = string> {
   /** The address bar; without it nothing is mirrored and the back button is not followed. */
   location?: HistoryAdapter
   logger: Logger
-  /** Called once, after the first page is ready (to fetch the other pages in the background). */
-  prefetch?: () => void
+  /**
+   * Called once, after the first page is ready, with its route (to fetch the other pages in the
+   * background, those it links to first).
+   */
+  prefetch?: (route: string) => void
   /** The app going to the background and back: the top page hides and shows with it. */
   visibility?: AppVisibility
 }
@@ -125,7 +128,7 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
     page.lifecycle.ready()
     if (!prefetched && options.prefetch) {
       prefetched = true
-      options.prefetch()
+      options.prefetch(page.entry.route)
     }
   }
 

@@ -1,0 +1,129 @@
+// What a cold start needs to know about the page chunks before the entry has run, written into
+// index.html once the bundle is made:
+// - the files of each page's chunk (its static imports and stylesheets), so an inline script
+//   can preload the page a deep link opens while the entry is still being fetched and evaluated;
+// - the pages each page links to (route names found in the code it imports statically), so the
+//   router prefetches those first.
+import path from 'node:path'
+import type { Plugin, Rolldown } from 'vite'
+import { PAGE_LINKS_ID } from '../../src/platform/router/pages.ts'
+
+export interface PageChunks {
+  /** Files under the base, shared by index. */
+  files: string[]
+  /** route -> indexes into files (JS to module-preload, CSS to preload as styles). */
+  chunks: Record<string, number[]>
+  /** route -> the routes it links to, in the order its code names them. */
+  links: Record<string, string[]>
+}
+
+/** Inline script: preloads the files of the page the address opens (none for an unknown one). */
+export function preloadScript(chunks: PageChunks, base: string): string {
+  const data = JSON.stringify({ f: chunks.files, c: chunks.chunks })
+  return (
+    `(function(d,b){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
+    `var c=d.c[r];if(!c)return;c.forEach(function(i){var f=d.f[i],l=document.createElement('link');` +
+    `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `l.href=b+f;document.head.appendChild(l)})})(${data},${JSON.stringify(base)})`
+  )
+}
+
+function routeOf(id: string, pagesDir: string, srcDir: string): string | undefined {
+  if (!id.startsWith(pagesDir) || !id.endsWith('.vue')) return undefined
+  return path
+    .relative(srcDir, id)
+    .replace(/\\/g, '/')
+    .replace(/\.vue$/, '')
+}
+
+/** Writes the page chunks' files and links into index.html (build only). */
+export function pageChunks(options: { root: string }): Plugin {
+  const srcDir = path.join(options.root, 'src') + path.sep
+  const pagesDir = path.join(srcDir, 'pages') + path.sep
+  // the route table and the start-up name every page: they are not links
+  const notLinks = [path.join(srcDir, 'app') + path.sep, path.join(srcDir, 'platform') + path.sep]
+  let base = '/'
+  return {
+    name: 'page-chunks',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle(_options, bundle: Rolldown.OutputBundle) {
+      const html = Object.values(bundle).find(
+        (file): file is Rolldown.OutputAsset =>
+          file.type === 'asset' && file.fileName === 'index.html',
+      )
+      if (!html) return
+      const files: string[] = []
+      const index = (file: string) => {
+        const at = files.indexOf(file)
+        return at >= 0 ? at : files.push(file) - 1
+      }
+      const byFile = new Map(
+        Object.values(bundle)
+          .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+          .map((c) => [c.fileName, c]),
+      )
+      // the code of every module as it went into the bundle (tree-shaken, so names in dead code
+      // do not count)
+      const codeOf = new Map<string, string>()
+      for (const chunk of byFile.values()) {
+        for (const [id, rendered] of Object.entries(chunk.modules))
+          codeOf.set(id, rendered.code ?? '')
+      }
+      const pages = new Map<string, string>()
+      for (const module of this.getModuleIds()) {
+        const route = routeOf(module, pagesDir, srcDir)
+        if (route) pages.set(module, route)
+      }
+      const known = new Set(pages.values())
+      const chunks: PageChunks['chunks'] = {}
+      const links: PageChunks['links'] = {}
+      const linksOf = (id: string): string[] => {
+        const found: string[] = []
+        const seen = new Set<string>()
+        const visit = (module: string) => {
+          if (seen.has(module) || !module.startsWith(srcDir)) return
+          if (notLinks.some((dir) => module.startsWith(dir))) return
+          seen.add(module)
+          const info = this.getModuleInfo(module)
+          for (const match of (codeOf.get(module) ?? '').matchAll(/pages\/[\w/]+/g)) {
+            const route = match[0].replace(/\/$/, '')
+            if (known.has(route) && !found.includes(route)) found.push(route)
+          }
+          for (const next of info?.importedIds ?? []) visit(next)
+        }
+        visit(id)
+        return found
+      }
+      for (const [module, route] of pages) {
+        const own = linksOf(module).filter((r) => r !== route)
+        if (own.length) links[route] = own
+        const chunk = [...byFile.values()].find((c) => c.facadeModuleId === module)
+        // a page bundled with the entry loads with it
+        if (!chunk || chunk.isEntry) continue
+        const needed = new Set<number>()
+        const take = (c: Rolldown.OutputChunk) => {
+          const at = index(c.fileName)
+          if (needed.has(at)) return
+          needed.add(at)
+          for (const css of c.viteMetadata?.importedCss ?? []) needed.add(index(css))
+          for (const next of c.imports) {
+            const imported = byFile.get(next)
+            if (imported && !imported.isEntry) take(imported)
+          }
+        }
+        take(chunk)
+        chunks[route] = [...needed]
+      }
+      const tags =
+        `<script>${preloadScript({ files, chunks, links }, base)}</script>` +
+        `<script type="application/json" id="${PAGE_LINKS_ID}">${JSON.stringify(links)}</script>`
+      const source = String(html.source)
+      if (!source.includes('</head>')) throw new Error('index.html has no </head>')
+      html.source = source.replace('</head>', `${tags}</head>`)
+    },
+  }
+}
