@@ -214,6 +214,36 @@ test.describe('writing comments', () => {
     const sent = calls.filter((c) => c.path === 'common/evaluate').map((c) => c.fields.pid)
     expect(sent).toEqual([String(TWO_REPLIES_COMMENT_ID), ''])
   })
+
+  test('"回复" right after a send focuses the input at 560 rpx; after a tap elsewhere the text is top-level', async ({
+    page,
+    signInOn,
+  }) => {
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, () => signInOn(page, 3))
+    const calls = recordCalls(page)
+    const article = shown(page, ARTICLE)
+    await input(page).fill('先说一句')
+    await input(page).press('Enter')
+    await expectToast(page, '发送成功')
+    await expect(input(page)).toBeFocused()
+
+    await comment(page, TWO_REPLIES_COMMENT_ID).getByRole('button', { name: '回复' }).tap()
+    await expect(input(page)).toBeFocused()
+    await expect(article.getByTestId('comment-send')).toBeVisible()
+    const field = article.getByTestId('comment-bar').locator('.comment-bar__field')
+    await expect
+      .poll(async () => (await field.boundingBox())?.width)
+      .toBeCloseTo((375 * 560) / 750, 0)
+
+    await article.getByTestId('detail-title').click()
+    await expect(input(page)).not.toBeFocused()
+    await expect(article.getByTestId('comment-send')).toHaveCount(0)
+    await input(page).fill('另起一条')
+    await input(page).press('Enter')
+    await expectToast(page, '发送成功')
+    const sent = calls.filter((c) => c.path === 'common/evaluate').map((c) => c.fields.pid)
+    expect(sent).toEqual(['', ''])
+  })
 })
 
 test.describe('deleting comments', () => {

@@ -268,6 +268,38 @@ test('a reply ends 200 ms after the input lost the focus: the next text goes wit
   await expect.poll(() => sent.at(-1)).toMatchObject({ evaluate: '另起一条', pid: '' })
 })
 
+test('"回复" right after a send focuses the input at 562 rpx; after a tap elsewhere the text is top-level', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  const sent = recordRequests(page, 'common/evaluate')
+  await openDetails(page, 201)
+  const details = shown(page, DETAILS)
+  const input = details.getByPlaceholder('说点什么...')
+  await input.fill('先说一句')
+  await input.press('Enter')
+  await expectToast(page, '发送成功')
+  await expect(input).toBeFocused()
+
+  const answered = details.locator('[data-testid="comment"][data-comment-id="701"]')
+  await answered.getByRole('button', { name: '回复' }).first().tap()
+  await expect(input).toBeFocused()
+  await expect(details.getByTestId('comment-send')).toBeVisible()
+  const field = details.getByTestId('comment-bar').locator('.comment-bar__field')
+  await expect
+    .poll(async () => (await field.boundingBox())?.width)
+    .toBeCloseTo((375 * 562) / 750, 0)
+
+  await details.getByTestId('qa-post').click()
+  await expect(input).not.toBeFocused()
+  await expect(details.getByTestId('comment-send')).toHaveCount(0)
+  await input.fill('另起一条')
+  await input.press('Enter')
+  await expectToast(page, '发送成功')
+  expect(sent.map((fields) => fields.pid)).toEqual(['', ''])
+})
+
 test('"问答专区" on the services tab opens the list asking type 1, page 1 of 10', async ({
   page,
 }) => {
