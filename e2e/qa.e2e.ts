@@ -54,6 +54,26 @@ test('signed out: "进入主页" without "关注" or "私信"; a post without a 
   await expect(page).toHaveURL(/#\/pages\/zhiku\/industryDetails\/industryDetails\?id=5$/)
 })
 
+test('a refused post: the comment list shows alone, without the author, the post or the bar', async ({
+  page,
+  admin,
+}) => {
+  await admin('rawAnswer', {
+    path: 'release/detail',
+    type: 'application/json',
+    body: JSON.stringify({ code: 0, msg: '内容不存在' }),
+  })
+  const comments = page.waitForResponse((r) => r.url().endsWith('/api/common/evaluateList'))
+  await page.goto(`./#/${DETAILS}?id=201`)
+  const { data } = (await (await comments).json()) as { data: { total: number } }
+  const details = shown(page, DETAILS)
+  await expect(details.getByTestId('evaluate-list')).toContainText(`评论列表(${data.total}条)`)
+  await expect(details.getByTestId('comment')).not.toHaveCount(0)
+  await expect(details.getByText('进入主页')).toHaveCount(0)
+  await expect(details.getByTestId('qa-post')).toHaveCount(0)
+  await expect(details.getByTestId('comment-bar')).toHaveCount(0)
+})
+
 test('the post with markup shows its text and runs no script', async ({ page }) => {
   await openDetails(page, 218)
   await expect(shown(page, DETAILS).getByTestId('qa-post')).toContainText('旧设备转让咨询')
