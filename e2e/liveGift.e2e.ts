@@ -140,3 +140,21 @@ test('a room just opened comes first among the watched broadcasts', async ({
   const cards = screen.getByTestId('watched-grid').locator(':scope > *')
   await expect(cards.first()).toContainText(record.data?.name ?? '—')
 })
+
+test('the gift popup closes by the room’s close picture', async ({
+  browser,
+  baseURL,
+  signInOn,
+}) => {
+  const a = await phoneOf(browser, baseURL as string, signInOn, 2)
+  await openRoom(a)
+  await overlay(a).getByTestId('gift-button').click()
+  const popup = overlay(a).getByTestId('gift-popup')
+  const close = popup.getByTestId('gift-close')
+  await expect(close).toHaveText('')
+  const picture = close.locator('img')
+  await expect(picture).toHaveAttribute('src', /\/uploads\/static\/images\/live\/close\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64)
+  await close.click()
+  await expect(popup).toBeHidden()
+})
