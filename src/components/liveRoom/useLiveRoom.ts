@@ -295,11 +295,11 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     }
   }
 
-  function onLiveReady(record: LiveRecord | undefined) {
+  function onLiveReady(record: LiveRecord | undefined, joinsChat = true) {
     room.liveInfo = record && typeof record === 'object' ? record : {}
     room.group_id = room.liveInfo.stream_name ?? ''
     // a reply without a broadcast has no room to join
-    if (room.group_id) join()
+    if (room.group_id && joinsChat) join()
   }
 
   const onUserType = (role: RoomRole) => {
@@ -413,7 +413,10 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     value,
     send,
     closeLive,
-    /** The light room enters with the broadcast record (what the pull reply's data held). */
+    /**
+     * The light room enters with the broadcast record (what the pull reply's data held); without
+     * `joinsChat` it shows and plays the room but keeps out of its chat group.
+     */
     enter: onLiveReady,
     leave,
     payGift,
