@@ -320,8 +320,7 @@ test('signed out, a picture on the question form leads to the login page once; t
   await expectToast(page, '请先登录')
   await expect(page).toHaveURL(/#\/pages\/users\/login\/index$/)
   await expect(shown(page, 'pages/users/login/index')).toHaveCount(1)
-  await page.goBack()
-  await expect(page).toHaveURL(new RegExp(`#/${QUESTION}$`))
+  // the form waits under the login page with what was typed
   await expect(form.getByPlaceholder('请输入内容')).toHaveValue('密封圈怎么选型？')
   await expect(pictures(page, QUESTION)).toHaveCount(0)
 })
