@@ -12,7 +12,7 @@ import {
   TWO_REPLIES_COMMENT_ID,
 } from '../dev-server/routes/content/commentsSeed.ts'
 import { expect, expectToast, test, type SignIn } from './fixtures.ts'
-import { expectKeyboardLifts } from './keyboard.ts'
+import { expectKeyboardLifts, simulateKeyboard } from './keyboard.ts'
 
 const ARTICLE = 'pages/index/ArticleDetails'
 const VIDEO = 'pages/index/videoDetails'
@@ -228,6 +228,10 @@ test.describe('writing comments', () => {
     await expect(input(page)).toBeFocused()
 
     await comment(page, TWO_REPLIES_COMMENT_ID).getByRole('button', { name: '回复' }).tap()
+    await expect(input(page)).toBeFocused()
+    // the keyboard that the focus brings up lifts the bar with the input in it
+    await simulateKeyboard(page, 300)
+    await expect(article.getByTestId('comment-bar')).toHaveCSS('bottom', '300px')
     await expect(input(page)).toBeFocused()
     await expect(article.getByTestId('comment-send')).toBeVisible()
     const field = article.getByTestId('comment-bar').locator('.comment-bar__field')

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, expectToast, pauseClock, test } from './fixtures.ts'
 import { pullDown, refresher, settled } from './refresher.ts'
-import { expectKeyboardLifts } from './keyboard.ts'
+import { expectKeyboardLifts, simulateKeyboard } from './keyboard.ts'
 
 type Fields = Record<string, string>
 
@@ -304,6 +304,10 @@ test('"回复" right after a send focuses the input at 562 rpx; after a tap else
 
   const answered = details.locator('[data-testid="comment"][data-comment-id="701"]')
   await answered.getByRole('button', { name: '回复' }).first().tap()
+  await expect(input).toBeFocused()
+  // the keyboard that the focus brings up lifts the bar with the input in it
+  await simulateKeyboard(page, 300)
+  await expect(details.getByTestId('comment-bar')).toHaveCSS('bottom', '300px')
   await expect(input).toBeFocused()
   await expect(details.getByTestId('comment-send')).toBeVisible()
   const field = details.getByTestId('comment-bar').locator('.comment-bar__field')
