@@ -12,7 +12,7 @@ import {
   TWO_REPLIES_COMMENT_ID,
 } from '../dev-server/routes/content/commentsSeed.ts'
 import { expect, expectToast, test, type SignIn, routePage } from './fixtures.ts'
-import { expectKeyboardLifts } from './keyboard.ts'
+import { expectKeyboardLifts, simulateKeyboard } from './keyboard.ts'
 
 const ARTICLE = 'pages/index/ArticleDetails'
 const VIDEO = 'pages/index/videoDetails'
@@ -223,6 +223,40 @@ test.describe('writing comments', () => {
     await expectToast(page, '发送成功')
     const sent = calls.filter((c) => c.path === 'common/evaluate').map((c) => c.fields.pid)
     expect(sent).toEqual([String(TWO_REPLIES_COMMENT_ID), ''])
+  })
+
+  test('"回复" right after a send focuses the input at 560 rpx; after a tap elsewhere the text is top-level', async ({
+    page,
+    signInOn,
+  }) => {
+    await openDetail(page, ARTICLE, COMMENTED_ARTICLE_ID, () => signInOn(page, 3))
+    const calls = recordCalls(page)
+    const article = routePage(page, ARTICLE)
+    await input(page).fill('先说一句')
+    await input(page).press('Enter')
+    await expectToast(page, '发送成功')
+    await expect(input(page)).toBeFocused()
+
+    await comment(page, TWO_REPLIES_COMMENT_ID).getByRole('button', { name: '回复' }).tap()
+    await expect(input(page)).toBeFocused()
+    // the keyboard that the focus brings up lifts the bar with the input in it
+    await simulateKeyboard(page, 300)
+    await expect(article.getByTestId('comment-bar')).toHaveCSS('bottom', '300px')
+    await expect(input(page)).toBeFocused()
+    await expect(article.getByTestId('comment-send')).toBeVisible()
+    const field = article.getByTestId('comment-bar').locator('.comment-bar__field')
+    await expect
+      .poll(async () => (await field.boundingBox())?.width)
+      .toBeCloseTo((375 * 560) / 750, 0)
+
+    await article.getByTestId('detail-title').click()
+    await expect(input(page)).not.toBeFocused()
+    await expect(article.getByTestId('comment-send')).toHaveCount(0)
+    await input(page).fill('另起一条')
+    await input(page).press('Enter')
+    await expectToast(page, '发送成功')
+    const sent = calls.filter((c) => c.path === 'common/evaluate').map((c) => c.fields.pid)
+    expect(sent).toEqual(['', ''])
   })
 })
 

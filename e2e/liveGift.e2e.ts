@@ -152,3 +152,17 @@ test('a gift order string the app posts to the server itself credits nothing', a
   ])
   expect(await moneyOf()).toBe(before)
 })
+
+test('the gift popup closes by the room’s close picture', async ({ phone }) => {
+  const a = await phone(2, { clock: true })
+  await openRoom(a)
+  await overlay(a).getByTestId('gift-button').click()
+  const popup = overlay(a).getByTestId('gift-popup')
+  const close = popup.getByTestId('gift-close')
+  await expect(close).toHaveText('')
+  const picture = close.locator('img')
+  await expect(picture).toHaveAttribute('src', /\/uploads\/static\/images\/live\/close\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64)
+  await close.click()
+  await expect(popup).toBeHidden()
+})

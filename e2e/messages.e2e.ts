@@ -247,6 +247,25 @@ test('in review mode the room offers "举报", which only confirms', async ({
   expect(posted.filter((url) => url.includes('/api/'))).toEqual([])
 })
 
+test('a conversation with 120 unread reads 99, its badge inside the row', async ({
+  page,
+  signedIn,
+  admin,
+}) => {
+  void signedIn
+  for (let i = 1; i <= 120; i += 1) await admin('imInject', { from: 3, to: 2, text: `第${i}条` })
+  await page.reload()
+  await imReady(page)
+  await page.getByTestId('tab-bar').getByRole('tab', { name: '消息' }).click()
+  const row = page.getByTestId('conversation')
+  const badge = row.getByTestId('conversation-badge')
+  await expect(badge).toHaveText('99')
+  const rowBox = await row.locator('.conversation__body').boundingBox()
+  const badgeBox = await badge.boundingBox()
+  // the row's own 15 px padding stays clear on the right
+  expect(badgeBox!.x + badgeBox!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width - 15)
+})
+
 test('the grid shows the three counts, 120 as 99, and the service entry opens the chat with member 1', async ({
   page,
   signedIn,
@@ -255,7 +274,7 @@ test('the grid shows the three counts, 120 as 99, and the service entry opens th
   void signedIn
   await page.getByTestId('tab-bar').getByRole('tab', { name: '消息' }).click()
   const entries = page.getByTestId('message-entry')
-  await expect(entries.nth(1)).toContainText('99+')
+  await expect(entries.nth(1).locator('.van-badge')).toHaveText('99')
   await expect(entries.nth(0).locator('.van-badge')).toHaveText('3')
   await expect(entries.nth(2).locator('.van-badge')).toHaveText('5')
   await entries.nth(3).click()

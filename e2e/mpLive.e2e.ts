@@ -50,3 +50,18 @@ test('the shared room: plays, shows the native room’s comments, asks before le
   await expect(viewer).not.toHaveURL(/mpLIve/)
   await expect(overlay.getByTestId('live-count')).toHaveText('1', { timeout: 10_000 })
 })
+
+test('signed out, the shared room plays and says the chat needs signing in, not that it closed', async ({
+  page,
+}) => {
+  await page.goto(`./#/pages/live/mpLIve?id=${LIVE_ID}`)
+  const room = page.getByTestId('mp-live')
+  await expect(room.getByTestId('anchor-card')).toContainText(`ID：${LIVE_ID}`)
+  await expect(room.getByTestId('live-sign-in')).toHaveText('登录后可参与聊天')
+  const video = room.locator('video')
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused))
+    .toBe(true)
+  await expect(page.getByTestId('confirm-popup')).toHaveCount(0)
+  await expect(page.getByText('当前直播间已关闭，请观看其他直播')).toHaveCount(0)
+})

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, expectToast, pauseClock, test, routePage } from './fixtures.ts'
 import { pullDown, refresher, settled } from './refresher.ts'
-import { expectKeyboardLifts } from './keyboard.ts'
+import { expectKeyboardLifts, simulateKeyboard } from './keyboard.ts'
 
 type Fields = Record<string, string>
 
@@ -51,6 +51,26 @@ test('signed out: "进入主页" without "关注" or "私信"; a post without a 
   await expect(details.getByTestId('qa-post')).not.toContainText('#')
   await details.getByText('进入主页').click()
   await expect(page).toHaveURL(/#\/pages\/zhiku\/industryDetails\/industryDetails\?id=5$/)
+})
+
+test('a refused post: the comment list shows alone, without the author, the post or the bar', async ({
+  page,
+  admin,
+}) => {
+  await admin('rawAnswer', {
+    path: 'release/detail',
+    type: 'application/json',
+    body: JSON.stringify({ code: 0, msg: '内容不存在' }),
+  })
+  const comments = page.waitForResponse((r) => r.url().endsWith('/api/common/evaluateList'))
+  await page.goto(`./#/${DETAILS}?id=201`)
+  const { data } = (await (await comments).json()) as { data: { total: number } }
+  const details = routePage(page, DETAILS)
+  await expect(details.getByTestId('evaluate-list')).toContainText(`评论列表(${data.total}条)`)
+  await expect(details.getByTestId('comment')).not.toHaveCount(0)
+  await expect(details.getByText('进入主页')).toHaveCount(0)
+  await expect(details.getByTestId('qa-post')).toHaveCount(0)
+  await expect(details.getByTestId('comment-bar')).toHaveCount(0)
 })
 
 test('the post with markup shows its text and runs no script', async ({ onPage, page }) => {
@@ -283,6 +303,42 @@ test('a reply ends 200 ms after the input lost the focus: the next text goes wit
   await input.fill('另起一条')
   await details.getByTestId('comment-send').click()
   await expect.poll(() => sent.at(-1)).toMatchObject({ evaluate: '另起一条', pid: '' })
+})
+
+test('"回复" right after a send focuses the input at 562 rpx; after a tap elsewhere the text is top-level', async ({
+  page,
+  signedIn,
+}) => {
+  void signedIn
+  const sent = recordRequests(page, 'common/evaluate')
+  await openDetails(page, 201)
+  const details = routePage(page, DETAILS)
+  const input = details.getByPlaceholder('说点什么...')
+  await input.fill('先说一句')
+  await input.press('Enter')
+  await expectToast(page, '发送成功')
+  await expect(input).toBeFocused()
+
+  const answered = details.locator('[data-testid="comment"][data-comment-id="701"]')
+  await answered.getByRole('button', { name: '回复' }).first().tap()
+  await expect(input).toBeFocused()
+  // the keyboard that the focus brings up lifts the bar with the input in it
+  await simulateKeyboard(page, 300)
+  await expect(details.getByTestId('comment-bar')).toHaveCSS('bottom', '300px')
+  await expect(input).toBeFocused()
+  await expect(details.getByTestId('comment-send')).toBeVisible()
+  const field = details.getByTestId('comment-bar').locator('.comment-bar__field')
+  await expect
+    .poll(async () => (await field.boundingBox())?.width)
+    .toBeCloseTo((375 * 562) / 750, 0)
+
+  await details.getByTestId('qa-post').click()
+  await expect(input).not.toBeFocused()
+  await expect(details.getByTestId('comment-send')).toHaveCount(0)
+  await input.fill('另起一条')
+  await input.press('Enter')
+  await expectToast(page, '发送成功')
+  expect(sent.map((fields) => fields.pid)).toEqual(['', ''])
 })
 
 test('"问答专区" on the services tab opens the list asking type 1, page 1 of 10', async ({

@@ -314,3 +314,18 @@ test('a refused post shows its msg and keeps text, choice and pictures; a lost s
   await expect(page).toHaveURL(/#\/pages\/users\/login\/index$/)
   expect(await newPosts()).toEqual([])
 })
+
+test('signed out, a picture on the question form leads to the login page once; the text stays', async ({
+  page,
+}) => {
+  await open(page, QUESTION)
+  const form = routePage(page, QUESTION)
+  await form.getByPlaceholder('请输入内容').fill('密封圈怎么选型？')
+  await pick(page, QUESTION, 2)
+  await expectToast(page, '请先登录')
+  await expect(page).toHaveURL(/#\/pages\/users\/login\/index$/)
+  await expect(routePage(page, 'pages/users/login/index')).toHaveCount(1)
+  // the form waits under the login page with what was typed
+  await expect(form.getByPlaceholder('请输入内容')).toHaveValue('密封圈怎么选型？')
+  await expect(pictures(page, QUESTION)).toHaveCount(0)
+})

@@ -149,6 +149,26 @@ test('a pull-down keeps the filters and their headers; "阀门" + Enter asks the
   await expect(onPage(ZONE).getByTestId('content')).toContainText('电动蝶阀')
 })
 
+test('details refused: the comment list shows alone, without the author, the post or the bar', async ({
+  page,
+  admin,
+}) => {
+  await admin('rawAnswer', {
+    path: 'release/detail',
+    type: 'application/json',
+    body: JSON.stringify({ code: 0, msg: '内容不存在' }),
+  })
+  const comments = page.waitForResponse((r) => r.url().endsWith('/api/common/evaluateList'))
+  await page.goto(`./#/${DETAILS}?id=${COMMENTED_SUPPLY_POST_ID}`)
+  const { data } = (await (await comments).json()) as { data: { total: number } }
+  const details = routePage(page, DETAILS)
+  await expect(details.getByTestId('evaluate-list')).toContainText(`评论列表(${data.total}条)`)
+  await expect(details.getByTestId('comment')).not.toHaveCount(0)
+  await expect(details.getByText('进入主页')).toHaveCount(0)
+  await expect(details.getByTestId('supply-facts')).toHaveCount(0)
+  await expect(details.getByTestId('comment-bar')).toHaveCount(0)
+})
+
 test('details: the four fact lines, and "暂无" where the post has no industry or type', async ({
   page,
   onPage,

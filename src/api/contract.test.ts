@@ -28,6 +28,7 @@ function recordingRequest() {
     put: verb(other),
     head: verb(other),
     delete: verb(other),
+    notLoggedIn: async () => undefined,
     trace: verb(other),
     connect: verb(other),
   }

@@ -45,7 +45,7 @@ declare module 'vue' {
 }
 
 export function createEarlyMembers(
-  context: Pick<AppContext, 'platform' | 'config' | 'store'>,
+  context: Pick<AppContext, 'platform' | 'config' | 'store' | 'request'>,
 ): EarlyMembers {
   const { platform } = context
   return {

@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { createFakePlatform } from '@/app/fakePlatform'
 import type { FakeDeferred } from '@/platform/fake'
 import { uploadedUrls, useUpLoadImage, type ExpertiseEntry, type UploadSource } from './upLoadImage'
-import { flushPromises } from '@/testing'
+import { createTestApp, flushPromises } from '@/testing'
+import { utilDepsOf } from '@/utils/util'
 
 const BASE = 'http://app.test'
 
@@ -12,7 +13,12 @@ function setup() {
   const expertiseList = ref<ExpertiseEntry[]>([{ images: [] }, { images: [] }])
   const mixin = useUpLoadImage({
     expertiseList,
-    deps: { platform, config: { HTTP_REQUEST_URL: BASE, TOKENNAME: 'token' }, token: () => 'tok' },
+    deps: {
+      platform,
+      config: { HTTP_REQUEST_URL: BASE, TOKENNAME: 'token' },
+      token: () => 'tok',
+      notLoggedIn: async () => undefined,
+    },
   })
   return { fake, mixin, expertiseList }
 }
@@ -148,6 +154,7 @@ describe('useUpLoadImage', () => {
         platform,
         config: { HTTP_REQUEST_URL: BASE, TOKENNAME: 'token' },
         token: () => 'tok',
+        notLoggedIn: async () => undefined,
       },
     })
     fake.http.respond('common/upload', { data: stored('p.png') })
@@ -180,6 +187,7 @@ describe('useUpLoadImage', () => {
         platform,
         config: { HTTP_REQUEST_URL: BASE, TOKENNAME: 'token' },
         token: () => false,
+        notLoggedIn: async () => undefined,
       },
     })
     const { tempFiles } = await platform.media.chooseImage()
@@ -190,4 +198,34 @@ describe('useUpLoadImage', () => {
     expect(fake.http.lastCall('common/upload')).toMatchObject({ header: {}, fileName: undefined })
     await expect(mixin.uploadFilePromise('blob:unknown')).rejects.toThrow()
   })
+
+  it.each([
+    ['status 200', 200],
+    ['status 500', 500],
+  ])(
+    'a "not logged in" answer (%s) goes the request client\'s way: one login page, the batch dropped',
+    async (_, statusCode) => {
+      const { ctx, fake, toastTitles } = createTestApp()
+      ctx.store.LOGIN('old')
+      const mixin = useUpLoadImage({ deps: utilDepsOf(ctx) })
+      mixin.fileList1.value.push({
+        key: 'kept',
+        url: '/uploads/files/kept.png',
+        status: 'success',
+        message: '',
+      })
+      fake.http.respond('common/upload', {
+        statusCode,
+        data: JSON.stringify({ code: 401, msg: '请先登录' }),
+      })
+      const batch = mixin.afterRead({ file: picked('a', 'b'), name: '1' })
+      await vi.advanceTimersByTimeAsync(5000)
+      await batch
+      expect(toastTitles()).toEqual(['请先登录'])
+      expect(fake.stack().filter((route) => route === 'pages/users/login/index')).toHaveLength(1)
+      expect(ctx.store.token).toBeFalsy()
+      expect(fake.http.callsTo('common/upload')).toHaveLength(1)
+      expect(mixin.fileList1.value.map((item) => item.key)).toEqual(['kept'])
+    },
+  )
 })

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { useApp } from '@/app/context'
+import { isHandledError, isNotLoggedIn, SessionError } from '@/utils/request'
 import { parseUploadReply, utilDepsOf, type UtilDeps } from '@/utils/util'
 
 export const UPLOADING_MESSAGE = '上传中'
@@ -94,8 +95,14 @@ export function useUpLoadImage(options: UpLoadImageOptions = {}) {
       formData: { ...upload.formData },
       header: token ? { [config.TOKENNAME]: token } : {},
     })
+    const body = parseUploadReply(answer.data)
+    // Not logged in, whatever the status: the request client's own step, as for any call.
+    if (isNotLoggedIn(body)) {
+      await deps.notLoggedIn()
+      throw new SessionError('notLoggedIn')
+    }
     await new Promise((resolve) => setTimeout(resolve, UPLOAD_SETTLE_MS))
-    const reply = answer.statusCode === 200 ? parseUploadReply(answer.data) : undefined
+    const reply = answer.statusCode === 200 ? body : undefined
     const url = reply?.code === 1 ? reply.data?.url : undefined
     if (typeof url !== 'string' || url === '') throw new Error('upload refused')
     return url
@@ -104,6 +111,13 @@ export function useUpLoadImage(options: UpLoadImageOptions = {}) {
   function replace(list: UploadItem[], key: string, change: Partial<UploadItem>) {
     const index = list.findIndex((item) => item.key === key)
     if (index >= 0) list.splice(index, 1, { ...list[index], ...change })
+  }
+
+  function dropKeys(list: UploadItem[], keys: string[]) {
+    for (const key of keys) {
+      const index = list.findIndex((item) => item.key === key)
+      if (index >= 0) list.splice(index, 1)
+    }
   }
 
   async function readInto(list: () => UploadItem[] | undefined, event: UploaderEvent) {
@@ -118,15 +132,24 @@ export function useUpLoadImage(options: UpLoadImageOptions = {}) {
       message: UPLOADING_MESSAGE,
     }))
     target.push(...added)
-    for (const item of added) {
+    for (const [at, item] of added.entries()) {
       const current = list()
       if (!current?.some((entry) => entry.key === item.key)) continue
       try {
         const url = await uploadFilePromise(item)
         const now = list()
         if (now) replace(now, item.key, { status: 'success', message: '', url })
-      } catch {
+      } catch (error) {
         const now = list()
+        if (isHandledError(error)) {
+          // The member is on the way to sign in: the batch's pictures not stored go, unsent.
+          if (now)
+            dropKeys(
+              now,
+              added.slice(at).map((rest) => rest.key),
+            )
+          return
+        }
         if (now) replace(now, item.key, { status: 'failed', message: UPLOAD_FAILED_MESSAGE })
       }
     }

@@ -20,6 +20,12 @@ export interface RequestClient {
   delete: VerbFunction
   trace: VerbFunction
   connect: VerbFunction
+  /**
+   * The client's own step for a "not logged in" answer that came by another road (an upload):
+   * "请先登录", the log-out and, 1500 ms later, one login page for a whole burst of them. Settles
+   * once it has run.
+   */
+  notLoggedIn(): Promise<void>
 }
 
 export interface RequestDeps {
@@ -34,7 +40,7 @@ export const REQUEST_TIMEOUT = 60000
 /** Delay before the client leaves the page after its toast. */
 export const TAKE_OVER_DELAY = 1500
 
-const VERBS: Array<[keyof RequestClient, HttpMethod]> = [
+const VERBS: Array<[Exclude<keyof RequestClient, 'notLoggedIn'>, HttpMethod]> = [
   ['options', 'OPTIONS'],
   ['get', 'GET'],
   ['post', 'POST'],
@@ -56,7 +62,8 @@ function isEnvelope(body: unknown): body is ApiReply {
   return codeOk && typeof msg === 'string'
 }
 
-function isNotLoggedIn(body: unknown): boolean {
+/** Whether a body is the server's "not logged in": `code` 401, as a number or its text. */
+export function isNotLoggedIn(body: unknown): boolean {
   if (body === null || typeof body !== 'object') return false
   const code = (body as { code?: unknown }).code
   return code === 401 || code === '401'
@@ -169,7 +176,7 @@ export function createRequest({ platform, store, config }: RequestDeps): Request
     return data as ApiReply<T>
   }
 
-  const client = {} as RequestClient
+  const client = { notLoggedIn } as RequestClient
   for (const [name, method] of VERBS) {
     client[name] = <T>(path: string, fields?: RequestFields) => send<T>(method, path, fields)
   }

@@ -11,6 +11,7 @@ function setup(token: string | false = 'tok-1') {
     platform,
     config: { HTTP_REQUEST_URL: BASE, TOKENNAME: 'token' },
     token: () => token,
+    notLoggedIn: async () => undefined,
   })
   return { platform, fake, util }
 }

@@ -16,11 +16,20 @@ export interface UtilDeps {
   config: Pick<AppConfig, 'HTTP_REQUEST_URL' | 'TOKENNAME'>
   /** The store's login token, read at each upload (false or empty when nobody is logged in). */
   token: () => string | false
+  /** The request client's "not logged in" step, for an upload answered so. */
+  notLoggedIn: () => Promise<void>
 }
 
 /** The helpers' needs, taken from a window's context (its store holds the token). */
-export function utilDepsOf(context: Pick<AppContext, 'platform' | 'config' | 'store'>): UtilDeps {
-  return { platform: context.platform, config: context.config, token: () => context.store.token }
+export function utilDepsOf(
+  context: Pick<AppContext, 'platform' | 'config' | 'store' | 'request'>,
+): UtilDeps {
+  return {
+    platform: context.platform,
+    config: context.config,
+    token: () => context.store.token,
+    notLoggedIn: () => context.request.notLoggedIn(),
+  }
 }
 
 export interface UploadImageOptions {

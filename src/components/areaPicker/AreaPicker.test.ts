@@ -55,4 +55,35 @@ describe('area picker', () => {
     await wrapper.get('.van-picker__cancel').trigger('click')
     expect(wrapper.emitted('reset')).toHaveLength(1)
   })
+
+  it('a city turn asks the cities again; the city turned to stays chosen', async () => {
+    const cities = [
+      { value: 11, name: '苏州市' },
+      { value: 12, name: '南京市' },
+    ]
+    const pending: Array<ReturnType<typeof deferred<ApiReply<AreaItem[]>>>> = []
+    const area = vi.fn(async (fields?: EndpointFields<'common/area'>) => {
+      if (!fields) return { code: 1, msg: '', data: PROVINCES }
+      const answer = deferred<ApiReply<AreaItem[]>>()
+      pending.push(answer)
+      return answer.promise
+    })
+    const cascade = createAreaCascade({ area })
+    void cascade.start()
+    await flushPromises()
+    pending[0].resolve({ code: 1, msg: '', data: cities })
+    await flushPromises()
+    const wrapper = mount(AreaPicker, { props: { show: true, cascade } })
+    const cityColumn = wrapper.findAll('.van-picker-column')[1]
+
+    await cityColumn.findAll('.van-picker-column__item')[1].trigger('click')
+    await flushPromises()
+    expect(area).toHaveBeenCalledTimes(3)
+    expect(area).toHaveBeenLastCalledWith({ province_id: 320000 })
+    pending[1].resolve({ code: 1, msg: '', data: structuredClone(cities) })
+    await flushPromises()
+    await wrapper.get('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('confirm')).toEqual([[{ province: PROVINCES[0], city: cities[1] }]])
+  })
 })

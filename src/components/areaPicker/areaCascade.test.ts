@@ -95,6 +95,24 @@ describe('area cascade', () => {
     expect(cascade.choose(1, 5)).toBeUndefined()
   })
 
+  it('a city turn asks the cities of the province shown again, and keeps the column and its row', async () => {
+    const { cascade, calls, ok, started } = setup()
+    await started()
+    void cascade.selectProvince(1)
+    calls[2].answer.resolve(ok(CITIES[330000]))
+    await flushPromises()
+    const cities = cascade.state.cities
+
+    void cascade.selectCity(1)
+    expect(calls[3].fields).toEqual({ province_id: 330000 })
+    expect(cascade.choose(1, 1)).toBeUndefined()
+    calls[3].answer.resolve(ok(structuredClone(CITIES[330000])))
+    await flushPromises()
+    expect(calls).toHaveLength(4)
+    expect(cascade.state.cities).toBe(cities)
+    expect(cascade.choose(1, 1)).toEqual({ province: PROVINCES[1], city: CITIES[330000][1] })
+  })
+
   it('keeps its columns empty when the provinces fail', async () => {
     const { cascade, calls } = setup()
     void cascade.start()
@@ -158,16 +176,18 @@ describe('area cascade with districts', () => {
     calls[4].answer.resolve(ok(DISTRICTS[330100]))
     await flushPromises()
     void cascade.selectCity(1)
-    const slowDistricts = calls[5]
+    calls[5].answer.resolve(ok(CITIES[330000]))
+    await flushPromises()
+    const slowDistricts = calls[6]
     expect(slowDistricts.fields).toEqual({ province_id: 330000, city_id: 330600 })
     void cascade.selectProvince(0)
-    const cities = calls[6]
+    const cities = calls[7]
     cities.answer.resolve(ok(CITIES[320000]))
     await flushPromises()
     slowDistricts.answer.resolve(ok(DISTRICTS[330600]))
     await flushPromises()
     expect(cascade.state.districts).toEqual(DISTRICTS[330100])
-    calls[7].answer.resolve(ok(DISTRICTS[320500]))
+    calls[8].answer.resolve(ok(DISTRICTS[320500]))
     await flushPromises()
     expect(cascade.state.cities).toEqual(CITIES[320000])
     expect(cascade.state.districts).toEqual(DISTRICTS[320500])
@@ -190,10 +210,48 @@ describe('area cascade with districts', () => {
     expect(cascade.choose(1, 0, 0)).toBeUndefined()
   })
 
-  it('ignores a city turn while the cities of a new province load', async () => {
-    const { cascade, calls } = await startedWithDistricts()
+  it('a city turn while the cities of a new province load asks them again; the districts follow its first city', async () => {
+    const { cascade, calls, ok } = await startedWithDistricts()
     void cascade.selectProvince(1)
+    // the turned row belongs to the former province's column
     void cascade.selectCity(0)
-    expect(calls).toHaveLength(4)
+    expect(calls.slice(3).map((c) => c.fields)).toEqual([{ province_id: 330000 }, { province_id: 330000 }])
+    calls[4].answer.resolve(ok(CITIES[330000]))
+    await flushPromises()
+    expect(calls[5].fields).toEqual({ province_id: 330000, city_id: 330100 })
+    calls[3].answer.resolve(ok(CITIES[320000]))
+    calls[5].answer.resolve(ok(DISTRICTS[330100]))
+    await flushPromises()
+    expect(cascade.state.cities).toEqual(CITIES[330000])
+    expect(cascade.choose(1, 0, 0)?.district).toEqual(DISTRICTS[330100][0])
   })
+
+  it.each([
+    ['city', 'selectCity', 1, { province_id: 330000, city_id: 330600 }, DISTRICTS[330600]],
+    ['district', 'selectDistrict', 0, { province_id: 330000, city_id: 330100 }, DISTRICTS[330100]],
+  ] as const)(
+    'a %s turn asks the cities of the province shown, then the districts of the city under the second column',
+    async (_, select, index, districtFields, districts) => {
+      const { cascade, calls, ok } = await startedWithDistricts()
+      void cascade.selectProvince(1)
+      calls[3].answer.resolve(ok(CITIES[330000]))
+      await flushPromises()
+      calls[4].answer.resolve(ok(DISTRICTS[330100]))
+      await flushPromises()
+      const cities = cascade.state.cities
+
+      void cascade[select](index)
+      expect(cascade.state.loading).toBe(true)
+      expect(calls[5].fields).toEqual({ province_id: 330000 })
+      calls[5].answer.resolve(ok(structuredClone(CITIES[330000])))
+      await flushPromises()
+      expect(calls[6].fields).toEqual(districtFields)
+      calls[6].answer.resolve(ok(districts))
+      await flushPromises()
+      // the city column came back as it was: it stays, and so does the city turned to
+      expect(cascade.state.cities).toBe(cities)
+      expect(cascade.state.loading).toBe(false)
+      expect(cascade.choose(1, index, 0)?.district).toEqual(districts[0])
+    },
+  )
 })

@@ -17,6 +17,14 @@ export interface AreaCascadeDeps {
 
 type AreaFields = Parameters<CommonApi['area']>[0]
 
+/** The same entries in the same order. */
+function sameRows(shown: readonly AreaItem[], asked: readonly AreaItem[]): boolean {
+  return (
+    shown.length === asked.length &&
+    shown.every((row, i) => row.value === asked[i].value && row.name === asked[i].name)
+  )
+}
+
 /**
  * The columns of an area picker over `common/area`: the provinces, the cities of the selected
  * province and, when asked for, the districts of the selected city. Only the reply to the latest
@@ -71,21 +79,35 @@ export function createAreaCascade(deps: AreaCascadeDeps) {
 
   /** Shows the loading state and asks the cities of the province at `index`, then their first city's districts. */
   async function selectProvince(index: number): Promise<void> {
-    const province = state.provinces[index]
+    if (!state.provinces[index]) return
+    await turn(index, 0)
+  }
+
+  /**
+   * Every turn of a column asks the cities of the province under the first column again and,
+   * with the district column, then the districts of the city under the second (its first city
+   * when the cities changed). A column that comes back as it was stays as it is, with the row
+   * chosen in it.
+   */
+  async function turn(provinceIndex: number, cityIndex: number): Promise<void> {
+    const province = state.provinces[provinceIndex]
     if (!province) return
     const mine = ++ticket
-    state.provinceIndex = index
+    const shownBefore = citiesOf === provinceIndex
+    state.provinceIndex = provinceIndex
     state.loading = true
     citiesOf = -1
     const cities = await ask({ province_id: province.value })
     if (mine !== ticket) return
-    state.cities = cities
-    citiesOf = index
+    const same = shownBefore && sameRows(state.cities, cities)
+    if (!same) state.cities = cities
+    citiesOf = provinceIndex
     if (withDistricts) {
-      state.cityIndex = 0
-      const districts = cities[0] ? await districtsOf(province, cities[0]) : []
+      state.cityIndex = same ? cityIndex : 0
+      const city = state.cities[state.cityIndex]
+      const districts = city ? await districtsOf(province, city) : []
       if (mine !== ticket) return
-      state.districts = districts
+      if (!sameRows(state.districts, districts)) state.districts = districts
     }
     state.loading = false
   }
@@ -94,18 +116,14 @@ export function createAreaCascade(deps: AreaCascadeDeps) {
     return ask({ province_id: province.value, city_id: city.value })
   }
 
-  /** Asks the districts of the city at `index` of the province shown; nothing while its cities load. */
-  async function selectCity(index: number): Promise<void> {
-    const province = state.provinces[state.provinceIndex]
-    const city = state.cities[index]
-    if (!withDistricts || citiesOf !== state.provinceIndex || !province || !city) return
-    const mine = ++ticket
-    state.cityIndex = index
-    state.loading = true
-    const districts = await districtsOf(province, city)
-    if (mine !== ticket) return
-    state.districts = districts
-    state.loading = false
+  /** A city turn: the cities of the province shown are asked again, then the districts of this city. */
+  function selectCity(index: number): Promise<void> {
+    return turn(state.provinceIndex, index)
+  }
+
+  /** A district turn: the cities and the districts of the city shown are asked again. */
+  function selectDistrict(): Promise<void> {
+    return turn(state.provinceIndex, state.cityIndex)
   }
 
   /**
@@ -134,6 +152,7 @@ export function createAreaCascade(deps: AreaCascadeDeps) {
     loadProvinces,
     selectProvince,
     selectCity,
+    selectDistrict,
     choose,
   }
 }

@@ -55,6 +55,8 @@ export function createCommentThread(deps: CommentThreadDeps) {
     /** The answered comment's id, or "" for a top-level comment. */
     replyID: '' as Id | '',
     focusFlag: false,
+    /** Raised by each "回复": the bar then focuses its input, whether or not it had the focus. */
+    focusAsk: 0,
     /** px between the bar and the bottom edge. */
     bottom: 0,
   })
@@ -122,6 +124,7 @@ export function createCommentThread(deps: CommentThreadDeps) {
     clearTimeout(blurTimer)
     state.replyID = info.id
     state.focusFlag = true
+    state.focusAsk += 1
   }
 
   /** "删除": asks first; a success removes the row of that comment, wherever it is by then. */

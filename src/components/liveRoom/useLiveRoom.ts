@@ -120,7 +120,10 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     value,
     send: comments.send,
     closeLive,
-    /** The light room enters with the broadcast record (what the pull reply's data held). */
+    /**
+     * The light room enters with the broadcast record (what the pull reply's data held); without
+     * `joinsChat` it shows and plays the room but keeps out of its chat group.
+     */
     enter: onLiveReady,
     leave: group.leave,
     payGift: gifts.payGift,

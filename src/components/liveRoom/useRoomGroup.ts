@@ -90,11 +90,11 @@ export function useRoomGroup(core: RoomCore, joined: () => void) {
   }
 
   /** The broadcast is handed over (what the reply's data held): the room joins its group. */
-  function onLiveReady(record: LiveRecord | undefined) {
+  function onLiveReady(record: LiveRecord | undefined, joinsChat = true) {
     room.liveInfo = record && typeof record === 'object' ? record : {}
     room.group_id = room.liveInfo.stream_name ?? ''
     // a reply without a broadcast has no room to join
-    if (room.group_id) join()
+    if (room.group_id && joinsChat) join()
   }
 
   /** A viewer leaves: one page back, then out of the group. */

@@ -6,6 +6,8 @@ import { createTestApp, mountInPage } from '@/testing'
 import { MAX_COMMENTS } from '@/components/liveRoom/useRoomComments'
 import { LEAVE_QUESTION, SCROLL_STEP, useMpLive } from './mpLIve'
 
+const VIEWER = { id: 3, nickname: '周明远' }
+
 const GROUP = 'live_1'
 const RECORD = {
   id: 1,
@@ -14,11 +16,13 @@ const RECORD = {
   pull_url: { flv: 'http://cdn.test/live_1.flv' },
 }
 
-async function setup() {
+async function setup(member: typeof VIEWER | null = VIEWER) {
   const app = createTestApp()
   const { platform, ctx, reply, im, fake } = app
   reply('live/getPullUrl', 0, '', RECORD)
-  await im.login({ userID: '3', userSig: '' })
+  if (member) await im.login({ userID: String(member.id), userSig: '' })
+  // a join without a member fails, as the IM service refuses it
+  else im.failNext('join')
   const mounted = mountInPage(
     () =>
       useMpLive({
@@ -32,7 +36,7 @@ async function setup() {
         keyboard: platform.keyboard,
         logger: platform.logger,
         system: platform.system.getInfo(),
-        member: () => ({ id: 3, nickname: '周明远' }) as never,
+        member: () => member as never,
         confirm: useConfirm(),
         measureComments: () => 0,
       }),
@@ -62,6 +66,13 @@ describe('the light live room', () => {
     expect(fieldsOf('live/lineNum')).toEqual([])
     expect(fieldsOf('live/gift')).toEqual([])
     expect(fake.device.screenOn).toEqual([])
+  })
+
+  it('signed out: plays the room and keeps out of its chat, which it says needs a member', async () => {
+    const { live, ops } = await setup(null)
+    expect(live.room.liveInfo.pull_url?.flv).toBe(RECORD.pull_url.flv)
+    expect(ops('join')).toEqual([])
+    expect(live.state.signedOut).toBe(true)
   })
 
   it("keeps the room's comments with their ids, ignores other groups, and scrolls further each time", async () => {

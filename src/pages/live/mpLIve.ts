@@ -8,6 +8,8 @@ import { isHandledError } from '@/utils/request'
 /** Each scroll asks for an offset this much larger than the last: the view stops at its end. */
 export const SCROLL_STEP = 100000
 export const LEAVE_QUESTION = '是否离开此直播间'
+/** Shown in place of the chat to a viewer who is not signed in. */
+export const SIGN_IN_TO_CHAT = '登录后可参与聊天'
 
 export interface MpLiveDeps extends Omit<LiveRoomDeps, 'kind' | 'api' | 'ui'> {
   api: Pick<LiveApi, 'getPullUrl' | 'gift' | 'lineNum' | 'endLive'>
@@ -28,6 +30,8 @@ export function useMpLive(deps: MpLiveDeps) {
     statusBarHeight: 0,
     inputFocus: false,
     coverScrollTop: 0,
+    /** No member is signed in: the room plays without its chat. */
+    signedOut: false,
   })
   let unloaded = false
 
@@ -49,7 +53,11 @@ export function useMpLive(deps: MpLiveDeps) {
     deps.api.getPullUrl({ id: state.id }).then(
       (reply) => {
         // the reply is used whatever its code: without a broadcast there is no room to join
-        if (!unloaded) live.enter(reply.data)
+        if (unloaded) return
+        // The chat group takes members only: a viewer signed out is told so, not that the
+        // room has closed, and watches on.
+        state.signedOut = !deps.member()
+        live.enter(reply.data, !state.signedOut)
       },
       (error: unknown) => {
         if (!isHandledError(error)) deps.logger.warn('拉流地址获取失败', error)

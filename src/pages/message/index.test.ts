@@ -4,7 +4,7 @@ import { createEvents } from '@/platform'
 import { createFakeIm, flushPromises } from '@/platform/fake'
 import { conversationSummary, mountInPage } from '@/testing'
 import type { ApiReply, UnreadCounts } from '@/types'
-import { useMessageTab, type MessageTabDeps } from './index'
+import { badgeText, useMessageTab, type MessageTabDeps } from './index'
 
 const counts = (evaluate_num: number, fa_follow_num: number, system_num: number) =>
   ({
@@ -133,5 +133,17 @@ describe('the messages tab', () => {
     await tab.remove('C2C3')
     expect(toasts).toEqual(['删除成功'])
     expect(getConversationList).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the unread badges', () => {
+  it.each([
+    [0, ''],
+    [1, '1'],
+    [99, '99'],
+    [100, '99'],
+    [120, '99'],
+  ])('a count of %s reads "%s"', (count, text) => {
+    expect(badgeText(count)).toBe(text)
   })
 })

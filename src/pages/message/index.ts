@@ -13,6 +13,14 @@ import { parseSummaries } from './summaries'
 const PICTURES = '/uploads/static/images/message'
 const KEFU_CHAT = '/pages/message/chatRoom/chatRoom?title=客服消息&userID='
 
+/** Unread counts above this show as this number itself. */
+export const BADGE_MAX = 99
+
+/** What an unread badge reads: the count, capped at 99; nothing for none. */
+export function badgeText(count: number): string {
+  return count > 0 ? String(Math.min(count, BADGE_MAX)) : ''
+}
+
 /** One entry of the grid above the conversations. */
 export interface MessageEntry {
   title: string
