@@ -255,7 +255,10 @@ describe('request client sending', () => {
   it('each verb sends the method of its name', async () => {
     const { fake, request } = await setup()
     fake.http.respond('common/adv', { data: { code: 1, msg: 'ok' } })
-    const verbs = Object.keys(request) as Array<keyof RequestClient>
+    // every function of the client but its own "not logged in" step is a verb
+    const verbs = (Object.keys(request) as Array<keyof RequestClient>).filter(
+      (key): key is Exclude<keyof RequestClient, 'notLoggedIn'> => key !== 'notLoggedIn',
+    )
     expect(verbs).toContain('post')
     const sent: string[] = []
     for (const verb of verbs) {
