@@ -147,6 +147,30 @@ test.describe('taps', () => {
   })
 })
 
+test('every featured question opens its details with its answers', async ({ page }) => {
+  await openServices(page)
+  const cards = page.getByTestId('qa-card')
+  const count = await cards.count()
+  expect(count).toBeGreaterThan(1)
+  for (let n = 0; n < count; n++) {
+    const card = cards.nth(n)
+    const text = (await card.getByTestId('qa-answers').textContent()) ?? ''
+    const answers = Number(/等(\d+)人回答了问题/.exec(text)?.[1] ?? 0)
+    const answerers = await card.getByTestId('qa-answerer').count()
+    await card.click()
+    await expect(page).toHaveURL(/#\/pages\/serve\/qaDetails\/qaDetails\?id=\d+$/)
+    const details = page.locator(
+      '[data-testid="page"][data-route="pages/serve/qaDetails/qaDetails"]:not([aria-hidden="true"])',
+    )
+    await expect(details.getByTestId('qa-post')).toBeVisible()
+    await settled(refresher(page))
+    await expect(details.getByTestId('comment')).toHaveCount(answers)
+    await expect(details.getByTestId('comment')).toHaveCount(answerers)
+    await page.goBack()
+    await expect(cards.nth(n)).toBeVisible()
+  }
+})
+
 test('a refused broadcast page ends the pull-down and keeps the cards', async ({ page }) => {
   await openServices(page)
   await page.route('**/api/live/liveList', (route) =>
