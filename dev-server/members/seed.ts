@@ -76,6 +76,10 @@ export function seedMembers(): Member[] {
       is_auth: 1,
       grade_score: 4,
       expertise: ['面料后整理', '染色工艺'],
+      // in the think tank's persons list
+      industry_id: 21,
+      province_id: 320000,
+      city_id: 320500,
     },
     {
       ...base,
@@ -89,6 +93,10 @@ export function seedMembers(): Member[] {
       is_auth: 2,
       grade_score: 5,
       expertise: ['模具设计'],
+      // in the think tank's agencies list
+      industry_id: 22,
+      province_id: 320000,
+      city_id: 320500,
     },
     {
       ...base,
