@@ -92,6 +92,16 @@ describe('the seed walk', () => {
     }
   })
 
+  it('opens every company of the finder', async () => {
+    const companies = await allRows('enterprise/index', { keyword: '' })
+    expect(companies.length).toBeGreaterThan(0)
+    for (const company of companies) {
+      const detail = await post('enterprise/detail', { id: company.id })
+      expect(detail, `company ${company.id}`).toMatchObject({ code: 1, data: { id: company.id } })
+      expect(detail.data.name).not.toBe('')
+    }
+  })
+
   it('opens every broadcast and its anchor', async () => {
     const broadcasts = await allRows('live/liveList', { live_status: '1,2,3', is_self: 0 })
     expect(broadcasts.length).toBeGreaterThan(0)
@@ -159,6 +169,16 @@ describe('the seed walk', () => {
         }
       }
       expect(own.collect_count, 'collections').toBe(collected)
+
+      for (const row of await allRows('user/black', {}, token)) await memberHome(row.black_user_id)
+      for (const job of await allRows('release/recruitList', { is_self: 1 }, token)) {
+        const applicants = await allRows('release/applylist', { recruit_id: job.id }, token)
+        for (const applicant of applicants) await memberHome(applicant.user.id)
+      }
+      for (const applied of await allRows('release/getUserRecruit', {}, token)) {
+        const job = await post('release/recruitDetail', { id: applied.recruit_id })
+        expect(job, `application ${applied.id}`).toMatchObject({ code: 1 })
+      }
     },
   )
 
