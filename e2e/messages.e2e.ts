@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { NOTICE_POSTS } from '../dev-server/routes/message/messageSeed.ts'
 import { createCanvas } from '../dev-server/tools/png.ts'
 import type { AppContext } from '../src/app/context.ts'
 import type { PageUrl } from '../src/app/routes.ts'
@@ -362,10 +363,14 @@ test.describe('notices', () => {
     const rows = comments.getByTestId('comment-notice')
     await expect(rows).toHaveCount(4)
     await rows.nth(2).getByRole('button', { name: '查看主题' }).click()
-    await expect(page).toHaveURL(/pages\/serve\/qaDetails\/qaDetails\?id=303$/)
+    await expect(page).toHaveURL(
+      new RegExp(`pages/serve/qaDetails/qaDetails\\?id=${NOTICE_POSTS[2].other}$`),
+    )
     await page.goBack()
     await rows.nth(1).getByTestId('post-card').click()
-    await expect(page).toHaveURL(/pages\/serve\/supplyZone\/supplyDetails\?id=302$/)
+    await expect(page).toHaveURL(
+      new RegExp(`pages/serve/supplyZone/supplyDetails\\?id=${NOTICE_POSTS[2].purchase}$`),
+    )
     await page.goBack()
     await rows.nth(3).getByRole('button', { name: '查看主题' }).click()
     await expect(page).toHaveURL(/commentNotice\/commentNotice$/)

@@ -112,6 +112,35 @@ test('personal: the checks in turn, then the application with its certificates',
   await expect(onPage(TAB).getByTestId('mine-tag')).toHaveText('个人')
 })
 
+test('personal "暂不直播": no live field asked, and the record does not broadcast', async ({
+  page,
+  admin,
+  signInOn,
+}) => {
+  await signInOn(page, 5)
+  const sent = recordRequests(page, 'user/authPersonal')
+  await openAuth(page)
+  await input(page, 'auth-name').fill('许晴川')
+  await auth(page).getByTestId('auth-idcard').click()
+  const keyboard = page.getByTestId('auth-idcard-keyboard')
+  for (const key of '320501199001011234') {
+    await keyboard.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap()
+  }
+  await keyboard.getByText('完成').tap()
+  await addPictures(page, auth(page).getByTestId('auth-front'), 1)
+  await addPictures(page, auth(page).getByTestId('auth-back'), 1)
+  await auth(page).getByTestId('auth-live').filter({ hasText: '暂不直播' }).click()
+  await expertiseRow(page, '标准制定').getByTestId('auth-expertise').click()
+  await submit(page).click()
+  await expectToast(page, '提交成功，请等待审核')
+  expect(sent).toEqual([expect.objectContaining({ is_live: '0', industry_id: '0' })])
+  expect(await admin('authRecord', { id: 5 })).toMatchObject({
+    exam_status: 1,
+    is_live: 0,
+    industry_id: 0,
+  })
+})
+
 test('company: the phone check, the area, the first licence only and "暂不直播"', async ({
   page,
   admin,

@@ -44,10 +44,10 @@ test('normal mode: menu, banner dots, featured questions, agencies and the first
   await expect(unanswered.getByTestId('qa-answerer')).toHaveCount(0)
   await expect(page.getByTestId('agency-title')).toHaveText('推荐机构')
   await expect(agencies(page)).toHaveCount(10)
-  // the agency without a company is the fourth of the first page
-  await expect(agencies(page).nth(3).getByTestId('agency-name')).toHaveCount(0)
+  // the agency without a company is the second of the first page
+  await expect(agencies(page).nth(1).getByTestId('agency-name')).toHaveCount(0)
   await expect(agencies(page).getByTestId('agency-name')).toHaveCount(9)
-  await expect(agencies(page).nth(4).getByTestId('agency-name')).toHaveText('苏州纺织科技研究院')
+  await expect(agencies(page).nth(2).getByTestId('agency-name')).toHaveText('苏州纺织科技研究院')
   expect(asked[0]).toEqual({
     page: '1',
     size: '16',
@@ -135,7 +135,7 @@ test.describe('taps', () => {
     await page.getByTestId('qa-card').filter({ hasText: '等3人回答了问题' }).click()
     await expect(page).toHaveURL(/#\/pages\/serve\/qaDetails\/qaDetails\?id=301$/)
     await page.goBack()
-    await agencies(page).nth(3).click()
+    await agencies(page).nth(1).click()
     await expect(page).toHaveURL(/#\/pages\/zhiku\/industryDetails\/industryDetails\?id=101$/)
     await page.goBack()
     await page.getByTestId('release-button').click()
@@ -145,6 +145,30 @@ test.describe('taps', () => {
     await expect(page).toHaveURL(/#\/pages\/zhiku\/index$/)
     await expect(page.getByTestId('expert-card').first()).toBeVisible()
   })
+})
+
+test('every featured question opens its details with its answers', async ({ page }) => {
+  await openServices(page)
+  const cards = page.getByTestId('qa-card')
+  const count = await cards.count()
+  expect(count).toBeGreaterThan(1)
+  for (let n = 0; n < count; n++) {
+    const card = cards.nth(n)
+    const text = (await card.getByTestId('qa-answers').textContent()) ?? ''
+    const answers = Number(/等(\d+)人回答了问题/.exec(text)?.[1] ?? 0)
+    const answerers = await card.getByTestId('qa-answerer').count()
+    await card.click()
+    await expect(page).toHaveURL(/#\/pages\/serve\/qaDetails\/qaDetails\?id=\d+$/)
+    const details = page.locator(
+      '[data-testid="page"][data-route="pages/serve/qaDetails/qaDetails"]:not([aria-hidden="true"])',
+    )
+    await expect(details.getByTestId('qa-post')).toBeVisible()
+    await settled(refresher(page))
+    await expect(details.getByTestId('comment')).toHaveCount(answers)
+    await expect(details.getByTestId('comment')).toHaveCount(answerers)
+    await page.goBack()
+    await expect(cards.nth(n)).toBeVisible()
+  }
 })
 
 test('a refused broadcast page ends the pull-down and keeps the cards', async ({ page }) => {

@@ -39,7 +39,13 @@ export function createMemberDirectory(secret: string): MemberDirectory {
   let members: Member[] = []
   let companies: Company[] = []
   const tokens = new Map<string, number>()
-  const relations = createMemberRelations((id) => directory.find(id))
+  const relations = createMemberRelations()
+  /** How many of `ids` are members still here. */
+  const present = (ids: number[]) =>
+    ids.filter((id) => {
+      const found = directory.find(id)
+      return found !== undefined && !found.closed
+    }).length
 
   const directory: MemberDirectory = {
     all: () => members,
@@ -58,9 +64,6 @@ export function createMemberDirectory(secret: string): MemberDirectory {
         is_auth: 0,
         grade_score: 0,
         expertise: [],
-        follow_count: 0,
-        fans_count: 0,
-        collect_count: 0,
         closed: false,
         ...fields,
         id,
@@ -125,9 +128,10 @@ export function createMemberDirectory(secret: string): MemberDirectory {
         company_name: directory.company(member)?.name ?? '',
         is_auth: member.is_auth,
         grade_score: member.grade_score,
-        follow_count: member.follow_count,
-        fans_count: member.fans_count,
-        collect_count: member.collect_count,
+        // what the member's lists hold: relations with a member who left draw no row
+        follow_count: present(relations.following(member.id)),
+        fans_count: present(relations.followers(member.id)),
+        collect_count: 0,
         fans:
           readerId !== undefined && relations.follows(readerId, member.id)
             ? [{ user_id: readerId, follow_id: member.id }]

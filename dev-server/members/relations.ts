@@ -1,5 +1,5 @@
+import { EXPERT_FOLLOWS } from '../routes/mechanism/mechanismSeed.ts'
 import { CIRCLE_BLOCKS, CIRCLE_FOLLOWS } from '../routes/user/followsSeed.ts'
-import type { Member } from './seed.ts'
 
 /** Who follows and who blocks whom, kept per ordered pair of member ids. */
 export interface MemberRelations {
@@ -16,8 +16,15 @@ export interface MemberRelations {
   following(from: number): number[]
 }
 
-/** Seeded follows as [follower, followed]: member 4 follows member 2, and member 2's circle. */
-export const SEED_FOLLOWS: ReadonlyArray<readonly [number, number]> = [[4, 2], ...CIRCLE_FOLLOWS]
+/**
+ * Seeded follows as [follower, followed]: member 4 follows member 2, member 2's circle, and some
+ * members following experts.
+ */
+export const SEED_FOLLOWS: ReadonlyArray<readonly [number, number]> = [
+  [4, 2],
+  ...CIRCLE_FOLLOWS,
+  ...EXPERT_FOLLOWS,
+]
 
 const pairKey = (from: number, to: number) => `${from}>${to}`
 
@@ -29,26 +36,13 @@ function toggle(set: Set<string>, key: string): boolean {
   return true
 }
 
-/**
- * The follows and blocks of one directory, back at their seed after `reset`. A follow moves the
- * follow and fans counters of the two members `find` gives.
- */
-export function createMemberRelations(
-  find: (id: number) => Member | undefined,
-): MemberRelations & { reset(): void } {
+/** The follows and blocks of one directory, back at their seed after `reset`. */
+export function createMemberRelations(): MemberRelations & { reset(): void } {
   const follows = new Set<string>()
   const blocks = new Set<string>()
   return {
     follows: (from, to) => follows.has(pairKey(from, to)),
-    toggleFollow(from, to) {
-      const now = toggle(follows, pairKey(from, to))
-      const step = now ? 1 : -1
-      const follower = find(from)
-      const followed = find(to)
-      if (follower) follower.follow_count = Math.max(0, follower.follow_count + step)
-      if (followed) followed.fans_count = Math.max(0, followed.fans_count + step)
-      return now
-    },
+    toggleFollow: (from, to) => toggle(follows, pairKey(from, to)),
     blocks: (from, to) => blocks.has(pairKey(from, to)),
     toggleBlock: (from, to) => toggle(blocks, pairKey(from, to)),
     blocked: (from) => pairsOf(blocks).flatMap(([a, b]) => (a === from ? [b] : [])),

@@ -16,18 +16,12 @@ export interface Member {
   is_auth: number
   grade_score: number
   expertise: string[]
-  follow_count: number
-  fans_count: number
-  collect_count: number
   /** A logged-off account: kept for the content that refers to it, but nobody signs in as it. */
   closed: boolean
-  /** The think tank's filters and counters (experts only). */
+  /** The think tank's filters (experts only): its counters are counted from posts and follows. */
   industry_id?: number
   province_id?: number
   city_id?: number
-  buy_count?: number
-  apply_count?: number
-  patent_count?: number
 }
 
 export interface Company {
@@ -53,9 +47,6 @@ export function seedCompanies(): Company[] {
 export function seedMembers(): Member[] {
   const base = {
     money: 0,
-    follow_count: 0,
-    fans_count: 0,
-    collect_count: 0,
     grade_score: 0,
     closed: false,
   }
@@ -85,9 +76,10 @@ export function seedMembers(): Member[] {
       is_auth: 1,
       grade_score: 4,
       expertise: ['面料后整理', '染色工艺'],
-      follow_count: 3,
-      fans_count: 12,
-      collect_count: 5,
+      // in the think tank's persons list
+      industry_id: 21,
+      province_id: 320000,
+      city_id: 320500,
     },
     {
       ...base,
@@ -101,7 +93,10 @@ export function seedMembers(): Member[] {
       is_auth: 2,
       grade_score: 5,
       expertise: ['模具设计'],
-      fans_count: 30,
+      // in the think tank's agencies list
+      industry_id: 22,
+      province_id: 320000,
+      city_id: 320500,
     },
     {
       ...base,
@@ -114,9 +109,8 @@ export function seedMembers(): Member[] {
       company_id: 4,
       is_auth: 2,
       grade_score: 3,
-      expertise: ['产业研究', '标准制定'],
       // Follows member 2 (see SEED_FOLLOWS).
-      follow_count: 1,
+      expertise: ['产业研究', '标准制定'],
     },
     {
       ...base,

@@ -5,7 +5,7 @@
  */
 import { circle, createCanvas, line, rect, ring, type Rgba, type Shape } from './png.ts'
 import { savePng } from './pictures.ts'
-import { heart, star } from './shapes.ts'
+import { bell, headset, heart, loudspeaker, speech, star } from './shapes.ts'
 
 const white: Rgba = [255, 255, 255, 255]
 const red: Rgba = [248, 75, 74, 255]
@@ -29,18 +29,13 @@ const tile = (colour: Rgba, sign: (paint: Paint) => void) => (paint: Paint) => {
   paint(circle(s / 2, s / 2, s / 2), colour)
   sign(paint)
 }
-const bubble: Shape = (x, y) =>
-  rect(24, 28, 48, 32)(x, y) || circle(40, 60, 10)(x, y) || circle(32, 66, 5)(x, y)
+/** A white sign of 56 × 56 in the middle of the tile. */
+const sign = (shape: (size: number) => Shape) => (paint: Paint) => {
+  const glyph = shape(56)
+  paint((x, y) => glyph(x - 20, y - 20), white)
+}
 
-save(
-  'comment_msg.png',
-  s,
-  s,
-  tile(blue, (p) => {
-    p(bubble, white)
-    for (const x of [36, 48, 60]) p(circle(x, 44, 3.5), blue)
-  }),
-)
+save('comment_msg.png', s, s, tile(blue, sign(speech)))
 save(
   'like_msg.png',
   s,
@@ -50,42 +45,19 @@ save(
     p((x, y) => h(x - 20, y - 18), white)
   }),
 )
-save(
-  'system_msg.png',
-  s,
-  s,
-  tile(orange, (p) => {
-    p(rect(28, 34, 40, 30), white)
-    p(circle(48, 34, 14), white)
-    p(circle(48, 70, 6), white)
-  }),
-)
-save(
-  'kefu_msg.png',
-  s,
-  s,
-  tile(green, (p) => {
-    p(ring(48, 48, 20, 5), white)
-    p(rect(22, 44, 10, 18), white)
-    p(rect(64, 44, 10, 18), white)
-  }),
-)
-save(
-  'sysimg.png',
-  s,
-  s,
-  tile(orange, (p) => p(rect(30, 30, 36, 36), white)),
-)
+save('system_msg.png', s, s, tile(orange, sign(bell)))
+save('kefu_msg.png', s, s, tile(green, sign(headset)))
+save('sysimg.png', s, s, tile(orange, sign(loudspeaker)))
 save('noread.png', 24, 24, (p) => p(circle(12, 12, 11), red))
 save('add.png', 64, 64, (p) => {
   p(ring(32, 32, 28, 3), [80, 80, 80, 255])
-  p(rect(18, 30.5, 28, 3), [80, 80, 80, 255])
-  p(rect(30.5, 18, 3, 28), [80, 80, 80, 255])
+  p(rect(18, 30.5, 46, 33.5), [80, 80, 80, 255])
+  p(rect(30.5, 18, 33.5, 46), [80, 80, 80, 255])
 })
 save('score.png', 64, 64, (p) => p(star(64), grey))
 save('score_act.png', 64, 64, (p) => p(star(64), gold))
 save('nomessage.png', 240, 180, (p) => {
-  p(rect(50, 40, 140, 100), [235, 236, 240, 255])
+  p(rect(50, 40, 190, 140), [235, 236, 240, 255])
   p(
     line(
       [

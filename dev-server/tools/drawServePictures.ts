@@ -3,28 +3,29 @@
  * into dev-server/static/images. Run with `npx tsx dev-server/tools/drawServePictures.ts`; the
  * output is kept in the repo.
  */
-import { circle, createCanvas, line, rect, ring, type Rgba } from './png.ts'
+import { circle, createCanvas, line, rect, type Rgba, type Shape } from './png.ts'
 import { savePng } from './pictures.ts'
+import { building, cart, grid, medal, parcel, person, questionMark } from './shapes.ts'
 
 const white: Rgba = [255, 255, 255, 255]
 const soft: Rgba = [255, 255, 255, 110]
 
-// serve0n.png: a coloured disc with a white figure, one colour per service area
-const icons: Rgba[] = [
-  [41, 121, 255, 255],
-  [255, 149, 0, 255],
-  [7, 193, 96, 255],
-  [254, 88, 89, 255],
-  [124, 77, 255, 255],
-  [0, 188, 212, 255],
-  [255, 193, 7, 255],
+// serve0n.png: a coloured disc with the white sign of its service area, in the menu's order:
+// companies, talent, questions, supply, purchase, patents, the rest
+const icons: Array<[Rgba, (s: number) => Shape]> = [
+  [[41, 121, 255, 255], building],
+  [[255, 149, 0, 255], person],
+  [[7, 193, 96, 255], questionMark],
+  [[254, 88, 89, 255], parcel],
+  [[124, 77, 255, 255], cart],
+  [[0, 188, 212, 255], medal],
+  [[255, 193, 7, 255], grid],
 ]
-icons.forEach((colour, n) => {
+icons.forEach(([colour, sign], n) => {
   const icon = createCanvas(88, 88)
   icon.paint(circle(44, 44, 42), colour)
-  if (n % 3 === 0) icon.paint(ring(44, 44, 20, 6), white)
-  else if (n % 3 === 1) icon.paint(rect(26, 26, 62, 62, 8), white)
-  else icon.paint(circle(44, 44, 16), white)
+  const glyph = sign(56)
+  icon.paint((x, y) => glyph(x - 16, y - 16), white)
   savePng('serve', `serve0${n + 1}.png`, icon.toPng())
 })
 

@@ -108,6 +108,19 @@ describe('user/authPersonal and user/authCompany', () => {
     })
   })
 
+  it.each([
+    ['0', 0],
+    ['0', ''],
+    [0, 0],
+  ])(
+    'stores a personal application without broadcasts (is_live %j, industry_id %j)',
+    async (isLive, industry) => {
+      const fields = { ...personal(), is_live: isLive, industry_id: industry }
+      expect(await post('user/authPersonal', fields, token)).toMatchObject({ code: 1 })
+      expect(await admin('authRecord', { id: 5 })).toMatchObject({ is_live: 0, industry_id: 0 })
+    },
+  )
+
   it('replaces a rejected record with the new application', async () => {
     const { token: other } = await server.signIn(4)
     const url = await uploaded(other)
@@ -127,6 +140,9 @@ describe('user/authPersonal and user/authCompany', () => {
     ['a malformed certificate text', 'user/authPersonal', { field_images: '3:a' }],
     ['certificates of an unticked id', 'user/authPersonal', { field_images: '4=>' }],
     ['a live broadcast without its field', 'user/authPersonal', { industry_id: 0 }],
+    ['a live broadcast with no field sent', 'user/authPersonal', { industry_id: '' }],
+    ['an unknown live field', 'user/authPersonal', { is_live: 0, industry_id: 99 }],
+    ['a malformed live field', 'user/authPersonal', { is_live: 0, industry_id: '-1' }],
     ['a wrong phone', 'user/authCompany', { mobile: '123' }],
     ['a city of another province', 'user/authCompany', { city_id: 330100 }],
     ['no expertise', 'user/authCompany', { field: '', field_images: '' }],

@@ -126,7 +126,8 @@ export const authModule: FeatureModule = (ctx) => {
     if (!isUpload(req, back)) return fail('请上传身份证国徽照')
     const common = commonOf(fields, AuthType.personal, req)
     if (typeof common === 'string') return fail(common)
-    const industry = fields.text('industry_id') === '' ? 0 : fields.id('industry_id')
+    // 0 (or nothing) is "no live field": a member who will not broadcast sends it so
+    const industry = fields.whole('industry_id', 0)
     const knownIndustry = INDUSTRIES.some((item) => item.id === industry)
     if (industry === undefined || (industry !== 0 && !knownIndustry)) return fail('直播领域不存在')
     if (common.is_live === 1 && !knownIndustry) return fail('请选择直播领域')

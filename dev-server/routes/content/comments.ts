@@ -5,8 +5,7 @@ import { pageOf, pagingOf, type FieldReader } from '../../fields.ts'
 import { originOf, requireMember } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
-import { seedComments, type StoredComment } from './commentsSeed.ts'
-import { seedSupplyComments } from '../posts/supplySeed.ts'
+import { seedAllComments, type StoredComment } from './commentsSeed.ts'
 
 /** The target a request names, when it is one the server knows. */
 function targetOf(req: FastifyRequest, fields: FieldReader<'target_type' | 'target_id'>) {
@@ -28,7 +27,7 @@ export const commentsModule: FeatureModule = (ctx) => {
   let nextId = 1
   ctx.onReset(() => {
     const now = Math.floor(Date.now() / 1000)
-    comments = [...seedComments(now), ...seedSupplyComments(now)]
+    comments = seedAllComments(now)
     nextId = Math.max(0, ...comments.map((c) => c.id)) + 1
   })
 

@@ -1,3 +1,6 @@
+import { seedHotAnswers } from '../posts/hotQuestionsSeed.ts'
+import { seedSupplyComments } from '../posts/supplySeed.ts'
+import { seedItems } from './contentSeed.ts'
 import { COMMENTED_ARTICLE_ID } from './detailSeed.ts'
 
 /** A comment as the dev-server keeps it; `pid` 0 is a top-level comment. */
@@ -74,4 +77,53 @@ export function seedComments(now: number): StoredComment[] {
   answer(702, 0, 5, '匀染剂用量可以再加一点。', 180)
   answer(703, 701, 3, '批次一致，已经排除了。', 120)
   return comments
+}
+
+const FEED_COMMENTS = [
+  '讲得很清楚，学习了。',
+  '我们厂也遇到过同样的情况。',
+  '能不能再出一期详细讲讲？',
+  '已转给同事。',
+]
+
+/** A few comments under most feed videos and articles (none under every fourth). */
+export function seedFeedComments(now: number): StoredComment[] {
+  let id = 1001
+  return seedItems(now).flatMap((item, n) =>
+    Array.from({ length: n % 4 }, (_, i) => ({
+      id: id++,
+      target_type: 'article_video',
+      target_id: item.id,
+      pid: 0,
+      user_id: 2 + ((n + i) % 5),
+      evaluate: FEED_COMMENTS[(n + i) % FEED_COMMENTS.length],
+      createtime: now - 3600 * (i + 1) - n * 600,
+    })),
+  )
+}
+
+/** Every seeded comment and reply, of articles, videos and posts alike. */
+export function seedAllComments(now: number): StoredComment[] {
+  return [
+    ...seedComments(now),
+    ...seedFeedComments(now),
+    ...seedSupplyComments(now),
+    ...seedHotAnswers(now),
+  ]
+}
+
+/**
+ * `rows` with their comment counters as the seeded comments give them (replies count too, as
+ * they do when a member adds one), so that a counter always matches its list.
+ */
+export function withSeededComments<T extends { id: number; evaluate_count: number }>(
+  targetType: string,
+  rows: T[],
+): T[] {
+  const counts = new Map<number, number>()
+  for (const comment of seedAllComments(0)) {
+    if (comment.target_type !== targetType) continue
+    counts.set(comment.target_id, (counts.get(comment.target_id) ?? 0) + 1)
+  }
+  return rows.map((row) => ({ ...row, evaluate_count: counts.get(row.id) ?? 0 }))
 }

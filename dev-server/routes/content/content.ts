@@ -15,6 +15,7 @@ import {
   type ContentType,
 } from './contentSeed.ts'
 import { seedDetailItems } from './detailSeed.ts'
+import { withSeededComments } from './commentsSeed.ts'
 import { CIRCLE_COLLECTS, CIRCLE_MEMBER } from '../user/followsSeed.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -37,7 +38,7 @@ function newState(): ContentState {
     CIRCLE_COLLECTS.articleVideo.map((id) => [`collect:${id}`, new Set([CIRCLE_MEMBER])]),
   )
   return {
-    items: [...seedItems(now), ...seedDetailItems(now)],
+    items: withSeededComments('article_video', [...seedItems(now), ...seedDetailItems(now)]),
     review: { status: 0 },
     reactions,
   }
@@ -149,7 +150,14 @@ export const content: FeatureModule = async (ctx) => {
     return ok({ ...shown, data: shown.data.map((item) => rowFor(state, item, member?.id, origin)) })
   })
 
-  ctx.services.targets.register('article_video', (id) => state.items.some((item) => item.id === id))
+  ctx.services.targets.register(
+    'article_video',
+    (id) => state.items.some((item) => item.id === id),
+    (id, delta) => {
+      const item = state.items.find((row) => row.id === id)
+      if (item) item.evaluate_count = Math.max(0, item.evaluate_count + delta)
+    },
+  )
 
   const collectedItems = (memberId: number) =>
     state.items.filter((item) => reactors(state, 'collect', item.id).has(memberId))

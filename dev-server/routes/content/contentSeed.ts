@@ -116,7 +116,8 @@ export function seedItems(now: number): ContentItem[] {
           fa_count: likeCounts[n % likeCounts.length],
           collect_count: (n * 7) % 23,
           share_num: (n * 3) % 11,
-          evaluate_count: (n * 5) % 17,
+          // counted from the seeded comments by the content module
+          evaluate_count: 0,
         })
       })
     }
@@ -153,7 +154,7 @@ export function bulkItems(now: number, type: ContentType, count: number, firstId
       fa_count: likeCounts[n % likeCounts.length],
       collect_count: n % 23,
       share_num: n % 11,
-      evaluate_count: n % 17,
+      evaluate_count: 0,
     }
   })
 }

@@ -44,7 +44,7 @@ export function seedDetailItems(now: number): ContentItem[] {
       updatetime: now - 60,
       fa_count: 8,
       collect_count: 3,
-      evaluate_count: 12,
+      evaluate_count: 0,
     },
     {
       ...base,

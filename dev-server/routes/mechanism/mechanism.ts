@@ -1,9 +1,10 @@
 import type { FeatureModule } from '../../context.ts'
 import { pageOf, pagingOf, type FieldReader } from '../../fields.ts'
+import type { MemberItems } from '../../memberItems.ts'
 import { absoluteUrl, originOf, type Member, type MemberDirectory } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
-import type { ExpertCard } from '../../../src/types/index.ts'
+import { ExamStatus, type ExpertCard, type PostType } from '../../../src/types/index.ts'
 import { BANNERS } from './mechanismSeed.ts'
 
 /** A filter field that is either unset ("" or absent) or a positive id; undefined when malformed. */
@@ -12,9 +13,20 @@ function optionalId<N extends string>(fields: FieldReader<N>, name: N): number |
   return fields.id(name)
 }
 
-/** One member as an expert card row. */
-export function expertCard(directory: MemberDirectory, origin: string, member: Member): ExpertCard {
+/**
+ * One member as an expert card row; the counters are what the member home's lists hold: the
+ * fans who are still members, and the approved posts of each kind.
+ */
+export function expertCard(
+  directory: MemberDirectory,
+  items: MemberItems,
+  origin: string,
+  member: Member,
+): ExpertCard {
   const company = directory.company(member)
+  const posts = (type: PostType) =>
+    items.ownPostsOf(member.id, type).filter((post) => post.exam_status === ExamStatus.approved)
+      .length
   return {
     id: member.id,
     avatar: member.avatar ? absoluteUrl(origin, member.avatar) : '',
@@ -23,10 +35,10 @@ export function expertCard(directory: MemberDirectory, origin: string, member: M
     grade_score: member.grade_score,
     expertise: [...member.expertise],
     bio: member.bio ?? '',
-    fans_count: member.fans_count,
-    buy_count: member.buy_count ?? 0,
-    apply_count: member.apply_count ?? 0,
-    patent_count: member.patent_count ?? 0,
+    fans_count: directory.summary(origin, member).fans_count,
+    buy_count: posts(3),
+    apply_count: posts(2),
+    patent_count: posts(4),
   }
 }
 
@@ -58,13 +70,17 @@ export const mechanismModule: FeatureModule = (ctx) => {
     const directory = ctx.services.members
     const rows = directory
       .all()
-      .filter((m) => !m.closed && m.is_auth === Number(type))
+      // the think tank lists the members with an expert profile (an industry and an area)
+      .filter((m) => !m.closed && m.is_auth === Number(type) && m.industry_id !== undefined)
       .filter((m) => industry === null || m.industry_id === industry)
       .filter((m) => province === null || m.province_id === province)
       .filter((m) => city === null || m.city_id === city)
       .filter((m) => score === 0 || Math.floor(m.grade_score) === score)
     const origin = originOf(req)
     const shown = pageOf(rows, paging)
-    return ok({ ...shown, data: shown.data.map((m) => expertCard(directory, origin, m)) })
+    return ok({
+      ...shown,
+      data: shown.data.map((m) => expertCard(directory, ctx.services.memberItems, origin, m)),
+    })
   })
 }

@@ -49,6 +49,19 @@ const AGENCY_NAMES = [
 
 /** The first id of the expert members (after the hand-written ones). */
 export const FIRST_EXPERT_ID = 101
+/** Members following experts as [follower, expert]: the cards' fan counters count them. */
+export const EXPERT_FOLLOWS: ReadonlyArray<readonly [number, number]> = [
+  [3, 102],
+  [4, 102],
+  [5, 102],
+  [6, 102],
+  [3, 103],
+  [5, 103],
+  [6, 105],
+  [4, 119],
+  [6, 119],
+]
+
 /** The first id of the experts' companies. */
 const FIRST_COMPANY_ID = 101
 
@@ -76,8 +89,6 @@ export function seedExperts(): ExpertSeed {
   const base = {
     gender: 0 as const,
     money: 0,
-    follow_count: 0,
-    collect_count: 0,
     closed: false,
   }
   const members: Member[] = []
@@ -95,10 +106,6 @@ export function seedExperts(): ExpertSeed {
       ...PLACES[n % PLACES.length],
       grade_score: 5 - (n % 5),
       expertise: EXPERTISE[n % EXPERTISE.length],
-      fans_count: 10 + n * 3,
-      buy_count: n % 4,
-      apply_count: (n * 2) % 7,
-      patent_count: n % 3,
       ...fields,
       id: id++,
     })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Notice, UnreadCounts } from '../../../src/types/index.ts'
 import { useTestServer } from '../../testing.ts'
-import { BULK_FOLLOW_NOTICES, HOSTILE_NOTICE_ID, seedNotices } from './messageSeed.ts'
+import { seedPosts } from '../posts/postsSeed.ts'
+import { BULK_FOLLOW_NOTICES, HOSTILE_NOTICE_ID, NOTICE_POSTS, seedNotices } from './messageSeed.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
 const { post } = server
@@ -53,7 +54,10 @@ describe('notices', () => {
     const token = await signIn(3)
     const rows: Notice[] = (await list(token, 'evaluate')).data.data
     expect(rows.map((n) => n.target?.type)).toEqual([1, 3, 5, 9])
-    expect(rows[0].target?.images.split(',')).toHaveLength(2)
+    const question = seedPosts(0).find((p) => p.id === NOTICE_POSTS[3].question)
+    expect(question?.images.length).toBeGreaterThan(0)
+    expect(rows[0].target).toMatchObject({ id: question?.id, content: question?.content })
+    expect(rows[0].target?.images.split(',')).toHaveLength(question?.images.length ?? 0)
     expect(rows[0].target?.images).toMatch(/^http:\/\/phone\.test\/uploads\//)
     expect(rows[1].target?.images).toBe('')
     expect(rows.some((n) => n.fromuserinfo?.avatar === '')).toBe(true)

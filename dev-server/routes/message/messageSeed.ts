@@ -1,4 +1,6 @@
 import type { NoticeType } from '../../../src/types/index.ts'
+import { seedHotQuestions } from '../posts/hotQuestionsSeed.ts'
+import { seedPosts, type StoredPost } from '../posts/postsSeed.ts'
 
 /** Who a notice is from, as it was when the notice was made. */
 export interface NoticeSender {
@@ -57,21 +59,38 @@ const SYSTEM_TITLES = [
   '新版本发布',
 ]
 
-const posts: Record<string, NoticeTarget> = {
-  question: {
-    type: 1,
-    id: 301,
-    images: `${COVERS}/cover-1.png,${COVERS}/cover-2.png`,
-    content: '喷气织机的纬纱张力怎么调才稳定？车间温湿度变化大的时候总是断纬。',
-  },
-  purchase: { type: 3, id: 302, images: '', content: '求购二手剑杆织机两台，九成新以上。' },
-  other: {
-    type: 5,
-    id: 303,
-    images: `${COVERS}/cover-3.png`,
-    content: '分享一下我们车间节能改造的经验。',
-  },
-  unknown: { type: 9, id: 304, images: `${COVERS}/cover-4.png`, content: '一条来源未知的内容' },
+/** The owner's own posts the comment and like notices are about: a question, a purchase, another. */
+export const NOTICE_POSTS: Readonly<
+  Record<number, { question: number; purchase: number; other: number }>
+> = {
+  2: { question: 304, purchase: 215, other: 214 },
+  3: { question: 201, purchase: 217, other: 204 },
+}
+
+/** A post of a kind the app does not open: it names no post the server has. */
+const UNKNOWN_TARGET: NoticeTarget = {
+  type: 9,
+  id: 9304,
+  images: `${COVERS}/cover-4.png`,
+  content: '一条来源未知的内容',
+}
+
+function targetsOf(
+  owner: number,
+): Record<'question' | 'purchase' | 'other' | 'unknown', NoticeTarget> {
+  const all = [...seedPosts(0), ...seedHotQuestions(0)]
+  const target = (id: number): NoticeTarget => {
+    const post: StoredPost | undefined = all.find((p) => p.id === id)
+    if (!post || post.user_id !== owner) throw new Error(`no post ${id} of member ${owner}`)
+    return { type: post.type, id, images: post.images.join(','), content: post.content }
+  }
+  const own = NOTICE_POSTS[owner]
+  return {
+    question: target(own.question),
+    purchase: target(own.purchase),
+    other: target(own.other),
+    unknown: UNKNOWN_TARGET,
+  }
 }
 
 const senders: NoticeSender[] = [
@@ -92,6 +111,7 @@ export function seedNotices(now: number): StoredNotice[] {
   const ago = (minutes: number) => now - minutes * 60
   for (const owner of [2, 3]) {
     const base = owner === 2 ? 1000 : 2000
+    const posts = targetsOf(owner)
     id = base
     SYSTEM_TITLES.forEach((name, i) =>
       notices.push({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer, type Json } from '../../testing.ts'
 import { seedOwnPosts } from '../user/followsSeed.ts'
+import { HOT_QUESTION_IDS, seedHotQuestions } from './hotQuestionsSeed.ts'
 import { SHARED_KEYWORD, seedPosts } from './postsSeed.ts'
 import { seedSupplyPosts } from './supplySeed.ts'
 
@@ -67,7 +68,11 @@ describe('release/lists', () => {
       [1, 2, 3, 5].map((type) => post('release/lists', { type, is_self: 1, size: 16 }, token)),
     )
     const states = own.flatMap((answer) => answer.data.data.map((row: Json) => row.exam_status))
-    expect(states.sort()).toEqual([0, 1, 1, 2, 3])
+    const seeded = [...seedPosts(0), ...seedHotQuestions(0)]
+      .filter((p) => p.user_id === 2 && p.type !== 4)
+      .map((p) => p.exam_status)
+    expect(new Set(seeded)).toEqual(new Set([0, 1, 2, 3]))
+    expect(states.sort()).toEqual(seeded.sort())
   })
 
   it.each([[{}], [{ type: 6 }], [{ type: 2, size: 1000 }], [{ type: 2, city_id: 'x' }]])(
@@ -136,15 +141,35 @@ describe('release/hotQuestion', () => {
     const answer = await post('release/hotQuestion', { page: 1, size: 20 })
     expect(answer.code).toBe(1)
     const rows: Json[] = answer.data.data
+    expect(rows.map((row) => row.id)).toEqual(HOT_QUESTION_IDS)
     const answered = rows.find((row) => row.evaluate_count === 3)
     expect(answered.evaluate).toHaveLength(3)
     expect(answered.evaluate[0].user).toMatchObject({
       id: 2,
       avatar: expect.stringMatching(/^http:\/\/phone\.test\//),
     })
-    expect(rows.some((row) => row.evaluate_count === 0 && row.evaluate.length > 0)).toBe(true)
-    expect(rows.some((row) => row.evaluate === undefined)).toBe(true)
+    expect(rows.some((row) => row.evaluate_count === 0 && row.evaluate.length === 0)).toBe(true)
     expect((await post('release/hotQuestion', { page: 'x', size: 20 })).code).toBe(0)
+  })
+
+  it('answers posts that open with their answers, whose counters follow the comment list', async () => {
+    const { token } = await server.signIn(6)
+    const rows: Json[] = (await post('release/hotQuestion', { page: 1, size: 20 })).data.data
+    for (const row of rows) {
+      const detail = await post('release/detail', { id: row.id })
+      expect(detail.data.detail).toMatchObject({ id: row.id, content: row.content })
+      const list = { target_type: 'release', target_id: row.id, page: 1, size: 20 }
+      const comments = await post('common/evaluateList', list)
+      expect(comments.code).toBe(1)
+      expect(comments.data.total).toBe(row.evaluate_count)
+      const authors = comments.data.data.map((c: Json) => c.user.id).reverse()
+      expect(authors).toEqual(row.evaluate.map((e: Json) => e.user.id))
+    }
+    const unanswered = rows.find((row) => row.evaluate_count === 0)
+    const sent = { target_type: 'release', target_id: unanswered?.id, evaluate: '试试更换钢材' }
+    expect(await post('common/evaluate', sent, token)).toMatchObject({ code: 1 })
+    const again = (await post('release/hotQuestion', { page: 1, size: 20 })).data.data
+    expect(again.find((row: Json) => row.id === unanswered?.id).evaluate_count).toBe(1)
   })
 })
 

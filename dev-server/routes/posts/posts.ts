@@ -6,7 +6,8 @@ import type { ReactionKind } from '../../reactionTargets.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { ExamStatus, type CollectType, type Post, type PostType } from '../../../src/types/index.ts'
-import { seedHotQuestions, type HotQuestion } from './hotQuestionsSeed.ts'
+import { HOT_QUESTION_IDS, hotAnswerers, seedHotQuestions } from './hotQuestionsSeed.ts'
+import { withSeededComments } from '../content/commentsSeed.ts'
 import { seedPosts, type StoredPost } from './postsSeed.ts'
 import { RELEASED, readRelease } from './postRelease.ts'
 import { seedSupplyPosts } from './supplySeed.ts'
@@ -14,7 +15,8 @@ import { CIRCLE_COLLECTS, CIRCLE_MEMBER, seedOwnPosts } from '../user/followsSee
 
 interface PostsState {
   posts: StoredPost[]
-  hot: HotQuestion[]
+  /** The members who answered each featured question, as seeded. */
+  answerers: Map<number, number[]>
   /** `${reaction}:${post id}` -> ids of the members who reacted. */
   reactions: Map<string, Set<number>>
 }
@@ -25,8 +27,13 @@ function newState(): PostsState {
     CIRCLE_COLLECTS.release.map((id) => [`collect:${id}`, new Set([CIRCLE_MEMBER])]),
   )
   return {
-    posts: [...seedPosts(now), ...seedSupplyPosts(now), ...seedOwnPosts(now)],
-    hot: seedHotQuestions(now),
+    posts: withSeededComments('release', [
+      ...seedPosts(now),
+      ...seedHotQuestions(now),
+      ...seedSupplyPosts(now),
+      ...seedOwnPosts(now),
+    ]),
+    answerers: hotAnswerers(),
     reactions,
   }
 }
@@ -204,17 +211,19 @@ export const postsModule: FeatureModule = (ctx) => {
     const paging = pagingOf(fields)
     if (!paging) return fail('参数错误')
     const origin = originOf(req)
-    const shown = pageOf(state.hot, paging)
+    const featured = HOT_QUESTION_IDS.flatMap((id) => {
+      const post = state.posts.find((p) => p.id === id)
+      return post && post.exam_status === ExamStatus.approved ? [post] : []
+    })
+    const shown = pageOf(featured, paging)
     return ok({
       ...shown,
-      data: shown.data.map(({ post, answerers }): Post => {
-        const row = postRow(post, req)
-        if (!answerers) return row
-        const evaluate = answerers.flatMap((id) => {
+      data: shown.data.map((post): Post => {
+        const evaluate = (state.answerers.get(post.id) ?? []).flatMap((id) => {
           const member = members().find(id)
           return member ? [{ user: members().brief(origin, member) }] : []
         })
-        return { ...row, evaluate }
+        return { ...postRow(post, req), evaluate }
       }),
     })
   })

@@ -100,6 +100,7 @@ export function seedPosts(now: number): StoredPost[] {
     exam_status: 2,
     fa_count: 0,
     collect_count: 0,
+    // counted from the seeded comments by the posts module
     evaluate_count: 0,
   }
   const at = (ago: number) => ({ createtime: now - ago - HOUR, updatetime: now - ago })
@@ -115,7 +116,6 @@ export function seedPosts(now: number): StoredPost[] {
       question: { name: '工艺问题' },
       fa_count: 12,
       collect_count: 4,
-      evaluate_count: 6,
     },
     {
       ...base,
@@ -127,7 +127,6 @@ export function seedPosts(now: number): StoredPost[] {
       images: pictures(3, 2),
       question: { name: '设备维修' },
       fa_count: 2,
-      evaluate_count: 1,
     },
     {
       ...base,
@@ -151,7 +150,6 @@ export function seedPosts(now: number): StoredPost[] {
       images: pictures(5),
       fa_count: 3,
       collect_count: 1,
-      evaluate_count: 2,
     },
     {
       // Markup from a member is text to show, never code to run.

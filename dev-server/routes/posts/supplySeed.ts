@@ -80,7 +80,8 @@ export function seedSupplyPosts(now: number): StoredPost[] {
     exam_status: 2,
     fa_count: i % 4,
     collect_count: (i * 3) % 5,
-    evaluate_count: id === COMMENTED_SUPPLY_POST_ID ? 4 : 0,
+    // counted from the seeded comments by the posts module
+    evaluate_count: 0,
   }))
 }
 

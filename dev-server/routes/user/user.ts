@@ -18,7 +18,7 @@ export const userModule: FeatureModule = (ctx) => {
     return ok(directory.userRecord(originOf(req), member))
   })
 
-  // The collection counter is what the member has collected now.
+  // The collection counter is what the member's collection lists hold now.
   const withCollections = (summary: MemberSummary): MemberSummary => ({
     ...summary,
     collect_count: ctx.services.memberItems.collectedCount(summary.id),
