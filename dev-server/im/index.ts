@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { WebSocket } from 'ws'
 import type { FastifyInstance } from 'fastify'
 import type { FeatureModule } from '../context.ts'
-import { absoluteUrl, memberDirectory, originOf, verifyImSignature } from '../members.ts'
+import { absoluteUrl, memberDirectory, originOf } from '../members.ts'
 import * as parse from './parse.ts'
 import { RelayError, badRequest, type Payload, type Profile, type WireMessage } from './protocol.ts'
 import { present } from './present.ts'
@@ -159,7 +159,9 @@ export const imModule: FeatureModule = async (ctx) => {
     if (op === 'login') {
       const userID = parse.userId(args.userID)
       const signature = parse.text(args.userSig, 'userSig', 512)
-      if (!seedProfileOf(app, userID) || !verifyImSignature(options.imSecret, userID, signature)) {
+      // signed by the server, unexpired, and not of a session that has logged out
+      const accepted = memberDirectory(app).acceptsImSignature(userID, signature)
+      if (!seedProfileOf(app, userID) || !accepted) {
         throw new RelayError('BAD_SIGNATURE', 'the user signature is not valid')
       }
       attach(connection, userID)

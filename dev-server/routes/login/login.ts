@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { FeatureModule } from '../../context.ts'
-import { originOf, requireMember, type Member } from '../../members.ts'
+import { originOf, requireMember, tokenOf, type Member } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { createLoginProviders, registerLoginProviderRoutes } from './loginProviders.ts'
@@ -8,7 +8,8 @@ import { registerSmsRoutes } from './sms.ts'
 import { checkFailure, createSmsCodeBook, isMobile } from './smsCodes.ts'
 
 /**
- * Sign-in by SMS code, carrier grant and WeChat code; change of the bound number; log-off.
+ * Sign-in by SMS code, carrier grant and WeChat code; change of the bound number; log-out;
+ * log-off.
  * A logged-off account keeps its id (content refers to it) but loses its number, its WeChat
  * binding and its tokens, so nothing can sign in as it again. The feature also sends the SMS
  * codes (`sms/send`) and stands in for the carrier and WeChat (/sdk).
@@ -22,7 +23,7 @@ export const loginModule: FeatureModule = (ctx) => {
   function signIn(req: FastifyRequest, member: Member) {
     const members = ctx.services.members
     const token = members.issueToken(member.id)
-    return ok({ userinfo: { ...members.userRecord(originOf(req), member), token } }, '登录成功')
+    return ok({ userinfo: { ...members.userRecord(originOf(req), member, token), token } }, '登录成功')
   }
 
   /** The member of a number, created on its first sign-in. */
@@ -92,6 +93,13 @@ export const loginModule: FeatureModule = (ctx) => {
     codes.consume(mobile, 'changemobile')
     members.update(member.id, { mobile })
     return ok(undefined, '手机号更换成功')
+  })
+
+  // Log-out: the token and its session's IM signature stop working. A token that no longer
+  // works has nothing left to end, so it is no failure either (no login page for leaving).
+  apiRoute(ctx.app, 'user/logout', (_fields, req) => {
+    ctx.services.members.revokeToken(tokenOf(req))
+    return ok(undefined, '已退出登录')
   })
 
   apiRoute(ctx.app, 'user/logoff', (fields, req, reply) => {
