@@ -6,7 +6,9 @@ export const IM_SIGNATURE_LIFETIME_S = 7 * 24 * 3600
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 const macOf = (secret: string, id: number | string, expires: number, nonce: string) =>
-  createHmac('sha256', secret).update(`${String(id)}.${expires}.${nonce}`).digest('hex')
+  createHmac('sha256', secret)
+    .update(`${String(id)}.${expires}.${nonce}`)
+    .digest('hex')
 
 /**
  * The IM signature of a member: "<expiry>.<nonce>.<mac>", the expiry in Unix seconds and the

@@ -23,7 +23,10 @@ export const loginModule: FeatureModule = (ctx) => {
   function signIn(req: FastifyRequest, member: Member) {
     const members = ctx.services.members
     const token = members.issueToken(member.id)
-    return ok({ userinfo: { ...members.userRecord(originOf(req), member, token), token } }, '登录成功')
+    return ok(
+      { userinfo: { ...members.userRecord(originOf(req), member, token), token } },
+      '登录成功',
+    )
   }
 
   /** The member of a number, created on its first sign-in. */
