@@ -39,7 +39,7 @@ export const loginModule: FeatureModule = (ctx) => {
     const mobile = fields.text('mobile')
     const captcha = fields.text('captcha')
     if (!isMobile(mobile)) return fail('手机号格式不正确')
-    const check = codes.verify(mobile, 'mobilelogin', captcha)
+    const check = codes.verify(mobile, 'mobilelogin', captcha, req.ip)
     if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     codes.consume(mobile, 'mobilelogin')
     return signIn(req, memberForMobile(req, mobile))
@@ -65,7 +65,7 @@ export const loginModule: FeatureModule = (ctx) => {
     const captcha = fields.text('captcha')
     if (!mobile && !captcha) return fail('请先绑定手机号', 201)
     if (!isMobile(mobile)) return fail('手机号格式不正确')
-    const check = codes.verify(mobile, 'default', captcha)
+    const check = codes.verify(mobile, 'default', captcha, req.ip)
     if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     const member = memberForMobile(req, mobile)
     if ([...providers.bindings.values()].includes(member.id)) {
@@ -84,13 +84,13 @@ export const loginModule: FeatureModule = (ctx) => {
     const mobile = fields.text('mobile')
     const captcha = fields.text('captcha')
     if (oldMobile !== member.mobile) return fail('原手机号不正确')
-    const oldCheck = codes.verify(oldMobile, 'check_auth', oldCaptcha)
+    const oldCheck = codes.verify(oldMobile, 'check_auth', oldCaptcha, req.ip)
     if (oldCheck !== 'passed') return fail(checkFailure(oldCheck, '原手机号验证码错误或已失效'))
     if (!isMobile(mobile)) return fail('新手机号格式不正确')
     if (mobile === member.mobile) return fail('新手机号不能与原手机号相同')
     const members = ctx.services.members
     if (members.findByMobile(mobile)) return fail('该手机号已被其他账号绑定')
-    const check = codes.verify(mobile, 'changemobile', captcha)
+    const check = codes.verify(mobile, 'changemobile', captcha, req.ip)
     if (check !== 'passed') return fail(checkFailure(check, '新手机号验证码错误或已失效'))
     codes.consume(oldMobile, 'check_auth')
     codes.consume(mobile, 'changemobile')
@@ -110,7 +110,7 @@ export const loginModule: FeatureModule = (ctx) => {
     if (!member) return reply
     const mobile = fields.text('mobile')
     if (mobile !== member.mobile) return fail('手机号与当前账号不符')
-    const check = codes.verify(mobile, 'check_auth', fields.text('captcha'))
+    const check = codes.verify(mobile, 'check_auth', fields.text('captcha'), req.ip)
     if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     codes.consume(mobile, 'check_auth')
     const members = ctx.services.members
