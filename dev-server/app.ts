@@ -9,6 +9,7 @@ import type { ServerOptions } from './context.ts'
 import { answerUnknownRoutes, hostFeatures } from './featureHost.ts'
 import { BODY_LIMIT_BYTES, acceptFormBodies } from './formBody.ts'
 import { featureModules } from './routes/index.ts'
+import { PRIVATE_FOLDER } from './routes/upload/uploadStore.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -51,6 +52,8 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
     root: options.uploadDir,
     prefix: '/uploads/files/',
     decorateReply: false,
+    // private pictures are served by the upload module, to their owners only
+    allowedPath: (pathName) => !pathName.split('/').includes(PRIVATE_FOLDER),
   })
   if (existsSync(options.appDir)) {
     await app.register(fastifyStatic, {

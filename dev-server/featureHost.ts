@@ -43,6 +43,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const MODULE_SERVICES: Record<keyof ModuleServices, string> = {
   relay: 'the im module',
   shop: 'the shop module',
+  uploads: 'the upload module',
 }
 
 /** The shared services of one server: the host's own, and those the modules offer. */

@@ -1,7 +1,4 @@
 import fastifyWebsocket from '@fastify/websocket'
-import { randomUUID } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import type { WebSocket } from 'ws'
 import type { FastifyInstance } from 'fastify'
 import type { FeatureModule } from '../context.ts'
@@ -51,7 +48,6 @@ export const MAX_FRAME_BYTES = 128 * 1024
 export const LOGIN_DEADLINE_MS = 10_000
 /** The close code (policy violation) the relay ends a socket with. */
 export const CLOSE_POLICY = 1008
-const UPLOAD_PREFIX = '/uploads/files/'
 
 function seedProfileOf(app: FastifyInstance, userID: string): Profile | undefined {
   if (!/^[1-9]\d{0,9}$/.test(userID)) return undefined
@@ -82,7 +78,7 @@ function attempt(change: () => void): boolean {
  * their signature, stamps every message itself and keeps each member's conversations.
  */
 export const imModule: FeatureModule = async (ctx) => {
-  const { app, options } = ctx
+  const { app } = ctx
   const state = createRelayState({
     now: () => Math.floor(Date.now() / 1000),
     seedProfile: (userID) => seedProfileOf(app, userID),
@@ -205,10 +201,11 @@ export const imModule: FeatureModule = async (ctx) => {
       }
       case 'upload': {
         const file = parse.upload(args)
-        const name = `im-${randomUUID()}.${file.extension}`
-        await writeFile(path.join(options.uploadDir, name), file.bytes)
-        uploads.add(UPLOAD_PREFIX + name)
-        return { url: absoluteUrl(origin, UPLOAD_PREFIX + name) }
+        // the same byte check and per-member quota as every other upload of the server
+        const kept = await ctx.services.uploads.keep(Number(me), file.bytes, 'im-')
+        if ('refused' in kept) throw badRequest(kept.refused)
+        uploads.add(kept.path)
+        return { url: absoluteUrl(origin, kept.path) }
       }
       case 'updateProfile':
         return present.profile(origin, state.updateProfile(me, parse.profileUpdate(args)))
