@@ -14,11 +14,16 @@ export interface ContentTargets {
   countComments(type: string, id: number, delta: number): void
   /** Whether `type` is a known target type and `id` one of its things. */
   exists(type: string, id: number): boolean
+  /** Adds things a share report may name: the share sheet's items (articles, videos, lives). */
+  registerShareable(lookup: TargetLookup): void
+  /** Whether `id` is a thing that can be shared; a report names no type, so any kind counts. */
+  shareable(id: number): boolean
 }
 
 export function createContentTargets(): ContentTargets {
   const lookups = new Map<string, TargetLookup>()
   const counters = new Map<string, CommentCounter>()
+  const shareables: TargetLookup[] = []
   return {
     register(type, lookup, counter) {
       lookups.set(type, lookup)
@@ -26,5 +31,7 @@ export function createContentTargets(): ContentTargets {
     },
     countComments: (type, id, delta) => counters.get(type)?.(id, delta),
     exists: (type, id) => lookups.get(type)?.(id) ?? false,
+    registerShareable: (lookup) => void shareables.push(lookup),
+    shareable: (id) => shareables.some((lookup) => lookup(id)),
   }
 }

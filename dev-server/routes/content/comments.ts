@@ -8,6 +8,9 @@ import { apiRoute } from '../../route.ts'
 import { seedComments, type StoredComment } from './commentsSeed.ts'
 import { seedSupplyComments } from '../posts/supplySeed.ts'
 
+/** The longest comment or reply: a few paragraphs. */
+export const MAX_COMMENT_TEXT = 500
+
 /** The target a request names, when it is one the server knows. */
 function targetOf(req: FastifyRequest, fields: FieldReader<'target_type' | 'target_id'>) {
   const type = fields.text('target_type')
@@ -68,6 +71,7 @@ export const commentsModule: FeatureModule = (ctx) => {
     if (!target) return fail('内容不存在')
     const text = fields.text('evaluate')
     if (text === '') return fail('请输入评论内容')
+    if (text.length > MAX_COMMENT_TEXT) return fail(`评论不能超过${MAX_COMMENT_TEXT}字`)
     let pid = 0
     if (fields.text('pid') !== '') {
       const id = fields.id('pid')

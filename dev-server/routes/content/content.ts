@@ -150,6 +150,7 @@ export const content: FeatureModule = async (ctx) => {
   })
 
   ctx.services.targets.register('article_video', (id) => state.items.some((item) => item.id === id))
+  ctx.services.targets.registerShareable((id) => state.items.some((item) => item.id === id))
 
   const collectedItems = (memberId: number) =>
     state.items.filter((item) => reactors(state, 'collect', item.id).has(memberId))
