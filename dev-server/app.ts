@@ -6,6 +6,7 @@ import path from 'node:path'
 import os from 'node:os'
 import { randomBytes } from 'node:crypto'
 import type { ServerOptions } from './context.ts'
+import { frameworkErrors } from './errors.ts'
 import { answerUnknownRoutes, hostFeatures } from './featureHost.ts'
 import { BODY_LIMIT_BYTES, acceptFormBodies } from './formBody.ts'
 import { featureModules } from './routes/index.ts'
@@ -36,7 +37,7 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
   }
   mkdirSync(options.uploadDir, { recursive: true })
   // JSON and form bodies are small; the upload route sets its own, larger limit.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors })
 
   // The app posts form fields.
   acceptFormBodies(app)
