@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify'
 import { fail } from './reply.ts'
 
 /** A refusal whose `msg` is meant for the client (a body too large, too many fields). */
@@ -48,5 +48,7 @@ export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors'
   _req,
   reply,
 ) => {
-  void reply.code(400).send(fail(MESSAGES[400]))
+  // the router's reply is typed for no route in particular
+  const answer = reply as unknown as FastifyReply
+  void answer.code(400).send(fail(MESSAGES[400]))
 }

@@ -4,7 +4,13 @@ import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { BODY_LIMIT_BYTES } from '../../formBody.ts'
-import { TINY_PNG, multipartBody, useTestServer, type UploadFile } from '../../testing.ts'
+import {
+  TINY_PNG,
+  multipartBody,
+  useTestServer,
+  type Json,
+  type UploadFile,
+} from '../../testing.ts'
 import { NOT_A_PICTURE, TOO_MANY_UPLOADS, UPLOAD_LIMIT_BYTES, UPLOAD_SPACE_FULL } from './upload.ts'
 
 const server = useTestServer({ publicUrl: 'http://127.0.0.1:8080' })
