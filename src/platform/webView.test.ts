@@ -37,6 +37,17 @@ describe('the app’s own server under its other names', () => {
     if (why === undefined) expect(refusal).toBeUndefined()
     else expect(refusal).toContain(why)
   })
+
+  it.each([
+    ['https://api.lilan.test/h5/', 'https://api.lilan.test', 'own server'],
+    ['http://127.0.0.1:8080/h5/', 'http://localhost:8080/', 'own server'],
+    ['http://supplier.test/1.html', 'https://api.lilan.test', undefined],
+    ['http://supplier.test/1.html', 'not an address', undefined],
+  ])('the app’s server at its own address: %s (server %s)', (src, server, why) => {
+    const refusal = refusalOf(src, 'http://localhost:5173', server)
+    if (why === undefined) expect(refusal).toBeUndefined()
+    else expect(refusal).toContain(why)
+  })
 })
 
 describe('web view progress', () => {

@@ -23,8 +23,21 @@ function isAppServer(url: URL, appOrigin: string): boolean {
   )
 }
 
-/** Why the web view shows nothing for an address, or undefined when it may frame it. */
-export function refusalOf(src: string, appOrigin: string): string | undefined {
+/** The origin of an address; empty when there is none or it is no address. */
+const originOfUrl = (address: string) => {
+  try {
+    return address ? new URL(address).origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Why the web view shows nothing for an address, or undefined when it may frame it. `appOrigin`
+ * is where the app runs; `serverUrl`, when given, the address of the app's server, which may
+ * have a name of its own.
+ */
+export function refusalOf(src: string, appOrigin: string, serverUrl = ''): string | undefined {
   let url: URL
   try {
     // no base: a relative path is not an address the web view opens
@@ -35,7 +48,10 @@ export function refusalOf(src: string, appOrigin: string): string | undefined {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     return `the ${url.protocol} scheme is not a web page`
   }
-  if (isAppServer(url, appOrigin)) return "a page of the app's own server would run with its rights"
+  const server = originOfUrl(serverUrl)
+  if (isAppServer(url, appOrigin) || (server && isAppServer(url, server))) {
+    return "a page of the app's own server would run with its rights"
+  }
   return undefined
 }
 
