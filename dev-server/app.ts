@@ -6,9 +6,11 @@ import path from 'node:path'
 import os from 'node:os'
 import { randomBytes } from 'node:crypto'
 import type { ServerOptions } from './context.ts'
+import { frameworkErrors } from './errors.ts'
 import { answerUnknownRoutes, hostFeatures } from './featureHost.ts'
 import { BODY_LIMIT_BYTES, acceptFormBodies } from './formBody.ts'
 import { featureModules } from './routes/index.ts'
+import { PRIVATE_FOLDER } from './routes/upload/uploadStore.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -36,7 +38,7 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
   }
   mkdirSync(options.uploadDir, { recursive: true })
   // JSON and form bodies are small; the upload route sets its own, larger limit.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors })
 
   // The app posts form fields.
   acceptFormBodies(app)
@@ -52,6 +54,8 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
     root: options.uploadDir,
     prefix: '/uploads/files/',
     decorateReply: false,
+    // private pictures are served by the upload module, to their owners only
+    allowedPath: (pathName) => !pathName.split('/').includes(PRIVATE_FOLDER),
   })
   if (existsSync(options.appDir)) {
     await app.register(fastifyStatic, {

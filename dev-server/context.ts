@@ -5,6 +5,7 @@ import type { MemberDirectory } from './members/directory.ts'
 import type { ReactionTargets } from './reactionTargets.ts'
 import type { ShopData } from './shop/state.ts'
 import type { ContentTargets } from './targets.ts'
+import type { UploadStore } from './routes/upload/uploadStore.ts'
 
 export interface ServerOptions {
   /** Listening port; 0 picks a free one. */
@@ -54,6 +55,8 @@ export interface ModuleServices {
   relay: ImRelay
   /** The shop's goods, orders and addresses (the shop module), also read by the payment host. */
   shop: ShopData
+  /** The uploaded pictures, their owners and quotas (the upload module), also for the relay. */
+  uploads: UploadStore
 }
 
 /**

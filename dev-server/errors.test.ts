@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serverContext } from './context.ts'
-import { SERVER_ERROR } from './errors.ts'
+import { NOT_FOUND, SERVER_ERROR } from './errors.ts'
 import { BODY_LIMIT_BYTES, MAX_FORM_FIELDS, TOO_MANY_FIELDS } from './formBody.ts'
 import { startTestServer, useTestServer } from './testing.ts'
 
@@ -22,6 +22,18 @@ function postRoutes(tree: string): string[] {
 afterEach(() => vi.restoreAllMocks())
 
 describe('error answers', () => {
+  it.each<[string, string, string, number]>([
+    ['an unknown /api path', 'POST', '/api/no/such<b>x</b>', 404],
+    ['an unknown page path', 'GET', '/h5/missing-secret-name.js', 404],
+    ['an address that does not decode', 'GET', '/api/%zz<script>', 400],
+    ['a route address that does not decode', 'POST', '/api/user/getUserInfo%zz', 400],
+  ])('%s answers in the envelope, without echoing the address', async (_n, method, url, status) => {
+    const answer = await server.inject({ method: method as 'GET', url, headers: FORM, payload: '' })
+    expect(answer.statusCode).toBe(status)
+    expect(answer.json()).toEqual({ code: 0, msg: status === 404 ? NOT_FOUND : '参数错误' })
+    expect(answer.body).not.toMatch(/no\/such|missing|zz|script|getUserInfo/)
+  })
+
   it.each<[string, number, string, Record<string, string>, string]>([
     ['an unknown path', 404, '/api/no/such', FORM, 'a=1'],
     ['a JSON body that does not parse', 400, '/api/common/shenhe', JSON_TYPE, '{"a":'],

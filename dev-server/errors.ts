@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify'
 import { fail } from './reply.ts'
 
 /** A refusal whose `msg` is meant for the client (a body too large, too many fields). */
@@ -21,6 +21,7 @@ const MESSAGES: Record<number, string> = {
   415: '不支持的请求格式',
 }
 export const SERVER_ERROR = '服务器错误'
+export const NOT_FOUND = MESSAGES[404]
 
 /**
  * Every error answer in the reply envelope, under its own status. A client learns the status
@@ -36,4 +37,18 @@ export function answerErrors(app: FastifyInstance): void {
     console.error(`dev-server: ${req.method} ${req.url.split('?')[0]} failed`, error)
     return reply.code(500).send(fail(SERVER_ERROR))
   })
+}
+
+/**
+ * The answer to what the router refuses before any route or error handler runs (an address
+ * that does not decode): the envelope and a fixed text, never the address it was sent.
+ */
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (
+  _error,
+  _req,
+  reply,
+) => {
+  // the router's reply is typed for no route in particular
+  const answer = reply as unknown as FastifyReply
+  void answer.code(400).send(fail(MESSAGES[400]))
 }

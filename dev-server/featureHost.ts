@@ -8,7 +8,7 @@ import type {
   ServerOptions,
   ServerServices,
 } from './context.ts'
-import { answerErrors } from './errors.ts'
+import { NOT_FOUND, answerErrors } from './errors.ts'
 import { createMemberItems } from './memberItems.ts'
 import { createMemberDirectory, type MemberDirectory } from './members/directory.ts'
 import { createPublicOrigin, originOf } from './publicOrigin.ts'
@@ -43,6 +43,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const MODULE_SERVICES: Record<keyof ModuleServices, string> = {
   relay: 'the im module',
   shop: 'the shop module',
+  uploads: 'the upload module',
 }
 
 /** The shared services of one server: the host's own, and those the modules offer. */
@@ -142,9 +143,9 @@ export async function hostFeatures(
   })
 }
 
-/** The JSON answer of a path no feature serves. */
+/** The JSON answer of a path no feature serves: the envelope, without the path it was sent. */
 export function answerUnknownRoutes(app: FastifyInstance): void {
-  app.setNotFoundHandler((req, reply) => {
-    void reply.code(404).send(fail(`no route ${req.method} ${req.url.split('?')[0]}`))
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.code(404).send(fail(NOT_FOUND))
   })
 }

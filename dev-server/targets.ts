@@ -19,12 +19,17 @@ export interface ContentTargets {
   exists(type: string, id: number): boolean
   /** The member who published the thing, or undefined for the platform's own things. */
   owner(type: string, id: number): number | undefined
+  /** Adds things a share report may name: the share sheet's items (articles, videos, lives). */
+  registerShareable(lookup: TargetLookup): void
+  /** Whether `id` is a thing that can be shared; a report names no type, so any kind counts. */
+  shareable(id: number): boolean
 }
 
 export function createContentTargets(): ContentTargets {
   const lookups = new Map<string, TargetLookup>()
   const counters = new Map<string, CommentCounter>()
   const owners = new Map<string, OwnerLookup>()
+  const shareables: TargetLookup[] = []
   return {
     register(type, lookup, counter, owner) {
       lookups.set(type, lookup)
@@ -34,5 +39,7 @@ export function createContentTargets(): ContentTargets {
     countComments: (type, id, delta) => counters.get(type)?.(id, delta),
     exists: (type, id) => lookups.get(type)?.(id) ?? false,
     owner: (type, id) => owners.get(type)?.(id),
+    registerShareable: (lookup) => void shareables.push(lookup),
+    shareable: (id) => shareables.some((lookup) => lookup(id)),
   }
 }

@@ -113,7 +113,10 @@ test('the web view: the hostile page stays in its frame; later addresses replace
 
   await handOver(page, `${server.payUrl}/supplier/5.html`)
   await expect(frame.getByTestId('supplier-title')).toHaveText('苏州供应商5有限公司')
-  for (const bad of [`${new URL(appUrl).origin}/h5/`, 'javascript:alert(1)']) {
+  const own = new URL(appUrl)
+  // the app's own server under its other name is the app's all the same
+  const otherName = `${own.protocol}//localhost:${own.port}/h5/`
+  for (const bad of [`${own.origin}/h5/`, otherName, 'javascript:alert(1)']) {
     await handOver(page, bad)
     await expect(page.locator('iframe')).toHaveCount(0)
   }

@@ -163,9 +163,10 @@ test('one-key login with the phone’s number signs in and lands on the home tab
     .toBe('2')
 })
 
-test('code login: a number locked by wrong codes gets no code, and the member is told so', async ({
+test('code login: wrong codes someone tried on the number do not keep its member out', async ({
   page,
   api,
+  admin,
 }) => {
   // someone guessing at the number before its owner asks for a code
   for (let i = 0; i < 5; i++) {
@@ -175,10 +176,10 @@ test('code login: a number locked by wrong codes gets no code, and the member is
   await page.getByTestId('agreement-box').click()
   await page.getByTestId('phone-input').locator('input').fill('13812345678')
   await page.locator('.digit-field__label').click()
-  await expectToast(page, '验证码错误次数过多，请30分钟后再试')
-  // a refused code login says 登录失败 whatever the reason; the lock shows where codes are asked
-  await page.getByTestId('code-input').locator('input').fill('999999')
+  await expectToast(page, '验证码已发送')
+  const code = await admin<string>('smsCode', { mobile: '13812345678', event: 'mobilelogin' })
+  await page.getByTestId('code-input').locator('input').fill(code)
   await page.getByRole('button', { name: '确定' }).click()
-  await expectToast(page, '登录失败')
-  await expect(page).not.toHaveURL(HOME)
+  await expectToast(page, '登录成功')
+  await expect(page).toHaveURL(HOME)
 })

@@ -22,9 +22,10 @@ async function settingsSignedIn(page: Page, signInOn: Fixtures['signInOn']): Pro
 test('after 退出登录 messages for the old member no longer reach the app', async ({
   page,
   admin,
+  api,
   signInOn,
 }) => {
-  await settingsSignedIn(page, signInOn)
+  const signIn = await settingsSignedIn(page, signInOn)
   // the open session delivers until the log-out
   await admin('imInject', { from: 3, to: 2, text: '登录时' })
   await page.waitForFunction(() => window.received?.length === 1)
@@ -49,6 +50,17 @@ test('after 退出登录 messages for the old member no longer reach the app', a
   expect(await page.evaluate(() => window.received?.map((m) => m.payload))).toEqual([
     { text: '登录时' },
   ])
+
+  // whoever kept the old token and signature cannot use them
+  expect(await api('user/getUserInfo', {}, signIn.token)).toMatchObject({ code: 401 })
+  const relay = await page.evaluate(async (userSig) => {
+    const { platform } = window.__app as unknown as TestApp
+    return platform.im.login({ userID: '2', userSig }).then(
+      () => 'logged in',
+      (error: { code: string }) => error.code,
+    )
+  }, signIn.user.user_sig)
+  expect(relay).toBe('BAD_SIGNATURE')
 })
 
 test('after a log-off the relay refuses the old IM signature', async ({

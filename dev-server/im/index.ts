@@ -1,11 +1,8 @@
 import fastifyWebsocket from '@fastify/websocket'
-import { randomUUID } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import type { WebSocket } from 'ws'
 import type { FastifyInstance } from 'fastify'
 import type { FeatureModule } from '../context.ts'
-import { absoluteUrl, memberDirectory, originOf, verifyImSignature } from '../members.ts'
+import { absoluteUrl, memberDirectory, originOf } from '../members.ts'
 import * as parse from './parse.ts'
 import { RelayError, badRequest, type Payload, type Profile, type WireMessage } from './protocol.ts'
 import { present } from './present.ts'
@@ -70,7 +67,6 @@ export const MAX_FRAME_BYTES = 128 * 1024
 export const LOGIN_DEADLINE_MS = 10_000
 /** The close code (policy violation) the relay ends a socket with. */
 export const CLOSE_POLICY = 1008
-const UPLOAD_PREFIX = '/uploads/files/'
 
 /** The `seq` of a frame as its answer may echo it. */
 function echoOf(seq: unknown): number | string | null {
@@ -108,7 +104,7 @@ function attempt(change: () => void): boolean {
  * their signature, stamps every message itself and keeps each member's conversations.
  */
 export const imModule: FeatureModule = async (ctx) => {
-  const { app, options } = ctx
+  const { app } = ctx
   const state = createRelayState({
     now: () => Math.floor(Date.now() / 1000),
     seedProfile: (userID) => seedProfileOf(app, userID),
@@ -244,7 +240,9 @@ export const imModule: FeatureModule = async (ctx) => {
     if (op === 'login') {
       const userID = parse.userId(args.userID)
       const signature = parse.text(args.userSig, 'userSig', 512)
-      if (!seedProfileOf(app, userID) || !verifyImSignature(options.imSecret, userID, signature)) {
+      // signed by the server, unexpired, and not of a session that has logged out
+      const accepted = memberDirectory(app).acceptsImSignature(userID, signature)
+      if (!seedProfileOf(app, userID) || !accepted) {
         throw new RelayError('BAD_SIGNATURE', 'the user signature is not valid')
       }
       const after = args.after === undefined ? undefined : parse.mark(args.after)
@@ -300,10 +298,11 @@ export const imModule: FeatureModule = async (ctx) => {
       }
       case 'upload': {
         const file = parse.upload(args)
-        const name = `im-${randomUUID()}.${file.extension}`
-        await writeFile(path.join(options.uploadDir, name), file.bytes)
-        uploads.add(UPLOAD_PREFIX + name)
-        return { url: absoluteUrl(origin, UPLOAD_PREFIX + name) }
+        // the same byte check and per-member quota as every other upload of the server
+        const kept = await ctx.services.uploads.keep(Number(me), file.bytes, 'im-')
+        if ('refused' in kept) throw badRequest(kept.refused)
+        uploads.add(kept.path)
+        return { url: absoluteUrl(origin, kept.path) }
       }
       case 'updateProfile':
         return present.profile(origin, state.updateProfile(me, parse.profileUpdate(args)))

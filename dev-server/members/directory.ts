@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { MemberSummary, UserBrief, UserRecord } from '../../src/types/index.ts'
 import { serverContext } from '../context.ts'
 import { absoluteUrl } from '../publicOrigin.ts'
-import { imSignature } from './imSignature.ts'
+import { imSignature, imSignatureExpiry, verifyImSignature } from './imSignature.ts'
 import { createMemberRelations, type MemberRelations } from './relations.ts'
 import { seedCompanies, seedMembers, type Company, type Member } from './seed.ts'
 
@@ -16,17 +16,26 @@ export interface MemberDirectory {
   /** Adds a member for a number that signs in for the first time. */
   create(fields: Partial<Omit<Member, 'id'>> & { mobile: string }): Member
   update(id: number, patch: Partial<Omit<Member, 'id'>>): Member | undefined
-  /** Issues a fresh login token for a member. */
+  /** Issues a fresh login token for a member, and the IM signature of that session. */
   issueToken(id: number): string
   /** The member a token belongs to, unless it is unknown or revoked. */
   memberOfToken(token: string): Member | undefined
+  /** Revokes a token and its session's IM signature (a log-out). */
   revokeToken(token: string): boolean
-  /** Revokes every token of a member; answers how many there were. */
+  /** Revokes every token of a member and their IM signatures; answers how many there were. */
   revokeMember(id: number): number
-  imSignature(id: number): string
-  /** The signed-in member's record, with a token when one is given. */
-  /** Pictures become URLs under `origin` (see `originOf`). */
-  userRecord(origin: string, member: Member, token?: string): UserRecord
+  /**
+   * The IM signature of a token's session: the same one while it lasts, a fresh one once it has
+   * expired; empty for an unknown token.
+   */
+  imSignature(token: string): string
+  /** Whether the relay may log `userID` in with `signature`: made here, unexpired, unrevoked. */
+  acceptsImSignature(userID: string, signature: string): boolean
+  /**
+   * The signed-in member's record with the IM signature of the session of `token` (the record
+   * never carries the token itself). Pictures become URLs under `origin` (see `originOf`).
+   */
+  userRecord(origin: string, member: Member, token: string): UserRecord
   brief(origin: string, member: Member): UserBrief
   /** `fans` marks whether `readerId` follows the member (empty without a reader). */
   summary(origin: string, member: Member, readerId?: number): MemberSummary
@@ -38,7 +47,17 @@ export interface MemberDirectory {
 export function createMemberDirectory(secret: string): MemberDirectory {
   let members: Member[] = []
   let companies: Company[] = []
-  const tokens = new Map<string, number>()
+  const tokens = new Map<string, { member: number; signature: string }>()
+  /** Signatures of ended sessions, each until it would have expired anyway. */
+  const revoked = new Map<string, number>()
+  const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+  function revokeSignature(signature: string) {
+    const now = nowSeconds()
+    for (const [old, expires] of revoked) if (expires <= now) revoked.delete(old)
+    const expires = imSignatureExpiry(signature)
+    if (expires > now) revoked.set(signature, expires)
+  }
   const relations = createMemberRelations()
   /** How many of `ids` are members still here. */
   const present = (ids: number[]) =>
@@ -79,31 +98,45 @@ export function createMemberDirectory(secret: string): MemberDirectory {
     issueToken(id) {
       if (!directory.find(id)) throw new Error(`no member ${id}`)
       const token = randomBytes(24).toString('hex')
-      tokens.set(token, id)
+      tokens.set(token, { member: id, signature: imSignature(secret, id) })
       return token
     },
     memberOfToken(token) {
-      const id = token ? tokens.get(token) : undefined
+      const id = token ? tokens.get(token)?.member : undefined
       return id === undefined ? undefined : directory.find(id)
     },
-    revokeToken: (token) => tokens.delete(token),
+    revokeToken(token) {
+      const session = tokens.get(token)
+      if (!session) return false
+      tokens.delete(token)
+      revokeSignature(session.signature)
+      return true
+    },
     revokeMember(id) {
       let count = 0
-      for (const [token, owner] of tokens) {
-        if (owner === id) {
-          tokens.delete(token)
+      for (const [token, session] of tokens) {
+        if (session.member === id) {
+          directory.revokeToken(token)
           count++
         }
       }
       return count
     },
-    imSignature: (id) => imSignature(secret, id),
+    imSignature(token) {
+      const session = tokens.get(token)
+      if (!session) return ''
+      if (!verifyImSignature(secret, session.member, session.signature)) {
+        session.signature = imSignature(secret, session.member)
+      }
+      return session.signature
+    },
+    acceptsImSignature: (userID, signature) =>
+      verifyImSignature(secret, userID, signature) && !revoked.has(signature),
     userRecord(origin, member, token) {
       return {
         id: member.id,
         user_id: member.id,
-        ...(token ? { token } : {}),
-        user_sig: imSignature(secret, member.id),
+        user_sig: directory.imSignature(token),
         nickname: member.nickname,
         avatar: member.avatar ? absoluteUrl(origin, member.avatar) : '',
         gender: member.gender,
@@ -143,6 +176,8 @@ export function createMemberDirectory(secret: string): MemberDirectory {
     reset() {
       members = seedMembers()
       companies = seedCompanies()
+      // the sessions end with the data they belong to
+      for (const session of tokens.values()) revokeSignature(session.signature)
       tokens.clear()
       relations.reset()
     },

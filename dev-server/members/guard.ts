@@ -4,7 +4,8 @@ import { fail } from '../reply.ts'
 import type { MemberDirectory } from './directory.ts'
 import type { Member } from './seed.ts'
 
-function tokenOf(req: FastifyRequest): string {
+/** The login token a request carries (empty without one). */
+export function tokenOf(req: FastifyRequest): string {
   const value = req.headers.token
   return (Array.isArray(value) ? value[0] : value) ?? ''
 }

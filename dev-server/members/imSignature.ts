@@ -1,13 +1,50 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
-/** The IM signature of a member: an HMAC of the decimal id under the server's secret. */
-export function imSignature(secret: string, id: number | string): string {
-  return createHmac('sha256', secret).update(String(id)).digest('hex')
+/** How long an IM signature logs in: a week, as a session of the real IM service lasts. */
+export const IM_SIGNATURE_LIFETIME_S = 7 * 24 * 3600
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+const macOf = (secret: string, id: number | string, expires: number, nonce: string) =>
+  createHmac('sha256', secret)
+    .update(`${String(id)}.${expires}.${nonce}`)
+    .digest('hex')
+
+/**
+ * The IM signature of a member: "<expiry>.<nonce>.<mac>", the expiry in Unix seconds and the
+ * MAC an HMAC of the id, expiry and nonce under the server's secret. The nonce tells apart the
+ * signatures of two sessions of one member, so that one can be revoked alone.
+ */
+export function imSignature(
+  secret: string,
+  id: number | string,
+  options: { expires?: number; nonce?: string } = {},
+): string {
+  const expires = options.expires ?? nowSeconds() + IM_SIGNATURE_LIFETIME_S
+  const nonce = options.nonce ?? randomBytes(8).toString('hex')
+  return `${expires}.${nonce}.${macOf(secret, id, expires, nonce)}`
 }
 
-/** Whether `signature` is the IM signature of `id` (constant-time comparison). */
-export function verifyImSignature(secret: string, id: number | string, signature: string): boolean {
-  const expected = Buffer.from(imSignature(secret, id), 'utf8')
-  const given = Buffer.from(String(signature), 'utf8')
-  return expected.length === given.length && timingSafeEqual(expected, given)
+/** When a signature ends (Unix seconds), read from the signature itself; NaN when unreadable. */
+export function imSignatureExpiry(signature: string): number {
+  const match = /^(\d{1,12})\./.exec(String(signature))
+  return match ? Number(match[1]) : NaN
+}
+
+/**
+ * Whether `signature` is an IM signature of `id` under `secret` that has not expired at `now`
+ * (Unix seconds; constant-time comparison of the MAC).
+ */
+export function verifyImSignature(
+  secret: string,
+  id: number | string,
+  signature: string,
+  now = nowSeconds(),
+): boolean {
+  const match = /^(\d{1,12})\.([0-9a-f]{16})\.([0-9a-f]{64})$/.exec(String(signature))
+  if (!match) return false
+  const expires = Number(match[1])
+  const expected = Buffer.from(macOf(secret, id, expires, match[2]), 'utf8')
+  const given = Buffer.from(match[3], 'utf8')
+  return timingSafeEqual(expected, given) && now < expires
 }

@@ -17,6 +17,7 @@ export function createUserApi(request: RequestClient) {
     browseLog: endpoint(request, 'user/browseLog'),
     moneyOutLog: endpoint(request, 'user/moneyOutLog'),
     logoff: endpoint(request, 'user/logoff'),
+    logout: endpoint(request, 'user/logout'),
     score: endpoint(request, 'user/score'),
     checkScoreAuth: endpoint(request, 'user/checkScoreAuth'),
     addConsulting: endpoint(request, 'user/addConsulting'),

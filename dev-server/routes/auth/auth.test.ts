@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TINY_PNG, useTestServer, type Json } from '../../testing.ts'
-import { AUTH_PENDING } from './auth.ts'
+import { AUTH_PENDING, RESERVED_NAME } from './auth.ts'
+import { PRIVATE_URL_LIFETIME_MS } from '../upload/uploadStore.ts'
 import { parseFieldIds, parseSentFieldImages } from './authForm.ts'
 
 const ORIGIN = 'http://phone.test'
@@ -67,6 +68,87 @@ describe('common/expertise', () => {
   })
 })
 
+describe('the pictures of an application', () => {
+  const application = (front: string, back: string) => ({
+    name: '周明远',
+    iden_card: '320501199001011234',
+    iden_card_image: front,
+    iden_card_back_image: back,
+    industry_id: 21,
+    is_live: 1,
+    field: '7',
+    field_images: '7=>',
+  })
+
+  it('takes only pictures the applicant uploaded itself', async () => {
+    const three = (await server.signIn(3)).token
+    const four = (await server.signIn(4)).token
+    const theirs = await uploaded(four)
+    const mine = await uploaded(three)
+    for (const [front, back] of [
+      [theirs, mine],
+      [mine, theirs],
+    ]) {
+      expect(await post('user/authPersonal', application(front, back), three)).toMatchObject({
+        code: 0,
+      })
+    }
+    const certificate = { ...application(mine, mine), field: '3', field_images: `3=>${theirs}` }
+    expect(await post('user/authPersonal', certificate, three)).toEqual({
+      code: 0,
+      msg: '请上传证书',
+    })
+    expect(await admin('authRecord', { id: 3 })).toMatchObject({ exam_status: 2 })
+  })
+
+  it('are private to their owner once submitted: a short-lived address, never a shared cache', async () => {
+    const { token } = await server.signIn(5)
+    const front = await uploaded(token)
+    const back = await uploaded(token)
+    expect(await post('user/authPersonal', application(front, back), token)).toMatchObject({
+      code: 1,
+    })
+    // the upload's public address no longer shows it
+    expect((await server.inject({ method: 'GET', url: new URL(front).pathname })).statusCode).toBe(
+      404,
+    )
+    const shown = (await post('user/getAuthInfo', {}, token)).data
+    const address = new URL(shown.iden_card_image)
+    expect(address.origin).toBe(ORIGIN)
+    const served = await server.inject({ method: 'GET', url: address.pathname + address.search })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload).toEqual(Buffer.from(TINY_PNG))
+    expect(served.headers['cache-control']).toBe('private, no-store')
+
+    const forged = new URL(address)
+    forged.searchParams.set('expires', String(Number(address.searchParams.get('expires')) + 1))
+    for (const url of [
+      address.pathname,
+      forged.pathname + forged.search,
+      `${new URL(shown.iden_card_back_image).pathname}${address.search}`,
+      `/uploads/files/private/${address.pathname.split('/').pop()}`,
+    ]) {
+      expect((await server.inject({ method: 'GET', url })).statusCode, url).toBe(404)
+    }
+  })
+
+  it('an address of a private picture ends after a while', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { token } = await server.signIn(5)
+      const front = await uploaded(token)
+      await post('user/authPersonal', application(front, front), token)
+      const address = new URL((await post('user/getAuthInfo', {}, token)).data.iden_card_image)
+      const get = () => server.inject({ method: 'GET', url: address.pathname + address.search })
+      expect((await get()).statusCode).toBe(200)
+      vi.setSystemTime(Date.now() + PRIVATE_URL_LIFETIME_MS)
+      expect((await get()).statusCode).toBe(404)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('user/authPersonal and user/authCompany', () => {
   let token = ''
   let picture = ''
@@ -100,7 +182,9 @@ describe('user/authPersonal and user/authCompany', () => {
     expect(await post('user/authPersonal', personal(), token)).toMatchObject({ code: 1 })
     const record = await admin('authRecord', { id: 5 })
     expect(record).toMatchObject({ type: 1, exam_status: 1, field: '3,7', industry_id: 21 })
-    expect(JSON.parse(record.field_images)).toEqual({ '3': `${picture},${picture}`, '7': '' })
+    const hidden = `/uploads/private/${new URL(picture).pathname.split('/').pop()}`
+    expect(record).toMatchObject({ iden_card_image: hidden, iden_card_back_image: hidden })
+    expect(JSON.parse(record.field_images)).toEqual({ '3': `${hidden},${hidden}`, '7': '' })
     // pending: no second application of either kind
     expect(await post('user/authCompany', company(), token)).toMatchObject({
       code: 0,
@@ -154,6 +238,9 @@ describe('user/authPersonal and user/authCompany', () => {
 })
 
 describe('user/profile', () => {
+  const avatarOf = async (token: string) =>
+    (await post('user/getUserInfo', {}, token)).data.avatar as string
+
   it('updates the member, so that its record and its IM profile show the new values', async () => {
     const { token } = await server.signIn(2)
     const avatar = await uploaded(token)
@@ -174,10 +261,37 @@ describe('user/profile', () => {
     expect(await post('user/profile', fields, token)).toMatchObject({ code: 1 })
   })
 
-  it('refuses an avatar that is not from its uploads', async () => {
+  it('refuses an avatar that is not from its own uploads', async () => {
     const { token } = await server.signIn(2)
-    const fields = { nickname: 'x', gender: 0, bio: '', avatar: 'http://x.test/a.png' }
-    expect(await post('user/profile', fields, token)).toMatchObject({ code: 0 })
+    const another = await uploaded((await server.signIn(3)).token)
+    for (const avatar of ['http://x.test/a.png', another]) {
+      const fields = { nickname: 'x', gender: 0, bio: '', avatar }
+      expect(await post('user/profile', fields, token)).toMatchObject({ code: 0 })
+    }
+  })
+
+  it.each([
+    '栎岚客服',
+    ' 栎岚 客服 ',
+    '栎岚\u200b客服',
+    '在线客服',
+    '客服消息',
+    '官方客服',
+    '管理员',
+  ])('refuses the reserved name %j', async (nickname) => {
+    const { token } = await server.signIn(2)
+    const fields = { nickname, gender: 0, bio: '', avatar: await avatarOf(token) }
+    expect(await post('user/profile', fields, token)).toEqual({ code: 0, msg: RESERVED_NAME })
+    expect((await post('user/getUserInfo', {}, token)).data.nickname).toBe('林知秋')
+  })
+
+  it('lets the customer service keep its own name, and a member a name that only mentions it', async () => {
+    const kefu = (await server.signIn(1)).token
+    const own = { nickname: '栎岚客服', gender: 0, bio: '', avatar: await avatarOf(kefu) }
+    expect(await post('user/profile', own, kefu)).toMatchObject({ code: 1 })
+    const { token } = await server.signIn(2)
+    const fields = { nickname: '客服小林的朋友', gender: 0, bio: '', avatar: await avatarOf(token) }
+    expect(await post('user/profile', fields, token)).toMatchObject({ code: 1 })
   })
 })
 

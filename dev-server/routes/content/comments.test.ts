@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Comment } from '../../../src/types/index.ts'
 import { useTestServer } from '../../testing.ts'
+import { MAX_COMMENT_TEXT } from './comments.ts'
 import {
   HTML_LOOKING_COMMENT_ID,
   THREE_REPLIES_COMMENT_ID,
@@ -86,6 +87,8 @@ describe('common/evaluate', () => {
     expect(rows[0]).toMatchObject({ evaluate: '好', user: { id: 2 }, child: [] })
     expect(rows[1].child.at(-1)).toMatchObject({ evaluate: '同问', user: { id: 2 } })
     expect((await list(1)).data.total).toBe(topLevel.length + 1)
+    const longest = { ...target, evaluate: '长'.repeat(MAX_COMMENT_TEXT), pid: '' }
+    expect((await post('common/evaluate', longest, token)).code).toBe(1)
   })
 
   it.each([
@@ -94,6 +97,7 @@ describe('common/evaluate', () => {
     ['an unknown target', { target_id: '99999' }],
     ['an answer to a reply', { pid: String(seededReply) }],
     ['an answer to an unknown comment', { pid: '99999' }],
+    ['a text over the limit', { evaluate: '好'.repeat(MAX_COMMENT_TEXT + 1) }],
   ])('refuses %s', async (_name, fields) => {
     const token = await signIn(2)
     const body = { ...target, evaluate: '好', pid: '', ...fields }

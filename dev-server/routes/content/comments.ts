@@ -7,6 +7,9 @@ import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { seedAllComments, type StoredComment } from './commentsSeed.ts'
 
+/** The longest comment or reply: a few paragraphs. */
+export const MAX_COMMENT_TEXT = 500
+
 /** The target a request names, when it is one the server knows. */
 function targetOf(req: FastifyRequest, fields: FieldReader<'target_type' | 'target_id'>) {
   const type = fields.text('target_type')
@@ -67,6 +70,7 @@ export const commentsModule: FeatureModule = (ctx) => {
     if (!target) return fail('内容不存在')
     const text = fields.text('evaluate')
     if (text === '') return fail('请输入评论内容')
+    if (text.length > MAX_COMMENT_TEXT) return fail(`评论不能超过${MAX_COMMENT_TEXT}字`)
     let pid = 0
     if (fields.text('pid') !== '') {
       const id = fields.id('pid')

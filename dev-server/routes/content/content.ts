@@ -158,6 +158,7 @@ export const content: FeatureModule = async (ctx) => {
       if (item) item.evaluate_count = Math.max(0, item.evaluate_count + delta)
     },
   )
+  ctx.services.targets.registerShareable((id) => state.items.some((item) => item.id === id))
 
   const collectedItems = (memberId: number) =>
     state.items.filter((item) => reactors(state, 'collect', item.id).has(memberId))

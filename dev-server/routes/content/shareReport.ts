@@ -19,6 +19,7 @@ export const shareReportModule: FeatureModule = (ctx) => {
   apiRoute(ctx.app, 'article_video/share', (fields, req) => {
     const id = fields.text('id')
     if (!/^\d+$/.test(id)) return fail('参数错误')
+    if (!ctx.services.targets.shareable(Number(id))) return fail('内容不存在')
     reports.push({ id, memberId: memberOf(req)?.id ?? null })
     return ok(undefined, '分享成功')
   })

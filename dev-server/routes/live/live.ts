@@ -78,6 +78,7 @@ export const liveModule: FeatureModule = (ctx) => {
   })
 
   const broadcasts = () => state.broadcasts
+  ctx.services.targets.registerShareable((id) => state.broadcasts.some((b) => b.id === id))
   const present = (row: Broadcast, origin: string) =>
     presentBroadcast(ctx.services.members, row, origin)
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from '../../testing.ts'
-import { LOCKED, MAX_WRONG_TRIES, SEND_INTERVAL_MS } from './smsCodes.ts'
+import { MAX_WRONG_TRIES, SEND_INTERVAL_MS, TOO_MANY_TRIES, TOO_SOON, VOIDED } from './smsCodes.ts'
 import { FOREIGN_CALLER, PROVIDER_GRANT_MS } from './loginProviders.ts'
 
 // the app's own pages post from the server's origin
@@ -116,31 +116,59 @@ describe('user/mobilelogin', () => {
   })
 })
 
+/** A form POST from another client address than the tests' own. */
+async function postFrom(client: string, path: string, fields: Record<string, string>) {
+  const answer = await server.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+    remoteAddress: client,
+  })
+  return answer.json() as Reply
+}
+
 describe('guessing codes', () => {
-  it('a loop of sends and guesses against one number never signs in and ends in the lock', async () => {
+  it('five wrong codes from another client do not keep the member from signing in with a fresh one', async () => {
     const mobile = '13900000003'
-    const replies: Reply[] = []
-    let known = ''
-    for (let i = 0; replies.length < 300; i++) {
-      vi.setSystemTime(Date.now() + SEND_INTERVAL_MS)
-      const sent = await post('sms/send', { mobile, event: 'mobilelogin' })
-      if (sent.code === 1) known = await admin('smsCode', { mobile, event: 'mobilelogin' })
-      for (let k = 0; k < 5; k++) {
-        const guess = String(i * 5 + k).padStart(6, '0')
-        if (guess === known) continue
-        replies.push(await post('user/mobilelogin', { mobile, captcha: guess }))
-      }
+    const first = await sendCode(mobile, 'mobilelogin')
+    const wrong = first === '000000' ? '111111' : '000000'
+    const guesses: Reply[] = []
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) {
+      guesses.push(await postFrom('10.9.9.9', 'user/mobilelogin', { mobile, captcha: wrong }))
     }
-    expect(replies.filter((reply) => reply.code !== 0)).toEqual([])
-    expect(replies.at(-1)).toEqual({ code: 0, msg: LOCKED })
-    // once locked, not even the code that was sent passes
-    expect(await post('user/mobilelogin', { mobile, captcha: known })).toEqual({
-      code: 0,
-      msg: LOCKED,
+    expect(guesses.map((reply) => reply.code)).toEqual(Array(MAX_WRONG_TRIES).fill(0))
+    expect(guesses.at(-1)).toEqual({ code: 0, msg: VOIDED })
+    // the guessed-at code is used up, and a fresh one signs the member in
+    expect(await post('user/mobilelogin', { mobile, captcha: first })).toMatchObject({ code: 0 })
+    const fresh = await sendCode(mobile, 'mobilelogin')
+    expect(await post('user/mobilelogin', { mobile, captcha: fresh })).toMatchObject({
+      code: 1,
+      data: { userinfo: { id: 3 } },
     })
   })
 
-  it.each<[string, string, (code: string, token: string) => Promise<Reply>]>([
+  it('a loop of sends and guesses from one client never signs in and soon is not even checked', async () => {
+    const replies: Reply[] = []
+    for (let i = 0; i < 60; i++) {
+      const mobile = `1380000${String(i % 12).padStart(4, '0')}`
+      vi.setSystemTime(Date.now() + SEND_INTERVAL_MS)
+      const sent = await postFrom('10.9.9.9', 'sms/send', { mobile, event: 'mobilelogin' })
+      const known = sent.code === 1 ? await admin('smsCode', { mobile, event: 'mobilelogin' }) : ''
+      for (let k = 0; k < 5; k++) {
+        const guess = String(i * 5 + k).padStart(6, '0')
+        if (guess === known) continue
+        replies.push(await postFrom('10.9.9.9', 'user/mobilelogin', { mobile, captcha: guess }))
+      }
+    }
+    expect(replies.filter((reply) => reply.code !== 0)).toEqual([])
+    expect(replies.at(-1)).toEqual({ code: 0, msg: TOO_MANY_TRIES })
+    expect(
+      await postFrom('10.9.9.9', 'sms/send', { mobile: '13812345678', event: 'mobilelogin' }),
+    ).toEqual({ code: 0, msg: TOO_SOON })
+  })
+
+  it.each<[string, string, (code: string, token: string) => Promise<Reply>, Partial<Reply>]>([
     [
       'bind-phone',
       'default',
@@ -151,11 +179,13 @@ describe('guessing codes', () => {
           mobile: '13900000002',
           captcha,
         }),
+      { code: 1 },
     ],
     [
       'log-off',
       'check_auth',
       (captcha, token) => post('user/logoff', { mobile: '13900000002', captcha }, token),
+      { code: 1 },
     ],
     [
       'phone change, old number',
@@ -166,37 +196,44 @@ describe('guessing codes', () => {
           { old_mobile: '13900000002', old_captcha, mobile: '13787654321', captcha: '1' },
           token,
         ),
+      // the old number's code passed; the new one is the next to be wrong
+      { code: 0, msg: '新手机号验证码错误或已失效' },
     ],
-  ])('locks the %s code after a few wrong tries', async (_name, event, attempt) => {
-    const { token } = await admin('login', { id: 2 })
-    const mobile = '13900000002'
-    let code = ''
-    for (let i = 0; i < MAX_WRONG_TRIES; i++) {
-      code = await sendCode(mobile, event, token)
-      const reply = await attempt(code === '000000' ? '111111' : '000000', token)
-      expect(reply.code).toBe(0)
-    }
-    expect(await attempt(code, token)).toEqual({ code: 0, msg: LOCKED })
-    vi.setSystemTime(Date.now() + SEND_INTERVAL_MS)
-    expect(await post('sms/send', { mobile, event }, token)).toEqual({ code: 0, msg: LOCKED })
-  })
+  ])(
+    'voids the %s code after a few wrong tries; a new code passes',
+    async (_n, event, attempt, passed) => {
+      const { token } = await admin('login', { id: 2 })
+      const mobile = '13900000002'
+      const code = await sendCode(mobile, event, token)
+      const wrong = code === '000000' ? '111111' : '000000'
+      for (let i = 1; i < MAX_WRONG_TRIES; i++) expect((await attempt(wrong, token)).code).toBe(0)
+      expect(await attempt(wrong, token)).toEqual({ code: 0, msg: VOIDED })
+      expect((await attempt(code, token)).msg).not.toBe(passed.msg ?? '')
+      expect(await attempt(await sendCode(mobile, event, token), token)).toMatchObject(passed)
+    },
+  )
 
-  it('locks the new number’s code of a phone change', async () => {
+  it('voids the new number’s code of a phone change', async () => {
     const { token } = await admin('login', { id: 2 })
-    for (let i = 0; i < MAX_WRONG_TRIES; i++) {
-      const old_captcha = await sendCode('13900000002', 'check_auth', token)
-      const fields = { old_mobile: '13900000002', old_captcha, mobile: '13787654321' }
-      await sendCode('13787654321', 'changemobile', token)
-      await post('user/changemobile', { ...fields, captcha: 'x' }, token)
-    }
     const old_captcha = await sendCode('13900000002', 'check_auth', token)
-    expect(
-      await post(
-        'user/changemobile',
-        { old_mobile: '13900000002', old_captcha, mobile: '13787654321', captcha: 'x' },
-        token,
-      ),
-    ).toEqual({ code: 0, msg: LOCKED })
+    const fields = { old_mobile: '13900000002', old_captcha, mobile: '13787654321' }
+    const captcha = await sendCode('13787654321', 'changemobile', token)
+    const wrong = captcha === '000000' ? '111111' : '000000'
+    for (let i = 1; i < MAX_WRONG_TRIES; i++) {
+      await post('user/changemobile', { ...fields, captcha: wrong }, token)
+    }
+    expect(await post('user/changemobile', { ...fields, captcha: wrong }, token)).toEqual({
+      code: 0,
+      msg: VOIDED,
+    })
+    expect(await post('user/changemobile', { ...fields, captcha }, token)).toMatchObject({
+      code: 0,
+    })
+    const fresh = await sendCode('13787654321', 'changemobile', token)
+    expect(await post('user/changemobile', { ...fields, captcha: fresh }, token)).toEqual({
+      code: 1,
+      msg: '手机号更换成功',
+    })
   })
 
   it('refuses a second send within the countdown', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { FeatureModule } from '../../context.ts'
-import { originOf, requireMember, type Member } from '../../members.ts'
+import { originOf, requireMember, tokenOf, type Member } from '../../members.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { createLoginProviders, registerLoginProviderRoutes } from './loginProviders.ts'
@@ -8,7 +8,8 @@ import { registerSmsRoutes } from './sms.ts'
 import { checkFailure, createSmsCodeBook, isMobile } from './smsCodes.ts'
 
 /**
- * Sign-in by SMS code, carrier grant and WeChat code; change of the bound number; log-off.
+ * Sign-in by SMS code, carrier grant and WeChat code; change of the bound number; log-out;
+ * log-off.
  * A logged-off account keeps its id (content refers to it) but loses its number, its WeChat
  * binding and its tokens, so nothing can sign in as it again. The feature also sends the SMS
  * codes (`sms/send`) and stands in for the carrier and WeChat (/sdk).
@@ -22,7 +23,10 @@ export const loginModule: FeatureModule = (ctx) => {
   function signIn(req: FastifyRequest, member: Member) {
     const members = ctx.services.members
     const token = members.issueToken(member.id)
-    return ok({ userinfo: { ...members.userRecord(originOf(req), member), token } }, '登录成功')
+    return ok(
+      { userinfo: { ...members.userRecord(originOf(req), member, token), token } },
+      '登录成功',
+    )
   }
 
   /** The member of a number, created on its first sign-in. */
@@ -35,7 +39,7 @@ export const loginModule: FeatureModule = (ctx) => {
     const mobile = fields.text('mobile')
     const captcha = fields.text('captcha')
     if (!isMobile(mobile)) return fail('手机号格式不正确')
-    const check = codes.verify(mobile, 'mobilelogin', captcha)
+    const check = codes.verify(mobile, 'mobilelogin', captcha, req.ip)
     if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     codes.consume(mobile, 'mobilelogin')
     return signIn(req, memberForMobile(req, mobile))
@@ -61,7 +65,7 @@ export const loginModule: FeatureModule = (ctx) => {
     const captcha = fields.text('captcha')
     if (!mobile && !captcha) return fail('请先绑定手机号', 201)
     if (!isMobile(mobile)) return fail('手机号格式不正确')
-    const check = codes.verify(mobile, 'default', captcha)
+    const check = codes.verify(mobile, 'default', captcha, req.ip)
     if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     const member = memberForMobile(req, mobile)
     if ([...providers.bindings.values()].includes(member.id)) {
@@ -80,13 +84,13 @@ export const loginModule: FeatureModule = (ctx) => {
     const mobile = fields.text('mobile')
     const captcha = fields.text('captcha')
     if (oldMobile !== member.mobile) return fail('原手机号不正确')
-    const oldCheck = codes.verify(oldMobile, 'check_auth', oldCaptcha)
+    const oldCheck = codes.verify(oldMobile, 'check_auth', oldCaptcha, req.ip)
     if (oldCheck !== 'passed') return fail(checkFailure(oldCheck, '原手机号验证码错误或已失效'))
     if (!isMobile(mobile)) return fail('新手机号格式不正确')
     if (mobile === member.mobile) return fail('新手机号不能与原手机号相同')
     const members = ctx.services.members
     if (members.findByMobile(mobile)) return fail('该手机号已被其他账号绑定')
-    const check = codes.verify(mobile, 'changemobile', captcha)
+    const check = codes.verify(mobile, 'changemobile', captcha, req.ip)
     if (check !== 'passed') return fail(checkFailure(check, '新手机号验证码错误或已失效'))
     codes.consume(oldMobile, 'check_auth')
     codes.consume(mobile, 'changemobile')
@@ -94,12 +98,19 @@ export const loginModule: FeatureModule = (ctx) => {
     return ok(undefined, '手机号更换成功')
   })
 
+  // Log-out: the token and its session's IM signature stop working. A token that no longer
+  // works has nothing left to end, so it is no failure either (no login page for leaving).
+  apiRoute(ctx.app, 'user/logout', (_fields, req) => {
+    ctx.services.members.revokeToken(tokenOf(req))
+    return ok(undefined, '已退出登录')
+  })
+
   apiRoute(ctx.app, 'user/logoff', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
     const mobile = fields.text('mobile')
     if (mobile !== member.mobile) return fail('手机号与当前账号不符')
-    const check = codes.verify(mobile, 'check_auth', fields.text('captcha'))
+    const check = codes.verify(mobile, 'check_auth', fields.text('captcha'), req.ip)
     if (check !== 'passed') return fail(checkFailure(check, '验证码错误或已失效'))
     codes.consume(mobile, 'check_auth')
     const members = ctx.services.members

@@ -27,7 +27,7 @@ export function registerSmsRoutes(ctx: ServerContext, codes: SmsCodeBook): void 
       }
     }
 
-    const sent = codes.issue(mobile, event)
+    const sent = codes.issue(mobile, event, req.ip)
     if ('refused' in sent) return fail(sent.refused)
     console.log(`[sms] ${event} ${maskForLog(mobile)} code ${sent.code}`)
     return ok(undefined, '验证码已发送')

@@ -23,42 +23,48 @@ export const SEND_INTERVAL_MS = 60 * 1000
 export const DAILY_SENDS = 10
 const DAY_MS = 24 * 60 * 60 * 1000
 /**
- * Wrong tries per number and event, counted across re-sends, after which the number and event
- * are locked; a new code does not start a fresh count, so sending and guessing gains nothing.
+ * Wrong tries one code takes; the last of them voids it, and only a new code can pass. With a
+ * send a minute and a few a day, a guesser gets a few dozen tries a day at a million codes, and
+ * nothing it does keeps the member from asking for a new code and using it.
  */
 export const MAX_WRONG_TRIES = 5
-export const LOCK_MS = 30 * 60 * 1000
+/** Sends one client may ask for within an hour, to any numbers. */
+export const CLIENT_SENDS_PER_HOUR = 10
+/** Wrong codes one client may try within an hour, on any numbers; more are not checked. */
+export const CLIENT_WRONG_PER_HOUR = 20
+const HOUR_MS = 60 * 60 * 1000
 
 export const TOO_SOON = '发送过于频繁，请稍后再试'
 export const DAILY_LIMIT = '今日发送次数已达上限，请明天再试'
-export const LOCKED = '验证码错误次数过多，请30分钟后再试'
+export const VOIDED = '验证码错误次数过多，请重新获取验证码'
+export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试'
 
-export type CodeCheck = 'passed' | 'wrong' | 'locked'
+/**
+ * How a check went: passed; wrong (the code stays); voided (this wrong try used the code up);
+ * throttled (the client tried too many wrong codes lately, and this one was not checked).
+ */
+export type CodeCheck = 'passed' | 'wrong' | 'voided' | 'throttled'
 export type CodeSend = { code: string } | { refused: string }
 
 interface Entry {
   code: string
   sentAt: number
-}
-
-interface Tally {
-  /** Send times within the last day, oldest first. */
-  sends: number[]
   wrong: number
-  lockedUntil: number
 }
 
 export interface SmsCodeBook {
   /**
-   * Sends (records) a fresh random code, unless the number and event are locked or sent to too
-   * often; an earlier code of the same number and event is void.
+   * Sends (records) a fresh random code for `client` (the asking client's address), unless the
+   * number and event or the client were sent to too often; an earlier code of the same number
+   * and event is void.
    */
-  issue(mobile: string, event: SmsEvent): CodeSend
+  issue(mobile: string, event: SmsEvent, client: string): CodeSend
   /**
-   * Whether the code is the one waiting; a wrong code counts as a try. The code stays until it is
-   * consumed, so an action checking two codes can use both or neither.
+   * Whether the code is the one waiting; a wrong code counts as a try of the code and of the
+   * client. The code stays until it is consumed, so an action checking two codes can use both
+   * or neither.
    */
-  verify(mobile: string, event: SmsEvent, code: string): CodeCheck
+  verify(mobile: string, event: SmsEvent, code: string, client: string): CodeCheck
   /** Uses the code up; the next action needs a new one. */
   consume(mobile: string, event: SmsEvent): void
   /** The code waiting for this number and event, if any (test-mode read-out). */
@@ -66,9 +72,29 @@ export interface SmsCodeBook {
   clear(): void
 }
 
-/** The member's message for a failed check: the lock's own, else the route's. */
+/** The member's message for a failed check: a voided code's or a throttle's own, else the route's. */
 export function checkFailure(check: CodeCheck, wrong: string): string {
-  return check === 'locked' ? LOCKED : wrong
+  if (check === 'voided') return VOIDED
+  if (check === 'throttled') return TOO_MANY_TRIES
+  return wrong
+}
+
+/** Times within the last `span` ms of `now`, kept per key. */
+function createWindows(now: () => number, span: number) {
+  const times = new Map<string, number[]>()
+  const recent = (key: string) => {
+    const kept = (times.get(key) ?? []).filter((at) => now() - at < span)
+    if (kept.length) times.set(key, kept)
+    else times.delete(key)
+    return kept
+  }
+  return {
+    recent,
+    add(key: string) {
+      times.set(key, [...recent(key), now()])
+    },
+    clear: () => times.clear(),
+  }
 }
 
 export function createSmsCodeBook(
@@ -77,23 +103,10 @@ export function createSmsCodeBook(
   const now = options.now ?? (() => Date.now())
   const random = options.random ?? (() => String(randomInt(0, 1_000_000)).padStart(6, '0'))
   const entries = new Map<string, Entry>()
-  const tallies = new Map<string, Tally>()
+  const numberSends = createWindows(now, DAY_MS)
+  const clientSends = createWindows(now, HOUR_MS)
+  const clientWrong = createWindows(now, HOUR_MS)
   const key = (mobile: string, event: SmsEvent) => `${event}\n${mobile}`
-
-  function tally(mobile: string, event: SmsEvent): Tally {
-    const k = key(mobile, event)
-    let found = tallies.get(k)
-    if (!found) {
-      found = { sends: [], wrong: 0, lockedUntil: 0 }
-      tallies.set(k, found)
-    }
-    found.sends = found.sends.filter((at) => now() - at < DAY_MS)
-    if (found.lockedUntil && now() >= found.lockedUntil) {
-      found.lockedUntil = 0
-      found.wrong = 0
-    }
-    return found
-  }
 
   function live(mobile: string, event: SmsEvent): Entry | undefined {
     const entry = entries.get(key(mobile, event))
@@ -106,38 +119,39 @@ export function createSmsCodeBook(
   }
 
   return {
-    issue(mobile, event) {
-      const counts = tally(mobile, event)
-      if (counts.lockedUntil) return { refused: LOCKED }
-      const last = counts.sends.at(-1)
+    issue(mobile, event, client) {
+      const sends = numberSends.recent(key(mobile, event))
+      const last = sends.at(-1)
       if (last !== undefined && now() - last < SEND_INTERVAL_MS) return { refused: TOO_SOON }
-      if (counts.sends.length >= DAILY_SENDS) return { refused: DAILY_LIMIT }
+      if (sends.length >= DAILY_SENDS) return { refused: DAILY_LIMIT }
+      if (clientSends.recent(client).length >= CLIENT_SENDS_PER_HOUR) return { refused: TOO_SOON }
       const code = random()
-      counts.sends.push(now())
-      entries.set(key(mobile, event), { code, sentAt: now() })
+      numberSends.add(key(mobile, event))
+      clientSends.add(client)
+      entries.set(key(mobile, event), { code, sentAt: now(), wrong: 0 })
       return { code }
     },
-    verify(mobile, event, code) {
-      const counts = tally(mobile, event)
-      if (counts.lockedUntil) return 'locked'
+    verify(mobile, event, code, client) {
+      // A client that keeps guessing is stopped before its guesses reach anybody's code.
+      if (clientWrong.recent(client).length >= CLIENT_WRONG_PER_HOUR) return 'throttled'
       const entry = live(mobile, event)
       if (entry && code && entry.code === code) return 'passed'
-      counts.wrong++
-      if (counts.wrong < MAX_WRONG_TRIES) return 'wrong'
-      counts.lockedUntil = now() + LOCK_MS
+      clientWrong.add(client)
+      if (!entry) return 'wrong'
+      entry.wrong++
+      if (entry.wrong < MAX_WRONG_TRIES) return 'wrong'
       entries.delete(key(mobile, event))
-      return 'locked'
+      return 'voided'
     },
     consume(mobile, event) {
       entries.delete(key(mobile, event))
-      tally(mobile, event).wrong = 0
     },
-    peek(mobile, event) {
-      return tally(mobile, event).lockedUntil ? undefined : live(mobile, event)?.code
-    },
+    peek: (mobile, event) => live(mobile, event)?.code,
     clear() {
       entries.clear()
-      tallies.clear()
+      numberSends.clear()
+      clientSends.clear()
+      clientWrong.clear()
     },
   }
 }

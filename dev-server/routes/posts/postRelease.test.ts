@@ -107,6 +107,18 @@ describe('release/release', () => {
     expect(await server.admin<Json[]>('posts')).toEqual(before)
   })
 
+  it('takes only the poster’s own pictures', async () => {
+    const before = await server.admin<Json[]>('posts')
+    const other = (await server.signIn(3)).token
+    const answer = await server.post(
+      'release/release',
+      { type: 5, content: 'x', images: pictures[0] },
+      other,
+    )
+    expect(answer).toEqual({ code: 0, msg: '图片地址无效' })
+    expect(await server.admin<Json[]>('posts')).toEqual(before)
+  })
+
   it('needs a member', async () => {
     const before = await server.admin<Json[]>('posts')
     const answer = await server.post('release/release', {

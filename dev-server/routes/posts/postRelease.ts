@@ -28,6 +28,8 @@ export interface ReleaseCheck {
   /** The origin this server's upload addresses start with. */
   origin: string
   uploadDir: string
+  /** Whether the picture at a server path is the poster's own upload. */
+  isOwnUpload(path: string): boolean
 }
 
 const UPLOADED = /^\/uploads\/files\/([0-9a-f-]{36}\.(?:png|jpg|gif|webp))$/
@@ -40,7 +42,9 @@ function picturesOf(text: string, check: ReleaseCheck): string[] | string {
   for (const image of images) {
     const local = image.startsWith(`${check.origin}/`) ? image.slice(check.origin.length) : ''
     const name = UPLOADED.exec(local)?.[1]
-    if (!name || !existsSync(path.join(check.uploadDir, name))) return '图片地址无效'
+    if (!name || !existsSync(path.join(check.uploadDir, name)) || !check.isOwnUpload(local)) {
+      return '图片地址无效'
+    }
   }
   return images
 }
@@ -50,7 +54,7 @@ const byId = (rows: readonly Tagged[], id: number | undefined) => rows.find((row
 /**
  * The fields of `release/release` read into a new post, or the reason they are refused: each
  * type asks for its own choices, every choice must exist (a city within its province) and the
- * pictures must be uploads of this server.
+ * pictures must be the poster's own uploads to this server.
  */
 export function readRelease(fields: FieldReader, check: ReleaseCheck): ReleasedFields | string {
   const type = fields.whole('type', 0)

@@ -232,7 +232,11 @@ export const postsModule: FeatureModule = (ctx) => {
   apiRoute(ctx.app, 'release/release', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    const read = readRelease(fields, { origin: originOf(req), uploadDir: ctx.options.uploadDir })
+    const read = readRelease(fields, {
+      origin: originOf(req),
+      uploadDir: ctx.options.uploadDir,
+      isOwnUpload: (path) => ctx.services.uploads.ownerOf(path) === member.id,
+    })
     if (typeof read === 'string') return fail(read)
     const now = Math.floor(Date.now() / 1000)
     state.posts.push({

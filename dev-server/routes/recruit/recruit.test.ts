@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { seedMembers } from '../../members.ts'
 import { useTestServer, type Json } from '../../testing.ts'
+import { MAX_REMARK } from './recruit.ts'
+import { POSTING_LIMITS } from './recruitForm.ts'
 import { APPLICANT_ID, BUSY_POSTING_ID, seedApplications, seedPostings } from './recruitSeed.ts'
 
 const server = useTestServer({ publicUrl: 'http://phone.test' })
@@ -81,6 +83,10 @@ describe('release/apply', () => {
     expect(await apply(token, { mobile: '123' })).toMatchObject({ code: 0 })
     expect(await apply(token, { recruit_id: 999 })).toMatchObject({ msg: '职位不存在' })
     expect(await apply(token, { recruit_id: 303 })).toMatchObject({ code: 0 })
+    expect(await apply(token, { remark: '到'.repeat(MAX_REMARK + 1) })).toEqual({
+      code: 0,
+      msg: `备注不能超过${MAX_REMARK}字`,
+    })
     expect(await apply(token, { remark: '可随时到岗' })).toMatchObject({ code: 1 })
     expect(await apply(token, {})).toMatchObject({ code: 0, msg: '您已申请过该职位' })
     const kept = (await server.admin('applications')) as Json[]
@@ -137,6 +143,12 @@ describe('release/recruit', () => {
     [{ min_years: '' }, '请设置工作年限'],
     [{ max_wages: 'abc' }, '请设置薪资范围'],
     [{ desc: ' ' }, '请输入岗位描述'],
+    [{ name: '职'.repeat(POSTING_LIMITS.name + 1) }, `职位标题不能超过${POSTING_LIMITS.name}字`],
+    [
+      { address: '路'.repeat(POSTING_LIMITS.address + 1) },
+      `详细地址不能超过${POSTING_LIMITS.address}字`,
+    ],
+    [{ desc: '述'.repeat(POSTING_LIMITS.desc + 1) }, `岗位描述不能超过${POSTING_LIMITS.desc}字`],
   ])('refuses %o with "%s" and stores nothing', async (change, msg) => {
     const { token } = await server.signIn(3)
     expect(await post('release/recruit', { ...POSTING, ...change }, token)).toMatchObject({
@@ -144,6 +156,18 @@ describe('release/recruit', () => {
       msg,
     })
     expect((await list({})).data.total).toBe(postings.length)
+  })
+})
+
+it('takes a posting whose texts are as long as allowed', async () => {
+  const { token } = await server.signIn(3)
+  const longest = {
+    name: '职'.repeat(POSTING_LIMITS.name),
+    address: '路'.repeat(POSTING_LIMITS.address),
+    desc: '述'.repeat(POSTING_LIMITS.desc),
+  }
+  expect(await post('release/recruit', { ...POSTING, ...longest }, token)).toMatchObject({
+    code: 1,
   })
 })
 

@@ -18,6 +18,9 @@ import {
   type StoredPosting,
 } from './recruitSeed.ts'
 
+/** The longest note of a job application. */
+export const MAX_REMARK = 200
+
 export type { StoredApplication }
 
 interface RecruitState {
@@ -116,6 +119,8 @@ export const recruitModule: FeatureModule = (ctx) => {
     if (!posting) return fail('职位不存在')
     const mobile = fields.text('mobile')
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    const remark = fields.text('remark')
+    if (remark.length > MAX_REMARK) return fail(`备注不能超过${MAX_REMARK}字`)
     if (posting.user_id === member.id) return fail('不能申请自己发布的职位')
     const applied = state.applications.some(
       (a) => a.recruit_id === posting.id && a.user_id === member.id,
@@ -127,7 +132,7 @@ export const recruitModule: FeatureModule = (ctx) => {
       recruit_id: posting.id,
       user_id: member.id,
       mobile,
-      remark: fields.text('remark'),
+      remark,
       createtime: now,
       updatetime: now,
     })

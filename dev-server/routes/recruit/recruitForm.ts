@@ -21,6 +21,9 @@ type Name =
   | 'address'
   | 'desc'
 
+/** The longest texts of a posting: its title, street address and description. */
+export const POSTING_LIMITS = { name: 50, address: 100, desc: 2000 } as const
+
 /** A range of whole numbers: the minimum is needed, an empty maximum counts as 0. */
 function rangeOf(fields: FieldReader<Name>, min: Name, max: Name): [number, number] | undefined {
   if (fields.text(min) === '') return undefined
@@ -33,6 +36,7 @@ function rangeOf(fields: FieldReader<Name>, min: Name, max: Name): [number, numb
 export function readPosting(fields: FieldReader<Name>): PostedFields | string {
   const name = fields.text('name')
   if (!name) return '请输入职位标题'
+  if (name.length > POSTING_LIMITS.name) return `职位标题不能超过${POSTING_LIMITS.name}字`
   const industry = INDUSTRIES.find((i) => i.id === fields.id('industry_id'))
   if (!industry) return '请选择行业'
   const job = Object.values(OCCUPATIONS).find((j) => j.id === fields.id('job_id'))
@@ -45,12 +49,16 @@ export function readPosting(fields: FieldReader<Name>): PostedFields | string {
   }
   const address = fields.text('address')
   if (!address) return '请设置详细地址'
+  if (address.length > POSTING_LIMITS.address) {
+    return `详细地址不能超过${POSTING_LIMITS.address}字`
+  }
   const years = rangeOf(fields, 'min_years', 'max_years')
   if (!years) return '请设置工作年限'
   const wages = rangeOf(fields, 'min_wages', 'max_wages')
   if (!wages) return '请设置薪资范围'
   const desc = fields.text('desc')
   if (!desc) return '请输入岗位描述'
+  if (desc.length > POSTING_LIMITS.desc) return `岗位描述不能超过${POSTING_LIMITS.desc}字`
   const [province, city, district] = path
   return {
     name,

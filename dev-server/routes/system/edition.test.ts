@@ -82,11 +82,3 @@ describe('hot-update edition', () => {
     expect(moved.headers.location).toBe('http://localhost:8080/uploads/wgt/lilan-1.0.10.wgt')
   })
 })
-
-describe('share report', () => {
-  it('records a report per share and refuses an id that is not a number', async () => {
-    expect(await server.post('article_video/share', { id: 12 })).toMatchObject({ code: 1 })
-    expect(await server.post('article_video/share', { id: '../x' })).toMatchObject({ code: 0 })
-    expect(await server.admin('shareReports')).toEqual([{ id: '12', memberId: null }])
-  })
-})

@@ -1,8 +1,16 @@
+// @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
 import { BODY_LIMIT_BYTES } from '../../formBody.ts'
-import { TINY_PNG, multipartBody, useTestServer, type UploadFile } from '../../testing.ts'
+import {
+  TINY_PNG,
+  multipartBody,
+  useTestServer,
+  type Json,
+  type UploadFile,
+} from '../../testing.ts'
 import { NOT_A_PICTURE, TOO_MANY_UPLOADS, UPLOAD_LIMIT_BYTES, UPLOAD_SPACE_FULL } from './upload.ts'
 
 const server = useTestServer({ publicUrl: 'http://127.0.0.1:8080' })
@@ -203,5 +211,65 @@ describe('POST /api/upload/image', () => {
     const reply = await uploadImage({ name: 'a.png', type: 'image/png', bytes: bytesOf('<html>') })
     expect(reply).toMatchObject({ status: 400, msg: NOT_A_PICTURE })
     expect(stored()).toEqual([])
+  })
+})
+
+describe('the IM relay’s picture upload', () => {
+  /** A relay socket logged in as member 2: `call` answers the relay's frame. */
+  async function relaySession() {
+    const url = `${(await server.listen()).replace('http', 'ws')}/im`
+    const socket = new WebSocket(url)
+    await new Promise((resolve) => socket.once('open', resolve))
+    let seq = 0
+    const call = (op: string, args: unknown) =>
+      new Promise<Json>((resolve) => {
+        const mine = ++seq
+        const onMessage = (data: WebSocket.RawData) => {
+          const frame = JSON.parse(String(data))
+          if (frame.seq !== mine) return
+          socket.off('message', onMessage)
+          resolve(frame)
+        }
+        socket.on('message', onMessage)
+        socket.send(JSON.stringify({ seq: mine, op, args }))
+      })
+    const { user } = await server.signIn(2)
+    expect(await call('login', { userID: '2', userSig: user.user_sig })).toMatchObject({ ok: true })
+    const send = (bytes: string | Uint8Array, mime = 'image/png') =>
+      call('upload', { mime, data: Buffer.from(bytes).toString('base64') })
+    return { send, close: () => socket.close() }
+  }
+
+  it('keeps only what the bytes show to be a picture', async () => {
+    const relay = await relaySession()
+    try {
+      expect(await relay.send('<html><script>alert(1)</script></html>')).toMatchObject({
+        ok: false,
+        error: { message: NOT_A_PICTURE },
+      })
+      expect(stored()).toEqual([])
+      const kept = await relay.send(TINY_PNG, 'image/gif')
+      expect(kept).toMatchObject({ ok: true })
+      expect(kept.data.url).toMatch(/\/uploads\/files\/im-[0-9a-f-]{36}\.png$/)
+    } finally {
+      relay.close()
+    }
+  })
+
+  it('counts against the same quota as the member’s other uploads', async () => {
+    await admin('uploadQuota', { files: 2 })
+    const relay = await relaySession()
+    try {
+      expect(JSON.parse((await upload(png)).body)).toMatchObject({ code: 1 })
+      expect(await relay.send(TINY_PNG)).toMatchObject({ ok: true })
+      expect(await relay.send(TINY_PNG)).toMatchObject({
+        ok: false,
+        error: { message: TOO_MANY_UPLOADS },
+      })
+      expect(JSON.parse((await upload(png)).body)).toEqual({ code: 0, msg: TOO_MANY_UPLOADS })
+      expect(stored()).toHaveLength(2)
+    } finally {
+      relay.close()
+    }
   })
 })

@@ -1,22 +1,18 @@
 import multipart from '@fastify/multipart'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { randomUUID } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
-import path from 'node:path'
+import { createReadStream } from 'node:fs'
 import type { EndpointData } from '../../../src/types/index.ts'
 import type { FeatureModule } from '../../context.ts'
 import { fail, ok, type Envelope } from '../../reply.ts'
 import { originOf, requireMember } from '../../members.ts'
-import { pictureTypeOf } from './pictureType.ts'
-import { DEFAULT_UPLOAD_QUOTA, parseQuota, type UploadQuota } from './uploadQuota.ts'
+import { parseQuota } from './uploadQuota.ts'
+import { PRIVATE_PREFIX, createUploadStore } from './uploadStore.ts'
+
+export { NOT_A_PICTURE, TOO_MANY_UPLOADS, UPLOAD_SPACE_FULL } from './uploadStore.ts'
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
 /** The whole multipart body: the file and a few small fields. */
 const UPLOAD_BODY_LIMIT = UPLOAD_LIMIT_BYTES + 64 * 1024
-
-export const NOT_A_PICTURE = '只能上传 PNG、JPEG、GIF 或 WebP 图片'
-export const TOO_MANY_UPLOADS = '上传文件数量已达上限'
-export const UPLOAD_SPACE_FULL = '上传空间已用完'
 
 /** How the next uploads fail, as a test asks for it. */
 export type UploadFailure =
@@ -26,11 +22,6 @@ export type UploadFailure =
   | { mode: 'nourl' }
   | { mode: 'text' }
   | { mode: 'drop' }
-
-interface Usage {
-  files: number
-  bytes: number
-}
 
 interface Stored {
   url: string
@@ -68,22 +59,13 @@ const envelopeText = (envelope: Envelope<EndpointData<'common/upload'>>) => JSON
 export const uploadModule: FeatureModule = async (ctx) => {
   let failures: UploadFailure[] = []
   let stored: Stored[] = []
-  let quota: UploadQuota = { ...DEFAULT_UPLOAD_QUOTA }
-  const usage = new Map<number, Usage>()
+  const uploads = createUploadStore(ctx.options.uploadDir)
+  ctx.provide('uploads', uploads)
   ctx.onReset(() => {
     failures = []
     stored = []
-    quota = { ...DEFAULT_UPLOAD_QUOTA }
-    usage.clear()
+    uploads.reset()
   })
-
-  /** Why the member may not store `size` more bytes, or undefined when it may. */
-  const overQuota = (memberId: number, size: number): string | undefined => {
-    const used = usage.get(memberId) ?? { files: 0, bytes: 0 }
-    if (used.files + 1 > quota.files) return TOO_MANY_UPLOADS
-    if (used.bytes + size > quota.bytes) return UPLOAD_SPACE_FULL
-    return undefined
-  }
 
   // In test mode: the next `times` uploads (default 1) fail in the chosen way; times 0 clears.
   ctx.admin('uploadFail', (body) => {
@@ -98,10 +80,10 @@ export const uploadModule: FeatureModule = async (ctx) => {
   // In test mode: sets the quota (`files`, `bytes`) and, with `clear` (a member id or true),
   // forgets what that member or everybody has stored so far.
   ctx.admin('uploadQuota', (body) => {
-    quota = parseQuota(body, quota)
-    if (body.clear === true) usage.clear()
-    else if (body.clear !== undefined) usage.delete(Number(body.clear))
-    return { quota, usage: Object.fromEntries(usage) }
+    uploads.quota = parseQuota(body, uploads.quota)
+    if (body.clear === true) uploads.usage.clear()
+    else if (body.clear !== undefined) uploads.usage.delete(Number(body.clear))
+    return { quota: uploads.quota, usage: Object.fromEntries(uploads.usage) }
   })
 
   await ctx.app.register(async (scope) => {
@@ -159,21 +141,27 @@ export const uploadModule: FeatureModule = async (ctx) => {
           .send(answer(ok({}, '上传成功') as Envelope<EndpointData<'common/upload'>>))
       }
 
-      // What the bytes are, not what the name or the declared type claim.
-      const picture = pictureTypeOf(bytes)
-      if (!picture) return reply.type('application/json').send(answer(fail(NOT_A_PICTURE)))
-      const refusal = overQuota(member.id, bytes.length)
-      if (refusal) return reply.type('application/json').send(answer(fail(refusal)))
-
-      // Counted before the write, so that uploads at the same time cannot pass the quota together.
-      const used = usage.get(member.id) ?? { files: 0, bytes: 0 }
-      usage.set(member.id, { files: used.files + 1, bytes: used.bytes + bytes.length })
-      const name = `${randomUUID()}.${picture.extension}`
-      await writeFile(path.join(ctx.options.uploadDir, name), bytes)
-      const url = `${originOf(req)}/uploads/files/${name}`
+      const kept = await uploads.keep(member.id, bytes)
+      if ('refused' in kept) return reply.type('application/json').send(answer(fail(kept.refused)))
+      const url = `${originOf(req)}${kept.path}`
       stored.push({ url, size: bytes.length, fields })
       return reply.type('application/json').send(answer(ok({ url }, '上传成功')))
     }
+
+    // A private picture (an ID picture) by the short-lived address only its owner was given;
+    // never kept in a shared cache.
+    scope.get(`${PRIVATE_PREFIX}:name`, async (req, reply) => {
+      const { name } = req.params as { name: string }
+      const file = uploads.privateFile(name, req.query as { expires?: string; sig?: string })
+      if (!file) return reply.code(404).send(fail('文件不存在'))
+      const type = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+      const extension = name.slice(name.lastIndexOf('.') + 1) as keyof typeof type
+      return reply
+        .header('cache-control', 'private, no-store')
+        .header('x-content-type-options', 'nosniff')
+        .type(type[extension])
+        .send(createReadStream(file))
+    })
 
     scope.post('/api/common/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, (req, reply) =>
       store(req, reply, envelopeText),

@@ -22,7 +22,7 @@ describe('sign-in and the member record', () => {
     expect(reply.data).toMatchObject({ id: 2, user_id: 2, mobile: '13900000002', gender: 0 })
     expect(reply.data.token).toBeUndefined()
     expect(reply.data.avatar).toMatch(/^http:\/\/.+\/uploads\/static\/images\/avatar\/2\.svg$/)
-    expect(reply.data.user_sig).toBe(imSignature(SECRET, 2))
+    expect(reply.data.user_sig).toBe(user.user_sig)
     expect(verifyImSignature(SECRET, '2', reply.data.user_sig)).toBe(true)
   })
 
@@ -85,11 +85,25 @@ describe('member summaries and the customer-service id', () => {
 })
 
 describe('IM signatures', () => {
+  const NOW = 1_800_000_000
+  const signature = imSignature(SECRET, 2, { expires: NOW + 60 })
+  const [expires, nonce, mac] = signature.split('.')
   it.each([
-    [SECRET, 2, true],
-    [SECRET, 3, false],
-    ['other-secret', 2, false],
-  ])('a signature of member 2 checks under (%s, %i): %s', (secret, id, valid) => {
-    expect(verifyImSignature(secret, id, imSignature(SECRET, 2))).toBe(valid)
+    ['as made', SECRET, 2, signature, NOW, true],
+    ['of another member', SECRET, 3, signature, NOW, false],
+    ['under another secret', 'other-secret', 2, signature, NOW, false],
+    ['at its expiry', SECRET, 2, signature, NOW + 60, false],
+    [
+      'with a later expiry written in',
+      SECRET,
+      2,
+      `${Number(expires) + 3600}.${nonce}.${mac}`,
+      NOW,
+      false,
+    ],
+    ['with another nonce', SECRET, 2, `${expires}.${'0'.repeat(16)}.${mac}`, NOW, false],
+    ['without an expiry', SECRET, 2, mac, NOW, false],
+  ])('a signature of member 2 %s: %s', (_name, secret, id, given, now, valid) => {
+    expect(verifyImSignature(secret, id, given, now)).toBe(valid)
   })
 })

@@ -1,5 +1,5 @@
 import type { FeatureModule } from '../../context.ts'
-import { KEFU_MEMBER_ID, memberOf, originOf, requireMember } from '../../members.ts'
+import { KEFU_MEMBER_ID, memberOf, originOf, requireMember, tokenOf } from '../../members.ts'
 import { readFields } from '../../fields.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
@@ -15,7 +15,7 @@ export const userModule: FeatureModule = (ctx) => {
   apiRoute(ctx.app, 'user/getUserInfo', (_fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    return ok(directory.userRecord(originOf(req), member))
+    return ok(directory.userRecord(originOf(req), member, tokenOf(req)))
   })
 
   // The collection counter is what the member's collection lists hold now.
@@ -71,7 +71,7 @@ export const userModule: FeatureModule = (ctx) => {
     const member = id === undefined ? undefined : directory.find(id)
     if (!member) throw new Error(`no member ${String(body.id)}`)
     const token = directory.issueToken(member.id)
-    return { token, user: directory.userRecord('', member, token) }
+    return { token, user: { ...directory.userRecord('', member, token), token } }
   })
 
   // Revokes one token, or every token of a member.

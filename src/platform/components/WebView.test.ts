@@ -15,9 +15,11 @@ describe('WebView', () => {
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
     const sandbox = frame.attributes('sandbox')!.split(' ')
     expect(sandbox).toEqual(
-      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin']),
+      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']),
     )
     expect(sandbox.some((right) => right.startsWith('allow-top-navigation'))).toBe(false)
+    // a framed page opens no windows outside the web view
+    expect(sandbox.some((right) => right.startsWith('allow-popups'))).toBe(false)
 
     const bar = () => view.get('[role="progressbar"]')
     await vi.advanceTimersByTimeAsync(10_000)

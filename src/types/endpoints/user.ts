@@ -65,6 +65,8 @@ export interface UserEndpoints {
   'user/browseLog': { fields: Paging & { type: BrowseType }; data: PagedList<BrowseLogItem> }
   'user/moneyOutLog': { fields: Paging; data: PagedList<WithdrawalEntry> }
   'user/logoff': { fields: { mobile: string; captcha: string }; data: unknown }
+  /** Ends the session of the request's token; answers success for a token that no longer works. */
+  'user/logout': { fields: NoFields; data: unknown }
   'user/score': { fields: { user_id: Id; score: FormValue }; data: unknown }
   'user/checkScoreAuth': { fields: { user_id: Id }; data: ScoreAuthData }
   'user/addConsulting': { fields: { user_id: Id }; data: unknown }

@@ -5,7 +5,8 @@ export const LOGIN_PAGE = '/pages/users/login/index'
 /**
  * Ends the member's session on this phone: the login state, the IM session (else messages for
  * the old member keep arriving; the next login logs IM in again), and a fresh stack on the login
- * page. There is no log-out endpoint: the HTTP token is left to expire on the server.
+ * page. Ending the token on the server is the caller's: a log-out asks for it, a log-off has
+ * ended it with the account.
  */
 export function endSession(ctx: Pick<AppContext, 'platform' | 'store'>): void {
   const { platform, store } = ctx

@@ -96,4 +96,21 @@ describe('settings: log-out', () => {
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/users/login/index' }])
     expect(im.calls.filter((call) => call.op === 'logout')).toHaveLength(1)
   })
+
+  it('ends the session on the server with the token it had, and goes on whatever the answer', async () => {
+    for (const answer of [{ data: { code: 1, msg: '已退出登录' } }, { errMsg: 'timeout' }]) {
+      const { page, confirm, ctx, fake } = setUp(true, (app) =>
+        app.fake.http.respond('user/logout', answer),
+      )
+      page.logOut()
+      expect(fake.http.callsTo('user/logout')).toEqual([])
+      await confirm()
+      await vi.runAllTimersAsync()
+      expect(fake.http.callsTo('user/logout').map((call) => call.header.token)).toEqual([
+        MEMBER.token,
+      ])
+      expect(ctx.store.isLogin).toBe(false)
+      expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/users/login/index' }])
+    }
+  })
 })

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context'
 import { useConfirm } from '@/composables/useConfirm'
 import { useSingleLoad } from '@/composables/useSingleLoad'
 import { useAppEvent } from '@/platform'
+import { ask } from '@/utils/request'
 import { onLoad } from '@/platform/router'
 import type { UserRecord } from '@/types'
 import { cacheSizeText } from './cacheSize'
@@ -65,6 +66,9 @@ export function createSettings(ctx: SettingsContext) {
 
   async function logOut(): Promise<void> {
     if (!(await confirm(LOG_OUT_QUESTION))) return
+    // Ends the token and the IM signature on the server as well. The call takes the token as
+    // it leaves, before the session here is cleared; nothing waits for its answer.
+    ask(api.user.logout()).catch((error: unknown) => logger.warn('log-out call failed', error))
     endSession(ctx)
   }
 
