@@ -319,13 +319,13 @@ test('signed out, a picture on the question form leads to the login page once; t
   page,
 }) => {
   await open(page, QUESTION)
-  const form = routePage(page, QUESTION)
-  await form.getByPlaceholder('请输入内容').fill('密封圈怎么选型？')
+  await routePage(page, QUESTION).getByPlaceholder('请输入内容').fill('密封圈怎么选型？')
   await pick(page, QUESTION, 2)
   await expectToast(page, '请先登录')
   await expect(page).toHaveURL(/#\/pages\/users\/login\/index$/)
   await expect(routePage(page, 'pages/users/login/index')).toHaveCount(1)
-  // the form waits under the login page with what was typed
-  await expect(form.getByPlaceholder('请输入内容')).toHaveValue('密封圈怎么选型？')
-  await expect(pictures(page, QUESTION)).toHaveCount(0)
+  // the form waits under the login page, hidden, with what was typed and no picture
+  const under = page.locator(`[data-testid="page"][data-route="${QUESTION}"]`)
+  await expect(under.getByPlaceholder('请输入内容')).toHaveValue('密封圈怎么选型？')
+  await expect(under.locator('.van-uploader__preview')).toHaveCount(0)
 })
