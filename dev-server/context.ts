@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ImRelay } from './im/index.ts'
+import type { CommentReader } from './routes/content/comments.ts'
 import type { MemberItems } from './memberItems.ts'
 import type { MemberDirectory } from './members/directory.ts'
 import type { ReactionTargets } from './reactionTargets.ts'
@@ -51,6 +52,8 @@ export interface HostServices {
 
 /** The services one feature module makes and others use when they answer a request. */
 export interface ModuleServices {
+  /** Who commented on what (the comments module). */
+  comments: CommentReader
   /** The IM relay (the im module). */
   relay: ImRelay
   /** The shop's goods, orders and addresses (the shop module), also read by the payment host. */

@@ -41,6 +41,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const MODULE_SERVICES: Record<keyof ModuleServices, string> = {
+  comments: 'the comments module',
   relay: 'the im module',
   shop: 'the shop module',
   uploads: 'the upload module',

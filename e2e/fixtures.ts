@@ -79,6 +79,10 @@ export interface PhoneOptions {
 export const routePage = (page: Page, route: string): Locator =>
   page.locator(`[data-testid="page"][data-route="${route}"]:not([aria-hidden="true"])`)
 
+/** The page of `route` wherever it is in the stack: also while another page covers it. */
+export const stackedPage = (page: Page, route: string): Locator =>
+  page.locator(`[data-testid="page"][data-route="${route}"]`)
+
 export async function adminCall<T>(
   server: WorkerServer,
   name: string,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, test, routePage } from './fixtures.ts'
+import { expect, expectToast, stackedPage, test, routePage } from './fixtures.ts'
 import { recordRequests } from './requests.ts'
 
 type TestApp = Pick<AppContext, 'store' | 'platform'>
@@ -198,4 +198,37 @@ test('profile: a failed save keeps the edits; a gender outside the choices is se
   const ofSave = () => updates.filter((frame) => /"avatar":"[^"]*\/static\/avatar"/.test(frame))
   await expect.poll(() => ofSave().length).toBe(1)
   expect(ofSave()[0]).toContain('"gender":"unknown"')
+})
+
+test('profile: a lost session on the avatar upload opens the login page once; the edits stay', async ({
+  page,
+  admin,
+  signedIn,
+  onPage,
+}) => {
+  await page.goto(`./#/${INFO}`)
+  const info = onPage(INFO)
+  const nickname = info.getByTestId('info-nickname').locator('input')
+  await expect(nickname).toHaveValue('林知秋')
+  await nickname.fill('秋天的林')
+  await admin('revokeToken', { token: signedIn.token })
+  const chooser = page.waitForEvent('filechooser')
+  await info.getByTestId('info-avatar').click()
+  await (
+    await chooser
+  ).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: createCanvas(40, 40, [200, 40, 40, 255]).toPng(),
+  })
+  await expectToast(page, '请先登录')
+  await expect(page).toHaveURL(LOGIN)
+  await expect(routePage(page, 'pages/users/login/index')).toHaveCount(1)
+  // the profile waits under the login page as it was left
+  const under = stackedPage(page, INFO)
+  await expect(under.getByTestId('info-nickname').locator('input')).toHaveValue('秋天的林')
+  await expect(under.getByTestId('info-avatar-picture')).not.toHaveAttribute(
+    'src',
+    /\/uploads\/files\//,
+  )
 })

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, test, routePage } from './fixtures.ts'
+import { expect, expectToast, stackedPage, test, routePage } from './fixtures.ts'
 import { recordRequests } from './requests.ts'
 
 const TAB = 'pages/mine/index'
@@ -139,6 +139,28 @@ test('personal "暂不直播": no live field asked, and the record does not broa
     is_live: 0,
     industry_id: 0,
   })
+})
+
+test('a lost session on a certificate picture opens the login page once; the form stays', async ({
+  page,
+  admin,
+  signInOn,
+}) => {
+  const { token } = await signInOn(page, 5)
+  await openAuth(page)
+  await input(page, 'auth-name').fill('许晴川')
+  await admin('revokeToken', { token })
+  const front = auth(page).getByTestId('auth-front')
+  const chooser = page.waitForEvent('filechooser')
+  await front.getByTestId('picture-add').click()
+  await (await chooser).setFiles([png(1)])
+  await expectToast(page, '请先登录')
+  await expect(page).toHaveURL(/#\/pages\/users\/login\/index$/)
+  await expect(routePage(page, 'pages/users/login/index')).toHaveCount(1)
+  // the application waits under the login page with what was typed, the picture not kept
+  const under = stackedPage(page, AUTH)
+  await expect(under.getByTestId('auth-name').locator('input')).toHaveValue('许晴川')
+  await expect(under.getByTestId('auth-front').locator('.van-uploader__preview')).toHaveCount(0)
 })
 
 test('company: the phone check, the area, the first licence only and "暂不直播"', async ({

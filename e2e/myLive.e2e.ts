@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, pauseClock, test, routePage } from './fixtures.ts'
+import { expect, expectToast, pauseClock, stackedPage, test, routePage } from './fixtures.ts'
 
 const MY_LIVE = 'pages/mine/myLive'
 const EDIT = 'pages/live/editLive'
@@ -148,4 +148,35 @@ test.describe('starting a broadcast', () => {
     await expect(page).toHaveURL(/#\/pages\/live\/livePushNvue\?id=\d+$/)
     await expect(sheet(page)).toHaveCount(0)
   })
+})
+
+test('a lost session on the cover upload opens the login page once; the title stays', async ({
+  page,
+  admin,
+  signedIn,
+  onPage,
+}) => {
+  await openMyLive(page)
+  await onPage(MY_LIVE).getByTestId('create-live').click()
+  const form = onPage(EDIT)
+  await form.getByTestId('live-title').fill('周末工艺直播')
+  await admin('revokeToken', { token: signedIn.token })
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByTestId('live-cover').click()
+  await (
+    await chooser
+  ).setFiles({
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: createCanvas(64, 36, [40, 120, 200, 255]).toPng(),
+  })
+  await expectToast(page, '请先登录')
+  await expect(page).toHaveURL(/#\/pages\/users\/login\/index$/)
+  await expect(routePage(page, 'pages/users/login/index')).toHaveCount(1)
+  const under = stackedPage(page, EDIT)
+  await expect(under.getByTestId('live-title')).toHaveValue('周末工艺直播')
+  await expect(under.getByTestId('live-cover').locator('img')).not.toHaveAttribute(
+    'src',
+    /\/uploads\/files\//,
+  )
 })

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, pauseClock, runClockUntil, test, routePage } from './fixtures.ts'
+import {
+  expect,
+  expectToast,
+  pauseClock,
+  runClockUntil,
+  stackedPage,
+  test,
+  routePage,
+} from './fixtures.ts'
 import { refresher, settled } from './refresher.ts'
 
 const CHOICE = 'pages/serve/release/selectClassification'
@@ -319,13 +327,14 @@ test('signed out, a picture on the question form leads to the login page once; t
   page,
 }) => {
   await open(page, QUESTION)
-  await routePage(page, QUESTION).getByPlaceholder('请输入内容').fill('密封圈怎么选型？')
+  const form = routePage(page, QUESTION)
+  await form.getByPlaceholder('请输入内容').fill('密封圈怎么选型？')
   await pick(page, QUESTION, 2)
   await expectToast(page, '请先登录')
   await expect(page).toHaveURL(/#\/pages\/users\/login\/index$/)
   await expect(routePage(page, 'pages/users/login/index')).toHaveCount(1)
-  // the form waits under the login page, hidden, with what was typed and no picture
-  const under = page.locator(`[data-testid="page"][data-route="${QUESTION}"]`)
+  // the form waits under the login page with what was typed
+  const under = stackedPage(page, QUESTION)
   await expect(under.getByPlaceholder('请输入内容')).toHaveValue('密封圈怎么选型？')
   await expect(under.locator('.van-uploader__preview')).toHaveCount(0)
 })

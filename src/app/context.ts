@@ -39,7 +39,7 @@ function buildContext(platform: Platform, config: AppConfig): AppContext {
     store,
     request,
     api: createApi(request),
-    shop: createShopApi(createShopRequest({ platform, store, config }), config),
+    shop: createShopApi(createShopRequest({ platform, store, config, request }), config),
     install(app) {
       app.use(pinia)
       app.provide(APP_CONTEXT_KEY, context)

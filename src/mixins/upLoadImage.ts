@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { useApp } from '@/app/context'
-import { isHandledError, isNotLoggedIn, SessionError } from '@/utils/request'
-import { parseUploadReply, utilDepsOf, type UtilDeps } from '@/utils/util'
+import { isHandledError } from '@/utils/request'
+import { readUploadAnswer, utilDepsOf, type UtilDeps } from '@/utils/util'
 
 export const UPLOADING_MESSAGE = '上传中'
 export const UPLOAD_FAILED_MESSAGE = '上传失败'
@@ -95,12 +95,7 @@ export function useUpLoadImage(options: UpLoadImageOptions = {}) {
       formData: { ...upload.formData },
       header: token ? { [config.TOKENNAME]: token } : {},
     })
-    const body = parseUploadReply(answer.data)
-    // Not logged in, whatever the status: the request client's own step, as for any call.
-    if (isNotLoggedIn(body)) {
-      await deps.notLoggedIn()
-      throw new SessionError('notLoggedIn')
-    }
+    const body = await readUploadAnswer(answer, deps.notLoggedIn)
     await new Promise((resolve) => setTimeout(resolve, UPLOAD_SETTLE_MS))
     const reply = answer.statusCode === 200 ? body : undefined
     const url = reply?.code === 1 ? reply.data?.url : undefined

@@ -46,21 +46,32 @@ describe('shop request', () => {
     },
   )
 
-  it('treats 401 as the request client does: one toast, logged out, the login page, the call rejected', async () => {
-    const { ctx, fake } = setUp()
-    fake.http.respond(/addons\/qmart/, { data: { code: 401, msg: '请先登录' } })
-    const calls = [ctx.shop.addresses({ page: 1, size: 10 }), ctx.shop.product({ id: 1 })]
-    const settled = Promise.allSettled(calls)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(fake.toasts.map((t) => t.title)).toEqual(['请先登录'])
-    expect(ctx.store.token).toBe(false)
-    expect(fake.navigations).toEqual([])
-    await vi.advanceTimersByTimeAsync(TAKE_OVER_DELAY)
-    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: `/${LOGIN_ROUTE}` }])
-    for (const outcome of await settled) {
-      expect(outcome).toMatchObject({ status: 'rejected', reason: expect.any(SessionError) })
-    }
-  })
+  it.each([
+    ['a number', 401],
+    ['its text', '401'],
+  ])(
+    "takes the request client's own step on 401 (%s): one toast and login page with the client's own 401s",
+    async (_, code) => {
+      const { ctx, fake } = setUp()
+      fake.http.respond(/addons\/qmart/, { data: { code, msg: '请先登录' } })
+      fake.http.respond('api/user/info', { data: { code: 401, msg: '请先登录' } })
+      const calls = [
+        ctx.shop.addresses({ page: 1, size: 10 }),
+        ctx.request.post('user/info'),
+        ctx.shop.product({ id: 1 }),
+      ]
+      const settled = Promise.allSettled(calls)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fake.toasts.map((t) => t.title)).toEqual(['请先登录'])
+      expect(ctx.store.token).toBe(false)
+      expect(fake.navigations).toEqual([])
+      await vi.advanceTimersByTimeAsync(TAKE_OVER_DELAY)
+      expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: `/${LOGIN_ROUTE}` }])
+      for (const outcome of await settled) {
+        expect(outcome).toMatchObject({ status: 'rejected', reason: expect.any(SessionError) })
+      }
+    },
+  )
 
   it('turns an answer that is not a reply into a failure reply', async () => {
     const { ctx, fake } = setUp()

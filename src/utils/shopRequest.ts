@@ -3,11 +3,11 @@ import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
 import type { ApiReply, ShopEndpoints, ShopPath } from '@/types'
 import {
-  LOGIN_ROUTE,
+  isNotLoggedIn,
   REQUEST_FAILED,
   REQUEST_TIMEOUT,
   SessionError,
-  TAKE_OVER_DELAY,
+  type RequestClient,
 } from './request'
 
 export type ShopReply<P extends ShopPath> = ApiReply<ShopEndpoints[P]['data']>
@@ -23,9 +23,11 @@ export type ShopRequest = <P extends ShopPath>(
 ) => Promise<ShopReply<P>>
 
 export interface ShopRequestDeps {
-  platform: Pick<Platform, 'http' | 'router' | 'ui'>
-  store: Pick<AppStore, 'token' | 'LOGOUT'>
+  platform: Pick<Platform, 'http'>
+  store: Pick<AppStore, 'token'>
   config: Pick<AppConfig, 'HTTP_REQUEST_URL' | 'PAY_HOST_URL' | 'TOKENNAME'>
+  /** The window's request client, whose "not logged in" step the shop takes too. */
+  request: Pick<RequestClient, 'notLoggedIn'>
 }
 
 /** Where every shop path lives, under the server base (or the payment host for the preview). */
@@ -49,30 +51,16 @@ function isReply(body: unknown): body is ApiReply {
 /**
  * The shop's own road to the add-on, beside the request client: GET with the fields in the
  * query or a POST form, and the member's token, since the add-on keeps addresses and orders
- * per member. "Not logged in" is handled as the request client does it.
+ * per member. "Not logged in" takes the request client's own step, so that one login page
+ * opens for a burst of them from either road.
  */
-export function createShopRequest({ platform, store, config }: ShopRequestDeps): ShopRequest {
-  const { http, router, ui } = platform
-  // A burst of 401 answers leads to one log-out and one login page; all of them wait for it.
-  let loginTakeOver: Promise<void> | undefined
-
-  function notLoggedIn(): Promise<void> {
-    if (loginTakeOver) return loginTakeOver
-    ui.showToast({ title: '请先登录', icon: 'none' })
-    store.LOGOUT()
-    loginTakeOver = new Promise<void>((resolve) => {
-      setTimeout(() => {
-        loginTakeOver = undefined
-        const open =
-          router.current()?.route === LOGIN_ROUTE
-            ? Promise.resolve()
-            : router.navigateTo(`/${LOGIN_ROUTE}`)
-        open.catch(() => undefined).finally(resolve)
-      }, TAKE_OVER_DELAY)
-    })
-    return loginTakeOver
-  }
-
+export function createShopRequest({
+  platform,
+  store,
+  config,
+  request,
+}: ShopRequestDeps): ShopRequest {
+  const { http } = platform
   return async (path, fields) => {
     const host = PAY_HOST_PATHS.includes(path) ? config.PAY_HOST_URL : config.HTTP_REQUEST_URL
     const token = store.token || ''
@@ -87,8 +75,8 @@ export function createShopRequest({ platform, store, config }: ShopRequestDeps):
       .catch(() => Promise.reject(REQUEST_FAILED))
     const body = response.data
     if (!isReply(body)) return { code: 0, msg: '' }
-    if (Number(body.code) === 401) {
-      await notLoggedIn()
+    if (isNotLoggedIn(body)) {
+      await request.notLoggedIn()
       throw new SessionError('notLoggedIn')
     }
     return body as ShopReply<typeof path>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/app/fakePlatform'
-import { createUtil, type TipsTarget } from './util'
-import { flushPromises } from '@/testing'
+import { createUtil, utilDepsOf, type TipsTarget, type Util } from './util'
+import { createTestApp, flushPromises, type TestApp } from '@/testing'
+import { LOGIN_ROUTE, TAKE_OVER_DELAY } from './request'
 
 const BASE = 'http://app.test'
 
@@ -93,6 +94,45 @@ describe('uploadImageOne', () => {
     expect(fake.http.callsTo('common/upload')).toHaveLength(1)
     expect(fake.loadings).toHaveLength(1)
   })
+})
+
+describe('an upload answered "not logged in"', () => {
+  type Callbacks = [onSuccess: () => void, onFailure: () => void]
+  type Start = (util: Util, platform: TestApp['platform'], ...callbacks: Callbacks) => unknown
+  const one: Start = (util, _platform, ...callbacks) =>
+    util.uploadImageOne('common/upload', ...callbacks)
+  // two files: the second is never sent
+  const more: Start = async (util, platform, ...callbacks) => {
+    const { tempFiles } = await platform.media.chooseImage({ count: 2 })
+    await util.uploadImageMore(tempFiles, ...callbacks)
+  }
+
+  it.each<[string, string, number, Start]>([
+    ['uploadImageOne', 'common/upload', 200, one],
+    ['uploadImageOne', 'common/upload', 500, one],
+    ['uploadImageMore', 'upload/image', 200, more],
+    ['uploadImageMore', 'upload/image', 401, more],
+  ])(
+    "%s (%s, status %i) takes the request client's step: one login page, no failure told",
+    async (_name, path, statusCode, start) => {
+      const { ctx, platform, fake, toastTitles } = createTestApp()
+      ctx.store.LOGIN('old')
+      const util = createUtil(utilDepsOf(ctx))
+      fake.media.willPick([{ name: 'a.png' }, { name: 'b.png' }])
+      fake.http.respond(path, { statusCode, data: JSON.stringify({ code: 401, msg: '请先登录' }) })
+      const onSuccess = vi.fn()
+      const onFailure = vi.fn()
+      void start(util, platform, onSuccess, onFailure)
+      await vi.advanceTimersByTimeAsync(TAKE_OVER_DELAY)
+      expect(toastTitles()).toEqual(['请先登录'])
+      expect(ctx.store.token).toBeFalsy()
+      expect(fake.stack().filter((route) => route === LOGIN_ROUTE)).toHaveLength(1)
+      expect(fake.http.callsTo(path)).toHaveLength(1)
+      expect(onSuccess).not.toHaveBeenCalled()
+      expect(onFailure).not.toHaveBeenCalled()
+      expect(fake.loading).toBeNull()
+    },
+  )
 })
 
 describe('Tips', () => {

@@ -1,8 +1,15 @@
 import type { AppContext } from '@/app/context'
 import type { AppConfig } from '@/config'
-import type { ChooseImageOptions, PageUrl, Platform, ToastIcon } from '@/platform/types'
+import type {
+  ChooseImageOptions,
+  PageUrl,
+  Platform,
+  ToastIcon,
+  UploadResponse,
+} from '@/platform/types'
 import type { ApiReply, UploadData } from '@/types'
 import { formatDate, getAge, limitImageWHSize, SplitArray, trim } from './format'
+import { isHandledError, isNotLoggedIn, SessionError } from './request'
 
 export { formatDate, getAge, limitImageWHSize, SplitArray, trim }
 
@@ -74,6 +81,24 @@ export function parseUploadReply(text: string): UploadReply | undefined {
   } catch {
     return undefined
   }
+}
+
+/**
+ * Reads an upload's answer, for every uploader alike: the reply record its body holds
+ * (undefined when it holds none). A "not logged in" body, whatever the status, takes the
+ * request client's own step as any call does, and then rejects with a `SessionError`: the
+ * uploader shows nothing more and leaves its form as it is.
+ */
+export async function readUploadAnswer(
+  answer: UploadResponse,
+  notLoggedIn: () => Promise<void>,
+): Promise<UploadReply | undefined> {
+  const reply = parseUploadReply(answer.data)
+  if (isNotLoggedIn(reply)) {
+    await notLoggedIn()
+    throw new SessionError('notLoggedIn')
+  }
+  return reply
 }
 
 /** The `$util` helpers, bound to a window's platform, configuration and store. */
@@ -152,11 +177,17 @@ export function createUtil(deps: UtilDeps) {
           return
         }
         platform.ui.hideLoading()
+        let reply
+        try {
+          reply = await readUploadAnswer(answer, deps.notLoggedIn)
+        } catch (error) {
+          if (isHandledError(error)) return
+          throw error
+        }
         if (answer.statusCode === 403) {
           Tips({ title: String(answer.data ?? '') })
           return
         }
-        const reply = parseUploadReply(answer.data)
         if (reply && reply.code === 1) {
           onSuccess?.(reply)
           Tips({ title: reply.msg ?? '' })
@@ -193,7 +224,8 @@ export function createUtil(deps: UtilDeps) {
           name: 'file',
           header: tokenHeader(),
         })
-        const reply = (parseUploadReply(answer.data) ?? {}) as Record<string, unknown>
+        const read = await readUploadAnswer(answer, deps.notLoggedIn)
+        const reply = (read ?? {}) as Record<string, unknown>
         if (Number(reply.status) !== 200) {
           onFailure?.(reply)
           Tips({ title: String(reply.msg ?? '') || UPLOAD_FAILED_TEXT })
@@ -201,8 +233,8 @@ export function createUtil(deps: UtilDeps) {
         }
         replies.push(reply)
       }
-    } catch {
-      Tips({ title: UPLOAD_FAILED_TEXT })
+    } catch (error) {
+      if (!isHandledError(error)) Tips({ title: UPLOAD_FAILED_TEXT })
       return
     }
     onSuccess?.(replies)

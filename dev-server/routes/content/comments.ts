@@ -24,6 +24,15 @@ const newestFirst = (a: StoredComment, b: StoredComment) =>
 const oldestFirst = (a: StoredComment, b: StoredComment) =>
   a.createtime - b.createtime || a.id - b.id
 
+/** What the other modules read of the comments. */
+export interface CommentReader {
+  /**
+   * The members who wrote top-level comments on a thing (the answers of a question): each once,
+   * in the order they first did.
+   */
+  commenters(type: string, id: number): number[]
+}
+
 /** Comments and replies on articles, videos and posts; the browse log lives elsewhere. */
 export const commentsModule: FeatureModule = (ctx) => {
   let comments: StoredComment[] = []
@@ -32,6 +41,14 @@ export const commentsModule: FeatureModule = (ctx) => {
     const now = Math.floor(Date.now() / 1000)
     comments = seedAllComments(now)
     nextId = Math.max(0, ...comments.map((c) => c.id)) + 1
+  })
+  ctx.provide('comments', {
+    commenters: (type, id) => {
+      const answers = comments.filter(
+        (c) => c.target_type === type && c.target_id === id && c.pid === 0,
+      )
+      return [...new Set(answers.sort(oldestFirst).map((c) => c.user_id))]
+    },
   })
 
   function present(req: FastifyRequest, comment: StoredComment, withReplies: boolean): Comment {

@@ -34,16 +34,6 @@ export function seedHotAnswers(now: number): StoredComment[] {
   }))
 }
 
-/** The members who answered each featured question, in the order they answered. */
-export function hotAnswerers(): Map<number, number[]> {
-  const answerers = new Map<number, number[]>(HOT_QUESTION_IDS.map((id) => [id, []]))
-  for (const [, question, user] of ANSWERS) {
-    const list = answerers.get(question)
-    if (list && !list.includes(user)) list.push(user)
-  }
-  return answerers
-}
-
 /** The featured questions, approved and open to everybody; times count back from `now`. */
 export function seedHotQuestions(now: number): StoredPost[] {
   const question = (id: number, user_id: number, content: string, ago: number): StoredPost => ({

@@ -171,6 +171,41 @@ describe('release/hotQuestion', () => {
     const again = (await post('release/hotQuestion', { page: 1, size: 20 })).data.data
     expect(again.find((row: Json) => row.id === unanswered?.id).evaluate_count).toBe(1)
   })
+
+  it('takes the answerers from the comments as they are now: each member once, replies not', async () => {
+    const six = (await server.signIn(6)).token
+    const four = (await server.signIn(4)).token
+    const card = async (id: number) => {
+      const rows: Json[] = (await post('release/hotQuestion', { page: 1, size: 20 })).data.data
+      const row = rows.find((r) => r.id === id)
+      return [row.evaluate_count, row.evaluate.map((e: Json) => e.user.id)]
+    }
+    const answer = (token: string, evaluate: string, pid = '') =>
+      post('common/evaluate', { target_type: 'release', target_id: 301, evaluate, pid }, token)
+    const list = async () =>
+      (
+        await post('common/evaluateList', {
+          target_type: 'release',
+          target_id: 301,
+          page: 1,
+          size: 20,
+        })
+      ).data.data as Json[]
+    expect(await card(301)).toEqual([3, [2, 4, 5]])
+
+    expect((await answer(six, '起球多和纤维长度有关')).code).toBe(1)
+    expect(await card(301)).toEqual([4, [2, 4, 5, 6]])
+    expect((await answer(six, '再补充一句：看看车速')).code).toBe(1)
+    expect(await card(301)).toEqual([5, [2, 4, 5, 6]])
+    const [latest] = await list()
+    expect((await answer(four, '同意', String(latest.id))).code).toBe(1)
+    expect(await card(301)).toEqual([6, [2, 4, 5, 6]])
+
+    // member 4's own answer goes, its reply under member 6's answer stays
+    const own = (await list()).find((c) => c.user.id === 4)
+    expect((await post('common/evaluateDel', { evaluate_id: own?.id }, four)).code).toBe(1)
+    expect(await card(301)).toEqual([5, [2, 5, 6]])
+  })
 })
 
 describe('release/detail', () => {

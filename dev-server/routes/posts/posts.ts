@@ -6,7 +6,7 @@ import type { ReactionKind } from '../../reactionTargets.ts'
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { ExamStatus, type CollectType, type Post, type PostType } from '../../../src/types/index.ts'
-import { HOT_QUESTION_IDS, hotAnswerers, seedHotQuestions } from './hotQuestionsSeed.ts'
+import { HOT_QUESTION_IDS, seedHotQuestions } from './hotQuestionsSeed.ts'
 import { withSeededComments } from '../content/commentsSeed.ts'
 import { seedPosts, type StoredPost } from './postsSeed.ts'
 import { RELEASED, readRelease } from './postRelease.ts'
@@ -15,8 +15,6 @@ import { CIRCLE_COLLECTS, CIRCLE_MEMBER, seedOwnPosts } from '../user/followsSee
 
 interface PostsState {
   posts: StoredPost[]
-  /** The members who answered each featured question, as seeded. */
-  answerers: Map<number, number[]>
   /** `${reaction}:${post id}` -> ids of the members who reacted. */
   reactions: Map<string, Set<number>>
 }
@@ -33,7 +31,6 @@ function newState(): PostsState {
       ...seedSupplyPosts(now),
       ...seedOwnPosts(now),
     ]),
-    answerers: hotAnswerers(),
     reactions,
   }
 }
@@ -206,7 +203,7 @@ export const postsModule: FeatureModule = (ctx) => {
     return ok({ detail: { ...row, user: { ...row.user, fans } } })
   })
 
-  // The services tab's featured questions, each with the members who answered it.
+  // The services tab's featured questions, each with the members who answer it now.
   apiRoute(ctx.app, 'release/hotQuestion', (fields, req) => {
     const paging = pagingOf(fields)
     if (!paging) return fail('参数错误')
@@ -219,7 +216,8 @@ export const postsModule: FeatureModule = (ctx) => {
     return ok({
       ...shown,
       data: shown.data.map((post): Post => {
-        const evaluate = (state.answerers.get(post.id) ?? []).flatMap((id) => {
+        const answerers = ctx.services.comments.commenters('release', post.id)
+        const evaluate = answerers.flatMap((id) => {
           const member = members().find(id)
           return member ? [{ user: members().brief(origin, member) }] : []
         })

@@ -215,7 +215,10 @@ describe('area cascade with districts', () => {
     void cascade.selectProvince(1)
     // the turned row belongs to the former province's column
     void cascade.selectCity(0)
-    expect(calls.slice(3).map((c) => c.fields)).toEqual([{ province_id: 330000 }, { province_id: 330000 }])
+    expect(calls.slice(3).map((c) => c.fields)).toEqual([
+      { province_id: 330000 },
+      { province_id: 330000 },
+    ])
     calls[4].answer.resolve(ok(CITIES[330000]))
     await flushPromises()
     expect(calls[5].fields).toEqual({ province_id: 330000, city_id: 330100 })
