@@ -67,7 +67,7 @@ export function createShopRequest({ platform, store, config }: ShopRequestDeps):
           router.current()?.route === LOGIN_ROUTE
             ? Promise.resolve()
             : router.navigateTo(`/${LOGIN_ROUTE}`)
-        open.catch(() => undefined).finally(resolve)
+        open.catch(() => undefined).finally(resolve) // logged by the router
       }, TAKE_OVER_DELAY)
     })
     return loginTakeOver
