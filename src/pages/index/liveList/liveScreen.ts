@@ -12,7 +12,6 @@ import {
   type LiveScreenData,
   type ScreenTime,
 } from './liveScreenEvents'
-import { ask } from '@/utils/request'
 
 export const RESET_QUESTION = '确定要重置直播筛选吗？'
 export const TIME_ORDER_ERROR = '直播开始时间不能大于结束时间'
@@ -31,7 +30,7 @@ export interface LiveScreenDeps {
  * `setScreenData` and answered with `liveScreen`. It knows nothing of its opener.
  */
 export function useLiveScreen(deps: LiveScreenDeps) {
-  const askConfirm = useConfirm()
+  const ask = useConfirm()
   const state = reactive({
     categoryLiveList: [] as CategoryItem[],
     anchorList: [] as Array<Pick<UserBrief, 'id' | 'nickname'>>,
@@ -47,10 +46,13 @@ export function useLiveScreen(deps: LiveScreenDeps) {
 
   /** Takes a list on code 1; otherwise shows the server's words. A failed call keeps the list. */
   async function loadList<T>(request: () => Promise<ApiReply<T[]>>, apply: (rows: T[]) => void) {
-    const reply = await ask(request())
-    if (!reply) return
-    if (reply.code === 1 && Array.isArray(reply.data)) apply(reply.data)
-    else deps.ui.showToast({ title: reply.msg, icon: 'none' })
+    try {
+      const reply = await request()
+      if (reply.code === 1 && Array.isArray(reply.data)) apply(reply.data)
+      else deps.ui.showToast({ title: reply.msg, icon: 'none' })
+    } catch {
+      // the request client has told the member, or there is nothing to tell
+    }
   }
 
   async function load() {
@@ -94,7 +96,7 @@ export function useLiveScreen(deps: LiveScreenDeps) {
   }
 
   async function reset(): Promise<void> {
-    if (!(await askConfirm(RESET_QUESTION))) return
+    if (!(await ask(RESET_QUESTION))) return
     state.selectID1 = ''
     state.selectID2 = ''
     state.startTime = ''
