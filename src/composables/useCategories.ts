@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { CommonApi } from '@/api'
 import { useApp } from '@/app/context'
 import type { CategoryItem, CategoryType } from '@/types'
+import { ask } from '@/utils/request'
 
 export type CategorySource = Pick<CommonApi, 'category'>
 
@@ -13,12 +14,8 @@ export async function fetchCategories(
   common: CategorySource,
   type: CategoryType,
 ): Promise<CategoryItem[] | undefined> {
-  try {
-    const reply = await common.category({ type })
-    return reply.code === 1 && Array.isArray(reply.data) ? reply.data : undefined
-  } catch {
-    return undefined
-  }
+  const reply = await ask(common.category({ type }))
+  return reply?.code === 1 && Array.isArray(reply.data) ? reply.data : undefined
 }
 
 export interface Categories {

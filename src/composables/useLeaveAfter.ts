@@ -21,7 +21,7 @@ export function useLeaveAfter(router: Pick<Router, 'navigateBack'>): (ms: number
     () => {
       // covered or closed, the page has nothing left to leave
       if (!onTop()) return
-      void router.navigateBack().catch(() => undefined)
+      void router.navigateBack().catch(() => undefined) // logged by the router
     },
     () => wait,
   )

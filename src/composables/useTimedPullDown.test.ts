@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
+import { createTestApp, mountInPage } from '@/testing'
 import { SHOP_PULL_END_MS, useTimedPullDown } from './useTimedPullDown'
 
 beforeEach(() => vi.useFakeTimers())
@@ -20,12 +21,15 @@ describe('useTimedPullDown', () => {
     expect(calls).toBe(2)
   })
 
-  it('ends as well when the reload fails, and never asks a next page', async () => {
-    const reload = vi.fn(() => Promise.reject(new Error('offline')))
-    const paging = useTimedPullDown(reload)
+  it('ends as well when the reload fails, logs the fault, and never asks a next page', async () => {
+    const { ctx, fake } = createTestApp()
+    const fault = new Error('broken reload')
+    const reload = vi.fn(() => Promise.reject(fault))
+    const { result: paging } = mountInPage(() => useTimedPullDown(reload), { ctx })
     void paging.pullDown()
     await vi.advanceTimersByTimeAsync(SHOP_PULL_END_MS)
     expect(paging.loading.value).toBe(false)
+    expect(fake.logs).toEqual([{ level: 'error', args: ['下拉刷新失败', fault] }])
     await paging.pullUp()
     expect(reload).toHaveBeenCalledTimes(1)
   })

@@ -86,7 +86,7 @@ export function createBrowserAuth(options: BrowserAuthOptions): Auth {
   let consented = false
 
   async function fetchWechatCode(settle: NonNullable<typeof wechatSettle>): Promise<void> {
-    const reply = await call<{ code: string }>('wechat/authorize').catch(() => undefined)
+    const reply = await replyOf<{ code: string }>('wechat/authorize')
     if (reply?.code === 1 && reply.data) settle.resolve({ code: reply.data.code })
     else settle.reject({ code: WECHAT_FAILED, errMsg: reply?.msg || '授权失败' })
   }
@@ -102,9 +102,12 @@ export function createBrowserAuth(options: BrowserAuthOptions): Auth {
     return res.data
   }
 
+  /** The stand-in's reply, or undefined without one: the caller fails it like a refusal. */
+  const replyOf = <T>(path: string) => call<T>(path).catch(() => undefined)
+
   async function prepare(): Promise<string> {
     if (number) return number
-    const reply = await call<{ number: string }>('carrier/prepare').catch(() => undefined)
+    const reply = await replyOf<{ number: string }>('carrier/prepare')
     if (!reply || reply.code !== 1 || !reply.data) {
       throw { code: CARRIER_FAILED, errMsg: reply?.msg || '预取号失败' } satisfies AuthFailure
     }
@@ -132,7 +135,7 @@ export function createBrowserAuth(options: BrowserAuthOptions): Auth {
       const sheet = state.carrier
       if (!sheet || sheet.busy || !sheet.ticked || !carrierSettle) return
       sheet.busy = true
-      const reply = await call<CarrierLoginResult>('carrier/token').catch(() => undefined)
+      const reply = await replyOf<CarrierLoginResult>('carrier/token')
       sheet.busy = false
       if (reply?.code === 1 && reply.data) settleCarrier(reply.data)
       else settleCarrier({ code: CARRIER_FAILED, errMsg: reply?.msg || '取号失败' })

@@ -5,7 +5,10 @@ import { memberDirectory } from '../../members.ts'
 import { createPayHost } from '../../pay/host.ts'
 import { signFields } from '../../pay/merchant.ts'
 import { useTestServer, type Json } from '../../testing.ts'
+import { seedMembers } from '../../members/seed.ts'
 import { shareOf, TIPPED_ENDED_LIVE, TIPPED_LIVE, TIPS_ON_ENDED } from './earningsSeed.ts'
+import { seedBroadcasts } from './liveSeed.ts'
+import { WATCHED_SEED, WATCHED_SEED_MEMBER } from './watched.ts'
 
 const PAY_SECRET = 'the-two-servers-only'
 const server = useTestServer({ publicUrl: 'http://phone.test', paySecret: PAY_SECRET })
@@ -273,22 +276,39 @@ describe('income and withdrawals', () => {
 })
 
 describe('watched broadcasts and playback', () => {
-  it('lists the watched broadcasts newest open first, twenty of them for member 3', async () => {
-    const { token } = await signIn(3)
-    const before = await post('user/browseLog', { type: 'live', page: 1, size: 16 }, token)
-    expect(before.data).toMatchObject({ total: 20, last_page: 2 })
-    await admin('roomOpen', { member: 3, live: 12 })
-    const after = await post('user/browseLog', { type: 'live', page: 1, size: 16 }, token)
-    expect(after.data.total).toBe(20)
-    expect(after.data.data[0]).toMatchObject({ target: { id: 12 }, look_num: 2 })
-    expect(
-      (await post('user/browseLog', { type: 'live', page: 1 }, (await signIn(4)).token)).data.total,
-    ).toBe(0)
+  /** A member without a seeded watch history. */
+  const VIEWER = seedMembers().find((m) => !m.closed && m.id !== WATCHED_SEED_MEMBER)!.id
+  const history = async (member: number, page = 1) =>
+    (await post('user/browseLog', { type: 'live', page, size: 16 }, (await signIn(member)).token))
+      .data
+
+  it('lists the watched broadcasts newest open first, each once, its opens counted', async () => {
+    expect(await history(VIEWER)).toMatchObject({ total: 0, data: [] })
+    const watched = seedBroadcasts(0)
+      .slice(0, 17)
+      .map((b) => b.id)
+    for (const live of watched) await admin('roomOpen', { member: VIEWER, live })
+    const before = await history(VIEWER)
+    expect(before).toMatchObject({ total: 17, last_page: 2 })
+    expect(before.data.map((row: Json) => row.target.id)).toEqual(watched.slice(1).reverse())
+    const opensOf = (page: Json, id: number) =>
+      page.data.find((row: Json) => row.target.id === id)?.look_num as number
+    const [first] = watched
+    const firstOpens = opensOf(await history(VIEWER, 2), first)
+    await admin('roomOpen', { member: VIEWER, live: first })
+    const after = await history(VIEWER)
+    expect(after.total).toBe(17)
+    expect(after.data[0]).toMatchObject({ target: { id: first }, look_num: firstOpens + 1 })
   })
 
+  it('starts with the seeded watch history', async () => {
+    expect((await history(WATCHED_SEED_MEMBER)).total).toBe(WATCHED_SEED)
+  })
+
+  const ENDED = seedBroadcasts(0).filter((b) => b.live_status === 3 && b.is_playback === 1)
   it.each([
-    ['a recorded broadcast', 26, 1, true],
-    ['a recording whose anchor is gone', 30, 1, false],
+    ['a recorded broadcast', ENDED.find((b) => b.user_id !== null)!.id, 1, true],
+    ['a recording whose anchor is gone', ENDED.find((b) => b.user_id === null)!.id, 1, false],
     ['an ended broadcast without recording', TIPPED_ENDED_LIVE, 0, true],
   ])('answers %s', async (_case, id, recordings, withUser) => {
     const reply = await post('live/playback', { id })

@@ -15,8 +15,9 @@ interface RoomOpen {
 
 /** The recording every recorded broadcast plays back. */
 const RECORDING = '/uploads/media/clip.webm'
-const WATCHED_SEED_MEMBER = 3
-const WATCHED_SEED = 20
+/** The member with a seeded watch history, and how many broadcasts it holds. */
+export const WATCHED_SEED_MEMBER = 3
+export const WATCHED_SEED = 20
 
 /** Member 3 has watched the first twenty broadcasts, the lowest id most recently. */
 function seedOpens(nowMs: number): RoomOpen[] {

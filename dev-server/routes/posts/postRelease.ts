@@ -2,27 +2,29 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { FieldReader } from '../../fields.ts'
 import { regionsUnder } from '../../regions.ts'
-import type { NamedRecord, PostType } from '../../../src/types/index.ts'
+import type { PostType } from '../../../src/types/index.ts'
 import { INDUSTRIES } from '../mechanism/mechanismSeed.ts'
-import { PRODUCT_TYPES, type Tagged } from './postsSeed.ts'
+import { PRODUCT_TYPES, type StoredPost, type Tagged } from './postsSeed.ts'
 
 export const RELEASED = '发布成功，等待审核'
 export const MAX_POST_PICTURES = 9
 export const MAX_POST_TEXT = 2000
 
-/** What a member's new post says, before the server adds its id, author, times and review state. */
-export interface ReleasedFields {
-  type: PostType
-  content: string
-  images: string[]
-  question: NamedRecord | null
-  industry: Tagged | null
-  product_type: Tagged | null
-  province_id: number
-  city_id: number
-  province_name: string
-  city_name: string
-}
+/**
+ * What a member's new post says, before the server adds its id, author, times, review state and
+ * counters.
+ */
+export type ReleasedFields = Omit<
+  StoredPost,
+  | 'id'
+  | 'user_id'
+  | 'createtime'
+  | 'updatetime'
+  | 'exam_status'
+  | 'fa_count'
+  | 'collect_count'
+  | 'evaluate_count'
+>
 
 export interface ReleaseCheck {
   /** The origin this server's upload addresses start with. */

@@ -61,13 +61,14 @@ export const PRODUCT_TYPES = {
   sensor: { id: 35, name: '传感器' },
 } satisfies Record<string, Tagged>
 
-const SUZHOU = {
+/** The places the seeds put their posts and postings in. */
+export const SUZHOU = {
   province_id: 320000,
   city_id: 320500,
   province_name: '江苏省',
   city_name: '苏州市',
 }
-const SHANGHAI = {
+export const SHANGHAI = {
   province_id: 310000,
   city_id: 310100,
   province_name: '上海市',

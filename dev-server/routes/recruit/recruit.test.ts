@@ -57,15 +57,20 @@ describe('release/recruitList', () => {
 
 describe('release/recruitDetail', () => {
   it('answers the posting with its poster, or "职位不存在"', async () => {
-    const answer = await post('release/recruitDetail', { id: 311 })
+    const shown = postings.find((p) => p.id === BUSY_POSTING_ID)!
+    const answer = await post('release/recruitDetail', { id: shown.id })
     expect(answer.data.detail).toMatchObject({
-      id: 311,
-      min_wages: 15000,
-      max_wages: 25000,
-      industry: { name: '电子信息' },
+      id: shown.id,
+      min_wages: shown.min_wages,
+      max_wages: shown.max_wages,
+      industry: { name: shown.industry?.name },
+      desc: shown.desc,
     })
     expect(answer.data.detail.desc).toBeTruthy()
-    expect(answer.data.sender_info).toMatchObject({ id: 3, company_name: expect.any(String) })
+    expect(answer.data.sender_info).toMatchObject({
+      id: shown.user_id,
+      company_name: expect.any(String),
+    })
     expect(await post('release/recruitDetail', { id: 999 })).toMatchObject({
       code: 0,
       msg: '职位不存在',
@@ -74,15 +79,28 @@ describe('release/recruitDetail', () => {
 })
 
 describe('release/apply', () => {
+  const MEMBER = 2
+  // a posting of someone else the member has not applied to, and one of the member's own
+  const open = postings.find(
+    (p) => p.user_id !== MEMBER && !applicationsOf(MEMBER).some((a) => a.recruit_id === p.id),
+  )!
+  const own = postings.find((p) => p.user_id === MEMBER)!
   const apply = (token: string | undefined, fields: Record<string, unknown>) =>
-    post('release/apply', { recruit_id: 302, mobile: '13800138000', remark: '', ...fields }, token)
+    post(
+      'release/apply',
+      { recruit_id: open.id, mobile: '13800138000', remark: '', ...fields },
+      token,
+    )
 
   it('takes one application per member and posting and keeps it', async () => {
     expect(await apply(undefined, {})).toMatchObject({ code: 401 })
-    const { token } = await server.signIn(2)
+    const { token } = await server.signIn(MEMBER)
     expect(await apply(token, { mobile: '123' })).toMatchObject({ code: 0 })
     expect(await apply(token, { recruit_id: 999 })).toMatchObject({ msg: '职位不存在' })
-    expect(await apply(token, { recruit_id: 303 })).toMatchObject({ code: 0 })
+    expect(await apply(token, { recruit_id: own.id })).toMatchObject({
+      code: 0,
+      msg: '不能申请自己发布的职位',
+    })
     expect(await apply(token, { remark: '到'.repeat(MAX_REMARK + 1) })).toEqual({
       code: 0,
       msg: `备注不能超过${MAX_REMARK}字`,
@@ -90,8 +108,9 @@ describe('release/apply', () => {
     expect(await apply(token, { remark: '可随时到岗' })).toMatchObject({ code: 1 })
     expect(await apply(token, {})).toMatchObject({ code: 0, msg: '您已申请过该职位' })
     const kept = (await server.admin('applications')) as Json[]
-    expect(kept.filter((a) => a.user_id === 2 && a.recruit_id !== 301)).toMatchObject([
-      { recruit_id: 302, user_id: 2, mobile: '13800138000', remark: '可随时到岗' },
+    const seeded = new Set(applicationsOf(MEMBER).map((a) => a.recruit_id))
+    expect(kept.filter((a) => a.user_id === MEMBER && !seeded.has(a.recruit_id))).toMatchObject([
+      { recruit_id: open.id, user_id: MEMBER, mobile: '13800138000', remark: '可随时到岗' },
     ])
   })
 })

@@ -1,5 +1,5 @@
 import { FIRST_EXPERT_ID, INDUSTRIES } from '../mechanism/mechanismSeed.ts'
-import { seedJobs, type StoredJob, type Tagged } from '../posts/postsSeed.ts'
+import { SHANGHAI, SUZHOU, seedJobs, type StoredJob, type Tagged } from '../posts/postsSeed.ts'
 
 /** The occupations of `common/category` "job". */
 export const OCCUPATIONS = {
@@ -10,19 +10,7 @@ export const OCCUPATIONS = {
   translator: { id: 35, name: '翻译' },
 } satisfies Record<string, Tagged>
 
-const SUZHOU = {
-  province_id: 320000,
-  city_id: 320500,
-  province_name: '江苏省',
-  city_name: '苏州市',
-}
 const WUXI = { province_id: 320000, city_id: 320200, province_name: '江苏省', city_name: '无锡市' }
-const SHANGHAI = {
-  province_id: 310000,
-  city_id: 310100,
-  province_name: '上海市',
-  city_name: '上海市',
-}
 
 type Place = typeof SUZHOU
 

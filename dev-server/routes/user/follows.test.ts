@@ -9,8 +9,12 @@ import {
   CIRCLE_BLOCKS,
   CIRCLE_COLLECTS,
   CIRCLE_MEMBER,
+  FAN_WITH_EMPTY_BIO,
+  FAN_WITHOUT_BIO,
+  FOLLOWED_ONE_WAY,
   GONE_FOLLOWED,
   GONE_FOLLOWER,
+  MUTUAL_FOLLOW,
   seedOwnPosts,
 } from './followsSeed.ts'
 
@@ -33,28 +37,28 @@ describe('user/fansFollow', () => {
     const fans = (await api('user/fansFollow', { type: '1', page: '1', size: '16' }, token)).data
     const follows = (await api('user/fansFollow', { type: '2', page: '1', size: '16' }, token)).data
     const byFan = new Map<number, Json>(fans.data.map((row: Json) => [row.user_id, row]))
-    expect(byFan.get(6)).toMatchObject({
+    expect(byFan.get(MUTUAL_FOLLOW)).toMatchObject({
       follow_id: CIRCLE_MEMBER,
       is_each: 1,
-      userinfo: { id: 6 },
+      userinfo: { id: MUTUAL_FOLLOW },
     })
-    expect(byFan.get(4)).toMatchObject({ is_each: 0, userinfo: { bio: '' } })
-    expect(byFan.get(7)?.userinfo).not.toHaveProperty('bio')
+    expect(byFan.get(FAN_WITH_EMPTY_BIO)).toMatchObject({ is_each: 0, userinfo: { bio: '' } })
+    expect(byFan.get(FAN_WITHOUT_BIO)?.userinfo).not.toHaveProperty('bio')
     expect(byFan.get(GONE_FOLLOWER)).toMatchObject({
       userinfo: null,
       follow: { id: CIRCLE_MEMBER },
     })
     const byFollowed = new Map<number, Json>(follows.data.map((row: Json) => [row.follow_id, row]))
-    expect(byFollowed.get(5)).toMatchObject({ user_id: CIRCLE_MEMBER, is_each: 0 })
-    expect(byFollowed.get(6)).toMatchObject({ is_each: 1 })
+    expect(byFollowed.get(FOLLOWED_ONE_WAY)).toMatchObject({ user_id: CIRCLE_MEMBER, is_each: 0 })
+    expect(byFollowed.get(MUTUAL_FOLLOW)).toMatchObject({ is_each: 1 })
     expect(byFollowed.get(GONE_FOLLOWED)).toMatchObject({ follow: null })
   })
 
   it('follows the records common/follow keeps', async () => {
     const token = await signedIn()
-    await api('common/follow', { follow_id: '4' }, token)
+    await api('common/follow', { follow_id: String(FAN_WITH_EMPTY_BIO) }, token)
     const follows = (await api('user/fansFollow', { type: '2', size: '16' }, token)).data.data
-    expect(follows[0]).toMatchObject({ follow_id: 4, is_each: 1 })
+    expect(follows[0]).toMatchObject({ follow_id: FAN_WITH_EMPTY_BIO, is_each: 1 })
   })
 
   it.each([[{ type: '3' }], [{ type: '1', size: '1000' }]])('refuses %j', async (fields) => {

@@ -6,15 +6,24 @@ export const CIRCLE_MEMBER = 2
 export const GONE_FOLLOWER = 9001
 export const GONE_FOLLOWED = 9002
 
+/** Member 2's fan and follow both ways. */
+export const MUTUAL_FOLLOW = 6
+/** A fan of member 2 whose record has no bio at all. */
+export const FAN_WITHOUT_BIO = 7
+/** Followed by member 2, not following back. */
+export const FOLLOWED_ONE_WAY = 5
+/** A fan of member 2 (seeded with the directory's relations) whose bio is empty. */
+export const FAN_WITH_EMPTY_BIO = 4
+
 /**
- * Member 2's fans and follows as [follower, followed]: member 6 both ways, member 7 (no bio at
- * all) one way to member 2, member 5 one way from member 2, and one gone member on each side.
+ * Member 2's fans and follows as [follower, followed]: one member both ways, one without a bio
+ * one way to member 2, one one way from member 2, and one gone member on each side.
  */
 export const CIRCLE_FOLLOWS: ReadonlyArray<readonly [number, number]> = [
-  [6, CIRCLE_MEMBER],
-  [CIRCLE_MEMBER, 6],
-  [7, CIRCLE_MEMBER],
-  [CIRCLE_MEMBER, 5],
+  [MUTUAL_FOLLOW, CIRCLE_MEMBER],
+  [CIRCLE_MEMBER, MUTUAL_FOLLOW],
+  [FAN_WITHOUT_BIO, CIRCLE_MEMBER],
+  [CIRCLE_MEMBER, FOLLOWED_ONE_WAY],
   [GONE_FOLLOWER, CIRCLE_MEMBER],
   [CIRCLE_MEMBER, GONE_FOLLOWED],
 ]

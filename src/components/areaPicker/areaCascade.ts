@@ -1,6 +1,7 @@
 import { reactive, readonly } from 'vue'
 import type { CommonApi } from '@/api'
 import type { AreaItem } from '@/types'
+import { ask } from '@/utils/request'
 
 /** A province and one of its cities, and with the district column one of the city's districts. */
 export interface AreaChoice {
@@ -47,26 +48,18 @@ export function createAreaCascade(deps: AreaCascadeDeps) {
   /** The province whose cities the city column holds; -1 while they are asked for. */
   let citiesOf = -1
 
-  async function ask(fields: AreaFields): Promise<AreaItem[]> {
-    try {
-      const reply = await deps.area(fields)
-      if (reply.code === 1 && Array.isArray(reply.data)) return reply.data
-    } catch {
-      // The column stays empty; turning the column before it asks again.
-    }
-    return []
+  /** A failed ask leaves the column empty; turning the column before it asks again. */
+  async function areaRows(fields: AreaFields): Promise<AreaItem[]> {
+    const reply = await ask(deps.area(fields))
+    return reply?.code === 1 && Array.isArray(reply.data) ? reply.data : []
   }
 
   /** Asks the provinces only; true when they came. A failure leaves the columns as they were. */
   async function loadProvinces(): Promise<boolean> {
-    try {
-      const reply = await deps.area()
-      if (reply.code !== 1 || !Array.isArray(reply.data)) return false
-      state.provinces = reply.data
-      return true
-    } catch {
-      return false
-    }
+    const reply = await ask(deps.area())
+    if (reply?.code !== 1 || !Array.isArray(reply.data)) return false
+    state.provinces = reply.data
+    return true
   }
 
   /** Asks the provinces, then the cities of the first one. A failure leaves the columns as they were. */
@@ -97,7 +90,7 @@ export function createAreaCascade(deps: AreaCascadeDeps) {
     state.provinceIndex = provinceIndex
     state.loading = true
     citiesOf = -1
-    const cities = await ask({ province_id: province.value })
+    const cities = await areaRows({ province_id: province.value })
     if (mine !== ticket) return
     const same = shownBefore && sameRows(state.cities, cities)
     if (!same) state.cities = cities
@@ -113,7 +106,7 @@ export function createAreaCascade(deps: AreaCascadeDeps) {
   }
 
   function districtsOf(province: AreaItem, city: AreaItem): Promise<AreaItem[]> {
-    return ask({ province_id: province.value, city_id: city.value })
+    return areaRows({ province_id: province.value, city_id: city.value })
   }
 
   /** A city turn: the cities of the province shown are asked again, then the districts of this city. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
 import { CITIES, PROVINCES } from '@/testing'
 import type { AreaChoice } from './areaCascade'
-import { createAreaFilter, WHOLE_COUNTRY } from './areaFilter'
+import { createAreaDropdown, createAreaFilter, WHOLE_COUNTRY } from './areaFilter'
 
 /** The filter of a page whose picker is open, with its header and list restarts recorded. */
 function setup() {
@@ -54,5 +54,35 @@ describe('area filter', () => {
     expect(header.header).toBe('绍兴市')
     expect(chosen).toEqual([SHAOXING])
     expect(restart).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('area drop-down', () => {
+  it('opens the picker from the area header, and a city shows in that header, not another', async () => {
+    const state = { showArea: false }
+    const headers: DropdownHeader[] = [
+      { header: '行业', contents: ['全部', '纺织服装'] },
+      { header: WHOLE_COUNTRY, contents: [] },
+    ]
+    const picked: number[] = []
+    const restart = vi.fn(async () => undefined)
+    const bar = createAreaDropdown({
+      state,
+      headers: () => headers,
+      areaIndex: 1,
+      choose: { 0: ({ contentIndex }) => void picked.push(contentIndex) },
+      chooseArea: () => undefined,
+      restart,
+      foldBar: vi.fn(),
+    })
+    bar.onHeaderTap({ headerIndex: 0 })
+    expect(state.showArea).toBe(false)
+    bar.onHeaderTap({ headerIndex: 1 })
+    expect(state.showArea).toBe(true)
+    await bar.confirmArea(SHAOXING)
+    await bar.onChoiceTap({ headerIndex: 0, contentIndex: 1, content: '纺织服装' })
+    expect(headers.map((h) => h.header)).toEqual(['纺织服装', '绍兴市'])
+    expect(picked).toEqual([1])
+    expect(restart).toHaveBeenCalledTimes(2)
   })
 })

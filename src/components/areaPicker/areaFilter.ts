@@ -1,3 +1,7 @@
+import {
+  createDropdownFilters,
+  type DropdownFiltersDeps,
+} from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
 import type { AreaChoice } from './areaCascade'
 
@@ -39,4 +43,42 @@ export function createAreaFilter(deps: AreaFilterDeps) {
   }
 
   return { confirmArea, resetArea, closeArea }
+}
+
+export interface AreaDropdownDeps extends Pick<
+  DropdownFiltersDeps,
+  'headers' | 'choose' | 'restart'
+> {
+  /** The page's state; the picker shows while `showArea` is set. */
+  state: { showArea: boolean }
+  /** The index of the area header: its tap opens the area picker. */
+  areaIndex: number
+  /** Keeps the chosen city, or null for the whole country. */
+  chooseArea: (choice: AreaChoice | null) => void
+  foldBar: () => void
+}
+
+/** A drop-down filter bar whose area header opens the area picker: the taps of bar and picker. */
+export function createAreaDropdown(deps: AreaDropdownDeps) {
+  const { state, headers, areaIndex, restart } = deps
+  return {
+    ...createDropdownFilters({
+      headers,
+      choose: deps.choose,
+      custom: {
+        index: areaIndex,
+        open: () => {
+          state.showArea = true
+        },
+      },
+      restart,
+    }),
+    ...createAreaFilter({
+      state,
+      choose: deps.chooseArea,
+      header: () => headers()[areaIndex],
+      restart,
+      foldBar: deps.foldBar,
+    }),
+  }
 }

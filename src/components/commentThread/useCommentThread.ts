@@ -134,7 +134,7 @@ export function createCommentThread(deps: CommentThreadDeps) {
     try {
       code = (await deps.api.evaluateDel({ evaluate_id: info.id })).code
     } catch (error) {
-      // The request client has told the member already when it took the call over.
+      // No answer still says "删除失败" (so not `ask`); a take-over has told the member already.
       if (isHandledError(error)) return
       code = 0
     }

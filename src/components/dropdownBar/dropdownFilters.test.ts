@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiReply, CategoryItem } from '@/types'
+import { REQUEST_FAILED } from '@/utils/request'
 import { createCategoryChoices, createDropdownFilters } from './dropdownFilters'
 import type { DropdownHeader } from './types'
 
@@ -81,7 +82,7 @@ describe('category choices', () => {
   it.each([
     ['a refusal', async () => ({ code: 0, msg: '接口异常' })],
     ['a reply without a list', async () => ({ code: 1, msg: '' })],
-    ['a failed request', () => Promise.reject(new Error('request:fail'))],
+    ['a failed request', () => Promise.reject(REQUEST_FAILED)],
   ])('%s keeps the choices as they were', async (_, answer) => {
     const good = setup(async () => ({ code: 1, msg: '', data: ROWS }))
     await good.choices.load()

@@ -1,4 +1,5 @@
 import { nextTick, reactive } from 'vue'
+import { usePageTimer } from '@/composables/usePageTimer'
 import type { SystemInfo } from '@/platform/types'
 import type { GiftItem } from '@/types'
 
@@ -48,10 +49,13 @@ export function createRoomScreen(deps: RoomScreenDeps) {
     shareShow: false,
     likeCount: 0,
   })
-  const timers = {
-    keyboard: undefined as ReturnType<typeof setTimeout> | undefined,
-    touch: undefined as ReturnType<typeof setTimeout> | undefined,
-  }
+  const keyboardDown = usePageTimer(() => {
+    screen.keyShow = false
+    screen.scrollViewBottom = `${AREA_BOTTOM}px`
+  }, KEYBOARD_DOWN_DELAY)
+  const touchRelease = usePageTimer(() => {
+    screen.canGoBottom = true
+  }, TOUCH_RELEASE_DELAY)
   let scrolling = false
   let stopped = false
   // Once however often it was asked for before the view has drawn what changed.
@@ -76,13 +80,10 @@ export function createRoomScreen(deps: RoomScreenDeps) {
     },
 
     keyBoardHeightChange(height: number) {
-      clearTimeout(timers.keyboard)
+      keyboardDown.stop()
       if (height <= 0) {
         screen.bottom = BAR_BOTTOM
-        timers.keyboard = setTimeout(() => {
-          screen.keyShow = false
-          screen.scrollViewBottom = `${AREA_BOTTOM}px`
-        }, KEYBOARD_DOWN_DELAY)
+        keyboardDown.start()
         return
       }
       const lift = system.platform === 'ios' ? height - screen.iosBottom : height
@@ -102,15 +103,12 @@ export function createRoomScreen(deps: RoomScreenDeps) {
     },
 
     touchStart() {
-      clearTimeout(timers.touch)
+      touchRelease.stop()
       screen.canGoBottom = false
     },
 
     touchEnd() {
-      clearTimeout(timers.touch)
-      timers.touch = setTimeout(() => {
-        screen.canGoBottom = true
-      }, TOUCH_RELEASE_DELAY)
+      touchRelease.start()
     },
 
     selectGift(gift: GiftItem) {
@@ -126,8 +124,8 @@ export function createRoomScreen(deps: RoomScreenDeps) {
     },
 
     stop() {
-      clearTimeout(timers.keyboard)
-      clearTimeout(timers.touch)
+      keyboardDown.stop()
+      touchRelease.stop()
       stopped = true
     },
   }

@@ -1,6 +1,7 @@
 import { ref, watch } from 'vue'
 import type { LiveApi } from '@/api'
 import type { Confirm } from '@/composables/useConfirm'
+import { usePageTimer } from '@/composables/usePageTimer'
 import { useAppEvent } from '@/platform'
 import { IM_MESSAGE_TYPE } from '@/platform/im'
 import type { ImClient } from '@/platform/im'
@@ -66,7 +67,7 @@ export function useLiveRoom(deps: LiveRoomDeps) {
   const value = ref(1)
   watch(value, (level) => events.emit('changeBeauty', level))
 
-  let firstScroll: ReturnType<typeof setTimeout> | undefined
+  const firstScroll = usePageTimer(view.setScrollBottom, FIRST_SCROLL_DELAY)
   let stopKeyboard = () => {}
 
   // Messages of other groups are left alone: a room shows only its own conversation.
@@ -97,14 +98,14 @@ export function useLiveRoom(deps: LiveRoomDeps) {
     stopKeyboard = deps.keyboard.onHeightChange(view.keyBoardHeightChange)
     if (!native) return
     void deps.device.keepScreenOn(true)
-    firstScroll = setTimeout(view.setScrollBottom, FIRST_SCROLL_DELAY)
+    firstScroll.start()
     gifts.load()
   })
 
   onUnload(() => {
     core.life.unloaded = true
     if (native) void deps.device.keepScreenOn(false)
-    clearTimeout(firstScroll)
+    firstScroll.stop()
     stopKeyboard()
     view.stop()
     comments.stop()

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { usePageTimer } from '@/composables/usePageTimer'
 import { IM_CONVERSATION_TYPE } from '@/platform/im'
 import type { ImCustomPayload, ImMessage } from '@/platform/im'
 import { TEXTS, type RoomCore } from './roomCore'
@@ -16,18 +17,17 @@ export interface GiftBanner {
 /** One hide timer per banner kind: a new banner replaces the shown one for a full 3000 ms. */
 function createBanner<T extends object>(empty: T) {
   const banner = reactive({ info: empty, show: false }) as { info: T; show: boolean }
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const hide = usePageTimer(() => {
+    banner.show = false
+  }, BANNER_TIME)
   return {
     banner,
     restart(info: T) {
-      clearTimeout(timer)
       banner.info = info
       banner.show = true
-      timer = setTimeout(() => {
-        banner.show = false
-      }, BANNER_TIME)
+      hide.start()
     },
-    stop: () => clearTimeout(timer),
+    stop: hide.stop,
   }
 }
 

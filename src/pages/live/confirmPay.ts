@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { LiveApi } from '@/api/live'
 import { useHandOver } from '@/composables/useHandOver'
+import { usePageTimer } from '@/composables/usePageTimer'
 import { useAppEvent } from '@/platform'
 import { onBackPress, onLoad, onUnload } from '@/platform/router'
 import type { Platform } from '@/platform/types'
@@ -33,7 +34,7 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
     paying: false,
     paid: false,
   })
-  let returnTimer: ReturnType<typeof setTimeout> | undefined
+  const returnTimer = usePageTimer(() => leave(true), RETURN_DELAY)
   let left = false
   const handOver = useHandOver(events)
 
@@ -61,9 +62,9 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
   function leave(navigate: boolean): void {
     if (left) return
     left = true
-    clearTimeout(returnTimer)
+    returnTimer.stop()
     const gift = state.gift as GiftItem
-    if (navigate) void router.navigateBack().catch(() => undefined)
+    if (navigate) void router.navigateBack().catch(() => undefined) // logged by the router
     handOver('paySuccess', gift, { after: 0, toPageBelow: true })
   }
 
@@ -72,11 +73,11 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
     state.paying = true
     const method = MONEY_METHODS[state.method]
     try {
-      const reply = await api.payIndex({
-        order_sn: state.orderSn,
-        pay_type: method.pay_type,
-        pay_method: 'app',
-      })
+      const reply = await ask(
+        api.payIndex({ order_sn: state.orderSn, pay_type: method.pay_type, pay_method: 'app' }),
+      )
+      // no answer: the member may tap again
+      if (!reply) return
       if (reply.code !== 1 || reply.data == null) {
         toast(reply.msg)
         return
@@ -90,9 +91,7 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
       }
       state.paid = true
       toast('支付成功')
-      returnTimer = setTimeout(() => leave(true), RETURN_DELAY)
-    } catch {
-      // no answer: the member may tap again
+      returnTimer.start()
     } finally {
       state.paying = false
     }
@@ -101,7 +100,7 @@ export function useConfirmPay({ api, platform }: ConfirmPayDeps) {
   /** The bar's back control and the back key: once paid, going back is the return itself. */
   function goBack(): void {
     if (state.paid) leave(true)
-    else void router.navigateBack().catch(() => undefined)
+    else void router.navigateBack().catch(() => undefined) // logged by the router
   }
   onBackPress(() => {
     if (!state.paid) return false

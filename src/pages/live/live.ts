@@ -3,7 +3,8 @@ import type { LiveApi } from '@/api'
 import { ROOM_ROLE } from '@/components/liveRoom/events'
 import { isHandledError } from '@/utils/request'
 import { isNormalMode, reviewFlag } from '@/utils/reviewFlag'
-import { onBackPress, onLoad, onUnload } from '@/platform/router'
+import { usePageTimer } from '@/composables/usePageTimer'
+import { onBackPress, onLoad } from '@/platform/router'
 import type { Events, Logger, Router, Storage, SystemInfo, Ui } from '@/platform/types'
 import type { LiveRecord, UserRecord } from '@/types'
 
@@ -55,7 +56,9 @@ export function useLivePlayer(deps: LivePlayerDeps) {
     liveData: undefined as LiveRecord | undefined,
   })
   const videoContext = shallowRef<PlayerHandle>()
-  let holdTimer: ReturnType<typeof setTimeout> | undefined
+  const holdPlayer = usePageTimer(() => {
+    videoContext.value = deps.player()
+  }, PLAYER_HOLD_DELAY)
 
   const fail = (what: string) => (error: unknown) => {
     if (!isHandledError(error)) deps.logger.error(what, error)
@@ -81,9 +84,7 @@ export function useLivePlayer(deps: LivePlayerDeps) {
         state.liveData = holdsRecord(data) ? data : undefined
         deps.events.emit('liveReady', data)
         deps.events.emit('userType', ROOM_ROLE.viewer)
-        holdTimer = setTimeout(() => {
-          videoContext.value = deps.player()
-        }, PLAYER_HOLD_DELAY)
+        holdPlayer.start()
       })
       .catch(fail('拉流地址获取失败'))
   }
@@ -103,8 +104,6 @@ export function useLivePlayer(deps: LivePlayerDeps) {
     deps.events.emit('closelive')
     return true
   })
-
-  onUnload(() => clearTimeout(holdTimer))
 
   return {
     state,

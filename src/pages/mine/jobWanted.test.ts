@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
 import type { ApiReply, OwnJobApplication, PagedList } from '@/types'
 import { fakeConfirm, flushPromises, mountInPage } from '@/testing'
+import { REQUEST_FAILED } from '@/utils/request'
 import { createJobWanted, DELETE_QUESTION } from './jobWanted'
 
 type ListReply = ApiReply<PagedList<OwnJobApplication>>
@@ -77,7 +78,7 @@ describe('job applications', () => {
     ],
     [
       'a failed request',
-      (a: ReturnType<typeof deferred<ApiReply<unknown>>>) => a.reject(new Error('网络')),
+      (a: ReturnType<typeof deferred<ApiReply<unknown>>>) => a.reject(REQUEST_FAILED),
     ],
   ])('keeps the row on %s', async (_, answer) => {
     const { deletes, ids, confirmDelete, page } = setup()

@@ -3,6 +3,7 @@ import type { ReleaseApi } from '@/api'
 import type { Confirm } from '@/composables/useConfirm'
 import { usePaging } from '@/composables/usePaging'
 import type { OwnJobApplication } from '@/types'
+import { ask } from '@/utils/request'
 import { pageInto } from './jobPaging'
 
 export const JOB_WANTED_PAGE_SIZE = 15
@@ -32,12 +33,8 @@ export function createJobWanted(ctx: JobWantedContext, confirm: Confirm) {
   /** Asks, then deletes the application; no toast either way. */
   async function remove(id: number): Promise<void> {
     if (!(await confirm(DELETE_QUESTION))) return
-    try {
-      const reply = await ctx.api.release.delRecruitItem({ id })
-      if (reply.code !== 1) return
-    } catch {
-      return
-    }
+    const reply = await ask(ctx.api.release.delRecruitItem({ id }))
+    if (reply?.code !== 1) return
     const index = userRecruitList.value.findIndex((row) => row.id === id)
     if (index < 0) return
     userRecruitList.value.splice(index, 1)

@@ -1,11 +1,8 @@
 import { reactive } from 'vue'
 import type { CommonApi, MechanismApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
-import { createAreaFilter, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
-import {
-  createCategoryChoices,
-  createDropdownFilters,
-} from '@/components/dropdownBar/dropdownFilters'
+import { createAreaDropdown, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
+import { createCategoryChoices } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
@@ -122,8 +119,10 @@ export function useThinkTank(deps: ThinkTankDeps) {
     return paging.reload()
   }
 
-  const { onHeaderTap, onChoiceTap } = createDropdownFilters({
+  const { onHeaderTap, onChoiceTap, confirmArea, resetArea, closeArea } = createAreaDropdown({
+    state,
     headers: () => state.headers,
+    areaIndex: AREA,
     choose: {
       [INDUSTRY]: ({ contentIndex }) => {
         state.industry = industries.pick(contentIndex)
@@ -132,21 +131,9 @@ export function useThinkTank(deps: ThinkTankDeps) {
         state.score = contentIndex === 0 ? 0 : content
       },
     },
-    custom: {
-      index: AREA,
-      open: () => {
-        state.showArea = true
-      },
-    },
-    restart,
-  })
-
-  const { confirmArea, resetArea, closeArea } = createAreaFilter({
-    state,
-    choose: (choice) => {
+    chooseArea: (choice) => {
       state.area = choice
     },
-    header: () => state.headers[AREA],
     restart,
     foldBar: () => deps.foldBar(),
   })

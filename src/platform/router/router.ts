@@ -63,7 +63,7 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
 
   function queue<T>(op: () => Promise<T>): Promise<T> {
     const run = chain.then(op)
-    chain = run.catch(() => undefined)
+    chain = run.catch(() => undefined) // the caller has the failure
     return run
   }
 

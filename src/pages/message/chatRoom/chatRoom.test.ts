@@ -131,6 +131,27 @@ describe('the chat room', () => {
     expect(fieldsOf('user/checkScoreAuth')).toHaveLength(2)
   })
 
+  it.each([
+    ['a cancelled pick sends nothing and logs nothing', null, []],
+    ['a pick without a file sends nothing and is logged', [], ['选图没有文件']],
+  ] as const)('%s', async (_name, tempFiles, logged) => {
+    const { room, im, fake } = await setup({
+      before: (app) => {
+        if (tempFiles)
+          vi.spyOn(app.platform.media, 'chooseImage').mockResolvedValue({
+            tempFiles: [...tempFiles],
+          })
+        else app.fake.media.willPick(null)
+      },
+    })
+    await room.sendPicture()
+    await flushPromises()
+    expect(fake.loadings).toEqual([])
+    expect(im.sent).toEqual([])
+    const errors = fake.logs.filter((log) => log.level === 'error')
+    expect(errors.map((log) => log.args[0])).toEqual(logged)
+  })
+
   it('ends "发送中" and shows the failure when the picture upload fails', async () => {
     const { room, im, fake } = await setup()
     fake.media.willPick([{ name: 'a.png' }])

@@ -171,18 +171,20 @@ export function useChatRoom(deps: ChatRoomDeps) {
   }
 
   async function sendPicture(): Promise<void> {
-    let file: Blob
+    let picked: Awaited<ReturnType<Media['chooseImage']>>
     try {
-      const picked = await deps.media.chooseImage({
+      picked = await deps.media.chooseImage({
         count: 1,
         sourceType: ['album'],
         sizeType: ['original', 'compressed'],
       })
-      file = picked.tempFiles[0].file
     } catch {
-      // nothing picked
+      // cancelled
       return
     }
+    // a pick resolves with a file; one without is the picker's fault, not the member's
+    const file = picked.tempFiles[0]?.file
+    if (!file) return deps.logger.error('选图没有文件', picked)
     ui.showLoading({ title: '发送中' })
     let message: ImMessage
     try {

@@ -1,11 +1,8 @@
 import { reactive } from 'vue'
 import type { CommonApi, ReleaseApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
-import { createAreaFilter, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
-import {
-  createCategoryChoices,
-  createDropdownFilters,
-} from '@/components/dropdownBar/dropdownFilters'
+import { createAreaDropdown, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
+import { createCategoryChoices } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { CategoryType } from '@/types'
@@ -103,8 +100,10 @@ export function useRecruitList(deps: RecruitListDeps) {
     return paging.reload()
   }
 
-  const { onHeaderTap, onChoiceTap } = createDropdownFilters({
+  const { onHeaderTap, onChoiceTap, confirmArea, resetArea, closeArea } = createAreaDropdown({
+    state,
     headers: () => state.options,
+    areaIndex: AREA,
     choose: {
       [INDUSTRY]: ({ contentIndex }) => {
         state.selectIndustry = industries.pick(contentIndex)
@@ -113,21 +112,9 @@ export function useRecruitList(deps: RecruitListDeps) {
         state.selectJob = jobs.pick(contentIndex)
       },
     },
-    custom: {
-      index: AREA,
-      open: () => {
-        state.showArea = true
-      },
-    },
-    restart,
-  })
-
-  const { confirmArea, resetArea, closeArea } = createAreaFilter({
-    state,
-    choose: (choice) => {
+    chooseArea: (choice) => {
       state.seletArea = choice
     },
-    header: () => state.options[AREA],
     restart,
     foldBar: () => deps.foldBar(),
   })

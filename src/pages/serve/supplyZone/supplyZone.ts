@@ -1,11 +1,8 @@
 import { reactive } from 'vue'
 import type { CommonApi, ReleaseApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
-import { createAreaFilter, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
-import {
-  createCategoryChoices,
-  createDropdownFilters,
-} from '@/components/dropdownBar/dropdownFilters'
+import { createAreaDropdown, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
+import { createCategoryChoices } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
 import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
@@ -119,8 +116,10 @@ export function useSupplyZone(deps: SupplyZoneDeps) {
     return paging.reload()
   }
 
-  const { onHeaderTap, onChoiceTap } = createDropdownFilters({
+  const { onHeaderTap, onChoiceTap, confirmArea, resetArea, closeArea } = createAreaDropdown({
+    state,
     headers: () => state.options,
+    areaIndex: AREA,
     choose: {
       [INDUSTRY]: ({ contentIndex }) => {
         state.industry = industries.pick(contentIndex)
@@ -129,21 +128,9 @@ export function useSupplyZone(deps: SupplyZoneDeps) {
         state.productType = productTypes.pick(contentIndex)
       },
     },
-    custom: {
-      index: AREA,
-      open: () => {
-        state.showArea = true
-      },
-    },
-    restart,
-  })
-
-  const { confirmArea, resetArea, closeArea } = createAreaFilter({
-    state,
-    choose: (choice) => {
+    chooseArea: (choice) => {
       state.area = choice
     },
-    header: () => state.options[AREA],
     restart,
     foldBar: () => deps.foldBar(),
   })

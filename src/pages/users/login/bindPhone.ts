@@ -39,7 +39,7 @@ export function createBindPhone(ctx: BindPhoneContext) {
     if (!state.captcha) return ui.showToast({ title: ENTER_CODE, icon: 'none' })
     handedOver = true
     const info = { mobile: state.mobile, captcha: state.captcha }
-    void router.navigateBack().catch(() => undefined)
+    void router.navigateBack().catch(() => undefined) // logged by the router
     handOver('getBindPhoneInfo', info, { after: HAND_OVER_DELAY, toPageBelow: true })
   }
 

@@ -161,6 +161,34 @@ describe('one-key login', () => {
   })
 })
 
+describe('a fault after the login answer', () => {
+  it.each([
+    ['one-key', '一键登录失败', 'user/mobiletologin'],
+    ['WeChat', '微信登录失败', 'user/third'],
+  ])('%s: a failing login setup is logged, and the indicator closes', async (_n, what, path) => {
+    const { fake, page, reply, ctx } = setUp()
+    reply(path, 1, '登录成功', { userinfo: MEMBER })
+    const fault = new Error('store broken')
+    vi.spyOn(ctx.store, 'LOGIN').mockImplementation(() => {
+      throw fault
+    })
+    page.toggleAgreement()
+    if (path === 'user/third') {
+      const done = page.wechatLogin()
+      fake.auth.wechat.resolve({ code: 'wx-1' })
+      await done
+    } else {
+      page.oneKeyLogin()
+      fake.auth.carrier.resolve(GRANT)
+      await flushPromises()
+    }
+    expect(fake.logs.filter((log) => log.level === 'error')).toEqual([
+      { level: 'error', args: [what, fault] },
+    ])
+    expect(fake.loading).toBeNull()
+  })
+})
+
 describe('WeChat login', () => {
   it('asks for the agreement first', () => {
     const { fake, page, toastTitles } = setUp()

@@ -5,6 +5,7 @@ import { CARRIER_CLOSED, isAuthFailure, useAppEvent } from '@/platform'
 import { onBackPress, onHide, onLoad, onShow } from '@/platform/router'
 import type { PageUrl } from '@/platform/types'
 import { createTapLock } from '@/utils/common'
+import { ask } from '@/utils/request'
 import { isNormalMode, isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import { carrierSheetStyle } from './carrierStyle'
 import {
@@ -38,6 +39,7 @@ export function createLoginPage(ctx: LoginPageContext, navTo: (url: PageUrl) => 
     is_check: 1 as unknown,
   })
   let tapLock = createTapLock(ui)
+  const logged = (what: string) => (error: unknown) => platform.logger.error(what, error)
 
   // The bind-phone page hands the phone and code back; the login is asked again with them.
   useAppEvent(
@@ -45,7 +47,7 @@ export function createLoginPage(ctx: LoginPageContext, navTo: (url: PageUrl) => 
     (info: BindPhoneInfo) => {
       state.mobile = info.mobile
       state.captcha = info.captcha
-      void wechatLogin()
+      void wechatLoginLogged()
     },
     events,
   )
@@ -58,7 +60,7 @@ export function createLoginPage(ctx: LoginPageContext, navTo: (url: PageUrl) => 
   onShow(() => {
     const flag = reviewFlag(platform.storage)
     if (isReviewMode(flag)) {
-      void router.redirectTo(CODE_LOGIN_PAGE).catch(() => undefined)
+      void router.redirectTo(CODE_LOGIN_PAGE).catch(() => undefined) // logged by the router
       return
     }
     state.is_check = flag
@@ -68,7 +70,7 @@ export function createLoginPage(ctx: LoginPageContext, navTo: (url: PageUrl) => 
 
   // The back key leads to the home tab rather than to the page below.
   onBackPress(() => {
-    void router.switchTab(HOME_TAB).catch(() => undefined)
+    void router.switchTab(HOME_TAB).catch(() => undefined) // logged by the router
     return true
   })
 
@@ -79,15 +81,15 @@ export function createLoginPage(ctx: LoginPageContext, navTo: (url: PageUrl) => 
 
   function exchangeCarrierGrant(grant: { access_token: string; openid: string }): void {
     ui.showLoading({ title: LOGGING_IN })
-    api.user
-      .mobiletologin({ access_token: grant.access_token, openid: grant.openid })
+    ask(api.user.mobiletologin({ access_token: grant.access_token, openid: grant.openid }))
+      .finally(() => ui.hideLoading())
       .then((reply) => {
-        ui.hideLoading()
+        if (!reply) return
         ui.showToast({ title: reply.msg, icon: 'none' })
         const user = loggedInMember(reply)
         if (user) runLoginSetup(ctx, user)
       })
-      .catch(() => ui.hideLoading())
+      .catch(logged('一键登录失败'))
   }
 
   async function carrierLogin(): Promise<void> {
@@ -127,25 +129,26 @@ export function createLoginPage(ctx: LoginPageContext, navTo: (url: PageUrl) => 
     }
     state.loginRes = loginRes
     ui.showLoading({ title: LOGGING_IN })
-    try {
-      const reply = await api.common.third({
+    const reply = await ask(
+      api.common.third({
         platform: state.platform,
         code: loginRes.code,
         mobile: state.mobile,
         captcha: state.captcha,
-      })
-      ui.hideLoading()
-      const user = loggedInMember(reply)
-      if (user) {
-        ui.showToast({ title: LOGIN_SUCCEEDED, icon: 'none' })
-        runLoginSetup(ctx, user)
-      } else if (reply.code === 201) {
-        navTo(BIND_PHONE_PAGE)
-      }
-    } catch {
-      ui.hideLoading()
+      }),
+    ).finally(() => ui.hideLoading())
+    if (!reply) return
+    const user = loggedInMember(reply)
+    if (user) {
+      ui.showToast({ title: LOGIN_SUCCEEDED, icon: 'none' })
+      runLoginSetup(ctx, user)
+    } else if (reply.code === 201) {
+      navTo(BIND_PHONE_PAGE)
     }
   }
+
+  /** "微信登录": a fault past the request is logged, not shown. */
+  const wechatLoginLogged = () => wechatLogin().catch(logged('微信登录失败'))
 
   return {
     state,
@@ -153,7 +156,7 @@ export function createLoginPage(ctx: LoginPageContext, navTo: (url: PageUrl) => 
     showContent: () => isNormalMode(state.is_check),
     toggleAgreement,
     oneKeyLogin,
-    wechatLogin,
+    wechatLogin: wechatLoginLogged,
   }
 }
 

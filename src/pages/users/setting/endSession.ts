@@ -12,5 +12,5 @@ export function endSession(ctx: Pick<AppContext, 'platform' | 'store'>): void {
   const { platform, store } = ctx
   store.LOGOUT()
   platform.im.logout().catch((error: unknown) => platform.logger.warn('IM 退出失败', error))
-  void platform.router.reLaunch(LOGIN_PAGE).catch(() => undefined)
+  void platform.router.reLaunch(LOGIN_PAGE).catch(() => undefined) // logged by the router
 }
