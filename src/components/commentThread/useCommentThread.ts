@@ -3,7 +3,7 @@ import type { CommonApi } from '@/api'
 import type { Id } from '@/api/endpoint'
 import type { CommentEvent } from '@/components/evaluateList/events'
 import type { Confirm } from '@/composables/useConfirm'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import type { Keyboard, SystemInfo, Ui } from '@/platform/types'
 import type { Comment, TargetType } from '@/types'
@@ -71,7 +71,7 @@ export function createCommentThread(deps: CommentThreadDeps) {
       size,
     })
     const data = reply.data
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.total = Number(data.total) || 0
       state.rows = page === 1 ? [...data.data] : SplitArray(data.data, state.rows)

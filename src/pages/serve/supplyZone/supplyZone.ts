@@ -7,7 +7,7 @@ import {
   createDropdownFilters,
 } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import { CategoryType, PostType } from '@/types'
 import type { CategoryItem, EndpointFields, Post } from '@/types'
@@ -80,7 +80,7 @@ export function useSupplyZone(deps: SupplyZoneDeps) {
     const reply = await api.lists(fieldsFor(request))
     const data = reply.data
     // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.sList = request.page === 1 ? [...data.data] : SplitArray(data.data, state.sList)
     })
