@@ -191,10 +191,13 @@ export function usePaging(options: PagingOptions) {
     state.finished = false
   }
 
-  /** Asks again what failed last: the first page, or the next page after the rows shown. */
+  /**
+   * Asks again what failed last: the next page after the rows shown, or the first page as a
+   * pull-down does (with the page's own part of it).
+   */
   function retry(): Promise<void> {
     if (state.status !== 'idle' || !state.failed) return Promise.resolve()
-    return state.failedAt === 'more' ? run(state.page + 1, 'more') : reload()
+    return state.failedAt === 'more' ? run(state.page + 1, 'more') : pullDown()
   }
 
   function dispose() {
