@@ -50,7 +50,9 @@ for (const who of ['signed out', 'signed in'] as const) {
             for (let round = 0; round < 2; round += 1) await page.clock.runFor(PAST_TIME_OUT)
           }
         : undefined // past the end delays
-      expect(await walk(page, walkLinks('as opened'), errors, { settle })).toEqual([])
+      // a reply without data is no failure a list can tell apart from an empty one
+      const failing = failure !== 'no data'
+      expect(await walk(page, walkLinks('as opened'), errors, { settle, failing })).toEqual([])
     })
   }
 }

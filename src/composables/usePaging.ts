@@ -69,8 +69,8 @@ export const endFailed = (msg?: string): PageOutcome => ({
   end: msg ? { kind: 'failed', msg } : { kind: 'failed' },
 })
 /** Ends the loading as failed with the `msg` of a refusal; a reply of `code` 1 says nothing. */
-export const endRefused = (reply: { code: unknown; msg?: unknown }): PageOutcome =>
-  endFailed(reply.code !== 1 && typeof reply.msg === 'string' ? reply.msg : undefined)
+export const endRefused = (reply?: { code: unknown; msg?: unknown }): PageOutcome =>
+  endFailed(reply && reply.code !== 1 && typeof reply.msg === 'string' ? reply.msg : undefined)
 
 /**
  * One paged list: pull-down restarts at the first page, pull-up asks the next one, and the
