@@ -246,6 +246,31 @@ export interface WalkOptions {
    * content area, with a retry.
    */
   failing?: boolean
+  /** Further checks of the settled page; each problem found is a fault of the link. */
+  check?: (page: Page) => Promise<string[]>
+}
+
+/**
+ * The pictures on the shown page that the browser could not draw and shows as broken: loaded,
+ * without a picture, and visible. A picture still on its way (lazy, below the fold) is not one.
+ */
+export async function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="page"] img')]
+      .filter((img) => {
+        if (!img.complete || img.naturalWidth > 0) return false
+        const box = img.getBoundingClientRect()
+        const style = getComputedStyle(img)
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          style.visibility !== 'hidden' &&
+          Number(style.opacity) > 0 &&
+          img.closest('[aria-hidden="true"]') === null
+        )
+      })
+      .map((img) => `broken picture ${new URL(img.currentSrc || img.src, location.href).pathname}`),
+  )
 }
 
 /**
@@ -285,6 +310,15 @@ export async function walk(
       for (const indicator of seen.loading) fault(`${indicator} stays up`)
       if (options.failing && api.asked() > 0 && !seen.retry) {
         fault(`no failure told with a retry (${seen.route})`)
+      }
+      if (options.check) {
+        const check = options.check
+        // a picture's error event comes a task after the browser has marked it broken
+        await expect
+          .poll(() => check(page), { ...QUICK, timeout: 2_000 })
+          .toEqual([])
+          .catch(() => undefined)
+        for (const problem of await check(page)) fault(problem)
       }
     }
     for (const error of errors.take()) fault(error)

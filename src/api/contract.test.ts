@@ -30,6 +30,7 @@ function recordingRequest() {
     delete: verb(other),
     trace: verb(other),
     connect: verb(other),
+    signInFirst: async () => undefined,
   }
   return { request, post, other, reply }
 }

@@ -20,6 +20,11 @@ export interface RequestClient {
   delete: VerbFunction
   trace: VerbFunction
   connect: VerbFunction
+  /**
+   * Sends a signed-out member to the login page the way a "not logged in" answer does: "请先登录",
+   * then the login page 1.5 s later (one take-over for a burst). Settles once it has run.
+   */
+  signInFirst: () => Promise<void>
 }
 
 export interface RequestDeps {
@@ -34,7 +39,7 @@ export const REQUEST_TIMEOUT = 60000
 /** Delay before the client leaves the page after its toast. */
 export const TAKE_OVER_DELAY = 1500
 
-const VERBS: Array<[keyof RequestClient, HttpMethod]> = [
+const VERBS: Array<[Exclude<keyof RequestClient, 'signInFirst'>, HttpMethod]> = [
   ['options', 'OPTIONS'],
   ['get', 'GET'],
   ['post', 'POST'],
@@ -169,7 +174,7 @@ export function createRequest({ platform, store, config }: RequestDeps): Request
     return data as ApiReply<T>
   }
 
-  const client = {} as RequestClient
+  const client = { signInFirst: notLoggedIn } as RequestClient
   for (const [name, method] of VERBS) {
     client[name] = <T>(path: string, fields?: RequestFields) => send<T>(method, path, fields)
   }
