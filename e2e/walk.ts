@@ -246,6 +246,8 @@ export interface WalkOptions {
    * content area, with a retry.
    */
   failing?: boolean
+  /** Routes the failing walk does not ask for a retry, each with why. */
+  noRetry?: Record<string, string>
   /** Further checks of the settled page; each problem found is a fault of the link. */
   check?: (page: Page) => Promise<string[]>
 }
@@ -308,7 +310,8 @@ export async function walk(
     else if (!seen.placeholder) {
       if (seen.blank) fault(`blank screen (${seen.route})`)
       for (const indicator of seen.loading) fault(`${indicator} stays up`)
-      if (options.failing && api.asked() > 0 && !seen.retry) {
+      const exempt = seen.route !== null && options.noRetry?.[seen.route] !== undefined
+      if (options.failing && api.asked() > 0 && !seen.retry && !exempt) {
         fault(`no failure told with a retry (${seen.route})`)
       }
       if (options.check) {
