@@ -39,7 +39,7 @@ const NO_RETRY: Record<string, string> = {
   'pages/live/livePushNvue':
     'the camera preview is the page; starting the broadcast is its own step',
   'pages/serve/enterpriseSearch/enterpriseSearch':
-    'a form whose area picker tells its own failure when opened',
+    'a search form that works without its one call (the provinces of the area picker)',
 }
 
 test.describe.configure({ mode: 'parallel' })
