@@ -32,6 +32,16 @@ async function failApi(page: Page, failure: Failure, path = ''): Promise<void> {
 
 const FAILURES = Object.keys(ANSWERS) as Failure[]
 
+/** Routes whose failing calls are not what they show, so they offer no retry for them. */
+const NO_RETRY: Record<string, string> = {
+  'pages/message/chatRoom/chatRoom':
+    'the history comes from the IM service; the failing call only reads the rating state',
+  'pages/live/livePushNvue':
+    'the camera preview is the page; starting the broadcast is its own step',
+  'pages/serve/enterpriseSearch/enterpriseSearch':
+    'a search form that works without its one call (the provinces of the area picker)',
+}
+
 test.describe.configure({ mode: 'parallel' })
 
 for (const who of ['signed out', 'signed in'] as const) {
@@ -50,7 +60,11 @@ for (const who of ['signed out', 'signed in'] as const) {
             for (let round = 0; round < 2; round += 1) await page.clock.runFor(PAST_TIME_OUT)
           }
         : undefined // past the end delays
-      expect(await walk(page, walkLinks('as opened'), errors, { settle })).toEqual([])
+      // a reply without data is no failure a list can tell apart from an empty one
+      const failing = failure !== 'no data'
+      expect(
+        await walk(page, walkLinks('as opened'), errors, { settle, failing, noRetry: NO_RETRY }),
+      ).toEqual([])
     })
   }
 }

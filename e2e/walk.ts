@@ -117,12 +117,18 @@ export function watchErrors(
   }
 }
 
-/** Counts the app's API calls still waiting for an answer. */
+/** The calls the app makes on every start, whatever page it opens on (review flag, update). */
+const LAUNCH_CALLS = ['/api/common/shenhe', '/api/common/getWgtEdition']
+
+/** Counts the app's API calls still waiting for an answer, and the pages' own calls made. */
 export function watchApi(page: Page) {
   let open = 0
+  let asked = 0
   const isApi = (url: string) => /\/api\//.test(url)
   page.on('request', (request) => {
-    if (isApi(request.url())) open += 1
+    if (!isApi(request.url())) return
+    open += 1
+    if (!LAUNCH_CALLS.includes(new URL(request.url()).pathname)) asked += 1
   })
   const settle = (url: string) => {
     if (isApi(url)) open = Math.max(0, open - 1)
@@ -131,8 +137,11 @@ export function watchApi(page: Page) {
   page.on('requestfailed', (request) => settle(request.url()))
   return {
     open: () => open,
+    /** The calls made since the last reset, but for the launch's own. */
+    asked: () => asked,
     reset() {
       open = 0
+      asked = 0
     },
   }
 }
@@ -150,6 +159,8 @@ export interface Look {
   blank: boolean
   /** Loading indicators still up: the loading toast, spinners, busy regions. */
   loading: string[]
+  /** A failure told in the content area: a visible "点击重试" with a message beside it. */
+  retry: boolean
 }
 
 export async function look(page: Page): Promise<Look> {
@@ -187,7 +198,15 @@ export async function look(page: Page): Promise<Look> {
         loading.push(`${el.matches('.van-loading') ? 'spinner' : 'busy'} ${name}`.trim())
       }
     }
-    if (!shown) return { route: null, placeholder: false, blank: true, loading }
+    if (!shown) return { route: null, placeholder: false, blank: true, loading, retry: false }
+    const retry = [...shown.querySelectorAll<HTMLElement>('button, [role="button"]')].some(
+      (el) =>
+        visible(el) &&
+        (el.textContent ?? '').includes('点击重试') &&
+        // the message: the button's own text beyond the retry, or the alert beside it
+        ((el.textContent ?? '').replace('点击重试', '').replace(/[，,\s]/g, '') !== '' ||
+          el.parentElement?.parentElement?.querySelector('[role="alert"]') != null),
+    )
     const body = shown.querySelector('.kit-page__body')
     // a page file that draws one empty element is a stub its page has not replaced yet
     const stub =
@@ -202,6 +221,7 @@ export async function look(page: Page): Promise<Look> {
       placeholder: stub || shown.querySelector('[data-testid="not-found"]') !== null,
       blank: text === '' && !media.some(visible),
       loading,
+      retry,
     }
   })
 }
@@ -221,6 +241,38 @@ export interface WalkOptions {
    * delays, so the walk does not wait for them in real time.
    */
   settle?: () => Promise<void>
+  /**
+   * Every call fails: a route that asked the server anything on opening must tell it in its
+   * content area, with a retry.
+   */
+  failing?: boolean
+  /** Routes the failing walk does not ask for a retry, each with why. */
+  noRetry?: Record<string, string>
+  /** Further checks of the settled page; each problem found is a fault of the link. */
+  check?: (page: Page) => Promise<string[]>
+}
+
+/**
+ * The pictures on the shown page that the browser could not draw and shows as broken: loaded,
+ * without a picture, and visible. A picture still on its way (lazy, below the fold) is not one.
+ */
+export async function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="page"] img')]
+      .filter((img) => {
+        if (!img.complete || img.naturalWidth > 0) return false
+        const box = img.getBoundingClientRect()
+        const style = getComputedStyle(img)
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          style.visibility !== 'hidden' &&
+          Number(style.opacity) > 0 &&
+          img.closest('[aria-hidden="true"]') === null
+        )
+      })
+      .map((img) => `broken picture ${new URL(img.currentSrc || img.src, location.href).pathname}`),
+  )
 }
 
 /**
@@ -258,6 +310,19 @@ export async function walk(
     else if (!seen.placeholder) {
       if (seen.blank) fault(`blank screen (${seen.route})`)
       for (const indicator of seen.loading) fault(`${indicator} stays up`)
+      const exempt = seen.route !== null && options.noRetry?.[seen.route] !== undefined
+      if (options.failing && api.asked() > 0 && !seen.retry && !exempt) {
+        fault(`no failure told with a retry (${seen.route})`)
+      }
+      if (options.check) {
+        const check = options.check
+        // a picture's error event comes a task after the browser has marked it broken
+        await expect
+          .poll(() => check(page), { ...QUICK, timeout: 2_000 })
+          .toEqual([])
+          .catch(() => undefined)
+        for (const problem of await check(page)) fault(problem)
+      }
     }
     for (const error of errors.take()) fault(error)
   }

@@ -28,9 +28,9 @@ function recordingRequest() {
     put: verb(other),
     head: verb(other),
     delete: verb(other),
-    notLoggedIn: async () => undefined,
     trace: verb(other),
     connect: verb(other),
+    notLoggedIn: async () => undefined,
   }
   return { request, post, other, reply }
 }

@@ -125,4 +125,79 @@ describe('ListRefresher', () => {
     await nextTick()
     expect(wrapper.find('[data-testid="refresher-empty"]').exists()).toBe(shown)
   })
+
+  const find = (wrapper: ReturnType<typeof mount>, id: string) =>
+    wrapper.find(`[data-testid="${id}"]`)
+
+  it.each([
+    ['a refusal with its msg', () => endFailed('服务繁忙'), '服务繁忙'],
+    ['a refusal without one', () => endFailed(), '加载失败'],
+    [
+      'a failed request',
+      () => {
+        throw new Error('请求失败')
+      },
+      '加载失败',
+    ],
+  ] as const)('a first load ended by %s says so and retries on tap', async (_l, fail, text) => {
+    let answer: () => PageOutcome = fail
+    const { wrapper, load } = mountList(() => answer())
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    expect(find(wrapper, 'refresher-error').text()).toBe(text)
+    expect(find(wrapper, 'refresher-empty').exists()).toBe(false)
+    expect(find(wrapper, 'refresher-finished').exists()).toBe(false)
+    answer = () => endEmpty()
+    await find(wrapper, 'refresher-retry').trigger('click')
+    expect(load).toHaveBeenLastCalledWith({ page: 1, size: 10, kind: 'refresh' })
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    expect(find(wrapper, 'refresher-failed').exists()).toBe(false)
+    expect(find(wrapper, 'refresher-empty').text()).toContain('暂无内容')
+  })
+
+  it('keeps the rows when a next page fails, and asks that page again from its row', async () => {
+    let answer: () => PageOutcome = () => endWith(20, 2, () => (rows.value = ['a', 'b']))
+    const { wrapper, load, box, geometry, rows } = mountList(() => answer())
+    await vi.advanceTimersByTimeAsync(200)
+    answer = () => endFailed('网络不佳')
+    geometry(600, 900)
+    await box.trigger('scroll')
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['a', 'b'])
+    expect(find(wrapper, 'refresher-failed').exists()).toBe(false)
+    expect(find(wrapper, 'refresher-more-failed').text()).toBe('网络不佳，点击重试')
+    answer = () => endWith(20, 2)
+    await find(wrapper, 'refresher-more-failed').trigger('click')
+    expect(load).toHaveBeenLastCalledWith({ page: 2, size: 10, kind: 'more' })
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    expect(find(wrapper, 'refresher-more-failed').exists()).toBe(false)
+    expect(find(wrapper, 'refresher-finished').text()).toBe('没有更多了')
+  })
+
+  it.each([
+    ['the last page of rows', () => endWith(3, 1), true],
+    ['a page with more behind it', () => endWith(30, 3), false],
+    ['an empty list', () => endEmpty(), false],
+  ] as const)('after %s the end line shows: %s', async (_l, answer, shown) => {
+    const { wrapper } = mountList(answer)
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    expect(find(wrapper, 'refresher-finished').exists()).toBe(shown)
+  })
+
+  it('draws the sentence a list gives for its empty view', async () => {
+    const Host = defineComponent({
+      setup() {
+        const paging = usePaging({ load: () => endEmpty() })
+        return () => h(ListRefresher, { paging, emptyText: '-空空如也-' })
+      },
+    })
+    const wrapper = mount(Host)
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    expect(find(wrapper, 'refresher-empty').text()).toBe('-空空如也-')
+  })
 })

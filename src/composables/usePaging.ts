@@ -14,7 +14,7 @@ export type PageEnd =
   | { kind: 'page'; total: number; lastPage: number }
   | { kind: 'single' }
   | { kind: 'empty' }
-  | { kind: 'failed' }
+  | { kind: 'failed'; msg?: string }
 
 export interface PageOutcome {
   end: PageEnd
@@ -61,8 +61,16 @@ export const endWith = (total: number, lastPage: number, apply?: () => void): Pa
 export const endSingle = (apply?: () => void): PageOutcome => ({ end: { kind: 'single' }, apply })
 /** Ends the loading with an empty list. */
 export const endEmpty = (apply?: () => void): PageOutcome => ({ end: { kind: 'empty' }, apply })
-/** Ends the loading without touching the rows; the member can pull again. */
-export const endFailed = (): PageOutcome => ({ end: { kind: 'failed' } })
+/**
+ * Ends the loading without touching the rows; the member can pull again. `msg` is what the
+ * server said (a refusal's `msg`), shown with the retry; without one the list says "加载失败".
+ */
+export const endFailed = (msg?: string): PageOutcome => ({
+  end: msg ? { kind: 'failed', msg } : { kind: 'failed' },
+})
+/** Ends the loading as failed with the `msg` of a refusal; a reply of `code` 1 says nothing. */
+export const endRefused = (reply?: { code: unknown; msg?: unknown }): PageOutcome =>
+  endFailed(reply && reply.code !== 1 && typeof reply.msg === 'string' ? reply.msg : undefined)
 
 /**
  * One paged list: pull-down restarts at the first page, pull-up asks the next one, and the
@@ -88,6 +96,12 @@ export function usePaging(options: PagingOptions) {
     hasMore: false,
     empty: false,
     failed: false,
+    /** Which request failed last: the first page (again) or a next one; null once one answers. */
+    failedAt: null as PageRequest['kind'] | null,
+    /** What the server said of the last failure; empty when it said nothing. */
+    error: '',
+    /** A list of pages that has shown its last one (not a single record, not an empty list). */
+    finished: false,
   })
 
   let generation = 0
@@ -102,20 +116,26 @@ export function usePaging(options: PagingOptions) {
     endWait = undefined
   }
 
-  function settle(page: number, end: PageEnd) {
+  function settle(page: number, kind: PageRequest['kind'], end: PageEnd) {
     state.status = 'idle'
     if (end.kind === 'failed') {
       state.failed = true
+      state.failedAt = kind
+      state.error = end.msg ?? ''
       return
     }
     state.failed = false
+    state.failedAt = null
+    state.error = ''
     state.page = page
     if (end.kind === 'page') {
       state.hasMore = page < end.lastPage
       state.empty = page === firstPage && end.total <= 0
+      state.finished = !state.hasMore && !state.empty
     } else {
       state.hasMore = false
       state.empty = end.kind === 'empty'
+      state.finished = false
     }
   }
 
@@ -141,7 +161,7 @@ export function usePaging(options: PagingOptions) {
       endTimer = setTimeout(resolve, kind === 'refresh' ? delays.down : delays.up)
     })
     if (ticket !== generation) return
-    settle(page, outcome.end)
+    settle(page, kind, outcome.end)
     if (error !== undefined && !isHandledError(error)) options.onError?.(error)
   }
 
@@ -173,6 +193,17 @@ export function usePaging(options: PagingOptions) {
     state.hasMore = false
     state.empty = true
     state.failed = false
+    state.failedAt = null
+    state.finished = false
+  }
+
+  /**
+   * Asks again what failed last: the next page after the rows shown, or the first page as a
+   * pull-down does (with the page's own part of it).
+   */
+  function retry(): Promise<void> {
+    if (state.status !== 'idle' || !state.failed) return Promise.resolve()
+    return state.failedAt === 'more' ? run(state.page + 1, 'more') : pullDown()
   }
 
   function dispose() {
@@ -195,6 +226,7 @@ export function usePaging(options: PagingOptions) {
     pullDown,
     pullUp,
     reload,
+    retry,
     markEmpty,
     dispose,
   }

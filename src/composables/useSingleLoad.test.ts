@@ -54,26 +54,36 @@ describe('useSingleLoad', () => {
       'a refusal',
       (a: ReturnType<typeof deferred<Reply>>) => a.resolve({ code: 0, msg: '文章不存在' }),
       ['文章不存在'],
-      false,
+      true,
+      '文章不存在',
+    ],
+    [
+      'a reply without the record',
+      (a: ReturnType<typeof deferred<Reply>>) => a.resolve({ code: 1, msg: 'ok' }),
+      [],
+      true,
+      '',
     ],
     [
       'no answer',
       (a: ReturnType<typeof deferred<Reply>>) => a.reject(REQUEST_FAILED),
       [REQUEST_FAILED],
       true,
+      '',
     ],
     [
       'a login take-over',
       (a: ReturnType<typeof deferred<Reply>>) => a.reject(new SessionError('notLoggedIn')),
       [],
       true,
+      '',
     ],
-  ])('after %s ends loading, toasting %j', async (_name, answer, toasts, failed) => {
+  ])('after %s ends loading, toasting %j', async (_name, answer, toasts, failed, error) => {
     const setup = setUp({ toast: true })
     void setup.load.pullDown()
     answer(setup.answers[0])
     await vi.advanceTimersByTimeAsync(200)
-    expect(setup.load.state).toMatchObject({ status: 'idle', failed })
+    expect(setup.load.state).toMatchObject({ status: 'idle', failed, error })
     expect(setup.toasts).toEqual(toasts)
     expect(setup.shown).toEqual([])
   })

@@ -1,7 +1,7 @@
 import type { Ui } from '@/platform/types'
 import type { ApiReply } from '@/types'
 import { REQUEST_FAILED, isHandledError } from '@/utils/request'
-import { endFailed, endSingle, usePaging } from './usePaging'
+import { endFailed, endRefused, endSingle, usePaging } from './usePaging'
 
 export interface SingleLoadOptions<T> {
   /** Asks the record; undefined when there is nothing to ask (loading then ends at once). */
@@ -35,9 +35,10 @@ export function useSingleLoad<T>(options: SingleLoadOptions<T>) {
         return endFailed()
       }
       if (reply.code !== 1 && reply.msg) say(reply.msg)
-      return endSingle(() => {
-        if (reply.code === 1 && reply.data) options.apply(reply.data)
-      })
+      // a refusal, or a record the server does not have: the refresher says so, with a retry
+      if (reply.code !== 1 || !reply.data) return endRefused(reply)
+      const data = reply.data
+      return endSingle(() => options.apply(data))
     },
   })
 }

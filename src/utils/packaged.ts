@@ -2,3 +2,6 @@
 export function packaged(path: string, base: string = import.meta.env.BASE_URL ?? '/'): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
+
+/** The avatar packaged with the app, for a member without a picture or whose picture fails. */
+export const DEFAULT_AVATAR = packaged('static/avatar')

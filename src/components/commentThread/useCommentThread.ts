@@ -3,7 +3,14 @@ import type { CommonApi } from '@/api'
 import type { Id } from '@/api/endpoint'
 import type { CommentEvent } from '@/components/evaluateList/events'
 import type { Confirm } from '@/composables/useConfirm'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import {
+  endFailed,
+  endRefused,
+  endSingle,
+  endWith,
+  usePaging,
+  type PageRequest,
+} from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import type { Keyboard, SystemInfo, Ui } from '@/platform/types'
 import type { Comment, TargetType } from '@/types'
@@ -29,8 +36,13 @@ export interface CommentThreadDeps {
   listId: () => Id
   /** The id a comment is posted to: the loaded record's; undefined before it is in. */
   postId: () => Id | undefined
-  /** Whether the record is in; before it is, a refresh ends empty and asks no comments. */
+  /** Whether the record is in; before it is, a refresh asks no comments. */
   ready: () => boolean
+  /**
+   * Why the record is not in, once its load failed (the server's msg, or empty); null or
+   * undefined while it loads. The list then tells the failure in place of the comments.
+   */
+  recordFailure?: () => string | null | undefined
   /** The page's own part of every pull-down (the article page asks its record again). */
   onPullDown?: () => void
   /** The page size of the list. */
@@ -64,7 +76,11 @@ export function createCommentThread(deps: CommentThreadDeps) {
   const iosBottom = deps.system.screenHeight - deps.system.safeArea.bottom
 
   async function load({ page, size }: PageRequest) {
-    if (!deps.ready()) return endWith(0, 0)
+    if (!deps.ready()) {
+      const failure = deps.recordFailure?.()
+      // no record yet: neither an empty list nor an end to tell
+      return failure === null || failure === undefined ? endSingle() : endFailed(failure)
+    }
     const reply = await deps.api.evaluateList({
       target_id: deps.listId(),
       target_type: deps.targetType,
@@ -73,7 +89,7 @@ export function createCommentThread(deps: CommentThreadDeps) {
       size,
     })
     const data = reply.data
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.total = Number(data.total) || 0
       state.rows = page === 1 ? [...data.data] : SplitArray(data.data, state.rows)

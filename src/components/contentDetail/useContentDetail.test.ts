@@ -82,4 +82,23 @@ describe('the record', () => {
     expect(paths()).toEqual(['article_video/detail'])
     detail.unload()
   })
+
+  it.each(['pullDown', 'load'] as const)(
+    '%s: a record that fails to load is told by the list, whose retry asks it again',
+    async (detailsOn) => {
+      const { detail, fake, paths } = setup(detailsOn)
+      fake.http.respond('article_video/detail', { data: { code: 0, msg: '内容不存在' } })
+      detail.load({ id: '99999' })
+      if (detailsOn === 'pullDown') void detail.thread.paging.pullDown()
+      await settle()
+      expect(detail.thread.paging.state).toMatchObject({ failed: true, error: '内容不存在' })
+      fake.http.respond('article_video/detail', { data: { code: 1, msg: '', data: record } })
+      void detail.thread.paging.retry()
+      await settle()
+      expect(detail.state.info?.title).toBe('车间数字化改造')
+      expect(detail.thread.paging.state.failed).toBe(false)
+      expect(paths().filter((p) => p === 'article_video/detail')).toHaveLength(2)
+      detail.unload()
+    },
+  )
 })

@@ -45,14 +45,23 @@ export function createContentDetail(deps: ContentDetailDeps) {
     /** The query id, as received. */
     id: '',
     info: null as ArticleVideo | null,
+    /** Why the record did not load (the server's msg, or empty); null unless it failed. */
+    failure: null as string | null,
     shareShow: false,
     /** Whole seconds since the page loaded. */
     times: 0,
   })
 
   async function loadDetails(): Promise<void> {
+    state.failure = null
     const reply = await ask(deps.api.articleVideoDetails({ id: state.id }))
-    if (reply?.code !== 1 || !reply.data) return
+    if (reply?.code !== 1 || !reply.data) {
+      if (state.info) return
+      // nothing to show: the comment list tells it, with a retry that asks the record again
+      state.failure = reply && reply.code !== 1 && reply.msg ? reply.msg : ''
+      void thread.paging.reload()
+      return
+    }
     const first = !state.info
     state.info = reply.data
     // The comment list opens with the record and asks its first page itself.
@@ -65,7 +74,11 @@ export function createContentDetail(deps: ContentDetailDeps) {
     listId: () => state.id,
     postId: () => state.info?.id,
     ready: () => state.info !== null,
-    onPullDown: deps.detailsOn === 'pullDown' ? () => void loadDetails() : undefined,
+    recordFailure: () => state.failure,
+    // the video page asks its record once, and again only after it failed
+    onPullDown: () => {
+      if (deps.detailsOn === 'pullDown' || state.failure !== null) void loadDetails()
+    },
   })
 
   const reactions = createReactions({ api: deps.api, ui: deps.ui, counter: shownCounter })

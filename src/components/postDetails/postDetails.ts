@@ -36,12 +36,19 @@ export function createPostDetails(deps: PostDetailsDeps) {
     id: '',
     /** Null until a detail reply with code 1 has come in. */
     details: null as Post | null,
+    /** Why the post did not load (the server's msg, or empty); null unless it failed. */
+    failure: null as string | null,
   })
 
   async function loadDetails(): Promise<void> {
+    state.failure = null
     const reply = await ask(deps.api.detail({ id: state.id }))
-    if (reply?.code !== 1) return
-    state.details = reply.data?.detail ?? null
+    const details = reply?.code === 1 ? (reply.data?.detail ?? null) : null
+    if (details || reply?.code === 1) state.details = details
+    if (details || state.details) return
+    // nothing to show: the list tells it in place of the comments, with a retry
+    state.failure = reply && reply.code !== 1 && reply.msg ? reply.msg : ''
+    void thread.paging.reload()
   }
 
   const thread = createCommentThread({
@@ -49,7 +56,9 @@ export function createPostDetails(deps: PostDetailsDeps) {
     targetType: TargetType.release,
     listId: () => state.id,
     postId: () => state.details?.id ?? state.id,
-    ready: () => true,
+    // the comments are asked beside the post, unless the post failed
+    ready: () => state.failure === null,
+    recordFailure: () => state.failure,
     onPullDown: () => void loadDetails(),
   })
 

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { CommonApi } from '@/api'
 import type { ReviewAnswer } from '@/app/launch'
 import { useHandOver } from '@/composables/useHandOver'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import { onHide } from '@/platform/router'
 import type { Events, PageUrl, SystemInfo } from '@/platform/types'
@@ -98,7 +98,7 @@ export function useHomeFeed(deps: HomeFeedDeps) {
     const reply = await (early ?? deps.api.articleVideo(fields))
     const data = reply.data
     // A failed page keeps the rows; the member can pull again.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       const key = type === 'video' ? 'videoList' : 'articleList'
       state[key] = page === 1 ? [...data.data] : SplitArray(data.data, state[key])

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { LiveApi } from '@/api/live'
 import type { UserApi } from '@/api/user'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import type { IncomeEntry, WithdrawalEntry } from '@/types'
 import { SplitArray, formatDate } from '@/utils/format'
@@ -40,7 +40,7 @@ export function useFundDetails({ api }: FundDetailsDeps) {
     const fields = state.allFunds ? { page, size } : { live_id: state.liveId, page, size }
     const reply = await api.live.liveprofit(fields)
     const list = reply.data?.list
-    if (reply.code !== 1 || !list || !Array.isArray(list.data)) return endFailed()
+    if (reply.code !== 1 || !list || !Array.isArray(list.data)) return endRefused(reply)
     return endWith(list.total, list.last_page, () => {
       state.shouyiList = page === 1 ? [...list.data] : SplitArray(list.data, state.shouyiList)
       state.sumCount = Number(reply.data?.sum) || 0
@@ -51,7 +51,7 @@ export function useFundDetails({ api }: FundDetailsDeps) {
   async function loadWithdrawals({ page, size }: PageRequest) {
     const reply = await api.user.moneyOutLog({ page, size })
     const list = reply.data
-    if (reply.code !== 1 || !list || !Array.isArray(list.data)) return endFailed()
+    if (reply.code !== 1 || !list || !Array.isArray(list.data)) return endRefused(reply)
     return endWith(list.total, list.last_page, () => {
       state.zhichuList = page === 1 ? [...list.data] : SplitArray(list.data, state.zhichuList)
     })

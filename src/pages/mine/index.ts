@@ -2,7 +2,7 @@ import { computed, reactive, watch } from 'vue'
 import type { UserApi } from '@/api'
 import type { PageUrl } from '@/app/routes'
 import type { Confirm } from '@/composables/useConfirm'
-import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { buildUrl, onLoad, onShow } from '@/platform/router'
 import type { Logger, Storage } from '@/platform/types'
 import type { AppStore } from '@/store'
@@ -111,7 +111,7 @@ export function useMineTab(deps: MineTabDeps) {
     async load() {
       if (!store.isLogin) return endSingle()
       const reply = await ask(refresh())
-      return reply ? endSingle() : endFailed()
+      return reply?.code === 1 ? endSingle() : endRefused(reply)
     },
   })
 

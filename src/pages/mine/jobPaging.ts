@@ -1,4 +1,4 @@
-import { endFailed, endWith, type PageOutcome, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, type PageOutcome, type PageRequest } from '@/composables/usePaging'
 import type { ApiReply, PagedList } from '@/types'
 import { SplitArray } from '@/utils/util'
 
@@ -13,7 +13,7 @@ export function pageInto<T>(
   rows: { value: T[] },
 ): PageOutcome {
   const data = reply.data
-  if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+  if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
   return endWith(data.total, data.last_page, () => {
     rows.value = request.page === 1 ? [...data.data] : SplitArray(data.data, rows.value)
   })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { UserApi } from '@/api'
-import { endSingle, usePaging } from '@/composables/usePaging'
+import { endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import type { AchievementFigures, PostType } from '@/types'
 import { ask } from '@/utils/request'
 
@@ -24,10 +24,9 @@ export function useAchievements({ api }: AchievementsDeps) {
 
   async function load() {
     const reply = await ask(api.getAchievement({ type: (state.current + 1) as PostType }))
-    // Ends as one page whatever the answer; only a success replaces the figures.
-    return endSingle(() => {
-      if (reply?.code === 1) state.achInfo = reply.data ?? null
-    })
+    // only a success replaces the figures; a failure is told with a retry, the figures kept
+    if (reply?.code !== 1) return endRefused(reply)
+    return endSingle(() => (state.achInfo = reply.data ?? null))
   }
 
   const paging = usePaging({ load, loadMore: false })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { CommonApi, UserApi } from '@/api'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import type { Ui } from '@/platform/types'
 import { ToggleStatus, type FollowRelation, type UserBrief } from '@/types'
@@ -73,7 +73,7 @@ export function useFollowList({ api, ui }: FollowListDeps) {
     const reply = await api.fansFollow({ type: state.type, page, size })
     const data = reply.data
     // Another code or a reply without a list keeps the rows; the member can pull again.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.list = page === 1 ? [...data.data] : SplitArray(data.data, state.list)
     })

@@ -3,7 +3,7 @@ import type { CommonApi, UserApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
 import type { Confirm } from '@/composables/useConfirm'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
-import { endSingle, usePaging } from '@/composables/usePaging'
+import { endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import { useCategories } from '@/composables/useCategories'
 import { uploadedUrls, useUpLoadImage } from '@/mixins/upLoadImage'
@@ -100,12 +100,14 @@ export function createMyAuth(deps: MyAuthDeps) {
       void industries.reload()
       void cascade.start()
       const type = state.current === 0 ? AuthType.personal : AuthType.company
-      let rows: ExpertiseRow[] = []
       const reply = await ask(api.common.expertise({ type }))
-      // no list: the submit stops at the expertise check
-      if (reply?.code === 1 && Array.isArray(reply.data)) {
-        rows = reply.data.map((item) => ({ ...item, checked: false, images: [] }))
-      }
+      // no list: the form tells it with a retry; the submit stops at the expertise check
+      if (reply?.code !== 1 || !Array.isArray(reply.data)) return endRefused(reply)
+      const rows: ExpertiseRow[] = reply.data.map((item) => ({
+        ...item,
+        checked: false,
+        images: [],
+      }))
       // applied only while this is still the current load: no late rows of another tab
       return endSingle(() => {
         expertiseList.value = rows

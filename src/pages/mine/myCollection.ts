@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { CommonApi } from '@/api'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { COLLECT_TYPES, type CollectItem, type CollectType } from '@/types'
 import { SplitArray } from '@/utils/util'
 
@@ -36,7 +36,7 @@ export function useCollections({ api }: CollectionsDeps) {
   async function load({ page, size }: PageRequest) {
     const reply = await api.getCollectList({ type: typeOf(state.current), page, size })
     const list = reply.data?.list
-    if (reply.code !== 1 || !list || !Array.isArray(list.data)) return endFailed()
+    if (reply.code !== 1 || !list || !Array.isArray(list.data)) return endRefused(reply)
     return endWith(list.total, list.last_page, () => {
       state.collectList = page === 1 ? [...list.data] : SplitArray(list.data, state.collectList)
     })

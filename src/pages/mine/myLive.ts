@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { LiveApi } from '@/api'
 import type { Confirm } from '@/composables/useConfirm'
 import { useHandOver } from '@/composables/useHandOver'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import { buildUrl } from '@/platform/router'
 import type { Device, Events, PageUrl, SystemInfo, Ui } from '@/platform/types'
@@ -73,7 +73,7 @@ export function useMyLive(deps: MyLiveDeps) {
       size,
     })
     const data = reply.data
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.liveList = page === 1 ? [...data.data] : SplitArray(data.data, state.liveList)
     })

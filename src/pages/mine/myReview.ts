@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ReleaseApi } from '@/api'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import type { Events } from '@/platform/types'
 import type { Post, PostType } from '@/types'
@@ -36,7 +36,7 @@ export function useMyPosts({ api, events }: MyPostsDeps) {
     const tab = state.current
     const reply = await api.lists({ page, size, type: (tab + 1) as PostType, is_self: 1 })
     const data = reply.data
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       const list = listOfTab(tab)
       state[list] = page === 1 ? [...data.data] : SplitArray(data.data, state[list])

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { UserApi } from '@/api'
 import { imProfileOf } from '@/bootstrap/imEvents'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
-import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import type { ImClient } from '@/platform/im'
 import type { Logger, Router, Ui } from '@/platform/types'
@@ -56,10 +56,9 @@ export function createPersonalInfo(deps: PersonalInfoDeps) {
           if (!isHandledError(error)) logger.error('统计获取失败', error)
         })
       const reply = await ask(api.user.getUserInfo())
-      if (!reply) return endFailed()
-      return endSingle(() => {
-        if (reply.data) state.userInfo = { ...reply.data }
-      })
+      if (reply?.code !== 1 || !reply.data) return endRefused(reply)
+      const member = reply.data
+      return endSingle(() => (state.userInfo = { ...member }))
     },
   })
 

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
-import { endSingle, usePaging } from '@/composables/usePaging'
+import { endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import { useCategories } from '@/composables/useCategories'
 import { CategoryType, EDUCATION_LABELS } from '@/types'
@@ -69,9 +69,10 @@ export function createReleasePosition(ctx: ReleasePositionContext) {
     },
     load: async () => {
       const reply = await api.common.category({ type: CategoryType.industry })
-      return endSingle(() => {
-        if (reply.code === 1 && Array.isArray(reply.data)) state.industryList = reply.data
-      })
+      // no industries to pick: the form tells it with a retry, the list kept
+      if (reply.code !== 1 || !Array.isArray(reply.data)) return endRefused(reply)
+      const rows = reply.data
+      return endSingle(() => (state.industryList = rows))
     },
   })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { UserApi } from '@/api/user'
-import { endFailed, endWith, usePaging } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging } from '@/composables/usePaging'
 import type { BrowseLogItem } from '@/types'
 import { SplitArray } from '@/utils/format'
 
@@ -14,7 +14,7 @@ export function useWatchedLives({ api }: { api: Pick<UserApi, 'browseLog'> }) {
     load: async ({ page, size }) => {
       const reply = await api.browseLog({ type: 'live', page, size })
       const list = reply.data
-      if (reply.code !== 1 || !list || !Array.isArray(list.data)) return endFailed()
+      if (reply.code !== 1 || !list || !Array.isArray(list.data)) return endRefused(reply)
       return endWith(list.total, list.last_page, () => {
         state.liveList = page === 1 ? [...list.data] : SplitArray(list.data, state.liveList)
       })

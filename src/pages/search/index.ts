@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import { useConfirm } from '@/composables/useConfirm'
-import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { buildUrl, onShow } from '@/platform/router'
 import type { PageUrl } from '@/platform/types'
 import type { HotSearch } from '@/types'
@@ -37,11 +37,10 @@ export function useSearchPage({ ctx, navTo }: SearchPageDeps) {
     onPullDown: readStored,
     load: async () => {
       const reply = await ask(api.common.getHotSearch())
-      // no answer: the chips shown stay; the member can pull again
-      if (!reply) return endFailed()
-      return endSingle(() => {
-        if (reply.code === 1 && Array.isArray(reply.data)) state.hotSearchList = reply.data
-      })
+      // the chips shown stay; the list tells the failure with a retry
+      if (reply?.code !== 1 || !Array.isArray(reply.data)) return endRefused(reply)
+      const rows = reply.data
+      return endSingle(() => (state.hotSearchList = rows))
     },
   })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
-import { endEmpty, endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endEmpty, endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import type { ArticleVideo, Post, PostType } from '@/types'
 import { SplitArray } from '@/utils/util'
@@ -47,14 +47,14 @@ export function useSearchResult(ctx: Pick<AppContext, 'platform' | 'api'>) {
         size,
       })
       const data = reply.data
-      if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+      if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
       return endWith(data.total, data.last_page, () => {
         state.articleList = pageInto(page, data.data, state.articleList)
       })
     }
     const reply = await api.release.lists({ type: postTypeOf(tab), keyword, page, size })
     const data = reply.data
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       const key = tab === OTHER_TAB ? 'qList' : 'sList'
       state[key] = pageInto(page, data.data, state[key])

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CommonApi, LiveApi, MechanismApi, ReleaseApi } from '@/api'
 import {
-  endFailed,
+  endRefused,
   endWith,
   usePaging,
   type PageOutcome,
@@ -116,7 +116,7 @@ export function useServices(deps: ServicesDeps) {
     })
     const data = reply.data
     // A refusal ends the loading too, keeping the rows, so the refresher never hangs.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.liveList = page === 1 ? [...data.data] : SplitArray(data.data, state.liveList)
     })

@@ -4,7 +4,7 @@ import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/area
 import { createAreaDropdown, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
 import { createCategoryChoices } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import { AdPosition, AuthType, CategoryType } from '@/types'
 import type { AdItem, CategoryItem, ExpertCard, MechanismIndexFields } from '@/types'
@@ -75,7 +75,7 @@ export function useThinkTank(deps: ThinkTankDeps) {
     const reply = await api.mechanismIndex(fieldsFor(request))
     const data = reply.data
     // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.rows = request.page === 1 ? [...data.data] : SplitArray(data.data, state.rows)
     })

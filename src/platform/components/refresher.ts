@@ -21,8 +21,18 @@ export interface RefresherSource {
     readonly hasMore: boolean
     readonly empty: boolean
     readonly failed: boolean
+    /** Which request failed: the first page (nothing to show) or a next one (rows kept). */
+    readonly failedAt?: 'refresh' | 'more' | null
+    /** What the server said of the failure, if anything. */
+    readonly error?: string
+    /** A list of pages whose last page is shown. */
+    readonly finished?: boolean
   }
+  /** Whether the list asks further pages (a single record does not). */
+  readonly loadMore?: boolean
   pullDown(): Promise<void>
   pullUp(): Promise<void>
   reload(): Promise<void>
+  /** Asks again what failed last; a source without it reloads. */
+  retry?(): Promise<void>
 }

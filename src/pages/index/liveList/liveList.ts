@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { LiveApi } from '@/api'
 import { useHandOver } from '@/composables/useHandOver'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import type { Events, PageUrl } from '@/platform/types'
 import { LiveStatus, type LiveFilter, type LiveRecord } from '@/types'
@@ -47,7 +47,7 @@ export function useLiveList(deps: LiveListDeps) {
     })
     const data = reply.data
     // A failed page keeps the rows; the member can pull again.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.liveList = page === 1 ? [...data.data] : SplitArray(data.data, state.liveList)
     })

@@ -64,7 +64,7 @@ describe('choice lists', () => {
     ['themes', 'category', 'anchorList'],
     ['anchors', 'getAnchor', 'categoryLiveList'],
   ] as const)(
-    'refused %s toast the msg and the other list still loads',
+    'refused %s toast the msg, the other list still loads, and the page offers a retry',
     async (_n, which, other) => {
       const { screen, toasts } = setup({
         [which]: () => Promise.resolve({ code: 0, msg: '暂无数据' }),
@@ -73,7 +73,7 @@ describe('choice lists', () => {
       await vi.advanceTimersByTimeAsync(200)
       expect(toasts()).toEqual(['暂无数据'])
       expect(screen.state[other]).not.toEqual([])
-      expect(screen.paging.state).toMatchObject({ status: 'idle', failed: false })
+      expect(screen.paging.state).toMatchObject({ status: 'idle', failed: true })
     },
   )
 })

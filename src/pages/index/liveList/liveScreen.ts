@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { CommonApi, LiveApi } from '@/api'
 import { useConfirm } from '@/composables/useConfirm'
 import { useHandOver } from '@/composables/useHandOver'
-import { endSingle, usePaging } from '@/composables/usePaging'
+import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import type { Events, Ui } from '@/platform/types'
 import type { ApiReply, CategoryItem, UserBrief } from '@/types'
@@ -44,19 +44,26 @@ export function useLiveScreen(deps: LiveScreenDeps) {
     showEndDate: false,
   })
 
-  /** Takes a list on code 1; otherwise shows the server's words. A failed call keeps the list. */
+  /**
+   * Takes a list on code 1; otherwise shows the server's words. A failed call keeps the list.
+   * Answers whether the list came in.
+   */
   async function loadList<T>(request: () => Promise<ApiReply<T[]>>, apply: (rows: T[]) => void) {
     try {
       const reply = await request()
-      if (reply.code === 1 && Array.isArray(reply.data)) apply(reply.data)
-      else deps.ui.showToast({ title: reply.msg, icon: 'none' })
+      if (reply.code === 1 && Array.isArray(reply.data)) {
+        apply(reply.data)
+        return true
+      }
+      deps.ui.showToast({ title: reply.msg, icon: 'none' })
     } catch {
       // the request client has told the member, or there is nothing to tell
     }
+    return false
   }
 
   async function load() {
-    await Promise.all([
+    const answered = await Promise.all([
       loadList(
         () => deps.api.category({ type: 'live' }),
         (rows) => (state.categoryLiveList = rows),
@@ -66,7 +73,8 @@ export function useLiveScreen(deps: LiveScreenDeps) {
         (rows) => (state.anchorList = rows),
       ),
     ])
-    return endSingle()
+    // the toast has said why; the page tells it too, with a retry
+    return answered.every(Boolean) ? endSingle() : endFailed()
   }
 
   const paging = usePaging({ load, loadMore: false, endDelay: 200 })

@@ -61,6 +61,17 @@ describe('address list', () => {
     expect(page.state.list).toHaveLength(13)
   })
 
+  it('tells its refresher of a refused first page, and a retry that answers clears it', async () => {
+    const { page, fake, answerPage } = setUp()
+    fake.http.respond(pageCall(1), { data: { code: 0, msg: '店铺维护中' } })
+    await page.reload()
+    expect(page.refresher.state).toMatchObject({ failed: true, error: '店铺维护中' })
+    answerPage(1, rows(1, 2))
+    await page.refresher.retry()
+    expect(page.refresher.state.failed).toBe(false)
+    expect(page.state.list).toHaveLength(2)
+  })
+
   it('drops a later page that answers after a reload of page 1', async () => {
     const { page, answerPage, fake } = setUp()
     answerPage(1, rows(1, 10))

@@ -32,6 +32,8 @@ export function createAddressList(deps: AddressListDeps) {
     page: 1,
     /** The first page has been answered. */
     init: false,
+    /** The first page failed: what the shop said of it (empty when nothing), or null. */
+    failure: null as string | null,
     from: -1 as number | string,
     /** The id, as text, of the row being deleted. */
     address_id: '',
@@ -45,7 +47,9 @@ export function createAddressList(deps: AddressListDeps) {
   async function loadPage(page: number): Promise<void> {
     const ticket = page === 1 ? ++generation : generation
     const reply = await ask(shop.addresses({ page, size: PAGE_SIZE }))
-    if (ticket !== generation || reply?.code !== 1) return
+    if (ticket !== generation) return
+    if (page === 1) state.failure = reply?.code === 1 ? null : (reply?.msg ?? '')
+    if (reply?.code !== 1) return
     const rows = Array.isArray(reply.data) ? reply.data : []
     if (page === 1) {
       state.init = true
@@ -113,9 +117,14 @@ export function createAddressList(deps: AddressListDeps) {
   const pullDown = useTimedPullDown(() => loadPage(1))
   /** The list's refresher: a pull-down asks page 1 again, the bottom asks the next page. */
   const refresher = {
-    state: pullDown.state,
+    // a failed first page is the list's to tell, with a retry that asks it again
+    get state() {
+      const failed = state.failure !== null && pullDown.state.status === 'idle'
+      return { ...pullDown.state, failed, failedAt: 'refresh' as const, error: state.failure ?? '' }
+    },
     pullDown: pullDown.pullDown,
     reload: pullDown.reload,
+    retry: () => loadPage(1),
     pullUp: more,
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { EnterpriseApi } from '@/api'
 import { useHandOver } from '@/composables/useHandOver'
-import { endSingle, usePaging } from '@/composables/usePaging'
+import { endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import type { Events } from '@/platform/types'
 import type { CategoryItem } from '@/types'
@@ -43,8 +43,9 @@ export function useEnterpriseScreen(deps: EnterpriseScreenDeps) {
     const reply = await ask(deps.api.getoption())
     if (reply?.code === 1 && reply.data && Array.isArray(reply.data.industry)) {
       state.industry = reply.data.industry
+      return endSingle()
     }
-    return endSingle()
+    return endRefused(reply)
   }
 
   const paging = usePaging({ load, loadMore: false, endDelay: IDLE_PULL_MS })

@@ -56,6 +56,24 @@ describe('the question details', () => {
   })
 
   it.each([
+    ['refused', { code: 0, msg: '帖子不存在' }, '帖子不存在'],
+    ['answered without the post', { code: 1, msg: 'ok', data: {} }, ''],
+  ])('a post %s is told by the list, and its retry asks it again', async (_l, reply, error) => {
+    const ctx = setup()
+    ctx.fake.http.respond('release/detail', { data: reply })
+    await refreshed(ctx)
+    expect(ctx.page.thread.paging.state).toMatchObject({ failed: true, failedAt: 'refresh', error })
+    ctx.fake.http.respond('release/detail', {
+      data: { code: 1, msg: '', data: { detail: structuredClone(detail) } },
+    })
+    void ctx.page.thread.paging.retry()
+    await vi.runAllTimersAsync()
+    expect(ctx.page.state.details?.id).toBe(202)
+    expect(ctx.page.thread.paging.state.failed).toBe(false)
+    expect(ctx.calls('release/detail')).toHaveLength(2)
+  })
+
+  it.each([
     [1, '关注成功', 1],
     [2, '关注成功', 1],
     [3, '取消成功', 0],

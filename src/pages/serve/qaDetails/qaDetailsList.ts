@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ReleaseApi } from '@/api'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import type { Post, PostType } from '@/types'
 import { SplitArray } from '@/utils/util'
@@ -26,7 +26,7 @@ export function useQaDetailsList(deps: QaDetailsListDeps) {
     const reply = await deps.api.lists({ type: state.type, keyword: state.keyword, page, size })
     const data = reply.data
     // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.qList = page === 1 ? [...data.data] : SplitArray(data.data, state.qList)
     })

@@ -4,7 +4,7 @@ import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/area
 import { createAreaDropdown, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
 import { createCategoryChoices } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { CategoryType } from '@/types'
 import type { CategoryItem, EndpointFields, JobPost } from '@/types'
 import { SplitArray } from '@/utils/util'
@@ -65,7 +65,7 @@ export function useRecruitList(deps: RecruitListDeps) {
     const reply = await api.recruitList(fieldsFor(request))
     const data = reply.data
     // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.rList = request.page === 1 ? [...data.data] : SplitArray(data.data, state.rList)
     })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createAreaCascade } from '@/components/areaPicker/areaCascade'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
-import { endSingle, usePaging } from '@/composables/usePaging'
+import { endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import { useCategories } from '@/composables/useCategories'
 import { useUpLoadImage } from '@/mixins/upLoadImage'
@@ -64,9 +64,10 @@ export function createSupplyForm(ctx: ReleaseContext) {
       void products.reload()
       void area.loadProvinces()
       const reply = await ctx.api.common.category({ type: 'industry' })
-      return endSingle(() => {
-        state.industryList = Array.isArray(reply.data) ? reply.data : []
-      })
+      // no industries to pick: the form tells it with a retry
+      if (reply.code !== 1 || !Array.isArray(reply.data)) return endRefused(reply)
+      const rows = reply.data
+      return endSingle(() => (state.industryList = rows))
     },
   })
 

@@ -4,7 +4,7 @@ import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/area
 import { createAreaDropdown, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
 import { createCategoryChoices } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import { CategoryType, PostType } from '@/types'
 import type { CategoryItem, EndpointFields, Post } from '@/types'
@@ -77,7 +77,7 @@ export function useSupplyZone(deps: SupplyZoneDeps) {
     const reply = await api.lists(fieldsFor(request))
     const data = reply.data
     // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       state.sList = request.page === 1 ? [...data.data] : SplitArray(data.data, state.sList)
     })

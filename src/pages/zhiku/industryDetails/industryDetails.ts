@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { CommonApi, LiveApi, ReleaseApi, UserApi } from '@/api'
-import { endFailed, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad } from '@/platform/router'
 import type { Storage, Ui } from '@/platform/types'
@@ -117,7 +117,7 @@ export function useMemberHome(deps: MemberHomeDeps) {
     const reply = (await request(tab, pageRequest)) as ListReply<Post | LiveRecord | JobPost>
     const data = reply.data
     // A refusal or a reply without a list keeps the rows; the member can pull again.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endFailed()
+    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
     return endWith(data.total, data.last_page, () => {
       const list = listOf(tab)
       const rows = state[list] as unknown[]
