@@ -34,12 +34,23 @@ export interface ImRelay {
   openGroup(groupID: string, owner: number | string): void
   /** Closes a group for everybody; false when there was no open group. */
   dismissGroup(groupID: string): boolean
-  /** Keeps a member out of a group and drops it; false when there was no open group. */
-  banFromGroup(groupID: string, userID: number | string): boolean
+  /**
+   * Keeps a member out of the room of `owner` and drops it; it holds whenever the room's group
+   * opens, now or later. False when refused (the room has another owner, or it is the owner).
+   */
+  banFromGroup(groupID: string, userID: number | string, owner: number | string): boolean
   /** Lets a banned member join again. */
   unbanFromGroup(groupID: string, userID: number | string): void
-  /** Mutes a member of an open group `seconds` long (0 lifts), in it or not; false if refused. */
-  muteInGroup(groupID: string, userID: number | string, seconds: number): boolean
+  /**
+   * Mutes a member in the room of `owner` `seconds` long (0 lifts), in it or not, its group
+   * open or not; false when refused.
+   */
+  muteInGroup(
+    groupID: string,
+    userID: number | string,
+    seconds: number,
+    owner: number | string,
+  ): boolean
   /** Whether a member's mute in a group holds now (a mute ends by itself when its time is up). */
   mutedIn(groupID: string, userID: number | string): boolean
   /** The gift banner of a paid order, shown in the room's group under the giver's name. */
@@ -377,10 +388,11 @@ export const imModule: FeatureModule = async (ctx) => {
     },
     openGroup: (groupID, owner) => groups.open(groupID, String(owner)),
     dismissGroup: (groupID) => attempt(() => groups.dismiss(groupID)),
-    banFromGroup: (groupID, userID) => attempt(() => groups.ban(groupID, String(userID))),
+    banFromGroup: (groupID, userID, owner) =>
+      attempt(() => groups.ban(groupID, String(userID), String(owner))),
     unbanFromGroup: (groupID, userID) => groups.unban(groupID, String(userID)),
-    muteInGroup: (groupID, userID, seconds) =>
-      attempt(() => groups.mute(groupID, String(userID), seconds)),
+    muteInGroup: (groupID, userID, seconds, owner) =>
+      attempt(() => groups.mute(groupID, String(userID), seconds, undefined, String(owner))),
     joinRecords: (groupID) => groups.joinRecords(groupID),
     mutedIn: (groupID, userID) => groups.isMuted(groupID, String(userID)),
     announceGift(groupID, giver, gift) {
