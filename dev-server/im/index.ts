@@ -2,7 +2,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import type { WebSocket } from 'ws'
 import type { FastifyInstance } from 'fastify'
 import type { FeatureModule } from '../context.ts'
-import { absoluteUrl, memberDirectory, originOf } from '../members.ts'
+import { absoluteUrl, imSignatureExpiry, memberDirectory, originOf } from '../members.ts'
 import * as parse from './parse.ts'
 import { RelayError, badRequest, type Payload, type Profile, type WireMessage } from './protocol.ts'
 import { present } from './present.ts'
@@ -20,6 +20,13 @@ interface Connection {
   /** Where the client reached the relay; pictures are given back under it. */
   origin: string
   userID: string
+  /** The signature it logged in with, and when that ends (Unix seconds). */
+  signature: string
+  expires: number
+  /** Ends the session when its signature expires. */
+  expiry?: ReturnType<typeof setTimeout>
+  /** Set when a frame finds the session over: the socket closes after answering it. */
+  ended?: boolean
   /** The calls of the socket before it logs in; after, the member's budget counts. */
   budget: Budget
 }
@@ -78,6 +85,8 @@ export const MAX_FRAME_BYTES = 128 * 1024
 export const LOGIN_DEADLINE_MS = 10_000
 /** The close code (policy violation) the relay ends a socket with. */
 export const CLOSE_POLICY = 1008
+/** The longest delay a timer takes; a later expiry is checked again after it. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1
 
 /** The `seq` of a frame as its answer may echo it. */
 function echoOf(seq: unknown): number | string | null {
@@ -143,10 +152,51 @@ export const imModule: FeatureModule = async (ctx) => {
     budgets.clear()
   })
 
+  /** Ends a logged-in socket whose session is over; its client finds the signature refused. */
+  function endSession(connection: Connection, reason: string) {
+    detach(connection)
+    connection.socket.close(CLOSE_POLICY, reason)
+  }
+
+  /** Whether the session a socket logged in with still holds (unexpired, unrevoked). */
+  function sessionHolds(connection: Connection): boolean {
+    const { userID, signature } = connection
+    return !userID || memberDirectory(app).acceptsImSignature(userID, signature)
+  }
+
+  /** Ends the socket when its signature expires, checked again then (a timer has a longest delay). */
+  function watchExpiry(connection: Connection) {
+    clearTimeout(connection.expiry)
+    const left = connection.expires * 1000 - Date.now()
+    connection.expiry = setTimeout(
+      () => {
+        if (!connection.userID) return
+        if (sessionHolds(connection)) watchExpiry(connection)
+        else endSession(connection, 'session expired')
+      },
+      Math.min(Math.max(left, 0), LONGEST_TIMER_MS),
+    )
+  }
+
+  // A session that ends (a log-out, a revoked token, a closed account) ends its sockets at once.
+  const stopWatchingRevocations = memberDirectory(app).onImSignatureRevoked((signature) => {
+    for (const own of connections.values()) {
+      for (const connection of [...own]) {
+        if (connection.signature === signature) endSession(connection, 'session ended')
+      }
+    }
+  })
+  app.addHook('onClose', async () => stopWatchingRevocations())
+
   /** Pushes to one socket; a socket that does not read what it is sent is closed. */
   function push(connection: Connection, data: WireMessage[], mark?: number) {
     const { socket } = connection
     if (socket.readyState !== socket.OPEN) return
+    // an expired session is given nothing more, whether or not its timer has run yet
+    if (connection.expires * 1000 <= Date.now()) {
+      endSession(connection, 'session ended')
+      return
+    }
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       detach(connection)
       socket.close(CLOSE_POLICY, 'not reading')
@@ -212,15 +262,20 @@ export const imModule: FeatureModule = async (ctx) => {
     return sent
   }
 
-  function attach(connection: Connection, userID: string) {
+  function attach(connection: Connection, userID: string, signature: string) {
     detach(connection)
     connection.userID = userID
+    connection.signature = signature
+    connection.expires = imSignatureExpiry(signature)
+    watchExpiry(connection)
     const own = connections.get(userID) ?? new Set()
     own.add(connection)
     connections.set(userID, own)
   }
 
   function detach(connection: Connection) {
+    clearTimeout(connection.expiry)
+    connection.expiry = undefined
     if (!connection.userID) return
     connections.get(connection.userID)?.delete(connection)
     connection.userID = ''
@@ -261,7 +316,7 @@ export const imModule: FeatureModule = async (ctx) => {
       if (own && own.size >= MAX_SOCKETS_PER_MEMBER && !own.has(connection)) {
         throw new RelayError('TOO_MANY_SESSIONS', 'too many open sessions')
       }
-      attach(connection, userID)
+      attach(connection, userID, signature)
       // in the same turn as the attach, so that no push can come between the two
       if (after !== undefined) {
         state.resume(userID, after)
@@ -271,6 +326,12 @@ export const imModule: FeatureModule = async (ctx) => {
     }
     const me = connection.userID
     if (!me) throw new RelayError('NOT_LOGGED_IN', 'not logged in')
+    // a session may have ended since the login: its frames are not served, and once the
+    // refusal is answered the socket is closed
+    if (!sessionHolds(connection)) {
+      connection.ended = true
+      throw new RelayError('NOT_LOGGED_IN', 'the session has ended')
+    }
     switch (op) {
       case 'group.join':
         return { status: groups.join(parse.groupId(args.groupID), me) }
@@ -331,6 +392,8 @@ export const imModule: FeatureModule = async (ctx) => {
       socket,
       origin: originOf(req),
       userID: '',
+      signature: '',
+      expires: 0,
       budget: { windowStart: 0, calls: 0 },
     }
     const deadline = setTimeout(() => {
@@ -364,6 +427,7 @@ export const imModule: FeatureModule = async (ctx) => {
           const code = refused ? error.code : 'BAD_REQUEST'
           const message = refused ? error.message : 'unreadable frame'
           socket.send(JSON.stringify({ seq: echoOf(seq), ok: false, error: { code, message } }))
+          if (connection.ended) endSession(connection, 'session ended')
         }
       })
     })

@@ -70,7 +70,7 @@ async function rawSocket() {
       ws.on('message', onMessage)
       ws.send(JSON.stringify({ seq: mine, op, args }))
     })
-  return { frames, call }
+  return { ws, frames, call }
 }
 
 async function sendText(from: ImClient, to: number, text: string) {
@@ -456,6 +456,62 @@ describe('IM relay limits', () => {
     vi.useRealTimers()
     expect(await ended).toBe(1008)
     expect(await raw.call('markRead', { conversationID: 'C2C3' })).toMatchObject({ ok: true })
+  })
+
+  it.each<[string, (token: string) => Promise<unknown>, boolean]>([
+    ['a log-out', (token) => server.post('user/logout', {}, token), true],
+    ['a revoked token', (token) => admin('revokeToken', { token }), true],
+    ["the member's tokens revoked", () => admin('revokeToken', { id: 2 }), false],
+  ])(
+    'ends the sockets logged in with a session at %s, and only those',
+    async (_name, revoke, otherStays) => {
+      const [first, second] = [await server.signIn(2), await server.signIn(2)]
+      const [ended, other] = [await rawSocket(), await rawSocket()]
+      for (const [raw, session] of [
+        [ended, first],
+        [other, second],
+      ] as const) {
+        const login = await raw.call('login', { userID: '2', userSig: session.user.user_sig })
+        expect(login).toMatchObject({ ok: true })
+      }
+      const closing = closed(ended.ws)
+      await revoke(first.token)
+      expect(await closing).toBe(1008)
+      await admin('imInject', { from: 3, to: 2, text: '退出之后' })
+      expect(ended.frames.filter((f) => 'push' in f)).toEqual([])
+      if (otherStays) {
+        await vi.waitFor(() => expect(other.frames.filter((f) => 'push' in f)).toHaveLength(1))
+        expect(await other.call('conversations', {})).toMatchObject({ ok: true })
+      } else {
+        await vi.waitFor(() => expect(other.ws.readyState).toBe(WebSocket.CLOSED))
+      }
+    },
+  )
+
+  it('ends a socket when its signature expires, by its timer or at its next frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const expires = Math.floor(Date.now() / 1000) + 60
+    const short = imSignature(SECRET, 2, { expires })
+    const [byTimer, lasting] = [await rawSocket(), await rawSocket()]
+    expect(await byTimer.call('login', { userID: '2', userSig: short })).toMatchObject({ ok: true })
+    await lasting.call('login', { userID: '2', userSig: imSignature(SECRET, 2) })
+    vi.advanceTimersByTime(59_999)
+    expect(byTimer.ws.readyState).toBe(WebSocket.OPEN)
+    const timerEnds = closed(byTimer.ws)
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    expect(await timerEnds).toBe(1008)
+
+    // a clock past the expiry before any timer ran: the next frame is not served
+    const byFrame = await rawSocket()
+    vi.useFakeTimers({ toFake: ['Date'], now: (expires - 60) * 1000 })
+    expect(await byFrame.call('login', { userID: '2', userSig: short })).toMatchObject({ ok: true })
+    vi.setSystemTime((expires + 1) * 1000)
+    const frameEnds = closed(byFrame.ws)
+    const refused = await byFrame.call('conversations', {})
+    expect(refused).toMatchObject({ ok: false, error: { code: 'NOT_LOGGED_IN' } })
+    expect(await frameEnds).toBe(1008)
+    expect(await lasting.call('conversations', {})).toMatchObject({ ok: true })
   })
 
   it('after a log-off closes the member’s sessions and refuses its old signature', async () => {
