@@ -69,6 +69,12 @@ export interface ImRelay {
 export const IM_PATH = '/im'
 /** Calls one member may make within a second, over all its sockets; more are refused. */
 export const CALLS_PER_SECOND = 20
+/**
+ * Calls within a second past which the caller is flooding, not just hurried: every socket of
+ * the member (or the socket, before it logs in) is closed, and what it had already sent is
+ * dropped unread, so that refusing a flood costs no more than the flood's first second.
+ */
+export const FLOOD_CALLS_PER_SECOND = 5 * CALLS_PER_SECOND
 /** Logged-in sockets one member may hold at once; another login is refused. */
 export const MAX_SOCKETS_PER_MEMBER = 10
 /** A socket whose unsent pushes pass this is closed: its client reconnects and catches up. */
@@ -283,9 +289,10 @@ export const imModule: FeatureModule = async (ctx) => {
 
   /**
    * Counts a call against this second's budget: the member's, shared by all its sockets, once
-   * the socket has logged in; the socket's own before.
+   * the socket has logged in; the socket's own before. Answers whether the call is served, or
+   * `flood` when the caller's sockets are to be closed.
    */
-  function admit(connection: Connection): boolean {
+  function admit(connection: Connection): boolean | 'flood' {
     const { userID } = connection
     let budget = connection.budget
     if (userID) {
@@ -298,7 +305,17 @@ export const imModule: FeatureModule = async (ctx) => {
       budget.calls = 0
     }
     budget.calls += 1
+    if (budget.calls > FLOOD_CALLS_PER_SECOND) return 'flood'
     return budget.calls <= CALLS_PER_SECOND
+  }
+
+  /** Closes the sockets of a flooding caller: all of its member's, or this one before a login. */
+  function cutOff(connection: Connection) {
+    const own = connection.userID ? [...(connections.get(connection.userID) ?? [])] : []
+    for (const flooding of own.includes(connection) ? own : [connection]) {
+      detach(flooding)
+      flooding.socket.close(CLOSE_POLICY, 'too many calls')
+    }
   }
 
   async function handle(connection: Connection, op: string, args: Record<string, unknown>) {
@@ -402,8 +419,11 @@ export const imModule: FeatureModule = async (ctx) => {
     // Calls of one connection are answered in the order they came.
     let queue = Promise.resolve()
     socket.on('message', (raw) => {
+      // a socket being closed reads nothing more of what was already sent
+      if (socket.readyState !== socket.OPEN) return
       // counted when the frame comes, not when its turn comes
       const admitted = admit(connection)
+      if (admitted === 'flood') return cutOff(connection)
       const text = String(raw)
       queue = queue.then(async () => {
         let seq: unknown

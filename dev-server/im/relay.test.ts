@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { Worker } from 'node:worker_threads'
 import WebSocket from 'ws'
+import { serverContext } from '../context.ts'
 import { imSignature, memberDirectory } from '../members.ts'
 import { useTestServer } from '../testing.ts'
 import {
@@ -539,5 +541,111 @@ describe('IM relay limits', () => {
     expect(await ended).toBe(1008)
     await expect(member(2)).rejects.toMatchObject({ code: 'BAD_SIGNATURE' })
     await expect(other.listConversations()).resolves.toEqual([])
+  })
+})
+
+/**
+ * A client in a thread of its own, as another process would be: it logs one member in on
+ * `sockets` sockets, joins each taken one to the room, and on "go" sends `messages` room
+ * messages over them at once. It tells how many logins were taken, then when every socket has
+ * had all its answers or was closed.
+ */
+const FLOODER = `
+const { parentPort, workerData } = require('node:worker_threads')
+const WebSocket = require('ws')
+const { url, room, sockets, messages, userID, userSig } = workerData
+const call = (ws, frame) =>
+  new Promise((resolve) => {
+    const onMessage = (data) => {
+      const answer = JSON.parse(String(data))
+      if (answer.seq !== frame.seq) return
+      ws.off('message', onMessage)
+      resolve(answer)
+    }
+    ws.on('message', onMessage)
+    ws.send(JSON.stringify(frame))
+  })
+async function joined() {
+  const ws = new WebSocket(url)
+  await new Promise((resolve) => ws.once('open', resolve))
+  const login = await call(ws, { seq: 'login', op: 'login', args: { userID, userSig } })
+  if (!login.ok) return undefined
+  await call(ws, { seq: 'join', op: 'group.join', args: { groupID: room, type: 'liveRoom' } })
+  return ws
+}
+Promise.all(Array.from({ length: sockets }, joined)).then((all) => {
+  const taken = all.filter(Boolean)
+  parentPort.postMessage({ taken: taken.length })
+  parentPort.once('message', () => {
+    const share = Math.ceil(messages / taken.length)
+    let open = taken.length
+    const over = () => --open === 0 && parentPort.postMessage({ done: true })
+    taken.forEach((ws, s) => {
+      let answers = 0
+      let finished = false
+      const finish = () => !finished && (finished = true) && over()
+      ws.on('message', (data) => {
+        if (String(data).startsWith('{"seq":"f') && ++answers === share) finish()
+      })
+      ws.on('close', finish)
+      for (let i = 0; i < share; i++) {
+        const text = 'flood ' + s + '-' + i
+        const message = { type: 'text', to: room, conversationType: 'GROUP', payload: { text } }
+        ws.send(JSON.stringify({ seq: 'f' + i, op: 'send', args: { message } }))
+      }
+    })
+  })
+})
+`
+
+describe('IM relay under a flood of one member', () => {
+  const ROOM = 'flood-room'
+  /** The longest another client's HTTP request may wait meanwhile. */
+  const MOST_WAIT_MS = 200
+
+  it(`keeps another client's HTTP request within ${MOST_WAIT_MS} ms while one member floods a room from many sockets`, async () => {
+    serverContext(server.app).services.relay.openGroup(ROOM, 4)
+    for (const watcher of [3, 5, 6]) {
+      const raw = await rawSocket()
+      await raw.call('login', { userID: String(watcher), userSig: imSignature(SECRET, watcher) })
+      await raw.call('group.join', { groupID: ROOM, type: 'liveRoom' })
+    }
+    const flooder = new Worker(FLOODER, {
+      eval: true,
+      workerData: {
+        url,
+        room: ROOM,
+        sockets: 5 * MAX_SOCKETS_PER_MEMBER,
+        messages: 2000,
+        userID: '2',
+        userSig: imSignature(SECRET, 2),
+      },
+    })
+    const said = () =>
+      new Promise<{ taken?: number; done?: boolean }>((resolve) => flooder.once('message', resolve))
+    try {
+      expect(await said()).toEqual({ taken: MAX_SOCKETS_PER_MEMBER })
+      const contact = `${await server.listen()}/api/common/contact`
+      const ask = async () => {
+        const started = performance.now()
+        await (await fetch(contact, { method: 'POST' })).text()
+        return performance.now() - started
+      }
+      await ask()
+
+      let flooding = true
+      const done = said().finally(() => (flooding = false))
+      flooder.postMessage('go')
+      const waits: number[] = []
+      do waits.push(await ask())
+      while (flooding)
+      await done
+      expect(Math.max(...waits)).toBeLessThan(MOST_WAIT_MS)
+      // the flood cut its member off; the others stay
+      expect(await admin('imSessions', { id: 2 })).toBe(0)
+      expect(await admin('imSessions', { id: 3 })).toBe(1)
+    } finally {
+      await flooder.terminate()
+    }
   })
 })
