@@ -186,7 +186,8 @@ export function createGroups(options: GroupsOptions) {
 
     /** Lets a banned member join again. */
     unban(groupID: string, userID: string) {
-      ;(groups.get(groupID) ?? waiting.get(groupID))?.banned.delete(userID)
+      const rules = groups.get(groupID) ?? waiting.get(groupID)
+      rules?.banned.delete(userID)
     },
 
     join(groupID: string, userID: string): JoinStatus {
