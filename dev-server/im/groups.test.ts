@@ -95,7 +95,7 @@ describe('live room groups in the relay, over loopback sockets', () => {
           code: 'NO_SUCH_GROUP',
         })
         await joinAll(banned)
-        expect(relay().banFromGroup(ROOM, 3)).toBe(true)
+        expect(relay().banFromGroup(ROOM, 3, OWNER)).toBe(true)
         await expect(say(banned, '还在吗')).rejects.toMatchObject({ code: 'NOT_MEMBER' })
         await expect(banned.groups.join(ROOM, 'liveRoom')).rejects.toMatchObject({
           code: 'BANNED',
@@ -225,7 +225,7 @@ describe('live room groups in the relay, over loopback sockets', () => {
         await early.groups.quit(ROOM)
         await joinAll(early)
         await expect(say(early, '二')).rejects.toMatchObject({ code: 'MUTED' })
-        relay().banFromGroup(ROOM, 3)
+        relay().banFromGroup(ROOM, 3, OWNER)
         // the broadcast restarts: its room opens again
         relay().openGroup(ROOM, OWNER)
         await joinAll(early)
@@ -257,6 +257,50 @@ describe('live room groups in the relay, over loopback sockets', () => {
         await expect(viewer.groups.join('live_3', 'liveRoom')).rejects.toMatchObject({
           code: 'BANNED',
         })
+      },
+    ],
+    [
+      "holds the anchor's ban and mute from the room list made while the room's group is closed",
+      async () => {
+        // a broadcast of member 2 not started yet, and member 4's seeded one whose group its
+        // anchor's app dismissed when it closed; each is started (again) after the blocks
+        const upcoming = await server.post('live/liveList', {
+          page: 1,
+          size: 100,
+          is_self: 0,
+          live_status: 1,
+          user_id: 2,
+        })
+        const planned = upcoming.data.data[0]
+        const anchorOfSeeded = await member(OWNER)
+        await anchorOfSeeded.groups.dismiss('live_3')
+        for (const [anchor, liveId] of [
+          [2, planned.id],
+          [OWNER, 3],
+        ]) {
+          const { token } = await server.signIn(anchor)
+          const banned = await server.post(
+            'live/black',
+            { live_id: liveId, user_id: 3, type: 2 },
+            token,
+          )
+          const muted = await server.post(
+            'live/black',
+            { live_id: liveId, user_id: 5, type: 1 },
+            token,
+          )
+          expect([banned.code, muted.code]).toEqual([1, 1])
+          expect((await server.post('live/startLive', { id: liveId }, token)).code).toBe(1)
+          const group = `live_${liveId}`
+          const [outsider, quiet] = [await member(3), await member(5)]
+          await expect(outsider.groups.join(group, 'liveRoom')).rejects.toMatchObject({
+            code: 'BANNED',
+          })
+          await quiet.groups.join(group, 'liveRoom')
+          const text = quiet.textMessage({ to: group, conversationType: 'GROUP', text: '在吗' })
+          await expect(quiet.send(text)).rejects.toMatchObject({ code: 'MUTED' })
+          expect(relay().mutedIn(group, 5)).toBe(true)
+        }
       },
     ],
     [

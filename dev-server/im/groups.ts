@@ -21,22 +21,27 @@ export const JOIN_TIP_SIGNAL = 'joinTip'
 /** One member's join tips reach a room at most once in this many seconds. */
 export const JOIN_TIP_SECONDS = 60
 
-interface Group {
+/**
+ * What a room holds against its members, whether or not its group is open: who may not come
+ * in, and until when each muted member may not speak (Unix seconds). They belong to the room
+ * and its owner, not to a membership: they hold across leaving, re-entering and a restart of
+ * the broadcast, a mute may come before the member does, and either may come before the group
+ * opens (a broadcast not started yet, or one whose anchor's app dismissed its group).
+ */
+interface RoomRules {
   owner: string
+  banned: Set<string>
+  mutes: Map<string, number>
+  /** When each member's last join tip went out (Unix seconds). */
+  joinTips: Map<string, number>
+}
+
+interface Group extends RoomRules {
   dismissed: boolean
   /** In joining order; the owner is the first. */
   members: Set<string>
-  /**
-   * Who may not come in, and until when each muted member may not speak (Unix seconds). They
-   * belong to the room, not to a membership: they hold across leaving, re-entering and a
-   * restart of the broadcast, and a mute may come before the member does.
-   */
-  banned: Set<string>
-  mutes: Map<string, number>
   /** When each member first joined, kept across quits (Unix seconds). */
   firstJoins: Map<string, number>
-  /** When each member's last join tip went out (Unix seconds). */
-  joinTips: Map<string, number>
 }
 
 export interface GroupMemberView extends Peer {
@@ -62,6 +67,8 @@ const refuse = (code: keyof typeof GROUP_ERROR, message: string) => new RelayErr
  */
 export function createGroups(options: GroupsOptions) {
   let groups = new Map<string, Group>()
+  /** The rules of rooms whose group has not opened (yet, or again), by group id. */
+  let waiting = new Map<string, RoomRules>()
   let seq = 0
 
   function existing(groupID: string): Group {
@@ -83,7 +90,27 @@ export function createGroups(options: GroupsOptions) {
     }
   }
 
-  function muteOf(group: Group, userID: string): number {
+  /**
+   * The rules of a room for the dev-server's own calls: those of its group, open or not, else
+   * those kept for it until it opens, made for `owner` when there are none. A room of another
+   * owner is refused.
+   */
+  function rulesOf(groupID: string, owner?: string): RoomRules {
+    const group = groups.get(groupID)
+    let rules: RoomRules | undefined = group ?? waiting.get(groupID)
+    if (!rules) {
+      if (owner === undefined) throw refuse('NO_SUCH_GROUP', `no group ${groupID}`)
+      options.peer(owner)
+      rules = { owner, banned: new Set(), mutes: new Map(), joinTips: new Map() }
+      waiting.set(groupID, rules)
+    }
+    if (owner !== undefined && rules.owner !== owner) {
+      throw refuse('NOT_OWNER', 'the room has another owner')
+    }
+    return rules
+  }
+
+  function muteOf(group: RoomRules, userID: string): number {
     const until = group.mutes.get(userID) ?? 0
     return until > options.now() ? until : 0
   }
@@ -124,7 +151,8 @@ export function createGroups(options: GroupsOptions) {
      */
     open(groupID: string, owner: string) {
       options.peer(owner)
-      const former = groups.get(groupID)
+      const former = groups.get(groupID) ?? waiting.get(groupID)
+      waiting.delete(groupID)
       const kept = former?.owner === owner ? former : undefined
       const group: Group = {
         owner,
@@ -145,17 +173,21 @@ export function createGroups(options: GroupsOptions) {
       group.members.clear()
     },
 
-    /** Keeps a member out of the group from now on and drops it if it is in. */
-    ban(groupID: string, userID: string) {
-      const group = existing(groupID)
-      if (userID === group.owner) throw refuse('NOT_OWNER', 'the owner cannot be banned')
-      group.banned.add(userID)
-      group.members.delete(userID)
+    /**
+     * Keeps a member out of the room from now on and drops it if it is in; the dev-server's
+     * call, which holds whether or not the group is open when `owner` (the room's) is given.
+     */
+    ban(groupID: string, userID: string, owner?: string) {
+      const rules = rulesOf(groupID, owner)
+      if (userID === rules.owner) throw refuse('NOT_OWNER', 'the owner cannot be banned')
+      rules.banned.add(userID)
+      groups.get(groupID)?.members.delete(userID)
     },
 
     /** Lets a banned member join again. */
     unban(groupID: string, userID: string) {
-      groups.get(groupID)?.banned.delete(userID)
+      const rules = groups.get(groupID) ?? waiting.get(groupID)
+      rules?.banned.delete(userID)
     },
 
     join(groupID: string, userID: string): JoinStatus {
@@ -191,15 +223,16 @@ export function createGroups(options: GroupsOptions) {
     },
 
     /**
-     * `seconds` 0 lifts the mute. Any member may be muted, in the room or not yet; `by` must
-     * own the group when given.
+     * `seconds` 0 lifts the mute. Any member may be muted, in the room or not yet. A member
+     * `by` mutes in an open group it owns; the dev-server mutes for the room's `owner` whether
+     * or not its group is open.
      */
-    mute(groupID: string, userID: string, seconds: number, by?: string) {
-      const group = by === undefined ? existing(groupID) : owned(groupID, by)
-      if (userID === group.owner) throw refuse('NOT_OWNER', 'the owner cannot be muted')
+    mute(groupID: string, userID: string, seconds: number, by?: string, owner?: string) {
+      const rules = by === undefined ? rulesOf(groupID, owner) : owned(groupID, by)
+      if (userID === rules.owner) throw refuse('NOT_OWNER', 'the owner cannot be muted')
       options.peer(userID)
-      if (seconds > 0) group.mutes.set(userID, options.now() + seconds)
-      else group.mutes.delete(userID)
+      if (seconds > 0) rules.mutes.set(userID, options.now() + seconds)
+      else rules.mutes.delete(userID)
     },
 
     /**
@@ -250,8 +283,8 @@ export function createGroups(options: GroupsOptions) {
 
     /** Whether the member may not speak in the group now. */
     isMuted(groupID: string, userID: string): boolean {
-      const group = groups.get(groupID)
-      return !!group && muteOf(group, userID) > 0
+      const rules = groups.get(groupID) ?? waiting.get(groupID)
+      return !!rules && muteOf(rules, userID) > 0
     },
 
     isMember(groupID: string, userID: string): boolean {
@@ -261,6 +294,7 @@ export function createGroups(options: GroupsOptions) {
 
     reset() {
       groups = new Map()
+      waiting = new Map()
     },
   }
 }

@@ -2,7 +2,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import type { WebSocket } from 'ws'
 import type { FastifyInstance } from 'fastify'
 import type { FeatureModule } from '../context.ts'
-import { absoluteUrl, memberDirectory, originOf } from '../members.ts'
+import { absoluteUrl, imSignatureExpiry, memberDirectory, originOf } from '../members.ts'
 import * as parse from './parse.ts'
 import { RelayError, badRequest, type Payload, type Profile, type WireMessage } from './protocol.ts'
 import { present } from './present.ts'
@@ -20,6 +20,13 @@ interface Connection {
   /** Where the client reached the relay; pictures are given back under it. */
   origin: string
   userID: string
+  /** The signature it logged in with, and when that ends (Unix seconds). */
+  signature: string
+  expires: number
+  /** Ends the session when its signature expires. */
+  expiry?: ReturnType<typeof setTimeout>
+  /** Set when a frame finds the session over: the socket closes after answering it. */
+  ended?: boolean
   /** The calls of the socket before it logs in; after, the member's budget counts. */
   budget: Budget
 }
@@ -34,12 +41,23 @@ export interface ImRelay {
   openGroup(groupID: string, owner: number | string): void
   /** Closes a group for everybody; false when there was no open group. */
   dismissGroup(groupID: string): boolean
-  /** Keeps a member out of a group and drops it; false when there was no open group. */
-  banFromGroup(groupID: string, userID: number | string): boolean
+  /**
+   * Keeps a member out of the room of `owner` and drops it; it holds whenever the room's group
+   * opens, now or later. False when refused (the room has another owner, or it is the owner).
+   */
+  banFromGroup(groupID: string, userID: number | string, owner: number | string): boolean
   /** Lets a banned member join again. */
   unbanFromGroup(groupID: string, userID: number | string): void
-  /** Mutes a member of an open group `seconds` long (0 lifts), in it or not; false if refused. */
-  muteInGroup(groupID: string, userID: number | string, seconds: number): boolean
+  /**
+   * Mutes a member in the room of `owner` `seconds` long (0 lifts), in it or not, its group
+   * open or not; false when refused.
+   */
+  muteInGroup(
+    groupID: string,
+    userID: number | string,
+    seconds: number,
+    owner: number | string,
+  ): boolean
   /** Whether a member's mute in a group holds now (a mute ends by itself when its time is up). */
   mutedIn(groupID: string, userID: number | string): boolean
   /** The gift banner of a paid order, shown in the room's group under the giver's name. */
@@ -51,6 +69,12 @@ export interface ImRelay {
 export const IM_PATH = '/im'
 /** Calls one member may make within a second, over all its sockets; more are refused. */
 export const CALLS_PER_SECOND = 20
+/**
+ * Calls within a second past which the caller is flooding, not just hurried: every socket of
+ * the member (or the socket, before it logs in) is closed, and what it had already sent is
+ * dropped unread, so that refusing a flood costs no more than the flood's first second.
+ */
+export const FLOOD_CALLS_PER_SECOND = 5 * CALLS_PER_SECOND
 /** Logged-in sockets one member may hold at once; another login is refused. */
 export const MAX_SOCKETS_PER_MEMBER = 10
 /** A socket whose unsent pushes pass this is closed: its client reconnects and catches up. */
@@ -67,6 +91,8 @@ export const MAX_FRAME_BYTES = 128 * 1024
 export const LOGIN_DEADLINE_MS = 10_000
 /** The close code (policy violation) the relay ends a socket with. */
 export const CLOSE_POLICY = 1008
+/** The longest delay a timer takes; a later expiry is checked again after it. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1
 
 /** The `seq` of a frame as its answer may echo it. */
 function echoOf(seq: unknown): number | string | null {
@@ -132,10 +158,51 @@ export const imModule: FeatureModule = async (ctx) => {
     budgets.clear()
   })
 
+  /** Ends a logged-in socket whose session is over; its client finds the signature refused. */
+  function endSession(connection: Connection, reason: string) {
+    detach(connection)
+    connection.socket.close(CLOSE_POLICY, reason)
+  }
+
+  /** Whether the session a socket logged in with still holds (unexpired, unrevoked). */
+  function sessionHolds(connection: Connection): boolean {
+    const { userID, signature } = connection
+    return !userID || memberDirectory(app).acceptsImSignature(userID, signature)
+  }
+
+  /** Ends the socket when its signature expires, checked again then (a timer has a longest delay). */
+  function watchExpiry(connection: Connection) {
+    clearTimeout(connection.expiry)
+    const left = connection.expires * 1000 - Date.now()
+    connection.expiry = setTimeout(
+      () => {
+        if (!connection.userID) return
+        if (sessionHolds(connection)) watchExpiry(connection)
+        else endSession(connection, 'session expired')
+      },
+      Math.min(Math.max(left, 0), LONGEST_TIMER_MS),
+    )
+  }
+
+  // A session that ends (a log-out, a revoked token, a closed account) ends its sockets at once.
+  const stopWatchingRevocations = memberDirectory(app).onImSignatureRevoked((signature) => {
+    for (const own of connections.values()) {
+      for (const connection of [...own]) {
+        if (connection.signature === signature) endSession(connection, 'session ended')
+      }
+    }
+  })
+  app.addHook('onClose', async () => stopWatchingRevocations())
+
   /** Pushes to one socket; a socket that does not read what it is sent is closed. */
   function push(connection: Connection, data: WireMessage[], mark?: number) {
     const { socket } = connection
     if (socket.readyState !== socket.OPEN) return
+    // an expired session is given nothing more, whether or not its timer has run yet
+    if (connection.expires * 1000 <= Date.now()) {
+      endSession(connection, 'session ended')
+      return
+    }
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       detach(connection)
       socket.close(CLOSE_POLICY, 'not reading')
@@ -201,15 +268,20 @@ export const imModule: FeatureModule = async (ctx) => {
     return sent
   }
 
-  function attach(connection: Connection, userID: string) {
+  function attach(connection: Connection, userID: string, signature: string) {
     detach(connection)
     connection.userID = userID
+    connection.signature = signature
+    connection.expires = imSignatureExpiry(signature)
+    watchExpiry(connection)
     const own = connections.get(userID) ?? new Set()
     own.add(connection)
     connections.set(userID, own)
   }
 
   function detach(connection: Connection) {
+    clearTimeout(connection.expiry)
+    connection.expiry = undefined
     if (!connection.userID) return
     connections.get(connection.userID)?.delete(connection)
     connection.userID = ''
@@ -217,9 +289,10 @@ export const imModule: FeatureModule = async (ctx) => {
 
   /**
    * Counts a call against this second's budget: the member's, shared by all its sockets, once
-   * the socket has logged in; the socket's own before.
+   * the socket has logged in; the socket's own before. Answers whether the call is served, or
+   * `flood` when the caller's sockets are to be closed.
    */
-  function admit(connection: Connection): boolean {
+  function admit(connection: Connection): boolean | 'flood' {
     const { userID } = connection
     let budget = connection.budget
     if (userID) {
@@ -232,7 +305,17 @@ export const imModule: FeatureModule = async (ctx) => {
       budget.calls = 0
     }
     budget.calls += 1
+    if (budget.calls > FLOOD_CALLS_PER_SECOND) return 'flood'
     return budget.calls <= CALLS_PER_SECOND
+  }
+
+  /** Closes the sockets of a flooding caller: all of its member's, or this one before a login. */
+  function cutOff(connection: Connection) {
+    const own = connection.userID ? [...(connections.get(connection.userID) ?? [])] : []
+    for (const flooding of own.includes(connection) ? own : [connection]) {
+      detach(flooding)
+      flooding.socket.close(CLOSE_POLICY, 'too many calls')
+    }
   }
 
   async function handle(connection: Connection, op: string, args: Record<string, unknown>) {
@@ -250,7 +333,7 @@ export const imModule: FeatureModule = async (ctx) => {
       if (own && own.size >= MAX_SOCKETS_PER_MEMBER && !own.has(connection)) {
         throw new RelayError('TOO_MANY_SESSIONS', 'too many open sessions')
       }
-      attach(connection, userID)
+      attach(connection, userID, signature)
       // in the same turn as the attach, so that no push can come between the two
       if (after !== undefined) {
         state.resume(userID, after)
@@ -260,6 +343,12 @@ export const imModule: FeatureModule = async (ctx) => {
     }
     const me = connection.userID
     if (!me) throw new RelayError('NOT_LOGGED_IN', 'not logged in')
+    // a session may have ended since the login: its frames are not served, and once the
+    // refusal is answered the socket is closed
+    if (!sessionHolds(connection)) {
+      connection.ended = true
+      throw new RelayError('NOT_LOGGED_IN', 'the session has ended')
+    }
     switch (op) {
       case 'group.join':
         return { status: groups.join(parse.groupId(args.groupID), me) }
@@ -320,6 +409,8 @@ export const imModule: FeatureModule = async (ctx) => {
       socket,
       origin: originOf(req),
       userID: '',
+      signature: '',
+      expires: 0,
       budget: { windowStart: 0, calls: 0 },
     }
     const deadline = setTimeout(() => {
@@ -328,8 +419,11 @@ export const imModule: FeatureModule = async (ctx) => {
     // Calls of one connection are answered in the order they came.
     let queue = Promise.resolve()
     socket.on('message', (raw) => {
+      // a socket being closed reads nothing more of what was already sent
+      if (socket.readyState !== socket.OPEN) return
       // counted when the frame comes, not when its turn comes
       const admitted = admit(connection)
+      if (admitted === 'flood') return cutOff(connection)
       const text = String(raw)
       queue = queue.then(async () => {
         let seq: unknown
@@ -353,6 +447,7 @@ export const imModule: FeatureModule = async (ctx) => {
           const code = refused ? error.code : 'BAD_REQUEST'
           const message = refused ? error.message : 'unreadable frame'
           socket.send(JSON.stringify({ seq: echoOf(seq), ok: false, error: { code, message } }))
+          if (connection.ended) endSession(connection, 'session ended')
         }
       })
     })
@@ -377,10 +472,11 @@ export const imModule: FeatureModule = async (ctx) => {
     },
     openGroup: (groupID, owner) => groups.open(groupID, String(owner)),
     dismissGroup: (groupID) => attempt(() => groups.dismiss(groupID)),
-    banFromGroup: (groupID, userID) => attempt(() => groups.ban(groupID, String(userID))),
+    banFromGroup: (groupID, userID, owner) =>
+      attempt(() => groups.ban(groupID, String(userID), String(owner))),
     unbanFromGroup: (groupID, userID) => groups.unban(groupID, String(userID)),
-    muteInGroup: (groupID, userID, seconds) =>
-      attempt(() => groups.mute(groupID, String(userID), seconds)),
+    muteInGroup: (groupID, userID, seconds, owner) =>
+      attempt(() => groups.mute(groupID, String(userID), seconds, undefined, String(owner))),
     joinRecords: (groupID) => groups.joinRecords(groupID),
     mutedIn: (groupID, userID) => groups.isMuted(groupID, String(userID)),
     announceGift(groupID, giver, gift) {

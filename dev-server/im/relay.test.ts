@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { Worker } from 'node:worker_threads'
 import WebSocket from 'ws'
+import { serverContext } from '../context.ts'
 import { imSignature, memberDirectory } from '../members.ts'
 import { useTestServer } from '../testing.ts'
 import {
@@ -70,7 +72,7 @@ async function rawSocket() {
       ws.on('message', onMessage)
       ws.send(JSON.stringify({ seq: mine, op, args }))
     })
-  return { frames, call }
+  return { ws, frames, call }
 }
 
 async function sendText(from: ImClient, to: number, text: string) {
@@ -458,6 +460,62 @@ describe('IM relay limits', () => {
     expect(await raw.call('markRead', { conversationID: 'C2C3' })).toMatchObject({ ok: true })
   })
 
+  it.each<[string, (token: string) => Promise<unknown>, boolean]>([
+    ['a log-out', (token) => server.post('user/logout', {}, token), true],
+    ['a revoked token', (token) => admin('revokeToken', { token }), true],
+    ["the member's tokens revoked", () => admin('revokeToken', { id: 2 }), false],
+  ])(
+    'ends the sockets logged in with a session at %s, and only those',
+    async (_name, revoke, otherStays) => {
+      const [first, second] = [await server.signIn(2), await server.signIn(2)]
+      const [ended, other] = [await rawSocket(), await rawSocket()]
+      for (const [raw, session] of [
+        [ended, first],
+        [other, second],
+      ] as const) {
+        const login = await raw.call('login', { userID: '2', userSig: session.user.user_sig })
+        expect(login).toMatchObject({ ok: true })
+      }
+      const closing = closed(ended.ws)
+      await revoke(first.token)
+      expect(await closing).toBe(1008)
+      await admin('imInject', { from: 3, to: 2, text: '退出之后' })
+      expect(ended.frames.filter((f) => 'push' in f)).toEqual([])
+      if (otherStays) {
+        await vi.waitFor(() => expect(other.frames.filter((f) => 'push' in f)).toHaveLength(1))
+        expect(await other.call('conversations', {})).toMatchObject({ ok: true })
+      } else {
+        await vi.waitFor(() => expect(other.ws.readyState).toBe(WebSocket.CLOSED))
+      }
+    },
+  )
+
+  it('ends a socket when its signature expires, by its timer or at its next frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const expires = Math.floor(Date.now() / 1000) + 60
+    const short = imSignature(SECRET, 2, { expires })
+    const [byTimer, lasting] = [await rawSocket(), await rawSocket()]
+    expect(await byTimer.call('login', { userID: '2', userSig: short })).toMatchObject({ ok: true })
+    await lasting.call('login', { userID: '2', userSig: imSignature(SECRET, 2) })
+    vi.advanceTimersByTime(59_999)
+    expect(byTimer.ws.readyState).toBe(WebSocket.OPEN)
+    const timerEnds = closed(byTimer.ws)
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    expect(await timerEnds).toBe(1008)
+
+    // a clock past the expiry before any timer ran: the next frame is not served
+    const byFrame = await rawSocket()
+    vi.useFakeTimers({ toFake: ['Date'], now: (expires - 60) * 1000 })
+    expect(await byFrame.call('login', { userID: '2', userSig: short })).toMatchObject({ ok: true })
+    vi.setSystemTime((expires + 1) * 1000)
+    const frameEnds = closed(byFrame.ws)
+    const refused = await byFrame.call('conversations', {})
+    expect(refused).toMatchObject({ ok: false, error: { code: 'NOT_LOGGED_IN' } })
+    expect(await frameEnds).toBe(1008)
+    expect(await lasting.call('conversations', {})).toMatchObject({ ok: true })
+  })
+
   it('after a log-off closes the member’s sessions and refuses its old signature', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const ws = new WebSocket(url)
@@ -483,5 +541,111 @@ describe('IM relay limits', () => {
     expect(await ended).toBe(1008)
     await expect(member(2)).rejects.toMatchObject({ code: 'BAD_SIGNATURE' })
     await expect(other.listConversations()).resolves.toEqual([])
+  })
+})
+
+/**
+ * A client in a thread of its own, as another process would be: it logs one member in on
+ * `sockets` sockets, joins each taken one to the room, and on "go" sends `messages` room
+ * messages over them at once. It tells how many logins were taken, then when every socket has
+ * had all its answers or was closed.
+ */
+const FLOODER = `
+const { parentPort, workerData } = require('node:worker_threads')
+const WebSocket = require('ws')
+const { url, room, sockets, messages, userID, userSig } = workerData
+const call = (ws, frame) =>
+  new Promise((resolve) => {
+    const onMessage = (data) => {
+      const answer = JSON.parse(String(data))
+      if (answer.seq !== frame.seq) return
+      ws.off('message', onMessage)
+      resolve(answer)
+    }
+    ws.on('message', onMessage)
+    ws.send(JSON.stringify(frame))
+  })
+async function joined() {
+  const ws = new WebSocket(url)
+  await new Promise((resolve) => ws.once('open', resolve))
+  const login = await call(ws, { seq: 'login', op: 'login', args: { userID, userSig } })
+  if (!login.ok) return undefined
+  await call(ws, { seq: 'join', op: 'group.join', args: { groupID: room, type: 'liveRoom' } })
+  return ws
+}
+Promise.all(Array.from({ length: sockets }, joined)).then((all) => {
+  const taken = all.filter(Boolean)
+  parentPort.postMessage({ taken: taken.length })
+  parentPort.once('message', () => {
+    const share = Math.ceil(messages / taken.length)
+    let open = taken.length
+    const over = () => --open === 0 && parentPort.postMessage({ done: true })
+    taken.forEach((ws, s) => {
+      let answers = 0
+      let finished = false
+      const finish = () => !finished && (finished = true) && over()
+      ws.on('message', (data) => {
+        if (String(data).startsWith('{"seq":"f') && ++answers === share) finish()
+      })
+      ws.on('close', finish)
+      for (let i = 0; i < share; i++) {
+        const text = 'flood ' + s + '-' + i
+        const message = { type: 'text', to: room, conversationType: 'GROUP', payload: { text } }
+        ws.send(JSON.stringify({ seq: 'f' + i, op: 'send', args: { message } }))
+      }
+    })
+  })
+})
+`
+
+describe('IM relay under a flood of one member', () => {
+  const ROOM = 'flood-room'
+  /** The longest another client's HTTP request may wait meanwhile. */
+  const MOST_WAIT_MS = 200
+
+  it(`keeps another client's HTTP request within ${MOST_WAIT_MS} ms while one member floods a room from many sockets`, async () => {
+    serverContext(server.app).services.relay.openGroup(ROOM, 4)
+    for (const watcher of [3, 5, 6]) {
+      const raw = await rawSocket()
+      await raw.call('login', { userID: String(watcher), userSig: imSignature(SECRET, watcher) })
+      await raw.call('group.join', { groupID: ROOM, type: 'liveRoom' })
+    }
+    const flooder = new Worker(FLOODER, {
+      eval: true,
+      workerData: {
+        url,
+        room: ROOM,
+        sockets: 5 * MAX_SOCKETS_PER_MEMBER,
+        messages: 2000,
+        userID: '2',
+        userSig: imSignature(SECRET, 2),
+      },
+    })
+    const said = () =>
+      new Promise<{ taken?: number; done?: boolean }>((resolve) => flooder.once('message', resolve))
+    try {
+      expect(await said()).toEqual({ taken: MAX_SOCKETS_PER_MEMBER })
+      const contact = `${await server.listen()}/api/common/contact`
+      const ask = async () => {
+        const started = performance.now()
+        await (await fetch(contact, { method: 'POST' })).text()
+        return performance.now() - started
+      }
+      await ask()
+
+      let flooding = true
+      const done = said().finally(() => (flooding = false))
+      flooder.postMessage('go')
+      const waits: number[] = []
+      do waits.push(await ask())
+      while (flooding)
+      await done
+      expect(Math.max(...waits)).toBeLessThan(MOST_WAIT_MS)
+      // the flood cut its member off; the others stay
+      expect(await admin('imSessions', { id: 2 })).toBe(0)
+      expect(await admin('imSessions', { id: 3 })).toBe(1)
+    } finally {
+      await flooder.terminate()
+    }
   })
 })

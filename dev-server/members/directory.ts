@@ -32,6 +32,12 @@ export interface MemberDirectory {
   /** Whether the relay may log `userID` in with `signature`: made here, unexpired, unrevoked. */
   acceptsImSignature(userID: string, signature: string): boolean
   /**
+   * Calls `listener` with each IM signature as its session ends (a log-out, a revoked token, a
+   * closed account, a reset), so that what was logged in with it can end too; answers the step
+   * that stops the calls.
+   */
+  onImSignatureRevoked(listener: (signature: string) => void): () => void
+  /**
    * The signed-in member's record with the IM signature of the session of `token` (the record
    * never carries the token itself). Pictures become URLs under `origin` (see `originOf`).
    */
@@ -50,6 +56,7 @@ export function createMemberDirectory(secret: string): MemberDirectory {
   const tokens = new Map<string, { member: number; signature: string }>()
   /** Signatures of ended sessions, each until it would have expired anyway. */
   const revoked = new Map<string, number>()
+  const revocationListeners = new Set<(signature: string) => void>()
   const nowSeconds = () => Math.floor(Date.now() / 1000)
 
   function revokeSignature(signature: string) {
@@ -57,6 +64,7 @@ export function createMemberDirectory(secret: string): MemberDirectory {
     for (const [old, expires] of revoked) if (expires <= now) revoked.delete(old)
     const expires = imSignatureExpiry(signature)
     if (expires > now) revoked.set(signature, expires)
+    for (const listener of [...revocationListeners]) listener(signature)
   }
   const relations = createMemberRelations()
   /** How many of `ids` are members still here. */
@@ -132,6 +140,10 @@ export function createMemberDirectory(secret: string): MemberDirectory {
     },
     acceptsImSignature: (userID, signature) =>
       verifyImSignature(secret, userID, signature) && !revoked.has(signature),
+    onImSignatureRevoked(listener) {
+      revocationListeners.add(listener)
+      return () => revocationListeners.delete(listener)
+    },
     userRecord(origin, member, token) {
       return {
         id: member.id,

@@ -81,6 +81,17 @@ describe('payment host', () => {
     expect(answer.headers['access-control-allow-origin']).toBeUndefined()
   })
 
+  it.each([
+    ['an unknown path', '/api/no/such<b>x</b>', 404, '接口不存在'],
+    ['an address that does not decode', '/api/pay/test%zz<script>', 400, '参数错误'],
+  ])('answers %s in the envelope, without echoing it', async (_label, url, status, msg) => {
+    const { app } = await host()
+    const answer = await app.inject({ method: 'POST', url, payload: '' })
+    expect(answer.statusCode).toBe(status)
+    expect(answer.json()).toEqual({ code: 0, msg })
+    expect(answer.body).not.toMatch(/no\/such|zz|script|pay\/test/)
+  })
+
   const signedFor = (payType: string) =>
     expect.stringMatching(new RegExp(`^merchant=shop&order_sn=SN1&pay_type=${payType}&.*sign=`))
 

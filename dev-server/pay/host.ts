@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { FeatureModule, ServerOptions } from '../context.ts'
+import { frameworkErrors } from '../errors.ts'
 import { answerUnknownRoutes, hostFeatures } from '../featureHost.ts'
 import { BODY_LIMIT_BYTES, acceptFormBodies } from '../formBody.ts'
 import type { MemberDirectory } from '../members.ts'
@@ -31,7 +32,8 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
  * may call it (CORS with the `token` header). In test mode it has its own /__admin calls.
  */
 export async function createPayHost(options: PayHostOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES })
+  // what its router refuses is answered like the application server's, in the envelope
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors })
   acceptFormBodies(app)
 
   app.addHook('onRequest', async (req, reply) => {

@@ -180,9 +180,10 @@ export function registerRoomRoutes({ ctx, state, present, countRoomOpen }: RoomH
     if (own.refusal) return own.refusal
     if (userId === member.id) return fail('不能操作自己')
     blocksOf(own.broadcast.id).set(userId, type)
+    // the room's group keeps it, open now or not, for whenever the broadcast (re)starts
     const group = own.broadcast.stream_name
-    if (type === BLOCK.banned) relay().banFromGroup(group, userId)
-    else relay().muteInGroup(group, userId, ROOM_MUTE_SECONDS)
+    if (type === BLOCK.banned) relay().banFromGroup(group, userId, member.id)
+    else relay().muteInGroup(group, userId, ROOM_MUTE_SECONDS, member.id)
     return ok(undefined, '操作成功')
   })
 
@@ -195,7 +196,7 @@ export function registerRoomRoutes({ ctx, state, present, countRoomOpen }: RoomH
     if (own.refusal) return own.refusal
     blocksOf(own.broadcast.id).delete(userId)
     relay().unbanFromGroup(own.broadcast.stream_name, userId)
-    relay().muteInGroup(own.broadcast.stream_name, userId, 0)
+    relay().muteInGroup(own.broadcast.stream_name, userId, 0, member.id)
     return ok(undefined, '操作成功')
   })
 
