@@ -46,8 +46,10 @@ export function createPostDetails(deps: PostDetailsDeps) {
     const details = reply?.code === 1 ? (reply.data?.detail ?? null) : null
     if (details || reply?.code === 1) state.details = details
     if (details || state.details) return
-    // nothing to show: the list tells it in place of the comments, with a retry
-    state.failure = reply && reply.code !== 1 && reply.msg ? reply.msg : ''
+    // a refused post shows its comment list alone; only a post that did not come at all (no
+    // answer, or an answer without it) is told in place of the comments, with a retry
+    if (reply && reply.code !== 1) return
+    state.failure = ''
     void thread.paging.reload()
   }
 

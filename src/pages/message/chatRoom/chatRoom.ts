@@ -84,8 +84,10 @@ export function useChatRoom(deps: ChatRoomDeps) {
   }
 
   async function refreshScore() {
-    const reply = await api.checkScoreAuth({ user_id: state.userID })
-    if (reply.code === 1 && reply.data) state.canScore = reply.data.code
+    // a request the client took over (a signed-out visitor's 401) or that got no answer is told
+    // by the client already
+    const reply = await ask(api.checkScoreAuth({ user_id: state.userID }))
+    if (reply?.code === 1 && reply.data) state.canScore = reply.data.code
   }
   const quietly = (work: Promise<unknown>, what: string) =>
     work.catch((error: unknown) => deps.logger.error(what, error))

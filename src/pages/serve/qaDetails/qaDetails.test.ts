@@ -55,14 +55,27 @@ describe('the question details', () => {
     expect(ctx.page.thread.state.total).toBe(4)
   })
 
-  it.each([
-    ['refused', { code: 0, msg: '帖子不存在' }, '帖子不存在'],
-    ['answered without the post', { code: 1, msg: 'ok', data: {} }, ''],
+  it('a refused post leaves the comment list to show alone', async () => {
+    const ctx = setup()
+    ctx.fake.http.respond('release/detail', { data: { code: 0, msg: '帖子不存在' } })
+    await refreshed(ctx)
+    expect(ctx.page.state.details).toBeNull()
+    expect(ctx.page.thread.paging.state.failed).toBe(false)
+    expect(ctx.page.thread.state.total).toBe(4)
+  })
+
+  it.each<[string, object, string]>([
+    ['answered without the post', { data: { code: 1, msg: 'ok', data: {} } }, ''],
+    ['not answered', { errMsg: 'request:fail' }, ''],
   ])('a post %s is told by the list, and its retry asks it again', async (_l, reply, error) => {
     const ctx = setup()
     ctx.fake.http.respond('release/detail', { data: reply })
     await refreshed(ctx)
-    expect(ctx.page.thread.paging.state).toMatchObject({ failed: true, failedAt: 'refresh', error })
+    expect(ctx.page.thread.paging.state).toMatchObject({
+      failed: true,
+      failedAt: 'refresh',
+      error,
+    })
     ctx.fake.http.respond('release/detail', {
       data: { code: 1, msg: '', data: { detail: structuredClone(detail) } },
     })
