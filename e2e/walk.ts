@@ -221,6 +221,8 @@ export interface WalkOptions {
    * delays, so the walk does not wait for them in real time.
    */
   settle?: () => Promise<void>
+  /** Looks further at each settled page; what it answers counts as the link's faults. */
+  check?: (link: Link) => Promise<string[]>
 }
 
 /**
@@ -259,6 +261,7 @@ export async function walk(
       if (seen.blank) fault(`blank screen (${seen.route})`)
       for (const indicator of seen.loading) fault(`${indicator} stays up`)
     }
+    if (options.check) for (const problem of await options.check(link)) fault(problem)
     for (const error of errors.take()) fault(error)
   }
   return faults
