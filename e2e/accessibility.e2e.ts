@@ -13,12 +13,42 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
  */
 interface FixedColour {
   why: string
-  within: string
+  /** Where the colours are fixed; none: wherever the pair is used. */
+  within?: string
   fg: string
   bg: string
 }
 
+/**
+ * The product's reds, which it names for its bars, tabs, tags, badges, bubbles and buttons, each
+ * with white or on white: "the selected tab's text #FF4850", "the own bubble red (#ff4850) with
+ * white text", "the active label red ("#FF4A52")", "the tag is red ("#ff4a52") with white text",
+ * "Navigation bar on a red ground ("#FD4D4D")", "the confirm text in red (#FE5859)".
+ */
+const PRODUCT_REDS: FixedColour[] = ['#ff4850', '#ff4a52', '#fd4d4d', '#fe5859'].flatMap((red) => [
+  { why: "the product's red is its fixed colour", fg: red, bg: '#ffffff' },
+  { why: "the product's red is its fixed colour", fg: '#ffffff', bg: red },
+])
+
 const FIXED_COLOURS: FixedColour[] = [
+  ...PRODUCT_REDS,
+  {
+    // "pale-red labels ("#FEB5B5")" on "the red ground"
+    why: "the red tab row's pale labels are the product's fixed colour",
+    fg: '#feb5b5',
+    bg: '#fd4d4d',
+  },
+  {
+    // "a button "服务评分", drawn grey (#ccc) when `canScore` is 0 or 2"
+    why: "the rating button's grey is the product's fixed colour",
+    within: '[data-testid="score-button"]',
+    fg: '#ffffff',
+    bg: '#cccccc',
+  },
+  // the member's name and line stand on the header picture, fixed under the scrolling card: the
+  // checker does not see the picture and measures them on the page's ground
+  { why: 'white on the header picture', within: '.mine-card', fg: '#ffffff', bg: '#f8f8f8' },
+  { why: 'white on the header picture', within: '.mine-card', fg: '#fefefe', bg: '#f8f8f8' },
   {
     // "Tab texts are grey #999999, the selected tab's text #FF4850, on a white bar"
     why: "the tab bar's grey is the product's fixed colour",
@@ -75,12 +105,13 @@ async function fixedColour(page: Page, finding: Finding): Promise<boolean> {
     (fixed) => fixed.fg === finding.fg && fixed.bg === finding.bg,
   )
   if (candidates.length === 0) return false
+  if (candidates.some((fixed) => fixed.within === undefined)) return true
   return page.evaluate(
     ({ target, within }) => {
       const el = document.querySelector(target)
       return el !== null && within.some((selector) => el.closest(selector) !== null)
     },
-    { target: finding.target, within: candidates.map((fixed) => fixed.within) },
+    { target: finding.target, within: candidates.flatMap((fixed) => fixed.within ?? []) },
   )
 }
 
