@@ -132,7 +132,7 @@ test('addresses: a member without one adds a default address in the form and cho
   await expect(picker).toContainText('西湖区')
   await expect(picker).not.toContainText('姑苏区')
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(page.getByPlaceholder('#请选择')).toHaveValue('浙江省,杭州市,上城区')
+  await expect(page.getByTestId('region-field')).toContainText('浙江省,杭州市,上城区')
   await save.click()
   await expectToast(page, '请输入详细地址')
   await page.getByPlaceholder('请输入详细地址').fill('人民路 1 号')

@@ -250,6 +250,8 @@ export interface WalkOptions {
   noRetry?: Record<string, string>
   /** Further checks of the settled page; each problem found is a fault of the link. */
   check?: (page: Page) => Promise<string[]>
+  /** Looks once more at each settled page (a slow check, run once); its answers are faults. */
+  inspect?: (page: Page) => Promise<string[]>
 }
 
 /**
@@ -324,6 +326,7 @@ export async function walk(
         for (const problem of await check(page)) fault(problem)
       }
     }
+    if (options.inspect) for (const problem of await options.inspect(page)) fault(problem)
     for (const error of errors.take()) fault(error)
   }
   return faults

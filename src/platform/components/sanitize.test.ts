@@ -22,7 +22,7 @@ describe('sanitize', () => {
     [
       'img onerror',
       '<img src="https://x.test/a.png" onerror="alert(1)">',
-      ['img src=https://x.test/a.png'],
+      ['img src=https://x.test/a.png alt='],
     ],
     ['script', '<p>a</p><script>alert(1)</script>', ['p']],
     ['javascript: link', '<a href="javascript:alert(1)">x</a>', ['a']],
@@ -41,8 +41,8 @@ describe('sanitize', () => {
       '<form action="https://x.test"><input name="a"><button>b</button></form>',
       [],
     ],
-    ['javascript: image', '<img src="javascript:alert(1)">', ['img']],
-    ['svg data image', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', ['img']],
+    ['javascript: image', '<img src="javascript:alert(1)">', ['img alt=']],
+    ['svg data image', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', ['img alt=']],
     ['data: on a link-like src', '<a src="data:image/png;base64,AAAA">x</a>', ['a']],
     ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://x.test"><p>k</p>', ['p']],
   ])('drops %s', (_label, html, expected) => {
@@ -67,11 +67,11 @@ describe('sanitize', () => {
       '<img src="http://x.test/a.png" alt="a" width="100">',
       ['img src=http://x.test/a.png alt=a width=100'],
     ],
-    ['server-relative images', '<img src="/uploads/a.png">', ['img src=/uploads/a.png']],
+    ['server-relative images', '<img src="/uploads/a.png">', ['img src=/uploads/a.png alt=']],
     [
       'data images',
       '<img src="data:image/png;base64,iVBORw0KGgo=">',
-      ['img src=data:image/png;base64,iVBORw0KGgo='],
+      ['img src=data:image/png;base64,iVBORw0KGgo= alt='],
     ],
     [
       'https links, opened apart',

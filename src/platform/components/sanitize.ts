@@ -47,6 +47,8 @@ export function createSanitizer(win: Window = window) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // server HTML describes no pictures: one without a text is read as decoration, not by its address
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   return (html: string | null | undefined): string =>
     html ? String(purifier.sanitize(String(html), { ...CONFIG, RETURN_TRUSTED_TYPE: false })) : ''

@@ -1,0 +1,161 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { walk, walkLinks, watchErrors } from './walk'
+
+/** The checks of WCAG 2.1, levels A and AA. */
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/**
+ * Text whose colours the product fixes, so that a contrast finding on it is the product's own
+ * choice and not a fault: where it is (the element or one around it matches `within`), its text
+ * and ground colours as the checker reports them, and the product's words for it.
+ */
+interface FixedColour {
+  why: string
+  /** Where the colours are fixed; none: wherever the pair is used. */
+  within?: string
+  fg: string
+  bg: string
+}
+
+/**
+ * The product's reds, which it names for its bars, tabs, tags, badges, bubbles and buttons, each
+ * with white or on white: "the selected tab's text #FF4850", "the own bubble red (#ff4850) with
+ * white text", "the active label red ("#FF4A52")", "the tag is red ("#ff4a52") with white text",
+ * "Navigation bar on a red ground ("#FD4D4D")", "the confirm text in red (#FE5859)".
+ */
+const PRODUCT_REDS: FixedColour[] = ['#ff4850', '#ff4a52', '#fd4d4d', '#fe5859'].flatMap((red) => [
+  { why: "the product's red is its fixed colour", fg: red, bg: '#ffffff' },
+  { why: "the product's red is its fixed colour", fg: '#ffffff', bg: red },
+])
+
+const FIXED_COLOURS: FixedColour[] = [
+  ...PRODUCT_REDS,
+  {
+    // "pale-red labels ("#FEB5B5")" on "the red ground"
+    why: "the red tab row's pale labels are the product's fixed colour",
+    fg: '#feb5b5',
+    bg: '#fd4d4d',
+  },
+  {
+    // "a button "服务评分", drawn grey (#ccc) when `canScore` is 0 or 2"
+    why: "the rating button's grey is the product's fixed colour",
+    within: '[data-testid="score-button"]',
+    fg: '#ffffff',
+    bg: '#cccccc',
+  },
+  // the member's name and line stand on the header picture, fixed under the scrolling card: the
+  // checker does not see the picture and measures them on the page's ground
+  { why: 'white on the header picture', within: '.mine-card', fg: '#ffffff', bg: '#f8f8f8' },
+  { why: 'white on the header picture', within: '.mine-card', fg: '#fefefe', bg: '#f8f8f8' },
+  {
+    // "Tab texts are grey #999999, the selected tab's text #FF4850, on a white bar"
+    why: "the tab bar's grey is the product's fixed colour",
+    within: '[data-testid="tab-bar"] [role="tab"][aria-selected="false"]',
+    fg: '#999999',
+    bg: '#ffffff',
+  },
+  {
+    why: "the selected tab's red is the product's fixed colour",
+    within: '[data-testid="tab-bar"] [role="tab"][aria-selected="true"]',
+    fg: '#ff4850',
+    bg: '#ffffff',
+  },
+  {
+    // "the cancel text in grey (#999999), the confirm text in red (#FE5859)"
+    why: "the confirm popup's cancel grey is the product's fixed colour",
+    within: '[data-testid="confirm-popup"] .confirm-popup__cancel',
+    fg: '#999999',
+    bg: '#ffffff',
+  },
+  {
+    why: "the confirm popup's confirm red is the product's fixed colour",
+    within: '[data-testid="confirm-popup"] .confirm-popup__confirm',
+    fg: '#fe5859',
+    bg: '#ffffff',
+  },
+  {
+    // "otherwise it is light grey ("#f6f6f6") with grey text ("#999")"
+    why: "the live card's grey tag is the product's fixed colour",
+    within: '.live-item__tag:not(.live-item__tag--hot)',
+    fg: '#999999',
+    bg: '#f6f6f6',
+  },
+  {
+    // "For live_status 1 and 2 the tag is red ("#ff4a52") with white text"
+    why: "the live card's red tag is the product's fixed colour",
+    within: '.live-item__tag--hot',
+    fg: '#ffffff',
+    bg: '#ff4a52',
+  },
+]
+
+interface Finding {
+  rule: string
+  target: string
+  html: string
+  fg?: string
+  bg?: string
+}
+
+/** Whether a contrast finding is on text whose colours the product fixes. */
+async function fixedColour(page: Page, finding: Finding): Promise<boolean> {
+  const candidates = FIXED_COLOURS.filter(
+    (fixed) => fixed.fg === finding.fg && fixed.bg === finding.bg,
+  )
+  if (candidates.length === 0) return false
+  if (candidates.some((fixed) => fixed.within === undefined)) return true
+  return page.evaluate(
+    ({ target, within }) => {
+      const el = document.querySelector(target)
+      return el !== null && within.some((selector) => el.closest(selector) !== null)
+    },
+    { target: finding.target, within: candidates.flatMap((fixed) => fixed.within ?? []) },
+  )
+}
+
+/**
+ * The checker rates a page that forbids zooming only "moderate", but a member who cannot read
+ * small text cannot use such a page at all: it counts as a fault too.
+ */
+const ALWAYS_FAULTS = new Set(['meta-viewport'])
+
+const isFault = (rule: string, impact: string | null | undefined) =>
+  impact === 'serious' || impact === 'critical' || ALWAYS_FAULTS.has(rule)
+
+/** The serious and critical findings on the page as it is now, less the product's own colours. */
+async function findings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze()
+  // a checker that found nothing to check has not looked at the page
+  if (results.passes.length === 0) return ['the checker passed no rule: it did not run']
+  const found: string[] = []
+  for (const violation of results.violations) {
+    if (!isFault(violation.id, violation.impact)) continue
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+      const finding: Finding = {
+        rule: violation.id,
+        target: node.target.join(' '),
+        html: node.html.slice(0, 120),
+        fg: data?.fgColor,
+        bg: data?.bgColor,
+      }
+      if (finding.rule === 'color-contrast' && (await fixedColour(page, finding))) continue
+      const colours = finding.fg ? ` (${finding.fg} on ${finding.bg})` : ''
+      found.push(`${finding.rule}: ${finding.target}${colours} ${finding.html}`)
+    }
+  }
+  return found
+}
+
+test('every route, signed in, has no serious accessibility fault', async ({ page, signInOn }) => {
+  test.setTimeout(240_000)
+  await page.clock.install()
+  await signInOn(page)
+  const errors = watchErrors(page)
+  const faults = await walk(page, walkLinks('as opened'), errors, {
+    inspect: () => findings(page),
+  })
+  expect(faults).toEqual([])
+})
