@@ -145,3 +145,42 @@ test('the member list: mute, lift, kick; a viewer has no buttons and cannot mute
   await go(viewer, `/pages/live/live?id=${id}`)
   await expectToast(viewer, '您已被当前直播间拉黑')
 })
+
+test.describe('the pusher page', () => {
+  test('shows the anchor that the broadcast is live, and offers no gift or like to give', async ({
+    api,
+    admin,
+    phone,
+  }) => {
+    const anchor = await phone(2, { permissions: ['camera', 'microphone'] })
+    const token = (await admin<{ token: string }>('login', { id: 2 })).token
+    await go(anchor, `/pages/live/livePushNvue?id=${await upcomingId(api, token)}`)
+    await expect(anchor.getByTestId('live-state')).toHaveText('直播中')
+    await expect(anchor.getByTestId('camera-failed')).toHaveCount(0)
+    const room = overlay(anchor)
+    await expect(room.getByTestId('anchor-card')).toBeVisible()
+    await expect(room.getByTestId('share-button')).toBeVisible()
+    await expect(room.getByTestId('gift-button')).toHaveCount(0)
+    await expect(room.getByTestId('like-burst')).toHaveCount(0)
+  })
+
+  test('says when the camera cannot open, and that nothing is broadcast', async ({
+    api,
+    admin,
+    phone,
+  }) => {
+    const anchor = await phone(2, { permissions: ['camera', 'microphone'] })
+    await anchor.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('camera refused', 'NotAllowedError'))
+    })
+    await anchor.reload()
+    const token = (await admin<{ token: string }>('login', { id: 2 })).token
+    await go(anchor, `/pages/live/livePushNvue?id=${await upcomingId(api, token)}`)
+    await expect(anchor.getByTestId('camera-failed')).toHaveText(
+      '摄像头无法打开，请在系统设置中允许使用摄像头后重新开播',
+    )
+    await expect(anchor.getByTestId('live-pusher')).toHaveAttribute('data-pushing', 'true')
+    await expect(anchor.getByTestId('live-state')).toHaveText('未开播')
+  })
+})

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
-import { expect, expectToast, test } from './fixtures.ts'
+import { expect, expectToast, routePage, test } from './fixtures.ts'
 import { restartWithIm } from './imEvents.ts'
 
 /** A seeded broadcast in progress, its group and its anchor (member 4). */
@@ -120,12 +120,20 @@ test.describe('one member in a room', () => {
     await overlay(page).getByTestId('gift-button').click()
     const popup = overlay(page).getByTestId('gift-popup')
     await expect(popup).toContainText('礼物')
+    // with nothing chosen "赠送" is drawn as not ready, and a tap says why
+    await expect(popup.getByTestId('gift-give')).toHaveAttribute('data-ready', 'false')
+    await expect(popup.getByTestId('gift-give')).toHaveCSS('opacity', '0.4')
     await popup.getByTestId('gift-give').click()
     await expectToast(page, '请先选择礼物')
     await popup.getByTestId('gift-cell').filter({ hasText: '鲜花' }).click()
+    await expect(popup.getByTestId('gift-give')).toHaveCSS('opacity', '1')
     await expect(popup.getByTestId('gift-price')).toHaveText('￥0.01')
     await popup.getByTestId('gift-give').click()
     await expect(page).toHaveURL(/#\/pages\/live\/confirmPay\?id=3$/)
+    // the payment names the gift and its price, once each
+    const pay = routePage(page, 'pages/live/confirmPay')
+    await expect(pay.getByTestId('pay-gift')).toHaveText('鲜花')
+    await expect(pay.getByText('￥0.01')).toHaveCount(1)
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/live\/live\?id=3$/)
     await expect(popup).toBeHidden()

@@ -32,6 +32,15 @@ describe('createSystem', () => {
     expect(document.body.children).toHaveLength(0)
   })
 
+  it.each([
+    ['iphone', 20],
+    ['android', 24],
+  ] as const)('as %s starts the safe area below the status bar the page draws', (pose, bar) => {
+    const win = { document, innerWidth: 375, innerHeight: 812, devicePixelRatio: 2 }
+    const info = createSystem(win as unknown as Window, pose).getInfo()
+    expect(info.safeArea).toMatchObject({ top: bar, bottom: 812, height: 812 - bar })
+  })
+
   it('measures the insets once per window size', () => {
     const win = { document, innerWidth: 375, innerHeight: 812, devicePixelRatio: 2 }
     const probes = vi.spyOn(document.body, 'appendChild')

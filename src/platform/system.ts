@@ -70,6 +70,14 @@ export function safeAreaOf(width: number, height: number, insets: Insets): SafeA
 }
 
 /**
+ * The page draws the phone's status bar itself (a spacer of its height above the navigation
+ * bar), so the safe area starts below it, as it does on a phone.
+ */
+function belowStatusBar(insets: Insets, pose: Pick<SystemInfo, 'statusBarHeight'>): Insets {
+  return { ...insets, top: Math.max(insets.top, pose.statusBarHeight) }
+}
+
+/**
  * System information measured from the browser, in the chosen phone pose. The insets are
  * measured once per window size: measuring makes the browser lay the page out, and pages ask
  * while they are being drawn.
@@ -94,7 +102,7 @@ export function createSystem(win: Window = window, pose: Pose = readPose(win)): 
         windowWidth,
         windowHeight,
         pixelRatio: win.devicePixelRatio || 1,
-        safeArea: safeAreaOf(windowWidth, windowHeight, insets),
+        safeArea: safeAreaOf(windowWidth, windowHeight, belowStatusBar(insets, POSES[pose])),
         safeAreaInsets: insets,
       }
     },
@@ -114,7 +122,7 @@ export function createFakeSystem(
     windowWidth: 375,
     windowHeight: 812,
     pixelRatio: 2,
-    safeArea: safeAreaOf(375, 812, insets),
+    safeArea: safeAreaOf(375, 812, belowStatusBar(insets, POSES[pose])),
     safeAreaInsets: insets,
     ...overrides,
   }

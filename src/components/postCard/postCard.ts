@@ -77,4 +77,4 @@ export function unixDate(seconds: number | null | undefined, pattern: string): s
 }
 
 /** Length in rpx as CSS: the design is 750 rpx wide. */
-export const rpx = (value: number) => `calc(100vw * ${value} / 750)`
+export const rpx = (value: number) => `calc(var(--rpx) * ${value})`
