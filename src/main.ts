@@ -21,7 +21,7 @@ const platform = createPlatform({
 })
 const context = createAppContext(platform, config)
 // the first screen's feed leaves now, not after the mount
-if (opensEntry(location.hash, APP_ROUTES.entry)) askFirstFeedPage(context.api.common)
+if (opensEntry(location.hash, APP_ROUTES.entry)) askFirstFeedPage(context.api.common, document)
 exposeForTests({ ...context })
 
 const { members } = bootstrap({
