@@ -7,7 +7,7 @@ describe('usePainted', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] }))
   afterEach(() => vi.useRealTimers())
 
-  it('draws the later parts only after the frame after the mount', async () => {
+  it('draws the later parts only once the second frame after the mount is painted', async () => {
     const Page = defineComponent(() => {
       // the faked frame and timer functions are the global scope's, not the DOM window's
       const painted = usePainted(globalThis as unknown as Window)
@@ -15,7 +15,9 @@ describe('usePainted', () => {
     })
     const page = mount(Page)
     expect(page.text()).toBe('frame')
-    // the frame is due, but not painted yet
+    // the first frame, and the start of the next one, but not its paint
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
     vi.advanceTimersToNextFrame()
     await nextTick()
     expect(page.text()).toBe('frame')
