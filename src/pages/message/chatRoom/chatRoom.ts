@@ -84,8 +84,9 @@ export function useChatRoom(deps: ChatRoomDeps) {
   }
 
   async function refreshScore() {
-    const reply = await api.checkScoreAuth({ user_id: state.userID })
-    if (reply.code === 1 && reply.data) state.canScore = reply.data.code
+    // a failure the request client has acted on (the login page opened) is no fault here
+    const reply = await ask(api.checkScoreAuth({ user_id: state.userID }))
+    if (reply?.code === 1 && reply.data) state.canScore = reply.data.code
   }
   const quietly = (work: Promise<unknown>, what: string) =>
     work.catch((error: unknown) => deps.logger.error(what, error))
