@@ -16,6 +16,7 @@ import {
   coldLoad,
   firstCardDrawn,
   firstCardShown,
+  pageMounted,
   phonePage,
   scrollFeed,
   tapToContent,
@@ -141,9 +142,12 @@ async function main() {
       for (const [n, link] of links.entries()) {
         const pair = [
           async () =>
-            linkSamples
-              .get(link.route)!
-              .push(await coldLoad(browser, app.url + link.hash, SLOWDOWN)),
+            linkSamples.get(link.route)!.push(
+              await coldLoad(browser, app.url + link.hash, SLOWDOWN, {
+                shown: pageMounted,
+                quietAfter: true,
+              }),
+            ),
           async () => linkRef.push(await coldLoad(browser, ref.url, SLOWDOWN)),
         ]
         for (const measure of (i + n) % 2 ? pair.reverse() : pair) await measure()

@@ -65,6 +65,8 @@ export interface LoadOptions {
    * to the app's critical path); by default the content is up once its API answers have all come.
    */
   shown?: () => boolean
+  /** After `shown`, wait as well until no API call has been in flight for a moment. */
+  quietAfter?: boolean
   /** How long to keep watching after `ready` (LCP entries, late files). */
   settleMs?: number
 }
@@ -162,7 +164,8 @@ export async function coldLoad(
   try {
     await page.goto(url, { waitUntil: 'load' })
     await painted
-    await (shown ?? quiet())
+    if (shown) await shown
+    if (!shown || options.quietAfter) await quiet()
     await page.waitForTimeout(options.settleMs ?? 300)
     // a page that paints nothing contentful (a blank screen) has no FCP: NaN
     const seen = await page.evaluate(() => ({
@@ -184,6 +187,12 @@ export async function coldLoad(
     await context.close()
   }
 }
+
+/**
+ * True in the page once the app has put up a page (its calls leave from the page's load): a deep
+ * link's content is taken once its calls have been answered after that.
+ */
+export const pageMounted = () => document.querySelector('[data-testid="page"]') !== null
 
 /** True in the page once the home tab's first card has its cover drawn. */
 export const firstCardDrawn = () => {
