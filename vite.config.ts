@@ -15,7 +15,7 @@ export default defineConfig({
     vue(),
     appShell(TAB_BAR),
     iconFontFile(),
-    pageChunks({ root: fileURLToPath(new URL('.', import.meta.url)) }),
+    pageChunks({ root: fileURLToPath(new URL('.', import.meta.url)), startUp: 'src/app/start.ts' }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,33 +1,11 @@
-import { createApp } from 'vue'
 import '@/styles/theme.css'
-import App from '@/App.vue'
-import { createPlatform, exposeForTests } from '@/platform'
-import { createAppContext } from '@/app/context'
-import { APP_MANIFEST } from '@/app/manifest'
-import { createAppPages } from '@/app/pages'
-import { APP_ROUTES } from '@/app/routes'
-import { opensEntry } from '@/app/launch'
-import { bootstrap } from '@/bootstrap'
-import { createContextApiPay } from '@/bootstrap/apiPay'
-import { createConfig } from '@/config'
-import { askFirstFeedPage } from '@/pages/index'
+import { opensEntry, whenPainted } from '@/app/firstFrame'
+import { TAB_BAR } from '@/app/tabBar'
 
-const config = createConfig()
-const platform = createPlatform({
-  routes: APP_ROUTES,
-  pages: createAppPages(),
-  manifest: APP_MANIFEST,
-  payHost: config.PAY_HOST_URL,
-})
-const context = createAppContext(platform, config)
-// the first screen's feed leaves now, not after the mount
-if (opensEntry(location.hash, APP_ROUTES.entry)) askFirstFeedPage(context.api.common)
-exposeForTests({ ...context })
-
-const { members } = bootstrap({
-  context,
-  createRoot: () => createApp(App, { platform }),
-  mountOn: '#app',
-  apiPay: createContextApiPay(context),
-})
-exposeForTests({ pageWide: members })
+// The start-up is a chunk of its own, fetched with the entry (index.html preloads it). A deep
+// link evaluates it only once index.html's page frame is painted, so the member sees the frame
+// at once instead of after the start-up's evaluation; the home tab, whose first cards wait for
+// the start-up, starts it at once.
+const start = () => import('@/app/start')
+if (opensEntry(location.hash, TAB_BAR.list[0].pagePath)) void start()
+else void whenPainted().then(start)

@@ -14,7 +14,9 @@ import { appRoutes, OPENER_QUERIES } from '../../e2e/walk.ts'
 import { liveRoom } from './liveRoom.ts'
 import {
   coldLoad,
+  firstCardDrawn,
   firstCardShown,
+  pageMounted,
   phonePage,
   scrollFeed,
   tapToContent,
@@ -84,7 +86,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       const pair = [
         async () =>
-          home.push(await coldLoad(browser, app.url, SLOWDOWN, { ready: firstCardShown })),
+          home.push(await coldLoad(browser, app.url, SLOWDOWN, { shown: firstCardDrawn })),
         async () => reference.push(await coldLoad(browser, ref.url, SLOWDOWN)),
       ]
       for (const measure of i % 2 ? pair.reverse() : pair) await measure()
@@ -124,7 +126,7 @@ async function main() {
       `JS ${jsKiB} kB gzip in ${jsFiles} files (entry ${entryKiB}), CSS ${cssKiB} kB`,
     ])
     const idle = await coldLoad(browser, app.url, SLOWDOWN, {
-      ready: firstCardShown,
+      shown: firstCardDrawn,
       settleMs: 3000,
     })
     const card = idle.lcp
@@ -140,9 +142,12 @@ async function main() {
       for (const [n, link] of links.entries()) {
         const pair = [
           async () =>
-            linkSamples
-              .get(link.route)!
-              .push(await coldLoad(browser, app.url + link.hash, SLOWDOWN)),
+            linkSamples.get(link.route)!.push(
+              await coldLoad(browser, app.url + link.hash, SLOWDOWN, {
+                shown: pageMounted,
+                quietAfter: true,
+              }),
+            ),
           async () => linkRef.push(await coldLoad(browser, ref.url, SLOWDOWN)),
         ]
         for (const measure of (i + n) % 2 ? pair.reverse() : pair) await measure()

@@ -59,8 +59,14 @@ export interface LoadFigures {
 }
 
 export interface LoadOptions {
-  /** Resolves once the page's content is up; by default once its API answers have all come. */
-  ready?: (page: Page) => Promise<unknown>
+  /**
+   * True in the page once its content is up (run in the page every frame, by the page's own
+   * script: a Playwright evaluation during the load would add its injected script's evaluation
+   * to the app's critical path); by default the content is up once its API answers have all come.
+   */
+  shown?: () => boolean
+  /** After `shown`, wait as well until no API call has been in flight for a moment. */
+  quietAfter?: boolean
   /** How long to keep watching after `ready` (LCP entries, late files). */
   settleMs?: number
 }
@@ -68,6 +74,7 @@ export interface LoadOptions {
 declare global {
   interface Window {
     __lcp?: number
+    __benchSignal?: (name: string) => void
   }
 }
 
@@ -112,11 +119,34 @@ export async function coldLoad(
   options: LoadOptions = {},
 ): Promise<LoadFigures> {
   const { context, page } = await phonePage(browser, slowdown)
-  await page.addInitScript(() => {
+  // the page tells its first paint and its content through a binding: nothing of the bench is
+  // evaluated in the page until then
+  const signals = new Map<string, () => void>()
+  const signal = (name: string, limitMs: number) =>
+    new Promise<void>((resolve) => {
+      signals.set(name, resolve)
+      setTimeout(resolve, limitMs)
+    })
+  const painted = signal('fcp', 10000)
+  const shown = options.shown ? signal('shown', 30000) : undefined
+  await page.exposeFunction('__benchSignal', (name: string) => signals.get(name)?.())
+  await page.addInitScript((shownSource) => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__lcp = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
-  })
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return
+      observer.disconnect()
+      window.__benchSignal?.('fcp')
+    }).observe({ type: 'paint', buffered: true })
+    if (!shownSource) return
+    const isShown = new Function(`return (${shownSource})()`) as () => boolean
+    const poll = () => {
+      if (isShown()) window.__benchSignal?.('shown')
+      else requestAnimationFrame(poll)
+    }
+    requestAnimationFrame(poll)
+  }, options.shown?.toString())
   const bodies = new Map<string, Promise<{ kind: Asset['kind']; gzip: number } | undefined>>()
   page.on('response', (response) => {
     const type = response.request().resourceType()
@@ -133,14 +163,9 @@ export async function coldLoad(
   const quiet = apiQuiet(page)
   try {
     await page.goto(url, { waitUntil: 'load' })
-    await page
-      .waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        undefined,
-        { timeout: 10000 },
-      )
-      .catch(() => undefined)
-    await (options.ready ? options.ready(page) : quiet())
+    await painted
+    if (shown) await shown
+    if (!shown || options.quietAfter) await quiet()
     await page.waitForTimeout(options.settleMs ?? 300)
     // a page that paints nothing contentful (a blank screen) has no FCP: NaN
     const seen = await page.evaluate(() => ({
@@ -163,18 +188,23 @@ export async function coldLoad(
   }
 }
 
-/** The home tab's first card with its cover drawn. */
-export const firstCardShown = (page: Page) =>
-  page.waitForFunction(
-    () => {
-      const img = document.querySelector<HTMLImageElement>(
-        '[data-testid="video-item"] img[data-testid="cover"]',
-      )
-      return img?.complete && img.naturalWidth > 0
-    },
-    undefined,
-    { timeout: 30000, polling: 'raf' },
+/**
+ * True in the page once the app has put up a page (its calls leave from the page's load): a deep
+ * link's content is taken once its calls have been answered after that.
+ */
+export const pageMounted = () => document.querySelector('[data-testid="page"]') !== null
+
+/** True in the page once the home tab's first card has its cover drawn. */
+export const firstCardDrawn = () => {
+  const img = document.querySelector<HTMLImageElement>(
+    '[data-testid="video-item"] img[data-testid="cover"]',
   )
+  return !!img?.complete && img.naturalWidth > 0
+}
+
+/** Resolves once the home tab's first card has its cover drawn. */
+export const firstCardShown = (page: Page) =>
+  page.waitForFunction(firstCardDrawn, undefined, { timeout: 30000, polling: 'raf' })
 
 /**
  * Milliseconds from a tap on `target` to the first frame in which the page `route` is on screen

@@ -1,7 +1,7 @@
-// `npx tsx scripts/bench/trace.ts [load [#/deep/link]|scroll]`: records a Chromium performance
-// trace of one cold load of the home tab (or of the deep link given, over its first 3 s), or of
-// scrolling its feed through BENCH_CARDS cards, at BENCH_SLOWDOWN x
-// CPU; writes it to .tmp/bench/trace-<what>.json (open it in the DevTools Performance panel) and
+// `npx tsx scripts/bench/trace.ts [load [#/deep/link]|scroll|tap <tab text>]`: records a Chromium
+// performance trace of one cold load of the home tab (or of the deep link given, over its first
+// 3 s), of scrolling its feed through BENCH_CARDS cards, or of the first tap on a tab (its 1.5 s
+// after the tap, once the home tab has been looked at for 2 s), at BENCH_SLOWDOWN x CPU; writes it to .tmp/bench/trace-<what>.json (open it in the DevTools Performance panel) and
 // prints what the long tasks spent their time on. Builds nothing: run `npm run bench` (or
 // `vite build --outDir .tmp/bench/app`) first.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -12,7 +12,7 @@ import { phonePage, scrollFeedOn } from './measure.ts'
 import { admin, serveApp } from './serve.ts'
 import { round } from './stats.ts'
 
-const what = process.argv[2] === 'scroll' ? 'scroll' : 'load'
+const what = process.argv[2] === 'scroll' || process.argv[2] === 'tap' ? process.argv[2] : 'load'
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4)
 const CARDS = Number(process.env.BENCH_CARDS ?? 500)
 const root = path.resolve(import.meta.dirname, '..', '..')
@@ -76,6 +76,15 @@ async function main() {
     if (hash) await page.waitForTimeout(3000)
     else await page.locator('[data-testid="video-item"]').first().waitFor({ timeout: 30000 })
     let figures = ''
+    if (what === 'tap') {
+      await page.waitForTimeout(2000)
+      await trace()
+      await page
+        .getByTestId('tab-bar')
+        .getByText(process.argv[3] ?? '', { exact: true })
+        .tap()
+      await page.waitForTimeout(1500)
+    }
     if (what === 'scroll') {
       await trace()
       const scroll = await scrollFeedOn(page, CARDS, 180000)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript, type PageChunks } from './pageChunks.ts'
+import { preloadScript, startUpLinks, type ChunkFiles, type PageChunks } from './pageChunks.ts'
 
 const CHUNKS: PageChunks = {
   files: ['assets/a.js', 'assets/a.css', 'assets/shared.js'],
@@ -9,7 +9,7 @@ const CHUNKS: PageChunks = {
 
 /** Runs the inline script for an address; answers the links it added to the head. */
 function preloadsFor(hash: string) {
-  const head: Array<{ rel?: string; as?: string; href?: string }> = []
+  const head: Array<{ rel?: string; as?: string; href?: string; crossOrigin?: string }> = []
   const document = { createElement: () => ({}), head: { appendChild: (l: object) => head.push(l) } }
   new Function('location', 'document', preloadScript(CHUNKS, '/h5/'))({ hash }, document)
   return head
@@ -19,15 +19,47 @@ describe('deep-link preload', () => {
   it.each([
     ['#/pages/a/a?id=3', 'pages/a/a'],
     ['#pages/a/a/', 'pages/a/a'],
-  ])('%s preloads the page’s scripts as modules and its styles as styles', (hash) => {
-    expect(preloadsFor(hash)).toEqual([
-      { rel: 'modulepreload', href: '/h5/assets/a.js' },
-      { rel: 'preload', as: 'style', href: '/h5/assets/a.css' },
-      { rel: 'modulepreload', href: '/h5/assets/shared.js' },
-    ])
-  })
+  ])(
+    '%s preloads the page’s scripts as modules and its styles as styles, as the loader asks',
+    (hash) => {
+      expect(preloadsFor(hash)).toEqual([
+        { rel: 'modulepreload', href: '/h5/assets/a.js' },
+        // as the loader asks for it (in CORS mode), or the preload is not used
+        { rel: 'preload', as: 'style', crossOrigin: '', href: '/h5/assets/a.css' },
+        { rel: 'modulepreload', href: '/h5/assets/shared.js' },
+      ])
+    },
+  )
 
   it.each(['', '#/', '#/pages/x/x', '#/pages/a'])('%s preloads nothing', (hash) => {
     expect(preloadsFor(hash)).toEqual([])
+  })
+})
+
+describe('start-up links', () => {
+  const chunk = (fileName: string, imports: string[], css: string[] = [], isEntry = false) =>
+    [fileName, { fileName, imports, isEntry, viteMetadata: { importedCss: new Set(css) } }] as [
+      string,
+      ChunkFiles,
+    ]
+
+  it('fetches the start-up and what it imports once each, the entry and its styles left out', () => {
+    const byFile = new Map([
+      chunk('assets/index.js', [], ['assets/index.css'], true),
+      chunk(
+        'assets/start.js',
+        ['assets/index.js', 'assets/vue.js', 'assets/kit.js'],
+        ['assets/start.css'],
+      ),
+      chunk('assets/vue.js', []),
+      chunk('assets/kit.js', ['assets/vue.js'], ['assets/start.css', 'assets/kit.css']),
+    ])
+    expect(startUpLinks(byFile.get('assets/start.js')!, byFile, '/h5/').split('><')).toEqual([
+      '<link rel="modulepreload" crossorigin href="/h5/assets/start.js"',
+      'link rel="stylesheet" crossorigin href="/h5/assets/start.css"',
+      'link rel="modulepreload" crossorigin href="/h5/assets/vue.js"',
+      'link rel="modulepreload" crossorigin href="/h5/assets/kit.js"',
+      'link rel="stylesheet" crossorigin href="/h5/assets/kit.css">',
+    ])
   })
 })

@@ -3,7 +3,9 @@
 // - the files of each page's chunk (its static imports and stylesheets), so an inline script
 //   can preload the page a deep link opens while the entry is still being fetched and evaluated;
 // - the pages each page links to (route names found in the code it imports statically), so the
-//   router prefetches those first.
+//   router prefetches those first;
+// - the app's start-up chunk, which the entry imports dynamically: its files are fetched with the
+//   entry's (module preloads, its stylesheets linked as the entry's are), not once it runs.
 import path from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
 import { PAGE_LINKS_ID } from '../../src/platform/router/pages.ts'
@@ -23,9 +25,43 @@ export function preloadScript(chunks: PageChunks, base: string): string {
   return (
     `(function(d,b){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
     `var c=d.c[r];if(!c)return;c.forEach(function(i){var f=d.f[i],l=document.createElement('link');` +
-    `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else l.rel='modulepreload';` +
     `l.href=b+f;document.head.appendChild(l)})})(${data},${JSON.stringify(base)})`
   )
+}
+
+/** What `startUpLinks` reads of a chunk. */
+export type ChunkFiles = Pick<Rolldown.OutputChunk, 'fileName' | 'imports' | 'isEntry'> & {
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * Links that fetch the start-up chunk and the chunks it imports statically (not the entry) with
+ * the entry: module preloads, and their stylesheets linked as the entry's own are.
+ */
+export function startUpLinks(
+  start: ChunkFiles,
+  byFile: ReadonlyMap<string, ChunkFiles>,
+  base: string,
+): string {
+  const tags: string[] = []
+  const seen = new Set<string>()
+  const visit = (c: ChunkFiles) => {
+    if (seen.has(c.fileName) || c.isEntry) return
+    seen.add(c.fileName)
+    tags.push(`<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`)
+    for (const css of c.viteMetadata?.importedCss ?? []) {
+      if (seen.has(css)) continue
+      seen.add(css)
+      tags.push(`<link rel="stylesheet" crossorigin href="${base}${css}">`)
+    }
+    for (const next of c.imports) {
+      const imported = byFile.get(next)
+      if (imported) visit(imported)
+    }
+  }
+  visit(start)
+  return tags.join('')
 }
 
 function routeOf(id: string, pagesDir: string, srcDir: string): string | undefined {
@@ -37,8 +73,13 @@ function routeOf(id: string, pagesDir: string, srcDir: string): string | undefin
 }
 
 /** Writes the page chunks' files and links into index.html (build only). */
-export function pageChunks(options: { root: string }): Plugin {
+export function pageChunks(options: {
+  root: string
+  /** The start-up module the entry imports dynamically, under root. */
+  startUp?: string
+}): Plugin {
   const srcDir = path.join(options.root, 'src') + path.sep
+  const startUp = options.startUp && path.join(options.root, options.startUp)
   const pagesDir = path.join(srcDir, 'pages') + path.sep
   // the route table and the start-up name every page: they are not links
   const notLinks = [path.join(srcDir, 'app') + path.sep, path.join(srcDir, 'platform') + path.sep]
@@ -118,7 +159,9 @@ export function pageChunks(options: { root: string }): Plugin {
         take(chunk)
         chunks[route] = [...needed]
       }
+      const start = [...byFile.values()].find((c) => startUp && c.facadeModuleId === startUp)
       const tags =
+        (start ? startUpLinks(start, byFile, base) : '') +
         `<script>${preloadScript({ files, chunks, links }, base)}</script>` +
         `<script type="application/json" id="${PAGE_LINKS_ID}">${JSON.stringify(links)}</script>`
       const source = String(html.source)

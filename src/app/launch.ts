@@ -46,22 +46,9 @@ export function useLaunch(): LaunchAnswers {
   return launch
 }
 
-/** True when the address `hash` ("#/pages/...?...") opens the entry page `entry` (or no page). */
-export function opensEntry(hash: string, entry: string): boolean {
-  const route = hash.replace(/^#\/?/, '').split('?')[0].replace(/\/$/, '')
-  return route === '' || route === entry
-}
-
-/**
- * Settles once the frame after this call is painted (a timeout set in a frame callback runs
- * after that frame); a page opened in the background draws no frames, so after `fallbackMs`.
- */
-export function whenPainted(win: Window = window, fallbackMs = 1000): Promise<void> {
-  return new Promise<void>((resolve) => {
-    win.requestAnimationFrame(() => win.setTimeout(resolve, 0))
-    win.setTimeout(resolve, fallbackMs)
-  })
-}
+// the two are needed by the entry before the start-up is loaded; the launch's callers take them
+// from here as before
+export { opensEntry, whenPainted } from './firstFrame'
 
 async function loadReviewFlag(ctx: LaunchContext, version: string): Promise<ReviewAnswer> {
   try {

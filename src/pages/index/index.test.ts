@@ -3,7 +3,7 @@ import { createEvents } from '@/platform'
 import type { ReviewAnswer } from '@/app/launch'
 import type { ApiReply, ArticleVideo, PagedList } from '@/types'
 import { articleVideo, mountInPage } from '@/testing'
-import { useHomeFeed, type HomeFeedDeps } from './index'
+import { askFirstFeedPage, takeFirstFeedPage, useHomeFeed, type HomeFeedDeps } from './index'
 import { deferred } from '@/platform/fake'
 
 type FeedFields = Parameters<HomeFeedDeps['api']['articleVideo']>[0]
@@ -115,6 +115,31 @@ describe('feed paging', () => {
     ])
     expect(feed.state.videoList.map((r) => r.id)).toEqual([9])
     close()
+  })
+
+  it.each([
+    ['a page of videos: the first two covers', page([1, 2, 3]), ['/c/1.png', '/c/2.png']],
+    ['a refused page: none', { code: 0, msg: '', data: null } as unknown as FeedReply, []],
+  ])('the page asked at start-up preloads its first covers, high: %s', async (_, reply, hrefs) => {
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
+    const withCovers = reply.data
+      ? {
+          ...reply,
+          data: {
+            ...reply.data,
+            data: reply.data.data.map((r) => ({ ...r, cover: `/c/${r.id}.png` })),
+          },
+        }
+      : reply
+    askFirstFeedPage({ articleVideo: () => Promise.resolve(withCovers) }, document)
+    await settle()
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
+    expect(
+      links.map((l) => [l.getAttribute('href'), l.as, l.getAttribute('fetchpriority')]),
+    ).toEqual(hrefs.map((href) => [href, 'image', 'high']))
+    // the answer waits for the first load, once
+    await expect(takeFirstFeedPage()).resolves.toBe(withCovers)
+    expect(takeFirstFeedPage()).toBeUndefined()
   })
 
   it('asks 20 videos a page with no category, replaces on page 1 and appends later pages', async () => {

@@ -26,16 +26,37 @@ export const FIRST_FEED_PAGE = {
   page: 1,
 }
 
+/** Cards on a phone's first screen whose covers are asked as soon as the first page arrives. */
+export const FIRST_SCREEN_COVERS = 2
+
 let earlyPage: Promise<FeedReply> | undefined
 
 /**
- * Sends the first screen's feed request now, while the app is still starting: the home tab's
- * first load takes its answer instead of waiting for the mount to ask.
+ * Asks for the first screen's covers at once, at high priority, with preload links: the cards'
+ * pictures then come from the browser's cache when the cards are drawn, not after their layout.
  */
-export function askFirstFeedPage(api: Pick<CommonApi, 'articleVideo'>): void {
+export function preloadCovers(doc: Document, reply: FeedReply): void {
+  const rows = reply.code === 1 && Array.isArray(reply.data?.data) ? reply.data.data : []
+  for (const row of rows.slice(0, FIRST_SCREEN_COVERS)) {
+    if (typeof row.cover !== 'string' || !row.cover) continue
+    const link = doc.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = row.cover
+    link.setAttribute('fetchpriority', 'high')
+    doc.head.appendChild(link)
+  }
+}
+
+/**
+ * Sends the first screen's feed request now, while the app is still starting: the home tab's
+ * first load takes its answer instead of waiting for the mount to ask, and the first covers are
+ * asked the moment it arrives.
+ */
+export function askFirstFeedPage(api: Pick<CommonApi, 'articleVideo'>, doc: Document): void {
   earlyPage = api.articleVideo({ ...FIRST_FEED_PAGE })
   // a failure is the first load's to handle, once it takes the answer
-  earlyPage.catch(() => undefined)
+  earlyPage.then((reply) => preloadCovers(doc, reply)).catch(() => undefined)
 }
 
 /** The answer asked by `askFirstFeedPage`, once; undefined when none is waiting. */

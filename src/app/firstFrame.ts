@@ -1,0 +1,19 @@
+// What the entry needs before the app's start-up code is loaded: no imports, so that the entry
+// stays a few hundred bytes.
+
+/** True when the address `hash` ("#/pages/...?...") opens the entry page `entry` (or no page). */
+export function opensEntry(hash: string, entry: string): boolean {
+  const route = hash.replace(/^#\/?/, '').split('?')[0].replace(/\/$/, '')
+  return route === '' || route === entry
+}
+
+/**
+ * Settles once the frame after this call is painted (a timeout set in a frame callback runs
+ * after that frame); a page opened in the background draws no frames, so after `fallbackMs`.
+ */
+export function whenPainted(win: Window = window, fallbackMs = 1000): Promise<void> {
+  return new Promise<void>((resolve) => {
+    win.requestAnimationFrame(() => win.setTimeout(resolve, 0))
+    win.setTimeout(resolve, fallbackMs)
+  })
+}

@@ -1,0 +1,31 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { usePainted } from './painted'
+
+describe('usePainted', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('draws the later parts only once the second frame after the mount is painted', async () => {
+    const Page = defineComponent(() => {
+      // the faked frame and timer functions are the global scope's, not the DOM window's
+      const painted = usePainted(globalThis as unknown as Window)
+      return () => h('div', [h('p', 'frame'), painted.value ? h('p', 'later') : null])
+    })
+    const page = mount(Page)
+    expect(page.text()).toBe('frame')
+    // the first frame, and the start of the next one, but not its paint
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(page.text()).toBe('frame')
+    // a timeout set in the frame's callback runs after that frame's paint (the fake clock's
+    // shortest timeout is 1 ms)
+    await vi.advanceTimersByTimeAsync(1)
+    await nextTick()
+    expect(page.text()).toBe('framelater')
+    page.unmount()
+  })
+})
