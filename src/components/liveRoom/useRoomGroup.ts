@@ -53,13 +53,19 @@ export function useRoomGroup(core: RoomCore, joined: () => void) {
       void goBack()
       return
     }
+    await endBroadcast()
+  }
+
+  /** Ends the anchor's broadcast on the server, stops the pusher and leaves; true once ended. */
+  async function endBroadcast(): Promise<boolean> {
     const reply = await api.endLive({ id: room.liveInfo.id ?? '' }).catch((error: unknown) => {
       logFailure('结束直播失败')(error)
       return undefined
     })
-    if (reply?.code !== 1) return
+    if (reply?.code !== 1) return false
     events.emit('closeLivePush')
     void goBack()
+    return true
   }
 
   function join() {
@@ -118,13 +124,7 @@ export function useRoomGroup(core: RoomCore, joined: () => void) {
     // the broadcast ends whether or not the dismissal went through
     await im.groups.dismiss(room.group_id).catch(logFailure('解散直播间群组失败'))
     inGroup = false
-    const reply = await api.endLive({ id: room.liveInfo.id ?? '' }).catch((error: unknown) => {
-      logFailure('结束直播失败')(error)
-      return undefined
-    })
-    if (reply?.code !== 1) return
-    events.emit('closeLivePush')
-    void goBack()
+    if (!(await endBroadcast())) return
     handOver('loadLiveData', undefined, { after: LOAD_LIVE_DATA_DELAY, toPageBelow: true })
   }
 
