@@ -1,6 +1,8 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, readonly } from 'vue'
 import { onPageReady } from '@/platform/router'
+import type { ApiReply, PagedList } from '@/types'
 import { isHandledError } from '@/utils/request'
+import { SplitArray } from '@/utils/format'
 
 /** The page size of every list that sets none of its own. */
 export const DEFAULT_PAGE_SIZE = 10
@@ -233,3 +235,20 @@ export function usePaging(options: PagingOptions) {
 }
 
 export type Paging = ReturnType<typeof usePaging>
+
+/**
+ * The outcome of one page of a paged list: page 1 replaces the rows, later pages are appended.
+ * A refusal or a reply without a list (the request client's 404 / 500 answers) keeps the rows
+ * and ends the loading.
+ */
+export function pageInto<T>(
+  request: PageRequest,
+  reply: ApiReply<PagedList<T>>,
+  rows: { value: T[] },
+): PageOutcome {
+  const data = reply.data
+  if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
+  return endWith(data.total, data.last_page, () => {
+    rows.value = request.page === 1 ? [...data.data] : SplitArray(data.data, rows.value)
+  })
+}

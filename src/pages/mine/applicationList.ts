@@ -3,7 +3,7 @@ import type { ReleaseApi } from '@/api'
 import { usePaging } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import type { JobApplicant } from '@/types'
-import { pageInto } from './jobPaging'
+import { pageInto } from '@/composables/usePaging'
 
 export interface ApplicationListContext {
   api: { release: Pick<ReleaseApi, 'applylist'> }

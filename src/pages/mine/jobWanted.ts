@@ -4,7 +4,7 @@ import type { Confirm } from '@/composables/useConfirm'
 import { usePaging } from '@/composables/usePaging'
 import type { OwnJobApplication } from '@/types'
 import { ask } from '@/utils/request'
-import { pageInto } from './jobPaging'
+import { pageInto } from '@/composables/usePaging'
 
 export const JOB_WANTED_PAGE_SIZE = 15
 export const DELETE_QUESTION = '确定要删除这条记录吗？'

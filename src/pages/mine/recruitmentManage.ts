@@ -5,7 +5,7 @@ import '@/components/postCard/events'
 import { usePaging } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
 import type { JobPost } from '@/types'
-import { pageInto } from './jobPaging'
+import { pageInto } from '@/composables/usePaging'
 
 export const MANAGE_PAGE_SIZE = 20
 

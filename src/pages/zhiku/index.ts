@@ -1,14 +1,13 @@
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import type { CommonApi, MechanismApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
 import { createAreaDropdown, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
 import { createCategoryChoices } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
-import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { pageInto, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import { AdPosition, AuthType, CategoryType } from '@/types'
 import type { AdItem, CategoryItem, ExpertCard, MechanismIndexFields } from '@/types'
-import { SplitArray } from '@/utils/util'
 import { ask } from '@/utils/request'
 
 export const THINK_TANK_PAGE_SIZE = 16
@@ -72,13 +71,8 @@ export function useThinkTank(deps: ThinkTankDeps) {
   }
 
   async function load(request: PageRequest) {
-    const reply = await api.mechanismIndex(fieldsFor(request))
-    const data = reply.data
-    // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
-    return endWith(data.total, data.last_page, () => {
-      state.rows = request.page === 1 ? [...data.data] : SplitArray(data.data, state.rows)
-    })
+    // a refusal or a reply without a list keeps the rows
+    return pageInto(request, await api.mechanismIndex(fieldsFor(request)), toRef(state, 'rows'))
   }
 
   async function loadBanners(): Promise<void> {

@@ -1,13 +1,12 @@
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import type { CommonApi, ReleaseApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
 import { createAreaDropdown, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
 import { createCategoryChoices } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
-import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { pageInto, usePaging, type PageRequest } from '@/composables/usePaging'
 import { CategoryType } from '@/types'
 import type { CategoryItem, EndpointFields, JobPost } from '@/types'
-import { SplitArray } from '@/utils/util'
 
 export const RECRUIT_PAGE_SIZE = 16
 export const ALL_INDUSTRIES = '全部行业'
@@ -62,13 +61,8 @@ export function useRecruitList(deps: RecruitListDeps) {
   }
 
   async function load(request: PageRequest) {
-    const reply = await api.recruitList(fieldsFor(request))
-    const data = reply.data
-    // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
-    return endWith(data.total, data.last_page, () => {
-      state.rList = request.page === 1 ? [...data.data] : SplitArray(data.data, state.rList)
-    })
+    // a refusal or a reply without a list keeps the rows
+    return pageInto(request, await api.recruitList(fieldsFor(request)), toRef(state, 'rList'))
   }
 
   const industries = createCategoryChoices({

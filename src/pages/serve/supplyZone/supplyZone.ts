@@ -1,14 +1,13 @@
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import type { CommonApi, ReleaseApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
 import { createAreaDropdown, WHOLE_COUNTRY } from '@/components/areaPicker/areaFilter'
 import { createCategoryChoices } from '@/components/dropdownBar/dropdownFilters'
 import type { DropdownHeader } from '@/components/dropdownBar/types'
-import { endRefused, endWith, usePaging, type PageRequest } from '@/composables/usePaging'
+import { pageInto, usePaging, type PageRequest } from '@/composables/usePaging'
 import { onLoad } from '@/platform/router'
 import { CategoryType, PostType } from '@/types'
 import type { CategoryItem, EndpointFields, Post } from '@/types'
-import { SplitArray } from '@/utils/util'
 
 export const ALL_INDUSTRIES = '全部行业'
 export const ALL_TYPES = '全部类型'
@@ -74,13 +73,8 @@ export function useSupplyZone(deps: SupplyZoneDeps) {
   }
 
   async function load(request: PageRequest) {
-    const reply = await api.lists(fieldsFor(request))
-    const data = reply.data
-    // A reply without a list (the client's 404 / 500 answers) or a refusal keeps the rows.
-    if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
-    return endWith(data.total, data.last_page, () => {
-      state.sList = request.page === 1 ? [...data.data] : SplitArray(data.data, state.sList)
-    })
+    // a refusal or a reply without a list keeps the rows
+    return pageInto(request, await api.lists(fieldsFor(request)), toRef(state, 'sList'))
   }
 
   const industries = createCategoryChoices({
