@@ -21,6 +21,8 @@ async function pickEarliestTime(page: Page) {
   const picker = page.locator('.van-picker')
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(routePage(page, EDIT).getByTestId('live-start-time')).toContainText(/\d{4}年\d{2}月/)
+  // gone before the caller may pause the clock, which would hold its closing animation
+  await expect(picker).toBeHidden()
 }
 
 test('creating: the checks in order, a picked cover, one broadcast for a double tap, the list reloads', async ({
