@@ -2,6 +2,7 @@ import {
   test as base,
   expect,
   type BrowserContext,
+  type FileChooser,
   type Locator,
   type Page,
 } from '@playwright/test'
@@ -73,6 +74,17 @@ export interface PhoneOptions {
   permissions?: string[]
   /** Installs a clock the test controls before the app opens. */
   clock?: boolean
+}
+
+/** Taps what opens the file chooser and chooses `files` in it. */
+export async function chooseFiles(
+  page: Page,
+  opener: Locator,
+  files: Parameters<FileChooser['setFiles']>[0],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await opener.click()
+  await (await chooser).setFiles(files)
 }
 
 /** The page of `route` on `page` while it is the one shown. */

@@ -4,7 +4,7 @@ import { createCanvas } from '../dev-server/tools/png.ts'
 import type { AppContext } from '../src/app/context.ts'
 import type { PageUrl } from '../src/app/routes.ts'
 import type { PageWide } from '../src/bootstrap/globals.ts'
-import { expect, expectToast, test, routePage } from './fixtures.ts'
+import { expect, expectToast, test, routePage, chooseFiles } from './fixtures.ts'
 import { pullDown, pullUp, settled } from './refresher.ts'
 
 type TestApp = Pick<AppContext, 'store' | 'platform'> & { pageWide: PageWide }
@@ -127,11 +127,11 @@ test('a 600 x 300 picture shows 150 x 75 px on both phones and opens the preview
   const canvas = createCanvas(600, 300, [40, 120, 200, 255])
 
   await chatWith(a, 3)
-  const chooser = a.waitForEvent('filechooser')
-  await onPage(CHAT, a).getByRole('button', { name: '发送图片' }).click()
-  await (
-    await chooser
-  ).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: canvas.toPng() })
+  await chooseFiles(a, onPage(CHAT, a).getByRole('button', { name: '发送图片' }), {
+    name: 'wide.png',
+    mimeType: 'image/png',
+    buffer: canvas.toPng(),
+  })
 
   await chatWith(b, 2)
   for (const phone of [a, b]) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { AppContext } from '../src/app/context.ts'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, stackedPage, test, routePage } from './fixtures.ts'
+import { expect, expectToast, stackedPage, test, routePage, chooseFiles } from './fixtures.ts'
 import { recordRequests } from './requests.ts'
 
 type TestApp = Pick<AppContext, 'store' | 'platform'>
@@ -131,11 +131,7 @@ test('profile: the edits are saved, the tab and the IM profile show them', async
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(info.getByTestId('info-gender')).toContainText('男')
   await info.getByTestId('info-bio').locator('input').fill('做面料二十年')
-  const chooser = page.waitForEvent('filechooser')
-  await info.getByTestId('info-avatar').click()
-  await (
-    await chooser
-  ).setFiles({
+  await chooseFiles(page, info.getByTestId('info-avatar'), {
     name: 'me.png',
     mimeType: 'image/png',
     buffer: createCanvas(40, 40, [200, 40, 40, 255]).toPng(),
@@ -212,11 +208,7 @@ test('profile: a lost session on the avatar upload opens the login page once; th
   await expect(nickname).toHaveValue('林知秋')
   await nickname.fill('秋天的林')
   await admin('revokeToken', { token: signedIn.token })
-  const chooser = page.waitForEvent('filechooser')
-  await info.getByTestId('info-avatar').click()
-  await (
-    await chooser
-  ).setFiles({
+  await chooseFiles(page, info.getByTestId('info-avatar'), {
     name: 'me.png',
     mimeType: 'image/png',
     buffer: createCanvas(40, 40, [200, 40, 40, 255]).toPng(),

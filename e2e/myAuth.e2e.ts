@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, stackedPage, test, routePage } from './fixtures.ts'
+import { expect, expectToast, stackedPage, test, routePage, chooseFiles } from './fixtures.ts'
 import { recordRequests } from './requests.ts'
 
 const TAB = 'pages/mine/index'
@@ -20,9 +20,11 @@ const png = (n: number) => ({
 
 /** Picks pictures through the add tile of a picture list and waits until they are stored. */
 async function addPictures(page: Page, list: Locator, count: number) {
-  const chooser = page.waitForEvent('filechooser')
-  await list.getByTestId('picture-add').click()
-  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => png(i + 1)))
+  await chooseFiles(
+    page,
+    list.getByTestId('picture-add'),
+    Array.from({ length: count }, (_, i) => png(i + 1)),
+  )
   await expect(list.locator('.van-uploader__preview')).toHaveCount(count)
   await expect(list.getByTestId('picture-uploading')).toHaveCount(0)
 }
@@ -151,9 +153,7 @@ test('a lost session on a certificate picture opens the login page once; the for
   await input(page, 'auth-name').fill('许晴川')
   await admin('revokeToken', { token })
   const front = auth(page).getByTestId('auth-front')
-  const chooser = page.waitForEvent('filechooser')
-  await front.getByTestId('picture-add').click()
-  await (await chooser).setFiles([png(1)])
+  await chooseFiles(page, front.getByTestId('picture-add'), [png(1)])
   await expectToast(page, '请先登录')
   await expect(page).toHaveURL(/#\/pages\/users\/login\/index$/)
   await expect(routePage(page, 'pages/users/login/index')).toHaveCount(1)

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import { createCanvas } from '../dev-server/tools/png.ts'
-import { expect, expectToast, pauseClock, stackedPage, test, routePage } from './fixtures.ts'
+import {
+  expect,
+  expectToast,
+  pauseClock,
+  stackedPage,
+  test,
+  routePage,
+  chooseFiles,
+} from './fixtures.ts'
 
 const MY_LIVE = 'pages/mine/myLive'
 const EDIT = 'pages/live/editLive'
@@ -47,11 +55,7 @@ test('creating: the checks in order, a picked cover, one broadcast for a double 
   await form.getByTestId('live-title').fill('周末工艺直播')
   await submit.click()
   await expectToast(page, '请设置直播封面图')
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByTestId('live-cover').click()
-  await (
-    await chooser
-  ).setFiles({
+  await chooseFiles(page, form.getByTestId('live-cover'), {
     name: 'cover.png',
     mimeType: 'image/png',
     buffer: createCanvas(64, 36, [40, 120, 200, 255]).toPng(),
@@ -163,11 +167,7 @@ test('a lost session on the cover upload opens the login page once; the title st
   const form = onPage(EDIT)
   await form.getByTestId('live-title').fill('周末工艺直播')
   await admin('revokeToken', { token: signedIn.token })
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByTestId('live-cover').click()
-  await (
-    await chooser
-  ).setFiles({
+  await chooseFiles(page, form.getByTestId('live-cover'), {
     name: 'cover.png',
     mimeType: 'image/png',
     buffer: createCanvas(64, 36, [40, 120, 200, 255]).toPng(),

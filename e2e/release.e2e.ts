@@ -8,6 +8,7 @@ import {
   stackedPage,
   test,
   routePage,
+  chooseFiles,
 } from './fixtures.ts'
 import { refresher, settled } from './refresher.ts'
 
@@ -48,10 +49,8 @@ const png = (name: string, colour: [number, number, number, number]) => ({
 
 /** Picks these pictures at once through the form's add cell. */
 async function pick(page: Page, route: string, count: number): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await routePage(page, route).getByTestId('picture-add').click()
   const files = Array.from({ length: count }, (_, i) => png(`p${i}.png`, [40 * i, 120, 200, 255]))
-  await (await chooser).setFiles(files)
+  await chooseFiles(page, routePage(page, route).getByTestId('picture-add'), files)
 }
 
 const uploadAnswered = (page: Page) =>
