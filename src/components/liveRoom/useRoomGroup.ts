@@ -108,9 +108,7 @@ export function useRoomGroup(core: RoomCore, joined: () => void) {
     // left before the page closes, so that the unload does not leave a second time
     inGroup = false
     await goBack()
-    void im.groups
-      .quit(room.group_id)
-      .then(() => logger.log('已退出直播间群组'), logFailure('退出直播间群组失败'))
+    void quitGroup()
   }
 
   async function closeLive() {
