@@ -3,6 +3,7 @@ import type { ImClient, ImMessage, ImProfileUpdate } from '@/platform/im'
 import type { Events, Logger } from '@/platform/types'
 import type { UserRecord } from '@/types'
 import type { Cache } from '@/utils/cache'
+import { DEFAULT_AVATAR } from '@/utils/packaged'
 import { readCurrentMember } from './currentMember'
 
 /** A received IM message, as the app events carry it. */
@@ -23,8 +24,9 @@ declare module '@/platform/types' {
 /**
  * The packaged placeholder picture (public/static/avatar), under the address the app is served
  * from: other members' phones load it, so it must not assume the app sits at the site's root.
+ * The same picture the app shows for a member without one.
  */
-export const DEFAULT_IM_AVATAR = `${import.meta.env.BASE_URL}static/avatar`
+export const DEFAULT_IM_AVATAR = DEFAULT_AVATAR
 
 const EVENT_OF: Record<string, 'GROUPMsg' | 'tipSystem' | 'C2CMsg'> = {
   GROUP: 'GROUPMsg',

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { useApp } from '@/app/context'
+import { pause } from '@/composables/usePageTimer'
 import { isHandledError } from '@/utils/request'
 import { readUploadAnswer, utilDepsOf, type UtilDeps } from '@/utils/util'
 
@@ -96,7 +97,7 @@ export function useUpLoadImage(options: UpLoadImageOptions = {}) {
       header: token ? { [config.TOKENNAME]: token } : {},
     })
     const body = await readUploadAnswer(answer, deps.notLoggedIn)
-    await new Promise((resolve) => setTimeout(resolve, UPLOAD_SETTLE_MS))
+    await pause(UPLOAD_SETTLE_MS)
     const reply = answer.statusCode === 200 ? body : undefined
     const url = reply?.code === 1 ? reply.data?.url : undefined
     if (typeof url !== 'string' || url === '') throw new Error('upload refused')
