@@ -70,6 +70,15 @@ export function isNotLoggedIn(body: unknown): boolean {
 }
 
 /**
+ * What every road does with a "not logged in" body (a call, an upload, the shop): the request
+ * client's own step, then a `SessionError` for the caller, which then shows nothing more.
+ */
+export async function takeOverNotLoggedIn(notLoggedIn: () => Promise<void>): Promise<never> {
+  await notLoggedIn()
+  throw new SessionError('notLoggedIn')
+}
+
+/**
  * The rejection of a call whose answer the client has handled itself: the login page is open
  * (`notLoggedIn`) or the forbidden page has been left (`forbidden`). Callers end their loading
  * and unlock their buttons, and show nothing: the member has been told already.
@@ -161,10 +170,7 @@ export function createRequest({ platform, store, config }: RequestDeps): Request
       throw REQUEST_FAILED
     }
     const { statusCode, data } = response
-    if (isNotLoggedIn(data)) {
-      await notLoggedIn()
-      throw new SessionError('notLoggedIn')
-    }
+    if (isNotLoggedIn(data)) await takeOverNotLoggedIn(notLoggedIn)
     if (statusCode === 402) {
       await forbidden(pageId, (data as { msg?: unknown } | null)?.msg)
       throw new SessionError('forbidden')

@@ -6,7 +6,7 @@ import {
   isNotLoggedIn,
   REQUEST_FAILED,
   REQUEST_TIMEOUT,
-  SessionError,
+  takeOverNotLoggedIn,
   type RequestClient,
 } from './request'
 
@@ -75,10 +75,7 @@ export function createShopRequest({
       .catch(() => Promise.reject(REQUEST_FAILED))
     const body = response.data
     if (!isReply(body)) return { code: 0, msg: '' }
-    if (isNotLoggedIn(body)) {
-      await request.notLoggedIn()
-      throw new SessionError('notLoggedIn')
-    }
+    if (isNotLoggedIn(body)) await takeOverNotLoggedIn(request.notLoggedIn)
     return body as ShopReply<typeof path>
   }
 }

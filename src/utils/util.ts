@@ -9,7 +9,7 @@ import type {
 } from '@/platform/types'
 import type { ApiReply, UploadData } from '@/types'
 import { formatDate, getAge, limitImageWHSize, SplitArray, trim } from './format'
-import { isHandledError, isNotLoggedIn, SessionError } from './request'
+import { isHandledError, isNotLoggedIn, takeOverNotLoggedIn } from './request'
 
 export { formatDate, getAge, limitImageWHSize, SplitArray, trim }
 
@@ -94,10 +94,7 @@ export async function readUploadAnswer(
   notLoggedIn: () => Promise<void>,
 ): Promise<UploadReply | undefined> {
   const reply = parseUploadReply(answer.data)
-  if (isNotLoggedIn(reply)) {
-    await notLoggedIn()
-    throw new SessionError('notLoggedIn')
-  }
+  if (isNotLoggedIn(reply)) await takeOverNotLoggedIn(notLoggedIn)
   return reply
 }
 
