@@ -4,6 +4,7 @@ import { absoluteUrl, originOf, requireMember, type Member } from '../../members
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { MERCHANTS, NOTICE_PATH, signFields, verifiedFields } from '../../pay/merchant.ts'
+import { yuanText } from '../../pay/orders.ts'
 import type { GiftItem, IncomeEntry, WithdrawalEntry } from '../../../src/types/index.ts'
 import type { Broadcast } from './liveSeed.ts'
 import { giftById } from './liveGifts.ts'
@@ -126,7 +127,7 @@ export function registerEarningsRoutes(
       merchant: MERCHANTS.app,
       order_sn: order.order_sn,
       pay_type: payType,
-      total_fee: toYuan(order.cents).toFixed(2),
+      total_fee: yuanText(order.cents),
     }).toString()
     return ok(orderString, '下单成功')
   })
@@ -139,7 +140,7 @@ export function registerEarningsRoutes(
     const notice = verifiedFields(ctx.options.paySecret, 'notice', req.body)
     if (!notice) return fail('签名错误')
     const order = state.orders.get(notice.order_sn ?? '')
-    if (!order || notice.total_fee !== toYuan(order.cents).toFixed(2)) return fail('订单不存在')
+    if (!order || notice.total_fee !== yuanText(order.cents)) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
     const live = broadcasts().find((b) => b.id === order.liveId)
     const gift = giftById(order.giftId)
