@@ -237,32 +237,32 @@ export function registerEarningsRoutes(
   apiRoute(ctx.app, 'withdraw/submit', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    const refusal = withdrawalRefusal(member, fields)
-    if (refusal) return fail(refusal)
-    const cents = toCents(Number(fields.text('money')))
+    const cents = withdrawalCents(member, fields)
+    if (typeof cents === 'string') return fail(cents)
     const type = fields.text('type')
     directory().update(member.id, { money: toYuan(toCents(member.money) - cents) })
     state.withdrawals.push({ memberId: member.id, memo: MEMOS[type], cents, createtime: now() })
     return ok(undefined, '提现申请已提交')
   })
 
-  function withdrawalRefusal(
+  /** The cents a member may withdraw as the fields ask, or why it may not. */
+  function withdrawalCents(
     member: Member,
     fields: { text(name: 'money' | 'type' | 'name' | 'account'): string },
-  ): string | undefined {
+  ): number | string {
     const text = fields.text('money')
-    if (!AMOUNT.test(text) || toCents(Number(text)) <= 0) return '请输入正确的提现金额'
+    const cents = AMOUNT.test(text) ? toCents(Number(text)) : 0
+    if (cents <= 0) return '请输入正确的提现金额'
     if (!PAY_TYPES.has(fields.text('type'))) return '不支持的提现方式'
-    if (!fields.text('name').trim()) return '请输入你的提现账户名称'
-    if (!fields.text('account').trim()) return '请输入你的提现账号'
-    const cents = toCents(Number(text))
+    if (!fields.text('name')) return '请输入你的提现账户名称'
+    if (!fields.text('account')) return '请输入你的提现账号'
     const limits = limitsOf(member.id)
     if (cents > toCents(member.money)) return '提现金额大于当前可提现金额'
     if (cents < limits.mincents) return '提现金额不能小于最低提现金额'
     if (limits.monthlimit > 0 && monthCount(member.id) >= limits.monthlimit) {
       return '本月提现次数已用完'
     }
-    return undefined
+    return cents
   }
 
   /** { member, money?, minmoney?, monthlimit? }: a member's balance and limits (yuan). */
