@@ -4,7 +4,7 @@ import { absoluteUrl, originOf, requireMember, type Member } from '../../members
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { MERCHANTS, NOTICE_PATH, signFields, verifiedFields } from '../../pay/merchant.ts'
-import { yuanText } from '../../pay/orders.ts'
+import { centsOf, yuanText } from '../../pay/orders.ts'
 import type { GiftItem, IncomeEntry, WithdrawalEntry } from '../../../src/types/index.ts'
 import type { Broadcast } from './liveSeed.ts'
 import { giftById } from './liveGifts.ts'
@@ -13,7 +13,6 @@ import {
   seedLimits,
   seedWithdrawals,
   shareOf,
-  toCents,
   toYuan,
   type IncomeRow,
   type Limits,
@@ -106,7 +105,7 @@ export function registerEarningsRoutes(
       memberId: member.id,
       liveId,
       giftId,
-      cents: toCents(gift.price),
+      cents: centsOf(gift.price),
       paid: false,
     })
     return ok({ order_sn }, '下单成功')
@@ -149,7 +148,7 @@ export function registerEarningsRoutes(
     const anchor = live.user_id === null ? undefined : directory().find(live.user_id)
     if (anchor) {
       const share = shareOf(gift.price)
-      directory().update(anchor.id, { money: toYuan(toCents(anchor.money) + share) })
+      directory().update(anchor.id, { money: toYuan(centsOf(anchor.money) + share) })
       state.income.push({
         anchorId: anchor.id,
         liveId: live.id,
@@ -240,7 +239,7 @@ export function registerEarningsRoutes(
     const cents = withdrawalCents(member, fields)
     if (typeof cents === 'string') return fail(cents)
     const type = fields.text('type')
-    directory().update(member.id, { money: toYuan(toCents(member.money) - cents) })
+    directory().update(member.id, { money: toYuan(centsOf(member.money) - cents) })
     state.withdrawals.push({ memberId: member.id, memo: MEMOS[type], cents, createtime: now() })
     return ok(undefined, '提现申请已提交')
   })
@@ -251,13 +250,13 @@ export function registerEarningsRoutes(
     fields: { text(name: 'money' | 'type' | 'name' | 'account'): string },
   ): number | string {
     const text = fields.text('money')
-    const cents = AMOUNT.test(text) ? toCents(Number(text)) : 0
+    const cents = AMOUNT.test(text) ? centsOf(Number(text)) : 0
     if (cents <= 0) return '请输入正确的提现金额'
     if (!PAY_TYPES.has(fields.text('type'))) return '不支持的提现方式'
     if (!fields.text('name')) return '请输入你的提现账户名称'
     if (!fields.text('account')) return '请输入你的提现账号'
     const limits = limitsOf(member.id)
-    if (cents > toCents(member.money)) return '提现金额大于当前可提现金额'
+    if (cents > centsOf(member.money)) return '提现金额大于当前可提现金额'
     if (cents < limits.mincents) return '提现金额不能小于最低提现金额'
     if (limits.monthlimit > 0 && monthCount(member.id) >= limits.monthlimit) {
       return '本月提现次数已用完'
@@ -277,7 +276,7 @@ export function registerEarningsRoutes(
     if (money !== undefined) directory().update(member.id, { money })
     const limits = { ...limitsOf(member.id) }
     const min = yuan('minmoney')
-    if (min !== undefined) limits.mincents = toCents(min)
+    if (min !== undefined) limits.mincents = centsOf(min)
     const monthlimit = fields.whole('monthlimit', -1)
     if (monthlimit !== undefined && monthlimit >= 0) limits.monthlimit = monthlimit
     state.limits.set(member.id, limits)
