@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
+import { hmacHex, sameMac } from '../hmac.ts'
 
 /** How long an IM signature logs in: a week, as a session of the real IM service lasts. */
 export const IM_SIGNATURE_LIFETIME_S = 7 * 24 * 3600
@@ -6,9 +7,7 @@ export const IM_SIGNATURE_LIFETIME_S = 7 * 24 * 3600
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 const macOf = (secret: string, id: number | string, expires: number, nonce: string) =>
-  createHmac('sha256', secret)
-    .update(`${String(id)}.${expires}.${nonce}`)
-    .digest('hex')
+  hmacHex(secret, `${String(id)}.${expires}.${nonce}`)
 
 /**
  * The IM signature of a member: "<expiry>.<nonce>.<mac>", the expiry in Unix seconds and the
@@ -44,7 +43,5 @@ export function verifyImSignature(
   const match = /^(\d{1,12})\.([0-9a-f]{16})\.([0-9a-f]{64})$/.exec(String(signature))
   if (!match) return false
   const expires = Number(match[1])
-  const expected = Buffer.from(macOf(secret, id, expires, match[2]), 'utf8')
-  const given = Buffer.from(match[3], 'utf8')
-  return timingSafeEqual(expected, given) && now < expires
+  return sameMac(macOf(secret, id, expires, match[2]), match[3]) && now < expires
 }

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { hmacHex, sameMac } from '../hmac.ts'
 
 /**
  * How the payment host and the servers it takes payments for trust each other: the merchant
@@ -29,7 +29,7 @@ function signatureOf(secret: string, kind: SignedKind, fields: Record<string, st
   const canonical = new URLSearchParams(
     Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
   ).toString()
-  return createHmac('sha256', secret).update(`${kind}\n${canonical}`).digest('hex')
+  return hmacHex(secret, `${kind}\n${canonical}`)
 }
 
 /**
@@ -69,6 +69,5 @@ export function verifiedFields(
     else fields[name] = value
   }
   if (!secret || given === undefined || !/^[0-9a-f]{64}$/.test(given)) return undefined
-  const expected = Buffer.from(signatureOf(secret, kind, fields), 'hex')
-  return timingSafeEqual(expected, Buffer.from(given, 'hex')) ? fields : undefined
+  return sameMac(signatureOf(secret, kind, fields), given) ? fields : undefined
 }

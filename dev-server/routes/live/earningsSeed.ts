@@ -1,10 +1,10 @@
+import { centsOf } from '../../pay/orders.ts'
 import { GIFTS } from './liveGifts.ts'
 
 /** The anchor's share of a gift's price, in percent. */
 export const ANCHOR_SHARE_PERCENT = 70
 
-/** Amounts are kept in cents, so that sums and balances never drift. */
-export const toCents = (yuan: number): number => Math.round(yuan * 100)
+/** Yuan of a cent amount: amounts are kept in cents, so that sums and balances never drift. */
 export const toYuan = (cents: number): number => cents / 100
 
 export interface IncomeRow {
@@ -42,7 +42,7 @@ const DAY = 24 * 3600
 
 /** The anchor's share of a price in whole cents, the part of a cent left out. */
 export const shareOf = (priceYuan: number): number =>
-  Math.floor((toCents(priceYuan) * ANCHOR_SHARE_PERCENT) / 100)
+  Math.floor((centsOf(priceYuan) * ANCHOR_SHARE_PERCENT) / 100)
 
 export function seedIncome(now: number): IncomeRow[] {
   const tip = (liveId: number, i: number, createtime: number): IncomeRow => {

@@ -4,6 +4,7 @@ import { absoluteUrl, originOf, requireMember, type Member } from '../../members
 import { fail, ok } from '../../reply.ts'
 import { apiRoute } from '../../route.ts'
 import { MERCHANTS, NOTICE_PATH, signFields, verifiedFields } from '../../pay/merchant.ts'
+import { centsOf, yuanText } from '../../pay/orders.ts'
 import type { GiftItem, IncomeEntry, WithdrawalEntry } from '../../../src/types/index.ts'
 import type { Broadcast } from './liveSeed.ts'
 import { giftById } from './liveGifts.ts'
@@ -12,7 +13,6 @@ import {
   seedLimits,
   seedWithdrawals,
   shareOf,
-  toCents,
   toYuan,
   type IncomeRow,
   type Limits,
@@ -105,7 +105,7 @@ export function registerEarningsRoutes(
       memberId: member.id,
       liveId,
       giftId,
-      cents: toCents(gift.price),
+      cents: centsOf(gift.price),
       paid: false,
     })
     return ok({ order_sn }, '下单成功')
@@ -126,7 +126,7 @@ export function registerEarningsRoutes(
       merchant: MERCHANTS.app,
       order_sn: order.order_sn,
       pay_type: payType,
-      total_fee: toYuan(order.cents).toFixed(2),
+      total_fee: yuanText(order.cents),
     }).toString()
     return ok(orderString, '下单成功')
   })
@@ -139,7 +139,7 @@ export function registerEarningsRoutes(
     const notice = verifiedFields(ctx.options.paySecret, 'notice', req.body)
     if (!notice) return fail('签名错误')
     const order = state.orders.get(notice.order_sn ?? '')
-    if (!order || notice.total_fee !== toYuan(order.cents).toFixed(2)) return fail('订单不存在')
+    if (!order || notice.total_fee !== yuanText(order.cents)) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
     const live = broadcasts().find((b) => b.id === order.liveId)
     const gift = giftById(order.giftId)
@@ -148,7 +148,7 @@ export function registerEarningsRoutes(
     const anchor = live.user_id === null ? undefined : directory().find(live.user_id)
     if (anchor) {
       const share = shareOf(gift.price)
-      directory().update(anchor.id, { money: toYuan(toCents(anchor.money) + share) })
+      directory().update(anchor.id, { money: toYuan(centsOf(anchor.money) + share) })
       state.income.push({
         anchorId: anchor.id,
         liveId: live.id,
@@ -236,32 +236,32 @@ export function registerEarningsRoutes(
   apiRoute(ctx.app, 'withdraw/submit', (fields, req, reply) => {
     const member = requireMember(req, reply)
     if (!member) return reply
-    const refusal = withdrawalRefusal(member, fields)
-    if (refusal) return fail(refusal)
-    const cents = toCents(Number(fields.text('money')))
+    const cents = withdrawalCents(member, fields)
+    if (typeof cents === 'string') return fail(cents)
     const type = fields.text('type')
-    directory().update(member.id, { money: toYuan(toCents(member.money) - cents) })
+    directory().update(member.id, { money: toYuan(centsOf(member.money) - cents) })
     state.withdrawals.push({ memberId: member.id, memo: MEMOS[type], cents, createtime: now() })
     return ok(undefined, '提现申请已提交')
   })
 
-  function withdrawalRefusal(
+  /** The cents a member may withdraw as the fields ask, or why it may not. */
+  function withdrawalCents(
     member: Member,
     fields: { text(name: 'money' | 'type' | 'name' | 'account'): string },
-  ): string | undefined {
+  ): number | string {
     const text = fields.text('money')
-    if (!AMOUNT.test(text) || toCents(Number(text)) <= 0) return '请输入正确的提现金额'
+    const cents = AMOUNT.test(text) ? centsOf(Number(text)) : 0
+    if (cents <= 0) return '请输入正确的提现金额'
     if (!PAY_TYPES.has(fields.text('type'))) return '不支持的提现方式'
-    if (!fields.text('name').trim()) return '请输入你的提现账户名称'
-    if (!fields.text('account').trim()) return '请输入你的提现账号'
-    const cents = toCents(Number(text))
+    if (!fields.text('name')) return '请输入你的提现账户名称'
+    if (!fields.text('account')) return '请输入你的提现账号'
     const limits = limitsOf(member.id)
-    if (cents > toCents(member.money)) return '提现金额大于当前可提现金额'
+    if (cents > centsOf(member.money)) return '提现金额大于当前可提现金额'
     if (cents < limits.mincents) return '提现金额不能小于最低提现金额'
     if (limits.monthlimit > 0 && monthCount(member.id) >= limits.monthlimit) {
       return '本月提现次数已用完'
     }
-    return undefined
+    return cents
   }
 
   /** { member, money?, minmoney?, monthlimit? }: a member's balance and limits (yuan). */
@@ -276,7 +276,7 @@ export function registerEarningsRoutes(
     if (money !== undefined) directory().update(member.id, { money })
     const limits = { ...limitsOf(member.id) }
     const min = yuan('minmoney')
-    if (min !== undefined) limits.mincents = toCents(min)
+    if (min !== undefined) limits.mincents = centsOf(min)
     const monthlimit = fields.whole('monthlimit', -1)
     if (monthlimit !== undefined && monthlimit >= 0) limits.monthlimit = monthlimit
     state.limits.set(member.id, limits)

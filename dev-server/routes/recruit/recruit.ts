@@ -10,6 +10,7 @@ import type {
   OwnJobApplication,
   UserBrief,
 } from '../../../src/types/index.ts'
+import { isMobile } from '../login/smsCodes.ts'
 import { readPosting } from './recruitForm.ts'
 import {
   seedApplications,
@@ -50,8 +51,6 @@ function matches(posting: StoredPosting, name: (typeof FILTERS)[number], id: num
   if (name === 'job_id') return posting.job?.id === id
   return posting[name] === id
 }
-
-const MOBILE = /^1[3-9]\d{9}$/
 
 /** Job postings: the list with its filters, one posting, applying, and the poster's delete. */
 export const recruitModule: FeatureModule = (ctx) => {
@@ -118,7 +117,7 @@ export const recruitModule: FeatureModule = (ctx) => {
     const posting = state.postings.find((p) => p.id === fields.id('recruit_id'))
     if (!posting) return fail('职位不存在')
     const mobile = fields.text('mobile')
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
     const remark = fields.text('remark')
     if (remark.length > MAX_REMARK) return fail(`备注不能超过${MAX_REMARK}字`)
     if (posting.user_id === member.id) return fail('不能申请自己发布的职位')

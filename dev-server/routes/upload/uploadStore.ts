@@ -1,6 +1,7 @@
-import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomUUID } from 'node:crypto'
 import { mkdir, rename, writeFile } from 'node:fs/promises'
 import path from 'node:path'
+import { hmacHex, sameMac } from '../../hmac.ts'
 import { pictureTypeOf } from './pictureType.ts'
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploadQuota.ts'
 
@@ -64,8 +65,7 @@ export function createUploadStore(uploadDir: string, now = () => Date.now()): Up
   const privateOwners = new Map<string, number>()
   // a fresh key per server run: the addresses it gave out end with it
   const key = randomBytes(32)
-  const macOf = (name: string, expires: number) =>
-    createHmac('sha256', key).update(`${name}\n${expires}`).digest('hex')
+  const macOf = (name: string, expires: number) => hmacHex(key, `${name}\n${expires}`)
 
   /** Why the member may not store `size` more bytes, or undefined when it may. */
   const overQuota = (memberId: number, size: number): string | undefined => {
@@ -116,9 +116,7 @@ export function createUploadStore(uploadDir: string, now = () => Date.now()): Up
       if (!STORED_NAME.test(name) || !privateOwners.has(name)) return undefined
       const expires = Number(query.expires)
       if (!Number.isSafeInteger(expires) || expires <= now()) return undefined
-      const expected = Buffer.from(macOf(name, expires))
-      const given = Buffer.from(typeof query.sig === 'string' ? query.sig : '')
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined
+      if (!sameMac(macOf(name, expires), query.sig)) return undefined
       return path.join(uploadDir, PRIVATE_FOLDER, name)
     },
     reset() {
