@@ -1,56 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import WebSocket from 'ws'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverContext } from '../context.ts'
-import { imSignature } from '../members.ts'
-import { useTestServer } from '../testing.ts'
-import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
-import type { ImClient, ImMessage } from '../../src/platform/im/types.ts'
+import type { ImClient } from '../../src/platform/im/types.ts'
 import type { ImRelay } from './index.ts'
+import { useRelayServer } from './relayTesting.ts'
 
 const SECRET = 'groups-test-secret'
 const ROOM = 'room-test'
 const OWNER = 4
-const quiet = { log() {}, warn() {}, error() {} }
-const server = useTestServer({ imSecret: SECRET })
-let url = ''
-const open: Array<{ close(): void }> = []
+const relayServer = useRelayServer(SECRET)
+const { server, member } = relayServer
 const relay = (): ImRelay => serverContext(server.app).services.relay
-
-beforeAll(async () => {
-  url = `${(await server.listen()).replace('http', 'ws')}/im`
-})
 
 beforeEach(() => relay().openGroup(ROOM, OWNER))
 
 afterEach(() => {
   vi.useRealTimers()
-  for (const socket of open.splice(0)) socket.close()
 })
-
-type Member = ImClient & { received: ImMessage[]; until(count: number): Promise<ImMessage[]> }
-
-async function member(id: number): Promise<Member> {
-  const client = createSocketImClient({
-    url,
-    logger: quiet,
-    timeoutMs: 5000,
-    connect: (address) => new WebSocket(address) as unknown as SocketLike,
-  })
-  const received: ImMessage[] = []
-  const waiting: Array<() => void> = []
-  client.on('messages', (batch) => {
-    received.push(...batch)
-    waiting.splice(0).forEach((wake) => wake())
-  })
-  open.push({ close: () => void client.logout() })
-  await client.login({ userID: String(id), userSig: imSignature(SECRET, id) })
-  const until = async (count: number) => {
-    while (received.length < count) await new Promise<void>((wake) => waiting.push(wake))
-    return received
-  }
-  return Object.assign(client, { received, until })
-}
 
 const say = (from: ImClient, text: string) =>
   from.send(from.textMessage({ to: ROOM, conversationType: 'GROUP', text }))

@@ -1,63 +1,29 @@
 // @vitest-environment node
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Worker } from 'node:worker_threads'
 import WebSocket from 'ws'
 import { serverContext } from '../context.ts'
 import { imSignature, memberDirectory } from '../members.ts'
-import { useTestServer } from '../testing.ts'
 import {
   CALLS_PER_SECOND,
   LOGIN_DEADLINE_MS,
   MAX_FRAME_BYTES,
   MAX_SOCKETS_PER_MEMBER,
 } from './index.ts'
-import { createSocketImClient, type SocketLike } from '../../src/platform/im/socketClient.ts'
 import type { ImClient, ImMessage } from '../../src/platform/im/types.ts'
 import type { OfflinePushRecord } from './protocol.ts'
+import { useRelayServer } from './relayTesting.ts'
 
 const SECRET = 'relay-test-secret'
-const quiet = { log() {}, warn() {}, error() {} }
-const server = useTestServer({ imSecret: SECRET })
-let url = ''
-const open: Array<{ close(): void }> = []
-
-beforeAll(async () => {
-  url = `${(await server.listen()).replace('http', 'ws')}/im`
-})
-
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.close()
-})
-
-/** A client of the app, logged in as a seeded member, recording what it receives. */
-async function member(id: number, sig = imSignature(SECRET, id)) {
-  const client = createSocketImClient({
-    url,
-    logger: quiet,
-    timeoutMs: 5000,
-    connect: (address) => new WebSocket(address) as unknown as SocketLike,
-  })
-  const received: ImMessage[] = []
-  const waiting: Array<() => void> = []
-  client.on('messages', (batch) => {
-    received.push(...batch)
-    waiting.splice(0).forEach((wake) => wake())
-  })
-  open.push({ close: () => void client.logout() })
-  await client.login({ userID: String(id), userSig: sig })
-  const until = async (count: number) => {
-    while (received.length < count) await new Promise<void>((wake) => waiting.push(wake))
-    return received
-  }
-  return Object.assign(client, { received, until })
-}
+const relay = useRelayServer(SECRET)
+const { server, track, member } = relay
 
 /** A bare socket speaking the wire protocol, to send what the app's client never would. */
 async function rawSocket() {
-  const ws = new WebSocket(url)
+  const ws = new WebSocket(relay.url())
   const frames: Array<Record<string, unknown>> = []
   ws.on('message', (data) => frames.push(JSON.parse(String(data))))
-  open.push(ws)
+  track(ws)
   await new Promise((resolve) => ws.once('open', resolve))
   let seq = 0
   const call = (op: string, args: unknown) =>
@@ -404,8 +370,7 @@ describe('IM relay limits', () => {
   it('answers a too-large frame without echoing a long seq', async () => {
     const raw = await rawSocket()
     const answers = new Promise<string>((resolve, reject) => {
-      const ws = new WebSocket(url)
-      open.push(ws)
+      const ws = track(new WebSocket(relay.url()))
       ws.once('message', (data) => resolve(String(data)))
       ws.once('error', reject)
       ws.once('open', () =>
@@ -446,8 +411,7 @@ describe('IM relay limits', () => {
 
   it('closes a socket that does not log in within its deadline, and only that one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const silent = new WebSocket(url)
-    open.push(silent)
+    const silent = track(new WebSocket(relay.url()))
     await new Promise((resolve) => silent.once('open', resolve))
     const raw = await rawSocket()
     await raw.call('login', { userID: '2', userSig: imSignature(SECRET, 2) })
@@ -518,8 +482,7 @@ describe('IM relay limits', () => {
 
   it('after a log-off closes the member’s sessions and refuses its old signature', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const ws = new WebSocket(url)
-    open.push(ws)
+    const ws = track(new WebSocket(relay.url()))
     await new Promise((resolve) => ws.once('open', resolve))
     const login = new Promise((resolve) => ws.once('message', resolve))
     ws.send(
@@ -613,7 +576,7 @@ describe('IM relay under a flood of one member', () => {
     const flooder = new Worker(FLOODER, {
       eval: true,
       workerData: {
-        url,
+        url: relay.url(),
         room: ROOM,
         sockets: 5 * MAX_SOCKETS_PER_MEMBER,
         messages: 2000,
