@@ -67,8 +67,12 @@ export interface ImRelay {
 }
 
 export const IM_PATH = '/im'
-/** Calls one member may make within a second, over all its sockets; more are refused. */
-export const CALLS_PER_SECOND = 20
+/**
+ * Calls one member may make within a second, over all its sockets; more are refused. Opening
+ * the app and a chat makes about ten (login, conversations, history, read marks, profile), and a
+ * member may open a few in a second on a fast phone or a second device.
+ */
+export const CALLS_PER_SECOND = 50
 /**
  * Calls within a second past which the caller is flooding, not just hurried: every socket of
  * the member (or the socket, before it logs in) is closed, and what it had already sent is

@@ -332,7 +332,7 @@ describe('IM relay limits', () => {
     }
     const reader = await member(3)
     const flood = await Promise.all(
-      Array.from({ length: 30 }, (_, i) =>
+      Array.from({ length: CALLS_PER_SECOND + 10 }, (_, i) =>
         sockets[i % 3].call('send', {
           message: { type: 'text', to: '3', conversationType: 'C2C', payload: { text: `${i}` } },
         }),
@@ -340,11 +340,13 @@ describe('IM relay limits', () => {
     )
     expect(flood.filter((f) => f.ok)).toHaveLength(CALLS_PER_SECOND)
     expect(flood.filter((f) => !f.ok)).toEqual(
-      Array(30 - CALLS_PER_SECOND).fill(
+      Array(10).fill(
         expect.objectContaining({ error: expect.objectContaining({ code: 'RATE_LIMITED' }) }),
       ),
     )
-    await expect(reader.listConversations()).resolves.toMatchObject([{ unreadCount: 20 }])
+    await expect(reader.listConversations()).resolves.toMatchObject([
+      { unreadCount: CALLS_PER_SECOND },
+    ])
     vi.setSystemTime(Date.now() + 1000)
     expect(await sockets[0].call('markRead', { conversationID: 'C2C3' })).toMatchObject({
       ok: true,
