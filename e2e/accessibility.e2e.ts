@@ -13,31 +13,75 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
  */
 interface FixedColour {
   why: string
-  /** Where the colours are fixed; none: wherever the pair is used. */
-  within?: string
+  /** Where the colours are fixed: the element or one around it. */
+  within: string
   fg: string
   bg: string
 }
 
-/**
- * The product's reds, which it names for its bars, tabs, tags, badges, bubbles and buttons, each
- * with white or on white: "the selected tab's text #FF4850", "the own bubble red (#ff4850) with
- * white text", "the active label red ("#FF4A52")", "the tag is red ("#ff4a52") with white text",
- * "Navigation bar on a red ground ("#FD4D4D")", "the confirm text in red (#FE5859)".
- */
-const PRODUCT_REDS: FixedColour[] = ['#ff4850', '#ff4a52', '#fd4d4d', '#fe5859'].flatMap((red) => [
-  { why: "the product's red is its fixed colour", fg: red, bg: '#ffffff' },
-  { why: "the product's red is its fixed colour", fg: '#ffffff', bg: red },
-])
+/** The page of a route, for a colour the product fixes on one page only. */
+const onRoute = (route: string, selector: string) => `[data-route="${route}"] ${selector}`
 
 const FIXED_COLOURS: FixedColour[] = [
-  ...PRODUCT_REDS,
   {
-    // "pale-red labels ("#FEB5B5")" on "the red ground"
-    why: "the red tab row's pale labels are the product's fixed colour",
-    fg: '#feb5b5',
-    bg: '#fd4d4d',
+    // "the own bubble red (#ff4850) with white text"
+    why: "the own chat bubble's red is the product's fixed colour",
+    within: '[data-testid="bubble-own"]',
+    fg: '#ffffff',
+    bg: '#ff4850',
   },
+  {
+    // "the active label red ("#FF4A52") and bold"
+    why: "the live list's active tab red is the product's fixed colour",
+    within: onRoute('pages/index/liveList/liveList', '.van-tab--active'),
+    fg: '#ff4a52',
+    bg: '#ffffff',
+  },
+  {
+    // "the active one in #FF4A52 and bold"
+    why: "the member home's active tab red is the product's fixed colour",
+    within: onRoute('pages/zhiku/industryDetails/industryDetails', '.van-tab--active'),
+    fg: '#ff4a52',
+    bg: '#ffffff',
+  },
+  {
+    // "2: red background ("#FF4A52"), the viewers icon and `line_num`"
+    why: "the live card's viewer badge red is the product's fixed colour",
+    within: '.live-item__badge--live',
+    fg: '#ffffff',
+    bg: '#ff4a52',
+  },
+  ...['pages/search/index', 'pages/search/searchResult', 'pages/serve/qaDetails/qaDetailsList'].map(
+    (route): FixedColour => ({
+      // "Navigation bar on a red ground ("#FD4D4D")", "a red background (#FD4D4D)"
+      why: "the search bar's red ground is the product's fixed colour",
+      within: onRoute(route, '.kit-nav-bar'),
+      fg: '#ffffff',
+      bg: '#fd4d4d',
+    }),
+  ),
+  ...['#feb5b5', '#ffffff'].map((fg): FixedColour => ({
+    // "The five tabs, sticking below the navigation bar on the red ground ...: pale-red labels
+    // ("#FEB5B5"), the active one bold"
+    why: "the search results' red tab row is the product's fixed colour",
+    within: onRoute('pages/search/searchResult', '.search-result__tabs'),
+    fg,
+    bg: '#fd4d4d',
+  })),
+  {
+    // "A date-and-time picker of the control kit: ... confirm colour #FF4851"
+    why: "the broadcast form's time picker confirm red is the product's fixed colour",
+    within: onRoute('pages/live/editLive', '.van-picker__confirm'),
+    fg: '#ff4851',
+    bg: '#ffffff',
+  },
+  ...['pages/zhiku/index', 'pages/serve/supplyZone/supplyZone'].map((route): FixedColour => ({
+    // "the area picker ... with a confirm button in #FE5859"
+    why: "the area picker's confirm red is the product's fixed colour",
+    within: onRoute(route, '[data-testid="linked-picker"] .van-picker__confirm'),
+    fg: '#fe5859',
+    bg: '#ffffff',
+  })),
   {
     // "a button "服务评分", drawn grey (#ccc) when `canScore` is 0 or 2"
     why: "the rating button's grey is the product's fixed colour",
@@ -105,13 +149,12 @@ async function fixedColour(page: Page, finding: Finding): Promise<boolean> {
     (fixed) => fixed.fg === finding.fg && fixed.bg === finding.bg,
   )
   if (candidates.length === 0) return false
-  if (candidates.some((fixed) => fixed.within === undefined)) return true
   return page.evaluate(
     ({ target, within }) => {
       const el = document.querySelector(target)
       return el !== null && within.some((selector) => el.closest(selector) !== null)
     },
-    { target: finding.target, within: candidates.flatMap((fixed) => fixed.within ?? []) },
+    { target: finding.target, within: candidates.map((fixed) => fixed.within) },
   )
 }
 

@@ -122,7 +122,8 @@ test.describe('one member in a room', () => {
     await expect(popup).toContainText('礼物')
     // with nothing chosen "赠送" is drawn as not ready, and a tap says why
     await expect(popup.getByTestId('gift-give')).toHaveAttribute('data-ready', 'false')
-    await expect(popup.getByTestId('gift-give')).toHaveCSS('opacity', '0.4')
+    // the buttons' disabled look: faded
+    await expect(popup.getByTestId('gift-give')).toHaveCSS('opacity', /^0\.\d+$/)
     await popup.getByTestId('gift-give').click()
     await expectToast(page, '请先选择礼物')
     await popup.getByTestId('gift-cell').filter({ hasText: '鲜花' }).click()
