@@ -104,6 +104,11 @@ export function usePaging(options: PagingOptions) {
     error: '',
     /** A list of pages that has shown its last one (not a single record, not an empty list). */
     finished: false,
+    /**
+     * The last pull-down that failed while the list showed its rows: the rows and the list's
+     * end stay as they were, and the refresher tells it at once. A new record for each failure.
+     */
+    pullFailure: null as { msg: string } | null,
   })
 
   let generation = 0
@@ -118,9 +123,18 @@ export function usePaging(options: PagingOptions) {
     endWait = undefined
   }
 
-  function settle(page: number, kind: PageRequest['kind'], end: PageEnd) {
+  /** Rows of an answered first page are on screen, not a failure or an empty list. */
+  const showsRows = () =>
+    state.page >= firstPage && !state.empty && !(state.failed && state.failedAt === 'refresh')
+
+  function settle(page: number, kind: PageRequest['kind'], end: PageEnd, pulled: boolean) {
     state.status = 'idle'
     if (end.kind === 'failed') {
+      // The member who pulled hears it where they pulled, not under the rows at the list's end.
+      if (pulled && showsRows()) {
+        state.pullFailure = { msg: end.msg ?? '' }
+        return
+      }
       state.failed = true
       state.failedAt = kind
       state.error = end.msg ?? ''
@@ -141,7 +155,7 @@ export function usePaging(options: PagingOptions) {
     }
   }
 
-  async function run(page: number, kind: PageRequest['kind']): Promise<void> {
+  async function run(page: number, kind: PageRequest['kind'], pulled = false): Promise<void> {
     if (disposed) return
     const ticket = ++generation
     cancelEnd()
@@ -163,7 +177,7 @@ export function usePaging(options: PagingOptions) {
       endTimer = setTimeout(resolve, kind === 'refresh' ? delays.down : delays.up)
     })
     if (ticket !== generation) return
-    settle(page, kind, outcome.end)
+    settle(page, kind, outcome.end, pulled)
     if (error !== undefined && !isHandledError(error)) options.onError?.(error)
   }
 
@@ -171,7 +185,7 @@ export function usePaging(options: PagingOptions) {
   function pullDown(): Promise<void> {
     if (disposed) return Promise.resolve()
     options.onPullDown?.()
-    return run(firstPage, 'refresh')
+    return run(firstPage, 'refresh', true)
   }
 
   /** Restarts at the first page without the page's pull-down work (tab change, new filter). */
