@@ -66,17 +66,17 @@ describe('paging', () => {
     expect(ids()).toEqual([9])
   })
 
-  it.each<[string, ListReply | Error, string]>([
-    ['fails', new Error('offline'), ''],
-    ['answers code 0', { code: 0, msg: '参数错误' }, '参数错误'],
-    ['carries no data', { code: 1, msg: '' }, ''],
-  ])('a page that %s ends loading as failed and keeps the rows', async (_name, reply, msg) => {
+  it.each<[string, ListReply | Error]>([
+    ['fails', new Error('offline')],
+    ['answers code 0', { code: 0, msg: '参数错误' }],
+    ['carries no data', { code: 1, msg: '' }],
+  ])('a page that %s ends loading as failed and keeps the rows', async (_name, reply) => {
     const { list, answer, ids } = setup()
     void list.paging.pullDown()
     await answer(page([1, 2]))
     void list.paging.pullDown()
     await answer(reply)
-    expect(list.paging.state).toMatchObject({ status: 'idle', pullFailure: { msg } })
+    expect(list.paging.state).toMatchObject({ status: 'idle', failed: true })
     expect(ids()).toEqual([1, 2])
   })
 })

@@ -174,7 +174,7 @@ describe('refresh and tabs', () => {
     await answer(path, page([1, 2]))
     void home.paging.pullDown()
     await answer(path, reply)
-    expect(home.paging.state).toMatchObject({ status: 'idle', pullFailure: { msg: reply.msg } })
+    expect(home.paging.state).toMatchObject({ status: 'idle', failed: true })
     const list = {
       lists: tab === '问答' ? 'qList' : 'sList',
       liveList: 'liveList',
