@@ -251,8 +251,7 @@ describe('usePaging', () => {
     next = fail
     void paging.pullDown()
     await vi.advanceTimersByTimeAsync(200)
-    expect(paging.state).toMatchObject({ status: 'idle', failed: false, page: 2, hasMore: true })
-    expect(paging.state.pullFailure).toEqual({ msg: '' })
+    expect(paging.state).toMatchObject({ status: 'idle', failed: true, page: 2 })
   })
 
   /** The list after page 1 of 1 (finished), or page 1 of 2 with page 2 failed (retry row). */
@@ -278,13 +277,13 @@ describe('usePaging', () => {
     async (before, end) => {
       const { paging, fail } = await shownList(before)
       fail('服务器忙')
-      void paging.pullDown()
+      void paging.pullDown({ byMember: true })
       await vi.advanceTimersByTimeAsync(200)
       expect(paging.state).toMatchObject({ status: 'idle', page: 1, ...end })
       const first = paging.state.pullFailure
       expect(first).toEqual({ msg: '服务器忙' })
       fail()
-      void paging.pullDown()
+      void paging.pullDown({ byMember: true })
       await vi.advanceTimersByTimeAsync(200)
       expect(paging.state.pullFailure).toEqual({ msg: '' })
       expect(paging.state.pullFailure).not.toBe(first)
@@ -292,14 +291,18 @@ describe('usePaging', () => {
     },
   )
 
-  it('a failed reload (another tab) over rows is a failed first page, not a pulled failure', async () => {
+  // a tab change or a return to the page may have emptied or replaced the rows shown
+  it.each([
+    ['a reload', (paging: ReturnType<typeof usePaging>) => paging.reload()],
+    ["the page's own pull-down", (paging: ReturnType<typeof usePaging>) => paging.pullDown()],
+  ])('%s failing over rows is a failed first page, not a pulled failure', async (_l, restart) => {
     const { paging, fail } = await shownList('finished')
     fail('服务器忙')
-    void paging.reload()
+    void restart(paging)
     await vi.advanceTimersByTimeAsync(200)
     expect(paging.state).toMatchObject({ failed: true, failedAt: 'refresh', error: '服务器忙' })
-    // pulling again over the failure keeps the failure where it is drawn
-    void paging.pullDown()
+    // the member pulling again over the failure keeps the failure where it is drawn
+    void paging.pullDown({ byMember: true })
     await vi.advanceTimersByTimeAsync(200)
     expect(paging.state).toMatchObject({ failed: true, failedAt: 'refresh', pullFailure: null })
   })
@@ -313,7 +316,7 @@ describe('usePaging', () => {
     void paging.pullDown()
     await vi.advanceTimersByTimeAsync(200)
     next = () => Promise.resolve(endFailed('服务器忙'))
-    void paging.pullDown()
+    void paging.pullDown({ byMember: true })
     await vi.advanceTimersByTimeAsync(200)
     expect(paging.state).toMatchObject({ failed: true, failedAt: 'refresh', error: '服务器忙' })
     expect(paging.state.pullFailure).toBeNull()

@@ -32,7 +32,8 @@ export interface RefresherSource {
   }
   /** Whether the list asks further pages (a single record does not). */
   readonly loadMore?: boolean
-  pullDown(): Promise<void>
+  /** `byMember`: the member pulled the list down (this view's gesture). */
+  pullDown(how?: { byMember?: boolean }): Promise<void>
   pullUp(): Promise<void>
   reload(): Promise<void>
   /** Asks again what failed last; a source without it reloads. */
