@@ -27,7 +27,7 @@ export interface RefresherSource {
     readonly error?: string
     /** A list of pages whose last page is shown. */
     readonly finished?: boolean
-    /** The last pull-down that failed over the rows shown (which stay): a new record each time. */
+    /** The member's last pull-down that failed over the rows shown (they stay): new each time. */
     readonly pullFailure?: { readonly msg: string } | null
   }
   /** Whether the list asks further pages (a single record does not). */
