@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { walk, walkLinks, watchErrors } from './walk'
+import { shownPage, walk, walkLinks, watchErrors } from './walk'
 
 /** The checks of WCAG 2.1, levels A and AA. */
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -192,13 +192,33 @@ async function findings(page: Page): Promise<string[]> {
   return found
 }
 
+/**
+ * The selected tabs of the shown page whose panel (`aria-controls`) is missing, hidden or empty:
+ * a screen reader's way from a tab to what it shows would lead nowhere. The tab bar's tabs stand
+ * for whole pages, the page above the bar.
+ */
+async function tabsWithoutContent(page: Page): Promise<string[]> {
+  return shownPage(page).evaluate((shown) =>
+    [...shown.querySelectorAll<HTMLElement>('[role="tab"][aria-selected="true"]')]
+      .filter((tab) => tab.getClientRects().length > 0)
+      .flatMap((tab) => {
+        const id = tab.getAttribute('aria-controls')
+        const panel = id ? document.getElementById(id) : null
+        const name = tab.textContent?.trim()
+        if (!panel) return [`tab "${name}" names no panel (${id ?? 'no aria-controls'})`]
+        if (panel.getClientRects().length === 0) return [`tab "${name}": its panel is hidden`]
+        return panel.children.length === 0 ? [`tab "${name}": its panel is empty`] : []
+      }),
+  )
+}
+
 test('every route, signed in, has no serious accessibility fault', async ({ page, signInOn }) => {
   test.setTimeout(240_000)
   await page.clock.install()
   await signInOn(page)
   const errors = watchErrors(page)
   const faults = await walk(page, walkLinks('as opened'), errors, {
-    inspect: () => findings(page),
+    inspect: async () => [...(await findings(page)), ...(await tabsWithoutContent(page))],
   })
   expect(faults).toEqual([])
 })

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
+import { pullDown, refresher, settled } from './refresher'
 import { shownPage, UNKNOWN_ID } from './walk'
 
 /** Detail pages opened with an id the server does not know, or an agreement of no known type. */
@@ -47,6 +48,42 @@ test('a failed first page is told with a retry that loads the list', async ({ pa
   await expect(shown.getByTestId('refresher-failed')).toHaveCount(0)
   await expect(shown.getByTestId('live-item').first()).toBeVisible()
 })
+
+for (const [how, fail, told] of [
+  ['a refusal', { json: { code: 0, msg: '直播服务维护中' } }, '直播服务维护中'],
+  ['no answer', null, '加载失败'],
+] as const) {
+  test(`a pull-down over the rows that ends in ${how} keeps them and says so at once`, async ({
+    page,
+  }) => {
+    let failing = false
+    await page.route(
+      (url) => url.pathname.endsWith('/api/live/liveList'),
+      (route) => {
+        if (!failing) return route.fallback()
+        return fail ? route.fulfill(fail) : route.abort()
+      },
+    )
+    await page.goto('./#/pages/index/liveList/liveList')
+    const shown = shownPage(page)
+    const list = refresher(page)
+    await settled(list)
+    const rows = await shown.getByTestId('live-item').count()
+    expect(rows).toBeGreaterThan(0)
+    const hasMore = (await list.getAttribute('data-has-more')) ?? ''
+    const ended = await shown.getByTestId('refresher-finished').count()
+
+    failing = true
+    await pullDown(list)
+    await expectToast(page, told)
+    await settled(list)
+    await expect(shown.getByTestId('live-item')).toHaveCount(rows)
+    await expect(shown.getByTestId('refresher-failed')).toHaveCount(0)
+    // the list's end stays as it was: more to ask, or its end line
+    await expect(list).toHaveAttribute('data-has-more', hasMore)
+    await expect(shown.getByTestId('refresher-finished')).toHaveCount(ended)
+  })
+}
 
 test('search results with nothing found say so', async ({ page }) => {
   await page.clock.install()

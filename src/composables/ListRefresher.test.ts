@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { uiKey } from '@/platform'
 import ListRefresher from '@/platform/components/ListRefresher.vue'
 import { endEmpty, endFailed, endWith, usePaging, type PageOutcome } from './usePaging'
 
@@ -16,7 +17,8 @@ function mountList(answer: () => PageOutcome, auto = true) {
       return () => h(ListRefresher, { paging, height: 300 }, () => rows.value.map((r) => h('p', r)))
     },
   })
-  const wrapper = mount(Host)
+  const showToast = vi.fn()
+  const wrapper = mount(Host, { global: { provide: { [uiKey as symbol]: { showToast } } } })
   const box = wrapper.get('[data-testid="refresher"]')
   const geometry = (scrollTop: number, scrollHeight: number, clientHeight = 300) => {
     Object.defineProperty(box.element, 'scrollTop', { value: scrollTop, configurable: true })
@@ -28,7 +30,7 @@ function mountList(answer: () => PageOutcome, auto = true) {
     await box.trigger('touchmove', { touches: [{ clientY: to }] })
     await box.trigger('touchend')
   }
-  return { wrapper, box, load, rows, geometry, drag }
+  return { wrapper, box, load, rows, geometry, drag, showToast }
 }
 
 describe('ListRefresher', () => {
@@ -141,10 +143,11 @@ describe('ListRefresher', () => {
     ],
   ] as const)('a first load ended by %s says so and retries on tap', async (_l, fail, text) => {
     let answer: () => PageOutcome = fail
-    const { wrapper, load } = mountList(() => answer())
+    const { wrapper, load, showToast } = mountList(() => answer())
     await vi.advanceTimersByTimeAsync(200)
     await nextTick()
     expect(find(wrapper, 'refresher-error').text()).toBe(text)
+    expect(showToast).not.toHaveBeenCalled()
     expect(find(wrapper, 'refresher-empty').exists()).toBe(false)
     expect(find(wrapper, 'refresher-finished').exists()).toBe(false)
     answer = () => endEmpty()
@@ -155,6 +158,38 @@ describe('ListRefresher', () => {
     expect(find(wrapper, 'refresher-failed').exists()).toBe(false)
     expect(find(wrapper, 'refresher-empty').text()).toContain('暂无内容')
   })
+
+  it.each([
+    ['a refusal with its msg', () => endFailed('服务繁忙'), '服务繁忙'],
+    ['a refusal without one', () => endFailed(), '加载失败'],
+    [
+      'a failed request',
+      () => {
+        throw new Error('请求失败')
+      },
+      '加载失败',
+    ],
+  ] as const)(
+    'a pull-down over rows ended by %s keeps them and toasts at once',
+    async (_l, fail, text) => {
+      let answer: () => PageOutcome = () => endWith(2, 1, () => (rows.value = ['a', 'b']))
+      const { wrapper, rows, geometry, drag, showToast } = mountList(() => answer())
+      await vi.advanceTimersByTimeAsync(200)
+      answer = fail
+      geometry(0, 900)
+      await drag(100, 300)
+      await vi.advanceTimersByTimeAsync(200)
+      await nextTick()
+      expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: text, icon: 'none' })
+      expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['a', 'b'])
+      expect(find(wrapper, 'refresher-failed').exists()).toBe(false)
+      expect(find(wrapper, 'refresher-finished').text()).toBe('没有更多了')
+      // the next failed pull is told again
+      await drag(100, 300)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(showToast).toHaveBeenCalledTimes(2)
+    },
+  )
 
   it('keeps the rows when a next page fails, and asks that page again from its row', async () => {
     let answer: () => PageOutcome = () => endWith(20, 2, () => (rows.value = ['a', 'b']))

@@ -254,6 +254,74 @@ describe('usePaging', () => {
     expect(paging.state).toMatchObject({ status: 'idle', failed: true, page: 2 })
   })
 
+  /** The list after page 1 of 1 (finished), or page 1 of 2 with page 2 failed (retry row). */
+  async function shownList(before: 'finished' | 'next page failed') {
+    let next = () => Promise.resolve(endWith(20, before === 'finished' ? 1 : 2))
+    const paging = usePaging({ load: () => next() })
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(200)
+    if (before === 'next page failed') {
+      next = () => Promise.resolve(endFailed('第二页失败'))
+      void paging.pullUp()
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    const fail = (msg?: string) => (next = () => Promise.resolve(endFailed(msg)))
+    return { paging, fail }
+  }
+
+  it.each([
+    ['finished', { failed: false, finished: true, hasMore: false }],
+    ['next page failed', { failed: true, failedAt: 'more', error: '第二页失败', hasMore: true }],
+  ] as const)(
+    'a failed pull-down over rows (%s) keeps them and their end, and tells each failure',
+    async (before, end) => {
+      const { paging, fail } = await shownList(before)
+      fail('服务器忙')
+      void paging.pullDown({ byMember: true })
+      await vi.advanceTimersByTimeAsync(200)
+      expect(paging.state).toMatchObject({ status: 'idle', page: 1, ...end })
+      const first = paging.state.pullFailure
+      expect(first).toEqual({ msg: '服务器忙' })
+      fail()
+      void paging.pullDown({ byMember: true })
+      await vi.advanceTimersByTimeAsync(200)
+      expect(paging.state.pullFailure).toEqual({ msg: '' })
+      expect(paging.state.pullFailure).not.toBe(first)
+      expect(paging.state).toMatchObject(end)
+    },
+  )
+
+  // a tab change or a return to the page may have emptied or replaced the rows shown
+  it.each([
+    ['a reload', (paging: ReturnType<typeof usePaging>) => paging.reload()],
+    ["the page's own pull-down", (paging: ReturnType<typeof usePaging>) => paging.pullDown()],
+  ])('%s failing over rows is a failed first page, not a pulled failure', async (_l, restart) => {
+    const { paging, fail } = await shownList('finished')
+    fail('服务器忙')
+    void restart(paging)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ failed: true, failedAt: 'refresh', error: '服务器忙' })
+    // the member pulling again over the failure keeps the failure where it is drawn
+    void paging.pullDown({ byMember: true })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ failed: true, failedAt: 'refresh', pullFailure: null })
+  })
+
+  it.each([
+    ['no page yet', endFailed('首页失败')],
+    ['an empty list', endEmpty()],
+  ])('a failed pull-down over %s is a failed first page', async (_l, before) => {
+    let next = () => Promise.resolve(before)
+    const paging = usePaging({ load: () => next() })
+    void paging.pullDown()
+    await vi.advanceTimersByTimeAsync(200)
+    next = () => Promise.resolve(endFailed('服务器忙'))
+    void paging.pullDown({ byMember: true })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ failed: true, failedAt: 'refresh', error: '服务器忙' })
+    expect(paging.state.pullFailure).toBeNull()
+  })
+
   it('reports a thrown error after the loading has ended', async () => {
     const onError = vi.fn()
     const error = new Error('请求失败')

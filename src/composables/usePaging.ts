@@ -104,6 +104,11 @@ export function usePaging(options: PagingOptions) {
     error: '',
     /** A list of pages that has shown its last one (not a single record, not an empty list). */
     finished: false,
+    /**
+     * The last pull-down by the member that failed over the rows shown: the rows and the list's
+     * end stay as they were, and the refresher tells it at once. A new record for each failure.
+     */
+    pullFailure: null as { msg: string } | null,
   })
 
   let generation = 0
@@ -118,9 +123,18 @@ export function usePaging(options: PagingOptions) {
     endWait = undefined
   }
 
-  function settle(page: number, kind: PageRequest['kind'], end: PageEnd) {
+  /** Rows of an answered first page are shown, not a failure or an empty list. */
+  const showsRows = () =>
+    state.page >= firstPage && !state.empty && !(state.failed && state.failedAt === 'refresh')
+
+  function settle(page: number, kind: PageRequest['kind'], end: PageEnd, pulled: boolean) {
     state.status = 'idle'
     if (end.kind === 'failed') {
+      // The member who pulled the rows hears it where they pulled, not at the list's end.
+      if (pulled && showsRows()) {
+        state.pullFailure = { msg: end.msg ?? '' }
+        return
+      }
       state.failed = true
       state.failedAt = kind
       state.error = end.msg ?? ''
@@ -141,7 +155,7 @@ export function usePaging(options: PagingOptions) {
     }
   }
 
-  async function run(page: number, kind: PageRequest['kind']): Promise<void> {
+  async function run(page: number, kind: PageRequest['kind'], pulled = false): Promise<void> {
     if (disposed) return
     const ticket = ++generation
     cancelEnd()
@@ -163,15 +177,18 @@ export function usePaging(options: PagingOptions) {
       endTimer = setTimeout(resolve, kind === 'refresh' ? delays.down : delays.up)
     })
     if (ticket !== generation) return
-    settle(page, kind, outcome.end)
+    settle(page, kind, outcome.end, pulled)
     if (error !== undefined && !isHandledError(error)) options.onError?.(error)
   }
 
-  /** Restarts at the first page as a pull-down does. */
-  function pullDown(): Promise<void> {
+  /**
+   * Restarts at the first page as a pull-down does. `byMember`: the member pulled the list (the
+   * refresher's gesture), not the page on its own (a tab change, a return to the page).
+   */
+  function pullDown(how: { byMember?: boolean } = {}): Promise<void> {
     if (disposed) return Promise.resolve()
     options.onPullDown?.()
-    return run(firstPage, 'refresh')
+    return run(firstPage, 'refresh', how.byMember === true)
   }
 
   /** Restarts at the first page without the page's pull-down work (tab change, new filter). */

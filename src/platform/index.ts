@@ -30,7 +30,7 @@ import { createBrowserRouter, type PageSource, type RouteTable, type RouterView 
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import type { Platform } from './types'
-import { createUi, type UiController } from './ui'
+import { createUi, uiKey, type UiController } from './ui'
 
 export * from './types'
 export {
@@ -58,7 +58,7 @@ export { createMemoryBackend, createStorage, type StorageBackend } from './stora
 export { createFakeSystem, createSystem, readPose, POSE_STORAGE_KEY, type Pose } from './system'
 export { exposeForTests } from './testHooks'
 export { LAYERS } from './layers'
-export { createUi, DEFAULT_TOAST_DURATION, type UiController, type UiState } from './ui'
+export { createUi, DEFAULT_TOAST_DURATION, uiKey, type UiController, type UiState } from './ui'
 export { default as UiHost } from './components/UiHost.vue'
 
 /** The browser platform; its ui also carries the state that UiHost draws. */
@@ -143,4 +143,5 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
 /** Makes the platform's services reachable by the components of one Vue app (each window). */
 export function providePlatform(app: App, platform: Platform): void {
   app.provide(eventsKey, platform.events)
+  app.provide(uiKey, platform.ui)
 }

@@ -1,7 +1,10 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, type InjectionKey } from 'vue'
 import type { ModalOptions, ToastIcon, ToastOptions, Ui } from './types'
 
 export const DEFAULT_TOAST_DURATION = 1500
+
+/** Where the kit's own views find the toast of their window (provided with the platform). */
+export const uiKey: InjectionKey<Pick<Ui, 'showToast'>> = Symbol('ui')
 
 /** What the toast / loading slot shows: one at a time. */
 export interface ToastSlot {

@@ -27,10 +27,13 @@ export interface RefresherSource {
     readonly error?: string
     /** A list of pages whose last page is shown. */
     readonly finished?: boolean
+    /** The member's last pull-down that failed over the rows shown (they stay): new each time. */
+    readonly pullFailure?: { readonly msg: string } | null
   }
   /** Whether the list asks further pages (a single record does not). */
   readonly loadMore?: boolean
-  pullDown(): Promise<void>
+  /** `byMember`: the member pulled the list down (this view's gesture). */
+  pullDown(how?: { byMember?: boolean }): Promise<void>
   pullUp(): Promise<void>
   reload(): Promise<void>
   /** Asks again what failed last; a source without it reloads. */
