@@ -23,6 +23,14 @@ async function openMyLive(page: Page, search = '') {
   await expect(cards(page).first()).toBeVisible()
 }
 
+/**
+ * The time picker offers the next whole minute: starting just after a minute turns leaves the
+ * whole minute for the steps between the pick and the submit, however slow the machine.
+ */
+async function startJustAfterMinute(page: Page) {
+  await page.clock.install({ time: Math.ceil(Date.now() / 60_000) * 60_000 + 1000 })
+}
+
 /** Opens the date picker and confirms the earliest moment it offers. */
 async function pickEarliestTime(page: Page) {
   await routePage(page, EDIT).getByTestId('live-start-time').click()
@@ -39,9 +47,7 @@ test('creating: the checks in order, a picked cover, one broadcast for a double 
   api,
   onPage,
 }) => {
-  // The time picker offers the next whole minute: starting just after a minute turns leaves the
-  // whole minute for the steps before the submit, however slow the machine.
-  await page.clock.install({ time: Math.ceil(Date.now() / 60_000) * 60_000 + 1000 })
+  await startJustAfterMinute(page)
   await openMyLive(page)
   await expect(onPage(MY_LIVE).getByTestId('live-income')).toContainText('直播收入')
   await onPage(MY_LIVE).getByTestId('create-live').click()
@@ -105,6 +111,7 @@ test('editing the broadcast whose time has passed stops at the time check until 
   onPage,
 }) => {
   expect(signedIn.user.id).toBe(2)
+  await startJustAfterMinute(page)
   await openMyLive(page)
   await cardOf(page, PASSED).getByRole('button', { name: '编辑' }).click()
   const form = onPage(EDIT)
