@@ -1,7 +1,7 @@
 // The home tab's first feed page, asked by index.html itself: an inline script at the top of the
 // head sends the very request the app's start-up would send (same address, headers, token and
-// body), before any stylesheet or module is fetched, and preloads the first covers once it is
-// answered. The app's request client takes that answer (src/platform/earlyRequests.ts) instead
+// body), before any stylesheet or module is fetched, reads the answer as it arrives and preloads
+// the first covers. The app's request client takes that answer (src/platform/earlyRequests.ts) instead
 // of asking again; a request that differs in anything goes out as usual.
 import type { Plugin } from 'vite'
 import { formEncode } from '../../src/platform/http.ts'
@@ -44,10 +44,13 @@ export function firstFeedScript(options: FirstFeedOptions, server: string): stri
     `if(raw!==null){try{v=JSON.parse(raw)}catch(e){v=raw}}}catch(e){}` +
     `if(v===null||v===undefined)v='';else if(typeof v==='object')v=JSON.stringify(v);` +
     `var h={},k;for(k in o.h)h[k]=o.h[k];h[o.t]=v===''||v===false?'':String(v);` +
-    `var u=(o.s||location.origin)+o.u,p=w.fetch(u,{method:'POST',headers:h,body:o.b});` +
+    `var u=(o.s||location.origin)+o.u,p=w.fetch(u,{method:'POST',headers:h,body:o.b})` +
+    `.then(function(a){return a.text().then(function(t){var hs=[];` +
+    `a.headers.forEach(function(v,n){hs.push([n,v])});` +
+    `return{status:a.status,statusText:a.statusText,headers:hs,body:t}})});` +
     `p.catch(function(){});(w.${EARLY_REQUESTS_KEY}=w.${EARLY_REQUESTS_KEY}||[]).push(` +
-    `{url:u,method:'POST',headers:h,body:o.b,response:p});` +
-    `p.then(function(a){return a.clone().json()}).then(function(b){` +
+    `{url:u,method:'POST',headers:h,body:o.b,answer:p});` +
+    `p.then(function(a){return JSON.parse(a.body)}).then(function(b){` +
     `var rows=b&&b.code===1&&b.data&&b.data.data;if(!Array.isArray(rows))return;` +
     `rows.slice(0,o.n).forEach(function(row){if(typeof row.cover!=='string'||!row.cover)return;` +
     `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=row.cover;` +

@@ -20,7 +20,12 @@ function sentEarly(token = ''): EarlyRequest {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', token },
     body: BODY,
-    response: Promise.resolve(new Response('{"code":1,"msg":"early"}', { status: 200 })),
+    answer: Promise.resolve({
+      status: 200,
+      statusText: 'OK',
+      headers: [['content-type', 'application/json']],
+      body: '{"code":1,"msg":"early"}',
+    }),
   }
 }
 
@@ -51,6 +56,18 @@ describe('requests sent by index.html', () => {
     expect(network).toHaveBeenCalledTimes(1)
   })
 
+  it('gives the early answer with its status and headers', async () => {
+    const refused = sentEarly()
+    refused.answer = Promise.resolve({
+      status: 500,
+      statusText: 'Internal Server Error',
+      headers: [['x-trace', 't1']],
+      body: '',
+    })
+    const reply = await ask(withEarlyRequests(windowWith([refused]), net()))
+    expect(reply).toMatchObject({ statusCode: 500, data: '', header: { 'x-trace': 't1' } })
+  })
+
   it.each([
     ['another token', () => ask(withEarlyRequests(windowWith([sentEarly()]), net()), 'abc')],
     [
@@ -77,7 +94,7 @@ describe('requests sent by index.html', () => {
   })
 
   it('fails like fetch when the client gives up before the early answer came', async () => {
-    const never: EarlyRequest = { ...sentEarly(), response: new Promise<Response>(() => {}) }
+    const never: EarlyRequest = { ...sentEarly(), answer: new Promise(() => {}) }
     const fetchImpl = withEarlyRequests(windowWith([never]), net())
     const controller = new AbortController()
     const call = fetchImpl(URL_, {

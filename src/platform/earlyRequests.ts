@@ -5,14 +5,22 @@
 /** Where index.html's inline script leaves the requests it sent. */
 export const EARLY_REQUESTS_KEY = '__earlyRequests'
 
-/** One request sent by index.html, and its answer. */
+/** An answer as index.html's script read it: its body is read as soon as it arrives. */
+export interface EarlyAnswer {
+  status: number
+  statusText: string
+  headers: Array<[string, string]>
+  body: string
+}
+
+/** One request sent by index.html, and its answer (rejected when none came). */
 export interface EarlyRequest {
   url: string
   method: string
   /** Header names in lower case. */
   headers: Record<string, string>
   body: string
-  response: Promise<Response>
+  answer: Promise<EarlyAnswer>
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>
@@ -28,6 +36,20 @@ function headersOf(init: RequestInit): Record<string, string> {
 function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
   const keys = Object.keys(a)
   return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key])
+}
+
+/**
+ * The answer as a fetch response whose body reads at once: a response's own reading waits for
+ * a task, and the start-up would then paint a frame before it could draw what the answer holds.
+ */
+function responseOf(answer: EarlyAnswer): Response {
+  const bodyless = answer.status === 204 || answer.status === 205 || answer.status === 304
+  const response = new Response(bodyless ? null : answer.body, {
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answer.headers,
+  })
+  return Object.assign(response, { text: () => Promise.resolve(answer.body) })
 }
 
 /** The answer, or a rejection like fetch's once `signal` aborts (the client's time-out). */
@@ -69,6 +91,6 @@ export function withEarlyRequests(win: Window, fetchImpl: FetchLike): FetchLike 
     )
     if (at < 0) return fetchImpl(input, init)
     const [taken] = early.splice(at, 1)
-    return abortable(taken.response, init.signal)
+    return abortable(taken.answer.then(responseOf), init.signal)
   }
 }
