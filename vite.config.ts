@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appShell } from './scripts/vite/appShell.ts'
+import { eagerCompile } from './scripts/vite/eagerCompile.ts'
 import { firstFeed } from './scripts/vite/firstFeed.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { pageChunks } from './scripts/vite/pageChunks.ts'
@@ -28,6 +29,10 @@ export default defineConfig({
     }),
     iconFontFile(),
     pageChunks({ root: fileURLToPath(new URL('.', import.meta.url)), startUp: 'src/app/start.ts' }),
+    eagerCompile({
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      modules: ['src/app/start.ts'],
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
