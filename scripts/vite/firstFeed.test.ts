@@ -19,15 +19,17 @@ const REPLY = {
   },
 }
 
+/** The plugin's index.html step (a plain function in this plugin). */
+const transformOf = (plugin: unknown) =>
+  (plugin as { transformIndexHtml: (html: string) => string }).transformIndexHtml
+
 /** The plugin's settings as the build uses them. */
 function buildOptions(): FirstFeedOptions {
   const plugin = (viteConfig.plugins ?? [])
     .flat()
     .find((p) => (p as { name?: string } | null)?.name === 'first-feed')
   if (!plugin) throw new Error('vite.config has no first-feed plugin')
-  let html = ''
-  const transform = (plugin as { transformIndexHtml: (html: string) => string }).transformIndexHtml
-  html = transform('<title>t</title>')
+  const html = transformOf(plugin)('<title>t</title>')
   const data = html.match(/\}\)\((\{.*\}),window\)<\/script>$/)?.[1]
   if (!data) throw new Error('no settings in the script')
   const o = JSON.parse(data) as Record<string, unknown>
@@ -148,8 +150,7 @@ describe('first feed from index.html', () => {
   })
 
   it('goes after the title, ahead of the stylesheets and modules', () => {
-    const html = firstFeed(options) as { transformIndexHtml: (html: string) => string }
-    const out = html.transformIndexHtml(
+    const out = transformOf(firstFeed(options))(
       '<head><title>x</title><link rel="stylesheet" href="a.css"></head>',
     )
     expect(out.indexOf('<script>')).toBeGreaterThan(out.indexOf('</title>'))
