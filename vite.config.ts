@@ -2,9 +2,12 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appShell } from './scripts/vite/appShell.ts'
+import { eagerCompile } from './scripts/vite/eagerCompile.ts'
+import { firstFeed } from './scripts/vite/firstFeed.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { pageChunks } from './scripts/vite/pageChunks.ts'
 import { TAB_BAR } from './src/app/tabBar.ts'
+import { FEED_PATH, FIRST_FEED_PAGE, FIRST_SCREEN_COVERS } from './src/pages/index/firstFeed.ts'
 
 // The app is served under /h5/ by the dev-server, so share links stay "<base>/h5/#/pages/...".
 export default defineConfig({
@@ -14,8 +17,22 @@ export default defineConfig({
   plugins: [
     vue(),
     appShell(TAB_BAR),
+    // the request client's headers and the store's token entry (src/config, src/utils/cache)
+    firstFeed({
+      entry: TAB_BAR.list[0].pagePath,
+      path: FEED_PATH,
+      fields: FIRST_FEED_PAGE,
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      tokenHeader: 'token',
+      tokenKey: 'LOGIN_STATUS_TOKEN',
+      covers: FIRST_SCREEN_COVERS,
+    }),
     iconFontFile(),
     pageChunks({ root: fileURLToPath(new URL('.', import.meta.url)), startUp: 'src/app/start.ts' }),
+    eagerCompile({
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      modules: ['src/app/start.ts'],
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

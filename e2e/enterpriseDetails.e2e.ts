@@ -97,6 +97,8 @@ test('the web view: the hostile page stays in its frame; later addresses replace
   server,
 }) => {
   await page.goto(`./${WEB_VIEW}`)
+  // the page listens for addresses once it is up
+  await expect(page.getByTestId('page')).toBeAttached()
   await expect(page.locator('iframe')).toHaveCount(0)
   const dialogs: string[] = []
   page.on('dialog', (d) => {

@@ -14,6 +14,7 @@ import type { App } from 'vue'
 import { createBrowserAuth } from './auth'
 import { createEvents, eventsKey } from './events'
 import { createGlobalData } from './globalData'
+import { withEarlyRequests } from './earlyRequests'
 import { createHttp } from './http'
 import { createLazyImClient } from './im/lazyClient'
 import { defaultImUrl } from './im/url'
@@ -98,7 +99,7 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
     globalData: createGlobalData(),
     storage: createStorage(win.localStorage),
     system: createSystem(win),
-    http: createHttp((input, init) => win.fetch(input, init)),
+    http: createHttp(withEarlyRequests(win, (input, init) => win.fetch(input, init))),
     ui: createUi(),
     logger,
     runtime: createRuntime({ identity: options.manifest, backing: win.localStorage }),

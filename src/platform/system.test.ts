@@ -41,15 +41,39 @@ describe('createSystem', () => {
     expect(info.safeArea).toMatchObject({ top: bar, bottom: 812, height: 812 - bar })
   })
 
-  it('measures the insets once per window size', () => {
-    const win = { document, innerWidth: 375, innerHeight: 812, devicePixelRatio: 2 }
+  it('reads the sizes and measures the insets only when asked, the insets once per size', () => {
+    let sizeReads = 0
+    const win = {
+      document,
+      width: 375,
+      height: 812,
+      get innerWidth() {
+        sizeReads++
+        return this.width
+      },
+      get innerHeight() {
+        return this.height
+      },
+      devicePixelRatio: 2,
+    }
     const probes = vi.spyOn(document.body, 'appendChild')
     const system = createSystem(win as unknown as Window, 'android')
-    system.getInfo()
-    system.getInfo()
+    // the platform and the status bar lay nothing out
+    const first = system.getInfo()
+    expect([first.platform, first.statusBarHeight]).toEqual(['android', 24])
+    expect(sizeReads).toBe(0)
+    expect(probes).not.toHaveBeenCalled()
+    expect([first.windowWidth, first.windowWidth, first.screenWidth]).toEqual([375, 375, 375])
+    expect(sizeReads).toBe(1)
+    const info = system.getInfo()
+    expect(info.safeArea.bottom).toBe(812)
+    expect(info.safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 })
+    expect({ ...system.getInfo() }.safeAreaInsets.top).toBe(0)
     expect(probes).toHaveBeenCalledTimes(1)
-    Object.assign(win, { innerWidth: 812, innerHeight: 375 })
-    expect(system.getInfo().windowWidth).toBe(812)
+    Object.assign(win, { width: 812, height: 375 })
+    const turned = system.getInfo()
+    expect(turned.windowWidth).toBe(812)
+    expect(turned.safeArea.right).toBe(812)
     expect(probes).toHaveBeenCalledTimes(2)
   })
 

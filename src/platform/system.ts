@@ -78,9 +78,10 @@ function belowStatusBar(insets: Insets, pose: Pick<SystemInfo, 'statusBarHeight'
 }
 
 /**
- * System information measured from the browser, in the chosen phone pose. The insets are
- * measured once per window size: measuring makes the browser lay the page out, and pages ask
- * while they are being drawn.
+ * System information measured from the browser, in the chosen phone pose. The sizes are read
+ * when first asked for, each info once: reading the window's size or the insets makes the
+ * browser lay the page out, and pages ask while they are being drawn, most of them for the
+ * platform or the status bar only. The insets are measured once per window size.
  */
 export function createSystem(win: Window = window, pose: Pose = readPose(win)): System {
   let measured: { insets: Insets; width: number; height: number } | undefined
@@ -92,18 +93,32 @@ export function createSystem(win: Window = window, pose: Pose = readPose(win)): 
   }
   return {
     getInfo() {
-      const insets = insetsNow(win.innerWidth, win.innerHeight)
-      const windowWidth = win.innerWidth
-      const windowHeight = win.innerHeight
+      let size: { width: number; height: number } | undefined
+      const windowSize = () => (size ??= { width: win.innerWidth, height: win.innerHeight })
+      let insets: Insets | undefined
+      const insetsOnce = () => (insets ??= insetsNow(windowSize().width, windowSize().height))
       return {
         ...POSES[pose],
-        screenWidth: win.screen?.width || windowWidth,
-        screenHeight: win.screen?.height || windowHeight,
-        windowWidth,
-        windowHeight,
+        get screenWidth() {
+          return win.screen?.width || windowSize().width
+        },
+        get screenHeight() {
+          return win.screen?.height || windowSize().height
+        },
+        get windowWidth() {
+          return windowSize().width
+        },
+        get windowHeight() {
+          return windowSize().height
+        },
         pixelRatio: win.devicePixelRatio || 1,
-        safeArea: safeAreaOf(windowWidth, windowHeight, belowStatusBar(insets, POSES[pose])),
-        safeAreaInsets: insets,
+        get safeArea() {
+          const { width, height } = windowSize()
+          return safeAreaOf(width, height, belowStatusBar(insetsOnce(), POSES[pose]))
+        },
+        get safeAreaInsets() {
+          return { ...insetsOnce() }
+        },
       }
     },
   }

@@ -9,25 +9,15 @@ import type { Events, PageUrl, SystemInfo } from '@/platform/types'
 import type { ArticleVideo } from '@/types'
 import { isNormalMode } from '@/utils/reviewFlag'
 import { SplitArray } from '@/utils/util'
+import { FEED_PAGE_SIZE, FIRST_FEED_PAGE, FIRST_SCREEN_COVERS } from './firstFeed'
 import { FEED_SCREEN_ROUTE, SCREEN_HAND_OVER_DELAY, type ScreenChoice } from './screenEvents'
 
-export const FEED_PAGE_SIZE = 20
+export { FEED_PAGE_SIZE, FIRST_FEED_PAGE, FIRST_SCREEN_COVERS } from './firstFeed'
 export const FEED_LABELS = ['视频', '文章'] as const
 
 export type FeedType = 'video' | 'article'
 
 type FeedReply = Awaited<ReturnType<CommonApi['articleVideo']>>
-
-/** What the feed asks for page 1 of the videos with no category (the first screen's request). */
-export const FIRST_FEED_PAGE = {
-  type: 'video' as FeedType,
-  category_id: '',
-  size: FEED_PAGE_SIZE,
-  page: 1,
-}
-
-/** Cards on a phone's first screen whose covers are asked as soon as the first page arrives. */
-export const FIRST_SCREEN_COVERS = 2
 
 let earlyPage: Promise<FeedReply> | undefined
 

@@ -4,17 +4,30 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
  * Whether `box` holds more than it shows, kept as it changes: its size, what it holds, a picture
  * inside it that loads. A box that scrolls takes the keyboard focus, so that it can be scrolled
  * without a finger; one that does not is no stop for the keyboard.
+ *
+ * Reading the sizes makes the browser lay the page out, so they are never read in the middle of
+ * drawing (the mount, a change of the rows): the size observer's first report comes once the
+ * page is laid out anyway, and a change is measured once, in the next frame.
  */
 export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
   const scrolls = ref(false)
   let sizes: ResizeObserver | undefined
   let changes: MutationObserver | undefined
+  let frame = 0
 
   const measure = () => {
     const el = box.value
     scrolls.value =
       el !== undefined &&
       (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+  }
+
+  const measureSoon = () => {
+    if (frame) return
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      measure()
+    })
   }
 
   onMounted(() => {
@@ -27,16 +40,16 @@ export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
     }
     sizes = new ResizeObserver(measure)
     sizes.observe(el)
-    changes = new MutationObserver(measure)
+    changes = new MutationObserver(measureSoon)
     changes.observe(el, { childList: true, subtree: true, attributes: true, characterData: true })
     // a picture's load event does not bubble, but it passes the box on its way down
-    el.addEventListener('load', measure, true)
-    measure()
+    el.addEventListener('load', measureSoon, true)
   })
   onBeforeUnmount(() => {
     sizes?.disconnect()
     changes?.disconnect()
-    box.value?.removeEventListener('load', measure, true)
+    cancelAnimationFrame(frame)
+    box.value?.removeEventListener('load', measureSoon, true)
   })
   return scrolls
 }

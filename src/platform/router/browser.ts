@@ -25,12 +25,15 @@ export function createBrowserRouter<R extends string>(
   return createRouter({
     routes: options.routes,
     loadPage: pages.load,
-    // the pages the first page links to, then the tabs, then the rest
+    // the pages the first page links to, then the tabs, then the rest; the build's list of links
+    // is read only then, not while the first page is being drawn
     prefetch: (route) => {
       const tabs = options.routes.tabBar.list.map((tab) => tab.pagePath)
-      const first = [...pageLinks(win.document, route), ...tabs]
       whenFirstContent(win, FIRST_CONTENT_FALLBACK)
-        .then(() => pages.prefetch({ idle: browserIdle(win), first }))
+        .then(() => {
+          const first = [...pageLinks(win.document, route), ...tabs]
+          return pages.prefetch({ idle: browserIdle(win), first })
+        })
         .catch((error) => logger.warn('prefetching pages failed', error))
     },
     location: createHashHistory(win),

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createHttp } from './http'
+import { EARLY_REQUESTS_KEY, withEarlyRequests, type EarlyRequest } from './earlyRequests'
+
+const URL_ = 'http://app.test/api/article_video/index'
+const BODY = 'type=video&category_id=&size=20&page=1'
+
+function windowWith(early: EarlyRequest[] | undefined) {
+  const win = { setTimeout: (run: () => void, ms: number) => setTimeout(run, ms) } as Record<
+    string,
+    unknown
+  >
+  if (early) win[EARLY_REQUESTS_KEY] = early
+  return win as unknown as Window
+}
+
+function sentEarly(token = ''): EarlyRequest {
+  return {
+    url: URL_,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: BODY,
+    answer: Promise.resolve({
+      status: 200,
+      statusText: 'OK',
+      headers: [['content-type', 'application/json']],
+      body: '{"code":1,"msg":"early"}',
+    }),
+  }
+}
+
+/** The app's call as the request client makes it, through the http client over `fetchImpl`. */
+function ask(fetchImpl: (input: string, init: RequestInit) => Promise<Response>, token = '') {
+  return createHttp(fetchImpl).request<{ msg: string }>({
+    url: URL_,
+    method: 'POST',
+    header: { 'content-type': 'application/x-www-form-urlencoded', token },
+    data: { type: 'video', category_id: '', size: 20, page: 1 },
+  })
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('requests sent by index.html', () => {
+  it('answers the same request once with the early answer, then asks the network', async () => {
+    vi.useFakeTimers()
+    const network = vi.fn(() => Promise.resolve(new Response('{"code":1,"msg":"net"}')))
+    const win = windowWith([sentEarly()])
+    const fetchImpl = withEarlyRequests(win, network)
+    // taken from the window: a second platform finds none
+    expect(EARLY_REQUESTS_KEY in win).toBe(false)
+    const first = ask(fetchImpl)
+    const second = ask(fetchImpl)
+    expect((await first).data.msg).toBe('early')
+    expect((await second).data.msg).toBe('net')
+    expect(network).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives the early answer with its status and headers', async () => {
+    const refused = sentEarly()
+    refused.answer = Promise.resolve({
+      status: 500,
+      statusText: 'Internal Server Error',
+      headers: [['x-trace', 't1']],
+      body: '',
+    })
+    const reply = await ask(withEarlyRequests(windowWith([refused]), net()))
+    expect(reply).toMatchObject({ statusCode: 500, data: '', header: { 'x-trace': 't1' } })
+  })
+
+  it.each([
+    ['another token', () => ask(withEarlyRequests(windowWith([sentEarly()]), net()), 'abc')],
+    [
+      'another body',
+      () =>
+        createHttp(withEarlyRequests(windowWith([sentEarly()]), net())).request<{ msg: string }>({
+          url: URL_,
+          method: 'POST',
+          header: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
+          data: { type: 'article', category_id: '', size: 20, page: 1 },
+        }),
+    ],
+    ['nothing sent early', () => ask(withEarlyRequests(windowWith(undefined), net()))],
+  ])('goes to the network for %s', async (_, call) => {
+    expect((await call()).data.msg).toBe('net')
+  })
+
+  it('keeps the early answers only for the start-up task: a later request asks afresh', async () => {
+    vi.useFakeTimers()
+    const network = net()
+    const fetchImpl = withEarlyRequests(windowWith([sentEarly()]), network)
+    await vi.advanceTimersByTimeAsync(0)
+    expect((await ask(fetchImpl)).data.msg).toBe('net')
+  })
+
+  it('fails like fetch when the client gives up before the early answer came', async () => {
+    const never: EarlyRequest = { ...sentEarly(), answer: new Promise(() => {}) }
+    const fetchImpl = withEarlyRequests(windowWith([never]), net())
+    const controller = new AbortController()
+    const call = fetchImpl(URL_, {
+      method: 'POST',
+      headers: never.headers,
+      body: BODY,
+      signal: controller.signal,
+    })
+    controller.abort()
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' })
+  })
+})
+
+function net() {
+  return vi.fn(() => Promise.resolve(new Response('{"code":1,"msg":"net"}')))
+}
