@@ -259,9 +259,9 @@ export interface WalkOptions {
  * without a picture, and visible. A picture still on its way (lazy, below the fold) is not one.
  */
 export async function brokenPictures(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('[data-testid="page"] img')]
-      .filter((img) => {
+  return page.evaluate(async () => {
+    const broken = () =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="page"] img')].filter((img) => {
         if (!img.complete || img.naturalWidth > 0) return false
         const box = img.getBoundingClientRect()
         const style = getComputedStyle(img)
@@ -273,8 +273,20 @@ export async function brokenPictures(page: Page): Promise<string[]> {
           img.closest('[aria-hidden="true"]') === null
         )
       })
-      .map((img) => `broken picture ${new URL(img.currentSrc || img.src, location.href).pathname}`),
-  )
+    // A picture counts as complete the moment its load fails, but its error event (where the app
+    // puts the fallback in) is a task queued after that: let the queued tasks run before judging.
+    // A message port's turn, since the walk's page has a faked clock.
+    const turn = () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve()
+        channel.port2.postMessage(null)
+      })
+    if (broken().length) for (let i = 0; i < 3; i++) await turn()
+    return broken().map(
+      (img) => `broken picture ${new URL(img.currentSrc || img.src, location.href).pathname}`,
+    )
+  })
 }
 
 /**
