@@ -40,9 +40,6 @@ const NO_RETRY: Record<string, string> = {
     'the camera preview is the page; starting the broadcast is its own step',
   'pages/serve/enterpriseSearch/enterpriseSearch':
     'a search form that works without its one call (the provinces of the area picker)',
-  // a members-only page sends a signed-out visitor here as it opens, while its own calls may
-  // still be on their way: the visitor is told "请先登录" and this page asks nothing of its own
-  'pages/users/login/index': 'where a members-only page sends a signed-out visitor',
 }
 
 test.describe.configure({ mode: 'parallel' })
