@@ -307,7 +307,8 @@ export async function walk(
     }
     const seen = await look(page)
     if (seen.route === null) fault('no page is shown')
-    else if (!seen.placeholder) {
+    // a page that asked the server something is no stub, however little it draws
+    else if (!seen.placeholder || (options.failing && api.asked() > 0)) {
       if (seen.blank) fault(`blank screen (${seen.route})`)
       for (const indicator of seen.loading) fault(`${indicator} stays up`)
       if (options.failing && api.asked() > 0 && !seen.retry) {
