@@ -9,10 +9,16 @@ afterEach(() => vi.useRealTimers())
 
 describe('useMembersOnly', () => {
   it.each([
-    ['signed out', '', ['请先登录'], [{ kind: 'navigateTo', url: '/pages/users/login/index' }], []],
-    ['signed in', 'token-2', [], [], ['load', 'show', 'list']],
+    [
+      'signed out',
+      '',
+      ['请先登录'],
+      [{ kind: 'navigateTo', url: '/pages/users/login/index' }],
+      ['query'],
+    ],
+    ['signed in', 'token-2', [], [], ['query', 'show', 'list']],
   ])(
-    '%s, opening the page tells %j, opens %j and starts %j',
+    '%s, opening the page tells %j, opens %j and runs %j',
     async (_l, token, toasts, navigations, started) => {
       const { ctx, fake, toastTitles } = createTestApp()
       if (token) ctx.store.LOGIN(token)
@@ -20,8 +26,8 @@ describe('useMembersOnly', () => {
       mountInPage(
         () => {
           useMembersOnly()
-          // the page's own loads, in each place a page starts one
-          onLoad(() => seen.push('load'))
+          // the query is read; the page's loads start when it shows and once it is ready
+          onLoad(() => seen.push('query'))
           onShow(() => seen.push('show'))
           usePaging({ load: () => (seen.push('list'), endSingle()) })
         },

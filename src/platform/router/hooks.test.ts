@@ -36,7 +36,11 @@ describe('holdPage', () => {
       false,
       ['load', 'show', 'ready', 'page ready', 'hide', 'show', 'later ready', 'unload'],
     ],
-    ['a held page runs only its hide and unload', true, ['hide', 'unload']],
+    [
+      'a held page reads its query, then runs only its hide and unload',
+      true,
+      ['load', 'hide', 'unload'],
+    ],
   ])('%s', async (_label, hold, expected) => {
     const { lifecycle, provide } = createFakePage()
     const { seen, later, Page } = recordingPage(hold)

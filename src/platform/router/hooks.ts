@@ -64,9 +64,10 @@ export function onPageReady(hook: () => void): void {
 }
 
 /**
- * Holds the calling page: from now on its own load, show and ready hooks, and what waits for it
- * to be ready (`onPageReady`), do not run, so the page starts none of its loads. For a page that
- * is left as it opens; call it in the page's setup, before the page has loaded.
+ * Holds the calling page: from now on its show and ready hooks, and what waits for it to be ready
+ * (`onPageReady`, a list's first load), do not run, so the page starts none of its loads; its
+ * load hooks still read the query (a title, say). For a page that is left as it opens; call it
+ * in the page's setup, before the page has loaded.
  */
 export function holdPage(): void {
   inject(PAGE_KEY, null)?.hold()

@@ -21,12 +21,12 @@ export type PageState = 'new' | 'shown' | 'hidden' | 'unloaded'
 export interface PageLifecycle {
   readonly entry: PageEntry
   readonly state: PageState
-  /** Whether the page is held: its own load, show and ready hooks no longer run. */
+  /** Whether the page is held: its own show and ready hooks no longer run. */
   readonly held: boolean
   /**
-   * Holds the page from now on: it stays drawn and moves through its states, but its load, show
-   * and ready hooks are not run, so it starts nothing of its own. Hide, unload and the back key
-   * still run theirs.
+   * Holds the page from now on: it stays drawn and moves through its states, and its load hooks
+   * still read the query, but its show and ready hooks (where a page starts its loads) are not
+   * run, so it asks nothing. Hide, unload and the back key still run theirs.
    */
   hold(): void
   /** Registers a hook; returns the function that removes it. */
@@ -90,7 +90,7 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
     load() {
       if (loaded || state === 'unloaded') return
       loaded = true
-      if (!held) fire('load', { ...entry.query })
+      fire('load', { ...entry.query })
     },
     show() {
       if (state === 'shown' || state === 'unloaded') return
