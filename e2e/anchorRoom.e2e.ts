@@ -164,6 +164,34 @@ test.describe('the pusher page', () => {
     await expect(room.getByTestId('like-burst')).toHaveCount(0)
   })
 
+  test('a start that failed says so over the preview; its retry starts the broadcast', async ({
+    api,
+    admin,
+    phone,
+  }) => {
+    const anchor = await phone(2, { permissions: ['camera', 'microphone'] })
+    let fail = true
+    await anchor.route(
+      (url) => url.pathname.endsWith('/api/live/startLive'),
+      (route) =>
+        fail
+          ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>error</h1>' })
+          : route.fallback(),
+    )
+    const token = (await admin<{ token: string }>('login', { id: 2 })).token
+    const id = await upcomingId(api, token)
+    await go(anchor, `/pages/live/livePushNvue?id=${id}`)
+    const failed = anchor.getByTestId('live-start-failed')
+    await expect(failed).toHaveText('开播失败：接口异常，点击重试')
+    await expect(anchor.getByTestId('live-state')).toHaveText('未开播')
+    fail = false
+    // the tap goes through the room overlay over the preview
+    await failed.click()
+    await expect(failed).toHaveCount(0)
+    await expect(anchor.getByTestId('live-state')).toHaveText('直播中')
+    await expect(overlay(anchor).getByTestId('anchor-card')).toContainText(`ID：${id}`)
+  })
+
   test('says when the camera cannot open, and that nothing is broadcast', async ({
     api,
     admin,

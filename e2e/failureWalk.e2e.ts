@@ -32,19 +32,6 @@ async function failApi(page: Page, failure: Failure, path = ''): Promise<void> {
 
 const FAILURES = Object.keys(ANSWERS) as Failure[]
 
-/** Routes whose failing calls are not what they show, so they offer no retry for them. */
-const NO_RETRY: Record<string, string> = {
-  'pages/message/chatRoom/chatRoom':
-    'the history comes from the IM service; the failing call only reads the rating state',
-  'pages/live/livePushNvue':
-    'the camera preview is the page; starting the broadcast is its own step',
-  'pages/serve/enterpriseSearch/enterpriseSearch':
-    'a search form that works without its one call (the provinces of the area picker)',
-  // a members-only page sends a signed-out visitor here as it opens, while its own calls may
-  // still be on their way: the visitor is told "请先登录" and this page asks nothing of its own
-  'pages/users/login/index': 'where a members-only page sends a signed-out visitor',
-}
-
 test.describe.configure({ mode: 'parallel' })
 
 for (const who of ['signed out', 'signed in'] as const) {
@@ -65,9 +52,7 @@ for (const who of ['signed out', 'signed in'] as const) {
         : undefined // past the end delays
       // a reply without data is no failure a list can tell apart from an empty one
       const failing = failure !== 'no data'
-      expect(
-        await walk(page, walkLinks('as opened'), errors, { settle, failing, noRetry: NO_RETRY }),
-      ).toEqual([])
+      expect(await walk(page, walkLinks('as opened'), errors, { settle, failing })).toEqual([])
     })
   }
 }

@@ -66,6 +66,29 @@ test('the checks of the map search, then 45 cafés paged by 10 up to page 5', as
   await expect(bare).toHaveAttribute('src', /place-default\.png$/)
 })
 
+for (const [failure, answer, said] of [
+  ['refused', { json: { code: 0, msg: '服务繁忙，请稍后再试' } }, '服务繁忙，请稍后再试'],
+  ['HTTP 500', { status: 500, contentType: 'text/html', body: '<h1>error</h1>' }, '接口异常'],
+] as const) {
+  test(`provinces ${failure}: the city row says so, and its retry brings the picker`, async ({
+    page,
+  }) => {
+    let fail = true
+    await page.route(
+      (url) => url.pathname.endsWith('/api/common/area'),
+      (route) => (fail ? route.fulfill(answer) : route.fallback()),
+    )
+    await openFinder(page)
+    const failed = page.getByTestId('finder-area-failed')
+    await expect(failed).toHaveText(`${said}，点击重试`)
+    await expect(page.getByTestId('finder-city')).toHaveCount(0)
+    fail = false
+    await failed.click()
+    await expect(failed).toHaveCount(0)
+    await chooseSuzhou(page)
+  })
+}
+
 test('own index with no words lists companies; a row opens its details', async ({ page }) => {
   await openFinder(page)
   await page.getByTestId('finder-source').filter({ hasText: '栎岚推荐' }).click()

@@ -60,6 +60,8 @@ test('the chat room says when there is no history, and shows its hint and pictur
 }) => {
   void signedIn
   await page.goto(`./#/${CHAT}?title=${encodeURIComponent('会员')}&userID=4`)
+  // a start with the member signed in logs the IM in, which reads the (empty) history
+  await page.reload()
   const room = routePage(page, CHAT)
   await expect(room.getByTestId('chat-empty')).toHaveText('还没有消息，打个招呼吧')
   await expect(room.getByTestId('chat-input')).toHaveAttribute('placeholder', '说点什么...')

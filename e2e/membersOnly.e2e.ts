@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { shownPage } from './walk'
+import { shownPage, watchApi } from './walk'
 
 /** The pages only a member can use, as their openers open them. */
 const MEMBERS_ONLY = [
@@ -14,14 +14,25 @@ const MEMBERS_ONLY = [
 ]
 
 for (const link of MEMBERS_ONLY) {
-  test(`signed out, ${link.split('?')[0]} sends the visitor to log in as it opens`, async ({
+  test(`signed out, ${link.split('?')[0]} sends the visitor to log in as it opens, asking nothing`, async ({
     page,
   }) => {
     await page.clock.install()
+    const api = watchApi(page)
+    // the shop's calls go to its add-on, beside the app server's API
+    const shop: string[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (pathname.startsWith('/addons/')) shop.push(pathname)
+    })
     await page.goto(`./#/${link}`)
     await expect(page.getByTestId('ui-toast')).toHaveText('请先登录')
     await page.clock.runFor(1500)
     await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/users/login/index')
+    // past the page's own end delays: what it would have asked has gone out by now
+    await page.clock.runFor(2500)
+    expect(api.asked()).toBe(0)
+    expect(shop).toEqual([])
   })
 }
 

@@ -219,6 +219,40 @@ test('rating member 1: refused before a consultation, allowed once after one', a
   expect(await admin('scores')).toEqual([{ member: 2, peer: 1, score: 4 }])
 })
 
+test('a rating state that fails is told above the conversation, which goes on; the retry reads it', async ({
+  page,
+  signedIn,
+  onPage,
+}) => {
+  void signedIn
+  let fail = true
+  await page.route(
+    (url) => url.pathname.endsWith('/api/user/checkScoreAuth'),
+    (route) => (fail ? route.fulfill({ json: { code: 0, msg: '服务繁忙' } }) : route.fallback()),
+  )
+  await page.reload()
+  await imReady(page)
+  await chatWith(page, 1, '客服消息')
+  const room = onPage(CHAT)
+  const failed = room.getByTestId('score-failed')
+  await expect(failed).toHaveText('服务评分加载失败，点击重试')
+  await expect(room.getByTestId('chat-empty')).toBeVisible()
+  // the first text records a consultation and asks the state again, which fails again
+  const askedAgain = page.waitForResponse((r) => r.url().endsWith('/api/user/checkScoreAuth'))
+  await say(page, '在吗')
+  await expect(room.getByTestId('bubble-own')).toHaveText('在吗')
+  await askedAgain
+  await expect(failed).toBeVisible()
+  fail = false
+  await failed.click()
+  await expect(failed).toHaveCount(0)
+  // the consultation just made lets the member rate
+  await expect(room.getByTestId('score-button')).not.toHaveCSS(
+    'background-color',
+    'rgb(204, 204, 204)',
+  )
+})
+
 test('in review mode the room offers "举报", which only confirms', async ({
   page,
   signedIn,

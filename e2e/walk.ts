@@ -246,8 +246,6 @@ export interface WalkOptions {
    * content area, with a retry.
    */
   failing?: boolean
-  /** Routes the failing walk does not ask for a retry, each with why. */
-  noRetry?: Record<string, string>
   /** Further checks of the settled page; each problem found is a fault of the link. */
   check?: (page: Page) => Promise<string[]>
   /** Looks once more at each settled page (a slow check, run once); its answers are faults. */
@@ -321,11 +319,11 @@ export async function walk(
     }
     const seen = await look(page)
     if (seen.route === null) fault('no page is shown')
-    else if (!seen.placeholder) {
+    // a page that asked the server something is no stub, however little it draws
+    else if (!seen.placeholder || (options.failing && api.asked() > 0)) {
       if (seen.blank) fault(`blank screen (${seen.route})`)
       for (const indicator of seen.loading) fault(`${indicator} stays up`)
-      const exempt = seen.route !== null && options.noRetry?.[seen.route] !== undefined
-      if (options.failing && api.asked() > 0 && !seen.retry && !exempt) {
+      if (options.failing && api.asked() > 0 && !seen.retry) {
         fault(`no failure told with a retry (${seen.route})`)
       }
       if (options.check) {

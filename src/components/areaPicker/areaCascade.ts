@@ -1,5 +1,6 @@
 import { reactive, readonly } from 'vue'
 import type { CommonApi } from '@/api'
+import { endFailed, endRefused, endSingle, type PageOutcome } from '@/composables/usePaging'
 import type { AreaItem } from '@/types'
 import { ask } from '@/utils/request'
 
@@ -54,20 +55,29 @@ export function createAreaCascade(deps: AreaCascadeDeps) {
     return reply?.code === 1 && Array.isArray(reply.data) ? reply.data : []
   }
 
-  /** Asks the provinces only; true when they came. A failure leaves the columns as they were. */
-  async function loadProvinces(): Promise<boolean> {
+  /**
+   * Asks the provinces only, and ends as a single page when they came, failed (with what the
+   * server said) otherwise. A failure leaves the columns as they were.
+   */
+  async function loadProvinces(): Promise<PageOutcome> {
     const reply = await ask(deps.area())
-    if (reply?.code !== 1 || !Array.isArray(reply.data)) return false
+    if (!reply) return endFailed()
+    if (reply.code !== 1 || !Array.isArray(reply.data)) return endRefused(reply)
     state.provinces = reply.data
-    return true
+    return endSingle()
   }
 
-  /** Asks the provinces, then the cities of the first one. A failure leaves the columns as they were. */
-  async function start(): Promise<void> {
-    if (!(await loadProvinces())) return
+  /**
+   * Asks the provinces, then the cities of the first one; ends as `loadProvinces` does. A failure
+   * leaves the columns as they were.
+   */
+  async function start(): Promise<PageOutcome> {
+    const provinces = await loadProvinces()
+    if (provinces.end.kind === 'failed') return provinces
     state.cities = []
     state.districts = []
     await selectProvince(0)
+    return provinces
   }
 
   /** Shows the loading state and asks the cities of the province at `index`, then their first city's districts. */

@@ -49,13 +49,44 @@ function setup(options: { isCheck?: unknown; pullData?: unknown } = {}) {
     access.resolve({ data: { code, msg: '', data: { type } } })
     await flushPromises()
   }
-  return { ...app, ...mounted, live: mounted.result, events, player, answerPull, answerAccess }
+  return {
+    ...app,
+    ...mounted,
+    live: mounted.result,
+    pull,
+    events,
+    player,
+    answerPull,
+    answerAccess,
+  }
 }
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the live player page', () => {
+  it.each([
+    ['a reply without a broadcast', 'refuse', '直播不存在'],
+    ['no answer', 'fail', ''],
+  ] as const)(
+    'a pull failing with %s is told, and its retry plays the stream',
+    async (_, how, error) => {
+      const { fake, fieldsOf, live, events, answerPull, pull } = setup()
+      if (how === 'refuse') await answerPull(null)
+      else pull.reject('request:fail timeout')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(live.pulling.state).toMatchObject({ failed: true, error })
+      expect(live.source()).toBe('')
+      fake.http.respond('live/getPullUrl', { data: { code: 1, msg: '', data: RECORD } })
+      void live.pulling.retry()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(live.pulling.state.failed).toBe(false)
+      expect(fieldsOf('live/getPullUrl')).toEqual([{ id: '7' }, { id: '7' }])
+      expect(live.source()).toBe(RECORD.pull_url.flv)
+      expect(events.at(-2)).toEqual(['liveReady', RECORD])
+    },
+  )
+
   it('asks access and pull address at once, sized by the kept phone information', async () => {
     const { fieldsOf, live } = setup()
     expect(fieldsOf('live/checkLiveUserAuth')).toEqual([{ live_id: '7', user_id: 3 }])

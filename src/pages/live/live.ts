@@ -4,6 +4,7 @@ import { ROOM_ROLE } from '@/components/liveRoom/events'
 import { isHandledError } from '@/utils/request'
 import { isNormalMode, reviewFlag } from '@/utils/reviewFlag'
 import { usePageTimer } from '@/composables/usePageTimer'
+import { endFailed, endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { onBackPress, onLoad } from '@/platform/router'
 import type { Events, Logger, Router, Storage, SystemInfo, Ui } from '@/platform/types'
 import type { LiveRecord, UserRecord } from '@/types'
@@ -76,18 +77,27 @@ export function useLivePlayer(deps: LivePlayerDeps) {
       .catch(fail('直播间权限检查失败'))
   }
 
-  function pull() {
-    deps.api
-      .getPullUrl({ id: state.id })
-      .then((reply) => {
-        const data = reply.data
-        state.liveData = holdsRecord(data) ? data : undefined
-        deps.events.emit('liveReady', data)
-        deps.events.emit('userType', ROOM_ROLE.viewer)
-        holdPlayer.start()
-      })
-      .catch(fail('拉流地址获取失败'))
-  }
+  // The pull address, asked once the page has read its query: a reply without a broadcast (or
+  // none) is told over the player, with a retry that asks again.
+  const pulling = usePaging({
+    loadMore: false,
+    endDelay: 0,
+    load: async () => {
+      let reply
+      try {
+        reply = await deps.api.getPullUrl({ id: state.id })
+      } catch (error) {
+        fail('拉流地址获取失败')(error)
+        return endFailed()
+      }
+      const data = reply.data
+      state.liveData = holdsRecord(data) ? data : undefined
+      deps.events.emit('liveReady', data)
+      deps.events.emit('userType', ROOM_ROLE.viewer)
+      holdPlayer.start()
+      return state.liveData ? endSingle() : endRefused(reply)
+    },
+  })
 
   onLoad((query) => {
     state.id = String(query.id ?? '')
@@ -96,7 +106,6 @@ export function useLivePlayer(deps: LivePlayerDeps) {
     state.width = info?.safeArea.width ?? 0
     state.height = (info?.safeArea.height ?? 0) + (info?.statusBarHeight ?? 0)
     checkAccess()
-    pull()
   })
 
   // Only backs the app did not ask for reach here: the overlay asks whether to leave.
@@ -107,6 +116,7 @@ export function useLivePlayer(deps: LivePlayerDeps) {
 
   return {
     state,
+    pulling,
     videoContext,
     /** What the player plays: the stream, or the demo clip in review mode. */
     source(): string {

@@ -34,7 +34,17 @@ function setup() {
   const tick = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms)
   }
-  return { ...app, ...mounted, state: mounted.result.state, pusher, events, answer, tick }
+  return {
+    ...app,
+    ...mounted,
+    state: mounted.result.state,
+    start: mounted.result.start,
+    deferred: start,
+    pusher,
+    events,
+    answer,
+    tick,
+  }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -76,6 +86,32 @@ describe('the pusher page', () => {
     expect(pusher.calls).toEqual([])
     expect(events).toEqual([])
   })
+
+  it.each([
+    ['a refusal', 'refuse', '直播已结束'],
+    ['no answer', 'fail', ''],
+  ] as const)(
+    'a start failing with %s is told, and its retry starts the broadcast',
+    async (_, how, error) => {
+      const { fake, fieldsOf, state, start, deferred, pusher, events, tick } = setup()
+      if (how === 'refuse') deferred.resolve({ data: { code: 0, msg: error } })
+      else deferred.reject('request:fail timeout')
+      await tick(0)
+      expect(start.state).toMatchObject({ failed: true, error })
+      expect(state.enableCamera).toBe(false)
+      fake.http.respond('live/startLive', { data: { code: 1, msg: '', data: RECORD } })
+      void start.retry()
+      await tick(0)
+      expect(start.state.failed).toBe(false)
+      expect(fieldsOf('live/startLive')).toEqual([{ id: '9' }, { id: '9' }])
+      await tick(CAMERA_DELAY + PUSH_DELAY)
+      expect(pusher.calls).toEqual(['startPreview', 'switchCamera', 'start'])
+      expect(events).toEqual([
+        ['liveReady', RECORD],
+        ['userType', 1],
+      ])
+    },
+  )
 
   it('turns the camera off and on again, takes the beauty level, and stops on the end', async () => {
     const { platform, state, pusher, answer, tick } = setup()

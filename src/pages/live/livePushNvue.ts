@@ -3,11 +3,11 @@ import type { LiveApi } from '@/api'
 import { ROOM_ROLE } from '@/components/liveRoom/events'
 import { useHandOver } from '@/composables/useHandOver'
 import { usePageTimer } from '@/composables/usePageTimer'
+import { useSingleLoad } from '@/composables/useSingleLoad'
 import { useAppEvent } from '@/platform'
 import { onBackPress, onLoad, onReady, onUnload } from '@/platform/router'
 import type { Events, LivePusherHandle, Logger, SystemInfo } from '@/platform/types'
 import type { LiveRecord } from '@/types'
-import { isHandledError } from '@/utils/request'
 
 /** From the start reply: the camera and its preview. */
 export const CAMERA_DELAY = 50
@@ -27,9 +27,10 @@ export interface LivePushDeps {
 }
 
 /**
- * The anchor's pusher page: the broadcast is started when the page is ready, the camera comes
- * on 50 ms after the reply and pushing 600 ms later; the overlay gets the room at 200 ms. The
- * back key is the overlay's question; the overlay's end stops the push.
+ * The anchor's pusher page: the broadcast is started when the page is ready (a failed start is
+ * asked again on a retry), the camera comes on 50 ms after the reply and pushing 600 ms later;
+ * the overlay gets the room at 200 ms. The back key is the overlay's question; the overlay's end
+ * stops the push.
  */
 export function useLivePush(deps: LivePushDeps) {
   const state = reactive({
@@ -88,15 +89,14 @@ export function useLivePush(deps: LivePushDeps) {
 
   onReady(() => {
     context.value = deps.pusher()
-    const starting = deps.api.startLive({ id: state.id })
-    starting.then(
-      (reply) => {
-        if (reply.code === 1 && reply.data) begin(reply.data)
-      },
-      (error: unknown) => {
-        if (!isHandledError(error)) logged('开播失败')(error)
-      },
-    )
+  })
+
+  // The start of the broadcast, asked once the pusher's handle is taken; a start that failed is
+  // told over the preview, with a retry that asks again.
+  const start = useSingleLoad({
+    request: () => deps.api.startLive({ id: state.id }),
+    apply: begin,
+    endDelay: 0,
   })
 
   // Only backs the app did not ask for reach here: the overlay asks whether to end.
@@ -110,5 +110,5 @@ export function useLivePush(deps: LivePushDeps) {
     state.enableCamera = false
   })
 
-  return { state, context }
+  return { state, context, start }
 }

@@ -16,10 +16,12 @@ const RECORD = {
   pull_url: { flv: 'http://cdn.test/live_1.flv' },
 }
 
-async function setup(member: typeof VIEWER | null = VIEWER) {
+/** `firstPull`: how the first ask for the pull reply ends, when not with the broadcast. */
+async function setup(member: typeof VIEWER | null = VIEWER, firstPull?: object) {
   const app = createTestApp()
   const { platform, ctx, reply, im, fake } = app
   reply('live/getPullUrl', 0, '', RECORD)
+  if (firstPull) fake.http.respond('live/getPullUrl', firstPull, { once: true })
   if (member) await im.login({ userID: String(member.id), userSig: '' })
   // a join without a member fails, as the IM service refuses it
   else im.failNext('join')
@@ -56,6 +58,21 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the light live room', () => {
+  it.each([
+    ['a reply without a broadcast', { data: { code: 0, msg: '直播不存在' } }, '直播不存在'],
+    ['no answer', { errMsg: 'request:fail timeout' }, ''],
+  ])('a pull failing with %s is told; the retry enters the room', async (_, failing, error) => {
+    const { live, fieldsOf } = await setup(VIEWER, failing)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(live.pulling.state).toMatchObject({ failed: true, error })
+    expect(live.room.liveInfo.id).toBeUndefined()
+    void live.pulling.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(live.pulling.state.failed).toBe(false)
+    expect(live.room.liveInfo.id).toBe(RECORD.id)
+    expect(fieldsOf('live/getPullUrl')).toEqual([{ id: '1' }, { id: '1' }])
+  })
+
   it('enters with the pull reply whatever its code, as a viewer, without the native extras', async () => {
     const { live, fieldsOf, ops, fake } = await setup()
     expect(fieldsOf('live/getPullUrl')).toEqual([{ id: '1' }])

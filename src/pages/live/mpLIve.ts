@@ -1,6 +1,7 @@
 import { reactive, watch } from 'vue'
 import type { LiveApi } from '@/api'
 import { useLiveRoom, type LiveRoomDeps } from '@/components/liveRoom/useLiveRoom'
+import { endFailed, endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { onLoad, onUnload } from '@/platform/router'
 import type { Ui } from '@/platform/types'
 import { isHandledError } from '@/utils/request'
@@ -50,19 +51,29 @@ export function useMpLive(deps: MpLiveDeps) {
     state.statusBarHeight = system.statusBarHeight
     state.width = system.safeArea.width
     state.height = system.safeArea.height + system.statusBarHeight
-    deps.api.getPullUrl({ id: state.id }).then(
-      (reply) => {
-        // the reply is used whatever its code: without a broadcast there is no room to join
-        if (unloaded) return
-        // The chat group takes members only: a viewer signed out is told so, not that the
-        // room has closed, and watches on.
-        state.signedOut = !deps.member()
-        live.enter(reply.data, !state.signedOut)
-      },
-      (error: unknown) => {
+  })
+
+  // The pull reply, asked once the page has read its query: one without a broadcast (or none)
+  // is told with a retry that asks again.
+  const pulling = usePaging({
+    loadMore: false,
+    endDelay: 0,
+    load: async () => {
+      let reply
+      try {
+        reply = await deps.api.getPullUrl({ id: state.id })
+      } catch (error) {
         if (!isHandledError(error)) deps.logger.warn('拉流地址获取失败', error)
-      },
-    )
+        return endFailed()
+      }
+      // the reply is used whatever its code: without a broadcast there is no room to join
+      if (unloaded) return endSingle()
+      // The chat group takes members only: a viewer signed out is told so, not that the
+      // room has closed, and watches on.
+      state.signedOut = !deps.member()
+      live.enter(reply.data, !state.signedOut)
+      return live.room.liveInfo.id !== undefined ? endSingle() : endRefused(reply)
+    },
   })
 
   onUnload(() => {
@@ -82,6 +93,7 @@ export function useMpLive(deps: MpLiveDeps) {
   return {
     ...live,
     state,
+    pulling,
     leave,
     openInput: () => {
       state.inputFocus = true

@@ -53,6 +53,7 @@ export function onPageReady(hook: () => void): void {
   const page = inject(PAGE_KEY, null)
   let stopWaiting = () => {}
   onMounted(() => {
+    if (page?.held) return
     if (page?.state !== 'new') return hook()
     stopWaiting = page.add('ready', () => {
       stopWaiting()
@@ -60,6 +61,16 @@ export function onPageReady(hook: () => void): void {
     })
   })
   onUnmounted(() => stopWaiting())
+}
+
+/**
+ * Holds the calling page: from now on its show and ready hooks, and what waits for it to be ready
+ * (`onPageReady`, a list's first load), do not run, so the page starts none of its loads; its
+ * load hooks still read the query (a title, say). For a page that is left as it opens; call it
+ * in the page's setup, before the page has loaded.
+ */
+export function holdPage(): void {
+  inject(PAGE_KEY, null)?.hold()
 }
 
 /** The page this component belongs to. */

@@ -21,6 +21,7 @@ export {
   onUnload,
   onBackPress,
   onPageReady,
+  holdPage,
   usePage,
   usePageOnTop,
 } from './hooks'

@@ -21,6 +21,14 @@ export type PageState = 'new' | 'shown' | 'hidden' | 'unloaded'
 export interface PageLifecycle {
   readonly entry: PageEntry
   readonly state: PageState
+  /** Whether the page is held: its own show and ready hooks no longer run. */
+  readonly held: boolean
+  /**
+   * Holds the page from now on: it stays drawn and moves through its states, and its load hooks
+   * still read the query, but its show and ready hooks (where a page starts its loads) are not
+   * run, so it asks nothing. Hide, unload and the back key still run theirs.
+   */
+  hold(): void
   /** Registers a hook; returns the function that removes it. */
   add<K extends PageHookName>(name: K, hook: PageHookMap[K]): () => void
   load(): void
@@ -46,6 +54,7 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
   let state: PageState = 'new'
   let loaded = false
   let readied = false
+  let held = false
 
   function fire<K extends PageHookName>(name: K, ...args: Parameters<PageHookMap[K]>): unknown[] {
     const results: unknown[] = []
@@ -64,6 +73,12 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
     get state() {
       return state
     },
+    get held() {
+      return held
+    },
+    hold() {
+      held = true
+    },
     add(name, hook) {
       const list = hooks[name] as PageHookMap[typeof name][]
       list.push(hook)
@@ -80,7 +95,7 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
     show() {
       if (state === 'shown' || state === 'unloaded') return
       state = 'shown'
-      fire('show')
+      if (!held) fire('show')
     },
     hide() {
       if (state !== 'shown') return
@@ -90,7 +105,7 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
     ready() {
       if (readied || state === 'unloaded') return
       readied = true
-      fire('ready')
+      if (!held) fire('ready')
     },
     unload() {
       if (state === 'unloaded') return

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, flushPromises } from '@/platform/fake'
 import type { ImHistoryPage } from '@/platform/im'
 import { createTestApp, mountInPage, type TestApp } from '@/testing'
-import { useChatRoom } from './chatRoom'
+import { HISTORY_FAILED, useChatRoom } from './chatRoom'
 import { REVIEW_FLAG_KEY } from '@/utils/reviewFlag'
 
 const PEER = '3'
@@ -12,6 +12,8 @@ interface SetupOptions {
   review?: boolean
   /** The IM is not logged in (a visitor who is not signed in). */
   signedOut?: boolean
+  /** A signed-in member whose IM is not logged in (its signature refused). */
+  imOut?: boolean
   /** Runs before the page opens (the first history load starts on opening). */
   before?: (app: TestApp) => void | Promise<void>
 }
@@ -26,7 +28,7 @@ async function setup(options: SetupOptions = {}) {
   const { platform, ctx, reply, im } = app
   reply('user/checkScoreAuth', 1, '', { code: 0 })
   reply('user/addConsulting', 1, '')
-  if (!options.signedOut) await im.login({ userID: '2', userSig: '' })
+  if (!options.signedOut && !options.imOut) await im.login({ userID: '2', userSig: '' })
   await options.before?.(app)
   const scroller = { toEnd: vi.fn(), toMessage: vi.fn() }
   const getConversationList = vi.fn()
@@ -42,6 +44,7 @@ async function setup(options: SetupOptions = {}) {
         storage: platform.storage,
         system: platform.system.getInfo(),
         logger: platform.logger,
+        signedIn: () => !options.signedOut,
         getConversationList,
         scroller,
       }),
@@ -73,12 +76,13 @@ describe('the chat room', () => {
   it('opens empty for a visitor who is not signed in, reporting no failure', async () => {
     const { room, fake, getConversationList } = await setup({ signedOut: true })
     expect(room.state.list).toEqual([])
+    expect(room.paging.state.failed).toBe(false)
     expect(getConversationList).not.toHaveBeenCalled()
     expect(fake.logs.filter((log) => log.level === 'error')).toEqual([])
   })
 
-  it('still reports a history that fails for another reason', async () => {
-    const { fake } = await setup({
+  it('still reports a history that fails for another reason, and tells it with a retry', async () => {
+    const { fake, room, im } = await setup({
       before: ({ im }) => {
         vi.spyOn(im, 'loadHistory').mockRejectedValueOnce(new Error('socket closed'))
       },
@@ -86,6 +90,59 @@ describe('the chat room', () => {
     expect(fake.logs.filter((log) => log.level === 'error').map((log) => log.args[0])).toEqual([
       '历史消息获取失败',
     ])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(room.paging.state).toMatchObject({ failed: true, error: HISTORY_FAILED })
+    im.history[`C2C${PEER}`] = [im.message({ from: PEER, payload: { text: '在吗' }, time: 1000 })]
+    void room.paging.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(room.paging.state.failed).toBe(false)
+    expect(texts(room.state.list)).toEqual(['在吗'])
+  })
+
+  it('tells a signed-in member whose IM is not logged in that the messages did not load', async () => {
+    const { room } = await setup({ imOut: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(room.paging.state).toMatchObject({ failed: true, error: HISTORY_FAILED })
+  })
+
+  it.each([
+    ['a refusal', { data: { code: 0, msg: '服务繁忙' } }],
+    ['a reply without the state', { data: { code: 1, msg: '' } }],
+    ['no answer', { errMsg: 'request:fail timeout' }],
+  ])(
+    'a rating state failing with %s is told while the conversation goes on; its retry reads it',
+    async (_, failing) => {
+      const { room, im } = await setup({
+        before: ({ fake, im }) => {
+          im.history[`C2C${PEER}`] = [
+            im.message({ from: PEER, payload: { text: '你好' }, time: 1000 }),
+          ]
+          // the first ask and the one after the first text
+          fake.http.respond('user/checkScoreAuth', failing, { once: true })
+          fake.http.respond('user/checkScoreAuth', failing, { once: true })
+        },
+      })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(room.state.scoreFailed).toBe(true)
+      expect(room.paging.state.failed).toBe(false)
+      expect(texts(room.state.list)).toEqual(['你好'])
+      // the rest of the page works: a text goes out
+      room.state.sendValue = '在吗'
+      void room.sendText()
+      await flushPromises()
+      expect(texts(im.sent.map((sent) => sent.message))).toEqual(['在吗'])
+      expect(room.state.scoreFailed).toBe(true)
+      await room.retryScore()
+      expect(room.state.scoreFailed).toBe(false)
+    },
+  )
+
+  it('tells no failed rating state when the request client took the call over', async () => {
+    const { room } = await setup({
+      before: ({ reply }) => reply('user/checkScoreAuth', 401, '请登录'),
+    })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(room.state.scoreFailed).toBe(false)
   })
 
   it('does not show twice a message received while the first page loads', async () => {

@@ -1,20 +1,24 @@
 import { nextTick, onScopeDispose, reactive } from 'vue'
 import type { UserApi } from '@/api'
 import { usePageTimer } from '@/composables/usePageTimer'
-import { endSingle, usePaging } from '@/composables/usePaging'
+import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
 import { useAppEvent } from '@/platform'
-import { IM_ERROR, ImError, type ImClient, type ImMessage } from '@/platform/im'
+import { IM_ERROR, ImError, type ImClient, type ImHistoryPage, type ImMessage } from '@/platform/im'
 import { onLoad, onUnload } from '@/platform/router'
 import type { Events, Keyboard, Logger, Media, Storage, SystemInfo, Ui } from '@/platform/types'
 import type { ImMessageEvent } from '@/bootstrap/imEvents'
 import { isNormalMode, reviewFlag } from '@/utils/reviewFlag'
 import { appended, historyBatch, type ChatMessage } from './messages'
-import { ask } from '@/utils/request'
+import { ask, isHandledError, REQUEST_FAILED } from '@/utils/request'
 
 export const HISTORY_COUNT = 15
 /** How long the report form pretends to send. */
 export const REPORT_DELAY = 500
 const SCROLL_DELAY = 100
+/** The history could not be read from the IM service. */
+export const HISTORY_FAILED = '消息加载失败'
+/** The rating state could not be read: the conversation goes on, the row above it asks again. */
+export const SCORE_FAILED = '服务评分加载失败'
 
 /** `canScore`: the rating state of this peer today. */
 export const SCORE_STATE = { noConsultation: 0, may: 1, rated: 2 } as const
@@ -36,6 +40,8 @@ export interface ChatRoomDeps {
   storage: Pick<Storage, 'get'>
   system: Pick<SystemInfo, 'platform' | 'screenHeight' | 'safeArea'>
   logger: Pick<Logger, 'log' | 'error'>
+  /** Whether a member is signed in: a visitor's IM has no history to fail. */
+  signedIn: () => boolean
   getConversationList: () => void
   scroller: ChatScroller
 }
@@ -58,6 +64,8 @@ export function useChatRoom(deps: ChatRoomDeps) {
     sendValue: '',
     reportReason: '',
     canScore: SCORE_STATE.noConsultation as number,
+    /** The last ask of the rating state failed (not a call the request client took over). */
+    scoreFailed: false,
     score: 0,
     scoreShow: false,
     showReport: false,
@@ -74,6 +82,8 @@ export function useChatRoom(deps: ChatRoomDeps) {
   }, REPORT_DELAY)
 
   // A signed-out visitor (a shared link) has no messages to read: that is no failure to report.
+  const visitorsIm = (error: unknown) =>
+    error instanceof ImError && error.code === IM_ERROR.NOT_LOGGED_IN && !deps.signedIn()
   const report = (what: string) => (error: unknown) => {
     if (error instanceof ImError && error.code === IM_ERROR.NOT_LOGGED_IN) return
     deps.logger.error(what, error)
@@ -84,10 +94,18 @@ export function useChatRoom(deps: ChatRoomDeps) {
   }
 
   async function refreshScore() {
-    // a request the client took over (a signed-out visitor's 401) or that got no answer is told
-    // by the client already
-    const reply = await ask(api.checkScoreAuth({ user_id: state.userID }))
-    if (reply?.code === 1 && reply.data) state.canScore = reply.data.code
+    let reply
+    try {
+      reply = await api.checkScoreAuth({ user_id: state.userID })
+    } catch (error) {
+      // a request the client took over (a signed-out visitor's 401) is told by the client
+      if (isHandledError(error)) return
+      if (error !== REQUEST_FAILED) throw error
+      state.scoreFailed = true
+      return
+    }
+    state.scoreFailed = !(reply.code === 1 && reply.data)
+    if (reply.code === 1 && reply.data) state.canScore = reply.data.code
   }
   const quietly = (work: Promise<unknown>, what: string) =>
     work.catch((error: unknown) => deps.logger.error(what, error))
@@ -104,17 +122,24 @@ export function useChatRoom(deps: ChatRoomDeps) {
   const paging = usePaging({
     endDelay: 0,
     loadMore: false,
-    load() {
+    async load() {
       void quietly(refreshScore(), '评分状态获取失败')
-      im.loadHistory({
-        conversationID: conversationID(),
-        count: HISTORY_COUNT,
-        ...(state.nextReqMessageID ? { nextReqMessageID: state.nextReqMessageID } : {}),
-      }).then((page) => {
+      let page: ImHistoryPage
+      try {
+        page = await im.loadHistory({
+          conversationID: conversationID(),
+          count: HISTORY_COUNT,
+          ...(state.nextReqMessageID ? { nextReqMessageID: state.nextReqMessageID } : {}),
+        })
+      } catch (error) {
+        report('历史消息获取失败')(error)
+        // what the member cannot read is told in the message area, with a retry
+        return visitorsIm(error) ? endSingle() : endFailed(HISTORY_FAILED)
+      }
+      return endSingle(() => {
         state.nextReqMessageID = page.nextReqMessageID
-        return showHistory(page.messages)
-      }, report('历史消息获取失败'))
-      return endSingle()
+        void showHistory(page.messages)
+      })
     },
   })
 
@@ -269,6 +294,8 @@ export function useChatRoom(deps: ChatRoomDeps) {
     sendText,
     sendPicture,
     tapScore,
+    /** Asks the rating state again after it failed. */
+    retryScore: () => quietly(refreshScore(), '评分状态获取失败'),
     confirmScore,
     submitReport,
     openReport: () => (state.showReport = true),

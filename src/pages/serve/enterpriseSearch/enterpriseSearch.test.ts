@@ -7,7 +7,8 @@ import { useEnterpriseScreen } from './enterpriseScreen'
 import { useEnterpriseSearch } from './enterpriseSearch'
 import { createSelection } from './selection'
 
-function setup() {
+/** `failing`: how the first asks for the provinces end, one each. */
+function setup(failing: Array<() => Promise<unknown>> = []) {
   const events = createEvents()
   const heard = vi.fn()
   events.on('gaodeInfo', (q) => heard('gaodeInfo', q))
@@ -15,6 +16,7 @@ function setup() {
   const area = vi.fn((fields?: { province_id: number }): Promise<ApiReply<AreaItem[]>> =>
     Promise.resolve({ code: 1, msg: '', data: fields ? CITIES[320000] : PROVINCES }),
   )
+  for (const answer of failing) area.mockImplementationOnce(answer as never)
   const ui = { showToast: vi.fn() }
   const navTo = vi.fn()
   const { result: form } = mountInPage(() =>
@@ -32,6 +34,34 @@ describe('finder search', () => {
     await flushPromises()
     expect(area.mock.calls).toEqual([[], [{ province_id: 320000 }]])
   })
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 0, msg: '服务繁忙' }), '服务繁忙'],
+    ['no answer', () => Promise.reject('请求失败'), ''],
+  ] as const)(
+    'provinces failing with %s: the failure is kept until a retry or a pull-down brings them',
+    async (_, failing, error) => {
+      const { form, area } = setup([failing, failing])
+      // the end of each ask waits a timer of 0 ms
+      const settle = () => vi.advanceTimersByTimeAsync(0)
+      await settle()
+      expect(form.provinces.state).toMatchObject({ failed: true, error })
+      expect(form.cascade.state.provinces).toEqual([])
+      // the retry fails again, a pull-down then brings them
+      void form.provinces.retry()
+      await settle()
+      expect(form.provinces.state.failed).toBe(true)
+      void form.paging.pullDown()
+      await settle()
+      expect(form.provinces.state.failed).toBe(false)
+      expect(form.cascade.state.provinces).toEqual(PROVINCES)
+      expect(area.mock.calls).toEqual([[], [], [], [{ province_id: 320000 }]])
+      // once they came, a pull-down asks nothing more
+      void form.paging.pullDown()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(area).toHaveBeenCalledTimes(4)
+    },
+  )
 
   it.each([
     ['no city', 1, '', '咖啡', '请选择要搜索的城市'],

@@ -3,7 +3,6 @@ import type { CommonApi } from '@/api'
 import { createAreaCascade, type AreaChoice } from '@/components/areaPicker/areaCascade'
 import { useHandOver } from '@/composables/useHandOver'
 import { endSingle, usePaging } from '@/composables/usePaging'
-import { onLoad } from '@/platform/router'
 import type { Events, PageUrl, Ui } from '@/platform/types'
 import {
   FIND_LIST_ROUTE,
@@ -34,7 +33,7 @@ export interface EnterpriseSearchDeps {
 
 /**
  * The finder search form: source, city and words, handed to a new find list by an app event.
- * Call it in the page's setup; it asks the provinces when the page loads.
+ * Call it in the page's setup; it asks the provinces when the page is ready.
  */
 export function useEnterpriseSearch(deps: EnterpriseSearchDeps) {
   const state = reactive({
@@ -45,10 +44,16 @@ export function useEnterpriseSearch(deps: EnterpriseSearchDeps) {
     showArea: false,
   })
   const cascade = createAreaCascade({ area: deps.api.area })
-  const paging = usePaging({ load: () => endSingle(), loadMore: false, endDelay: IDLE_PULL_MS })
+  // the area picker's provinces, asked as the page opens: the city row tells their failure
+  const provinces = usePaging({ load: () => cascade.start(), loadMore: false, endDelay: 0 })
+  const paging = usePaging({
+    load: () => endSingle(),
+    loadMore: false,
+    endDelay: IDLE_PULL_MS,
+    // the form itself loads nothing; a pull-down asks again for provinces that failed
+    onPullDown: () => void provinces.retry(),
+  })
   const handOver = useHandOver(deps.events)
-
-  onLoad(() => void cascade.start())
 
   function choose(source: FinderSourceCode): void {
     state.sourceSelect = source
@@ -80,7 +85,7 @@ export function useEnterpriseSearch(deps: EnterpriseSearchDeps) {
     }
   }
 
-  return { state, cascade, paging, choose, pickArea, search }
+  return { state, cascade, provinces, paging, choose, pickArea, search }
 }
 
 export type EnterpriseSearch = ReturnType<typeof useEnterpriseSearch>
