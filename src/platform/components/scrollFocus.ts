@@ -4,17 +4,27 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
  * Whether `box` holds more than it shows, kept as it changes: its size, what it holds, a picture
  * inside it that loads. A box that scrolls takes the keyboard focus, so that it can be scrolled
  * without a finger; one that does not is no stop for the keyboard.
+ *
+ * Reading the box's scroll size lays the page out: it is read only where the layout is done
+ * anyway (the size observer's first answer comes after the first layout, before its paint), or
+ * once in the next frame after a change, never in the middle of a mount, so that a page's own
+ * work (its first requests) is not held up by a layout of its half-drawn screen.
  */
 export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
   const scrolls = ref(false)
   let sizes: ResizeObserver | undefined
   let changes: MutationObserver | undefined
+  let frame = 0
 
   const measure = () => {
+    frame = 0
+    // the box may have left the page meanwhile (a ref is null once its element is gone)
     const el = box.value
     scrolls.value =
-      el !== undefined &&
-      (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      !!el && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+  }
+  const measureSoon = () => {
+    if (!frame) frame = requestAnimationFrame(measure)
   }
 
   onMounted(() => {
@@ -25,18 +35,19 @@ export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
       scrolls.value = true
       return
     }
+    // its first answer, for the box as mounted, comes once the box is laid out
     sizes = new ResizeObserver(measure)
     sizes.observe(el)
-    changes = new MutationObserver(measure)
+    changes = new MutationObserver(measureSoon)
     changes.observe(el, { childList: true, subtree: true, attributes: true, characterData: true })
     // a picture's load event does not bubble, but it passes the box on its way down
-    el.addEventListener('load', measure, true)
-    measure()
+    el.addEventListener('load', measureSoon, true)
   })
   onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
     sizes?.disconnect()
     changes?.disconnect()
-    box.value?.removeEventListener('load', measure, true)
+    box.value?.removeEventListener('load', measureSoon, true)
   })
   return scrolls
 }
