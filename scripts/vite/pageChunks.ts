@@ -21,12 +21,13 @@ export interface PageChunks {
 
 /** Inline script: preloads the files of the page the address opens (none for an unknown one). */
 export function preloadScript(chunks: PageChunks, base: string): string {
-  const data = JSON.stringify({ f: chunks.files, c: chunks.chunks })
+  // read with JSON.parse, which is much quicker than compiling the same object as script
+  const data = `JSON.parse(${JSON.stringify(JSON.stringify({ f: chunks.files, c: chunks.chunks }))})`
   return (
     `(function(d,b){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
     `var c=d.c[r];if(!c)return;c.forEach(function(i){var f=d.f[i],l=document.createElement('link');` +
     `if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else l.rel='modulepreload';` +
-    `l.href=b+f;document.head.appendChild(l)})})(${data},${JSON.stringify(base)})`
+    `l.href=b+f;document.head.appendChild(l)})})(${data.replace(/</g, '\\u003c')},${JSON.stringify(base)})`
   )
 }
 
