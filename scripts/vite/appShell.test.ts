@@ -45,18 +45,26 @@ describe('app shell', () => {
   it('draws the entry tab as chosen, the others plain, texts escaped, icons under the base', () => {
     const html = shellHtml(TABS, ENTRY, '/h5/')
     expect(html).toContain(
-      'style="color:#FF4850"><img src="/h5/i/a_on.png" alt=""><span>首页</span>',
+      'style="color:#FF4850"><img src="/h5/i/a_on.png" alt="" loading="lazy"><span>首页</span>',
     )
-    expect(html).toContain('style="color:#999999"><img src="/h5/i/b.png" alt="">')
+    expect(html).toContain('style="color:#999999"><img src="/h5/i/b.png" alt="" loading="lazy">')
     expect(html).toContain('&lt;b&gt;x&lt;/b&gt;')
     expect(html).not.toContain('<b>x</b>')
   })
 
   it('replaces the mark in index.html and refuses a page without one', () => {
     const plugin = appShell(TABS) as unknown as { transformIndexHtml: (html: string) => string }
-    const html = plugin.transformIndexHtml(`<div id="app">${SHELL_MARK}</div>`)
+    const html = plugin.transformIndexHtml(
+      `<head><title>t</title></head><div id="app">${SHELL_MARK}</div>`,
+    )
     expect(html).not.toContain(SHELL_MARK)
-    expect(html).toMatch(/^<div id="app"><style>.*<\/div><\/div>$/)
-    expect(() => plugin.transformIndexHtml('<div id="app"></div>')).toThrow(SHELL_MARK)
+    // the check in the head, so that no script stands between the stylesheets and the frame
+    expect(html).toMatch(
+      /^<head><title>t<\/title><script>[^<]*<\/script><\/head><div id="app"><style>[^<]*<\/style><div/,
+    )
+    expect(html).toMatch(/<\/div><\/div>$/)
+    expect(() => plugin.transformIndexHtml('<title>t</title><div id="app"></div>')).toThrow(
+      SHELL_MARK,
+    )
   })
 })

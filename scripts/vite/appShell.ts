@@ -52,7 +52,7 @@ const BACK_ARROW =
   '<svg viewBox="0 0 24 24" width="24" height="24"><path d="M15 4 7 12l8 8" fill="none" ' +
   'stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>'
 
-/** The shell's markup and the inline parts that show it only for the entry page. */
+/** The shell's markup and its style (`shellCheck`, in the head, shows it for the entry page only). */
 export function shellHtml(tabBar: TabBarConfig, entry: string, base: string): string {
   const tabs = tabBar.list
     .map((tab) => {
@@ -61,7 +61,9 @@ export function shellHtml(tabBar: TabBarConfig, entry: string, base: string): st
       const color = active ? tabBar.selectedColor : tabBar.color
       return (
         `<div class="app-shell__tab" style="color:${escape(color)}">` +
-        (icon ? `<img src="${escape(base + icon)}" alt="">` : '') +
+        // lazy: a deep link hides the shell, and a hidden lazy picture is never fetched, so its
+        // icons do not hold up the start-up's and the page's files
+        (icon ? `<img src="${escape(base + icon)}" alt="" loading="lazy">` : '') +
         `<span>${escape(tab.text)}</span></div>`
       )
     })
@@ -70,7 +72,7 @@ export function shellHtml(tabBar: TabBarConfig, entry: string, base: string): st
     '<div class="app-shell__card"><div class="app-shell__media"></div>' +
     '<div class="app-shell__line"></div><div class="app-shell__line"></div></div>'
   return (
-    `<style>${STYLE.replace(/\n/g, '')}</style><script>${shellCheck(entry)}</script>` +
+    `<style>${STYLE.replace(/\n/g, '')}</style>` +
     `<div class="app-shell" aria-hidden="true"><div class="app-shell__bar"></div>` +
     card.repeat(3) +
     `<div class="app-shell__tabs">${tabs}</div></div>` +
@@ -90,7 +92,13 @@ export function appShell(tabBar: TabBarConfig): Plugin {
     },
     transformIndexHtml(html) {
       if (!html.includes(SHELL_MARK)) throw new Error(`index.html has no ${SHELL_MARK}`)
-      return html.replace(SHELL_MARK, shellHtml(tabBar, entry, base))
+      if (!html.includes('</title>')) throw new Error('index.html has no </title>')
+      // The check runs at the head's start, ahead of the stylesheets linked there: an inline
+      // script after a stylesheet waits for it, and would hold the parser before the frame's
+      // markup (the frame would then be painted a frame or two after the stylesheets came).
+      return html
+        .replace('</title>', `</title><script>${shellCheck(entry)}</script>`)
+        .replace(SHELL_MARK, shellHtml(tabBar, entry, base))
     },
   }
 }

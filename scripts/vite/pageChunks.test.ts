@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript, startUpLinks, type ChunkFiles, type PageChunks } from './pageChunks.ts'
+import {
+  placeTags,
+  preloadScript,
+  startUpLinks,
+  type ChunkFiles,
+  type PageChunks,
+} from './pageChunks.ts'
 
 const CHUNKS: PageChunks = {
   files: ['assets/a.js', 'assets/a.css', 'assets/shared.js'],
@@ -61,5 +67,27 @@ describe('start-up links', () => {
       'link rel="modulepreload" crossorigin href="/h5/assets/kit.js"',
       'link rel="stylesheet" crossorigin href="/h5/assets/kit.css">',
     ])
+  })
+})
+
+describe('where the tags go in index.html', () => {
+  const tags = { early: '<script>P</script>', head: '<link H>', body: '<script J></script>' }
+
+  it('puts the preload before the first stylesheet, the links list after the frame', () => {
+    const html =
+      '<html><head><title>t</title><script type="module" src="e.js"></script>' +
+      '<link rel="stylesheet" href="e.css"></head><body><div id="app">frame</div></body></html>'
+    expect(placeTags(html, tags)).toBe(
+      '<html><head><title>t</title><script type="module" src="e.js"></script><script>P</script>' +
+        '<link rel="stylesheet" href="e.css"><link H></head><body><div id="app">frame</div>' +
+        '<script J></script></body></html>',
+    )
+  })
+
+  it('puts the preload at the head’s end when the head has no stylesheet', () => {
+    expect(placeTags('<head><title>t</title></head><body><script>s</script></body>', tags)).toBe(
+      '<head><title>t</title><script>P</script><link H></head><body><script>s</script>' +
+        '<script J></script></body>',
+    )
   })
 })

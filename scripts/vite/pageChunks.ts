@@ -21,12 +21,13 @@ export interface PageChunks {
 
 /** Inline script: preloads the files of the page the address opens (none for an unknown one). */
 export function preloadScript(chunks: PageChunks, base: string): string {
-  const data = JSON.stringify({ f: chunks.files, c: chunks.chunks })
+  // read with JSON.parse, which is much quicker than compiling the same object as script
+  const data = `JSON.parse(${JSON.stringify(JSON.stringify({ f: chunks.files, c: chunks.chunks }))})`
   return (
     `(function(d,b){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
     `var c=d.c[r];if(!c)return;c.forEach(function(i){var f=d.f[i],l=document.createElement('link');` +
     `if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else l.rel='modulepreload';` +
-    `l.href=b+f;document.head.appendChild(l)})})(${data},${JSON.stringify(base)})`
+    `l.href=b+f;document.head.appendChild(l)})})(${data.replace(/</g, '\\u003c')},${JSON.stringify(base)})`
   )
 }
 
@@ -62,6 +63,33 @@ export function startUpLinks(
   }
   visit(start)
   return tags.join('')
+}
+
+/**
+ * Writes the tags into index.html: the start-up's module preloads and then the deep-link preload
+ * before the head's first stylesheet (an inline script after a stylesheet waits until that
+ * stylesheet has arrived, and the page's files would be asked only then); the start-up's
+ * stylesheets at the head's end; the list of page links, which only the prefetch reads once the
+ * first page is open, at the body's end, so that its bytes come after the page frame's.
+ */
+export function placeTags(
+  source: string,
+  tags: { early: string; head: string; body: string },
+): string {
+  const headEnd = source.indexOf('</head>')
+  const bodyEnd = source.lastIndexOf('</body>')
+  if (headEnd < 0 || bodyEnd < 0) throw new Error('index.html has no </head> or </body>')
+  const sheet = source.slice(0, headEnd).search(/<link\b[^>]*\brel="?stylesheet/i)
+  const at = sheet >= 0 ? sheet : headEnd
+  return (
+    source.slice(0, at) +
+    tags.early +
+    source.slice(at, headEnd) +
+    tags.head +
+    source.slice(headEnd, bodyEnd) +
+    tags.body +
+    source.slice(bodyEnd)
+  )
 }
 
 function routeOf(id: string, pagesDir: string, srcDir: string): string | undefined {
@@ -160,13 +188,15 @@ export function pageChunks(options: {
         chunks[route] = [...needed]
       }
       const start = [...byFile.values()].find((c) => startUp && c.facadeModuleId === startUp)
-      const tags =
-        (start ? startUpLinks(start, byFile, base) : '') +
-        `<script>${preloadScript({ files, chunks, links }, base)}</script>` +
-        `<script type="application/json" id="${PAGE_LINKS_ID}">${JSON.stringify(links)}</script>`
-      const source = String(html.source)
-      if (!source.includes('</head>')) throw new Error('index.html has no </head>')
-      html.source = source.replace('</head>', `${tags}</head>`)
+      const startTags = (start ? startUpLinks(start, byFile, base) : '').split(/(?=<link )/)
+      const isModule = (tag: string) => tag.includes('rel="modulepreload"')
+      html.source = placeTags(String(html.source), {
+        early:
+          startTags.filter(isModule).join('') +
+          `<script>${preloadScript({ files, chunks, links }, base)}</script>`,
+        head: startTags.filter((tag) => !isModule(tag)).join(''),
+        body: `<script type="application/json" id="${PAGE_LINKS_ID}">${JSON.stringify(links)}</script>`,
+      })
     },
   }
 }

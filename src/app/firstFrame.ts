@@ -1,9 +1,14 @@
 // What the entry needs before the app's start-up code is loaded: no imports, so that the entry
 // stays a few hundred bytes.
 
+/** The route the address `hash` ("#/pages/...?...") opens; '' for none. */
+export function routeOfHash(hash: string): string {
+  return hash.replace(/^#\/?/, '').split('?')[0].replace(/\/$/, '')
+}
+
 /** True when the address `hash` ("#/pages/...?...") opens the entry page `entry` (or no page). */
 export function opensEntry(hash: string, entry: string): boolean {
-  const route = hash.replace(/^#\/?/, '').split('?')[0].replace(/\/$/, '')
+  const route = routeOfHash(hash)
   return route === '' || route === entry
 }
 

@@ -7,15 +7,23 @@ import { APP_MANIFEST } from '@/app/manifest'
 import { createAppPages } from '@/app/pages'
 import { APP_ROUTES } from '@/app/routes'
 import { opensEntry } from '@/app/launch'
+import { routeOfHash } from '@/app/firstFrame'
 import { bootstrap } from '@/bootstrap'
 import { createContextApiPay } from '@/bootstrap/apiPay'
 import { createConfig } from '@/config'
 import { askFirstFeedPage } from '@/pages/index'
 
 const config = createConfig()
+const pages = createAppPages()
+// a deep link's page is asked for now (its files are preloaded from index.html): its styles are
+// applied and its code is ready while the rest of the start-up runs, not once the router opens it
+if (!opensEntry(location.hash, APP_ROUTES.entry)) {
+  // a failure is the router's to report when it opens the page (it asks again)
+  pages.load(routeOfHash(location.hash))?.catch(() => undefined)
+}
 const platform = createPlatform({
   routes: APP_ROUTES,
-  pages: createAppPages(),
+  pages,
   manifest: APP_MANIFEST,
   payHost: config.PAY_HOST_URL,
 })

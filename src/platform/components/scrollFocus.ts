@@ -5,9 +5,10 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
  * inside it that loads. A box that scrolls takes the keyboard focus, so that it can be scrolled
  * without a finger; one that does not is no stop for the keyboard.
  *
- * Reading the sizes makes the browser lay the page out, so they are never read in the middle of
- * drawing (the mount, a change of the rows): the size observer's first report comes once the
- * page is laid out anyway, and a change is measured once, in the next frame.
+ * Reading the box's scroll size lays the page out: it is read only where the layout is done
+ * anyway (the size observer's first answer comes after the first layout, before its paint), or
+ * once in the next frame after a change, never in the middle of a mount, so that a page's own
+ * work (its first requests) is not held up by a layout of its half-drawn screen.
  */
 export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
   const scrolls = ref(false)
@@ -16,18 +17,14 @@ export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
   let frame = 0
 
   const measure = () => {
+    frame = 0
+    // the box may have left the page meanwhile (a ref is null once its element is gone)
     const el = box.value
     scrolls.value =
-      el !== undefined &&
-      (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      !!el && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
   }
-
   const measureSoon = () => {
-    if (frame) return
-    frame = requestAnimationFrame(() => {
-      frame = 0
-      measure()
-    })
+    if (!frame) frame = requestAnimationFrame(measure)
   }
 
   onMounted(() => {
@@ -38,6 +35,7 @@ export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
       scrolls.value = true
       return
     }
+    // its first answer, for the box as mounted, comes once the box is laid out
     sizes = new ResizeObserver(measure)
     sizes.observe(el)
     changes = new MutationObserver(measureSoon)
@@ -46,9 +44,9 @@ export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
     el.addEventListener('load', measureSoon, true)
   })
   onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
     sizes?.disconnect()
     changes?.disconnect()
-    cancelAnimationFrame(frame)
     box.value?.removeEventListener('load', measureSoon, true)
   })
   return scrolls

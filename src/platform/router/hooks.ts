@@ -47,18 +47,28 @@ export function onBackPress(hook: () => boolean | void): void {
 /**
  * Runs `hook` once the page is ready: after the page's first onReady when the page is still
  * opening (so its onLoad has read the query), or when the component mounts in a page already
- * open, or outside a page. Stops waiting when the component is unmounted first.
+ * open, or outside a page. A page opened from a link runs it as soon as its own setup and onLoad
+ * have run, before the rest of it is drawn, so that its first requests leave at the start of its
+ * mount. Stops waiting when the component is unmounted first.
  */
 export function onPageReady(hook: () => void): void {
   const page = inject(PAGE_KEY, null)
+  let ran = false
   let stopWaiting = () => {}
+  const run = () => {
+    if (ran) return
+    ran = true
+    stopWaiting()
+    hook()
+  }
+  if (page?.state === 'new') stopWaiting = page.add('setUp', run)
   onMounted(() => {
+    if (ran) return
+    stopWaiting()
+    // a held page (a members-only page a signed-out visitor opened) starts nothing
     if (page?.held) return
-    if (page?.state !== 'new') return hook()
-    stopWaiting = page.add('ready', () => {
-      stopWaiting()
-      hook()
-    })
+    if (page?.state !== 'new') return run()
+    stopWaiting = page.add('ready', run)
   })
   onUnmounted(() => stopWaiting())
 }

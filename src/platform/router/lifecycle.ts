@@ -11,6 +11,8 @@ export interface PageHookMap {
   /** Closes what stands over the page (its confirm popup); true when something closed. The
    *  back key asks these first and, when one closed, stops there. */
   dismiss: () => boolean
+  /** The page's own setup has run and its load hooks with it (`loadSoFar`): its data may be asked. */
+  setUp: () => void
 }
 
 export type PageHookName = keyof PageHookMap
@@ -31,6 +33,13 @@ export interface PageLifecycle {
   hold(): void
   /** Registers a hook; returns the function that removes it. */
   add<K extends PageHookName>(name: K, hook: PageHookMap[K]): () => void
+  /**
+   * Runs the load hooks registered so far, ahead of `load`, then the set-up hooks: a page opened
+   * from a link asks for its data once its own setup has run, before its children are drawn.
+   * Load hooks registered after it (by those children) run at `load`.
+   */
+  loadSoFar(): void
+  /** Runs the load hooks that have not run yet; hooks registered after it never run. */
   load(): void
   show(): void
   hide(): void
@@ -50,11 +59,13 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
     unload: [],
     backPress: [],
     dismiss: [],
+    setUp: [],
   }
   let state: PageState = 'new'
   let loaded = false
   let readied = false
   let held = false
+  const loadHooksRun = new Set<PageHookMap['load']>()
 
   function fire<K extends PageHookName>(name: K, ...args: Parameters<PageHookMap[K]>): unknown[] {
     const results: unknown[] = []
@@ -66,6 +77,20 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
       }
     }
     return results
+  }
+
+  function runLoadHooks(): void {
+    const waiting = hooks.load.filter((hook) => !loadHooksRun.has(hook))
+    if (!waiting.length) return
+    for (const hook of waiting) loadHooksRun.add(hook)
+    const query = { ...entry.query }
+    for (const hook of waiting) {
+      try {
+        hook(query)
+      } catch (error) {
+        ;(logger ?? console).error(`page hook load of ${entry.route} failed`, error)
+      }
+    }
   }
 
   return {
@@ -87,10 +112,15 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
         if (at >= 0) list.splice(at, 1)
       }
     },
+    loadSoFar() {
+      if (loaded || state === 'unloaded') return
+      runLoadHooks()
+      if (!held) fire('setUp')
+    },
     load() {
       if (loaded || state === 'unloaded') return
       loaded = true
-      fire('load', { ...entry.query })
+      runLoadHooks()
     },
     show() {
       if (state === 'shown' || state === 'unloaded') return

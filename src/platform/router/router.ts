@@ -96,7 +96,7 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
     }
   }
 
-  async function open(url: string, record: RouteRecord): Promise<PageInstance> {
+  async function open(url: string, record: RouteRecord, first = false): Promise<PageInstance> {
     const parsed = parseUrl(url)
     const [page, ...overlays] = await Promise.all([
       component(record.path),
@@ -115,6 +115,8 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
       component: markRaw(page ?? NotFound),
       overlays: windows,
       lifecycle: createPageLifecycle(entry, logger),
+      // the overlay windows of a page are mounted before its load hooks run
+      loadsEarly: first && windows.length === 0,
       mountedOverlays: [],
     })
   }
@@ -203,9 +205,9 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
     mirror()
   }
 
-  async function relaunch(url: string): Promise<void> {
+  async function relaunch(url: string, first = false): Promise<void> {
     const record = routeOf(url, 'reLaunch')
-    const page = await open(url, record)
+    const page = await open(url, record, first)
     settle()
     ;[...state.stack].reverse().forEach((p) => !isAliveTab(p) && close(p))
     state.tabs.forEach(close)
@@ -233,11 +235,14 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
     mirror()
   }
 
-  /** A page url from the address bar: alone on the stack; unknown routes open the entry page. */
-  async function openAddress(url: string): Promise<void> {
+  /**
+   * A page url from the address bar: alone on the stack; unknown routes open the entry page.
+   * The `first` page of the app (a link, a reload) asks for its data before it is drawn.
+   */
+  async function openAddress(url: string, first = false): Promise<void> {
     const known = url && findRoute(parseUrl(url).route)
     if (url && !known) logger.warn(`"${url}" is not a registered page; opening the entry page`)
-    await relaunch(known ? url : entryUrl)
+    await relaunch(known ? url : entryUrl, first)
   }
 
   async function backKey(): Promise<void> {
@@ -272,7 +277,7 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
         back: () => void queue(backKey).catch(logged('back key')),
         open: (url) => void queue(() => openAddress(url)).catch(logged(`opening ${url}`)),
       })
-      starting = queue(() => openAddress(location?.initialUrl() ?? ''))
+      starting = queue(() => openAddress(location?.initialUrl() ?? '', true))
       return starting
     },
     pressBack: () => queue(backKey),

@@ -3,6 +3,7 @@ import { flushPromises } from '@/platform/fake'
 import { defineComponent, h, onMounted, onUnmounted, type App } from 'vue'
 import NavBar from '@/platform/components/NavBar.vue'
 import { usePageConfirm } from './confirm'
+import { onLoad, onPageReady, onReady, onShow } from './hooks'
 import {
   LIVE_OVERLAY,
   mountShell,
@@ -223,5 +224,57 @@ describe('the confirm popup of a window', () => {
     expect(answers).toEqual([false])
     expect(log).toEqual([])
     expect(router.current()?.route).toBe(LIVE)
+  })
+})
+
+describe('a page opened from a link', () => {
+  /** A page whose setup asks for its data on load and once ready, with a child that loads too. */
+  function askingPage(name: string) {
+    const child = defineComponent(() => {
+      log.push(`${name}-child:setup`)
+      onLoad(() => log.push(`${name}-child:load`))
+      onMounted(() => log.push(`${name}-child:mounted`))
+      return () => h('span', 'child')
+    })
+    return defineComponent(() => {
+      onLoad((query) => log.push(`${name}:load ${query.id}`))
+      onPageReady(() => log.push(`${name}:ask`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onMounted(() => log.push(`${name}:mounted`))
+      return () => h('div', [h(child)])
+    })
+  }
+
+  it('asks for its data once its own setup has run, before its children are drawn', async () => {
+    shell = await mountShell({ url: `/${A}?id=7`, pages: { [A]: askingPage('a') } })
+    expect(log).toEqual([
+      'a:load 7',
+      'a:ask',
+      'a-child:setup',
+      'a-child:mounted',
+      'a:mounted',
+      // a child's own onLoad still runs, once the page is drawn
+      'a-child:load',
+      'a:show',
+      'a:ready',
+    ])
+  })
+
+  it('a page opened later asks once it is drawn, after the page it covers has hidden', async () => {
+    shell = await mountShell({ pages: { ...trackedPages([HOME], log), [A]: askingPage('a') } })
+    log.length = 0
+    await shell.router.navigateTo(`/${A}?id=8`)
+    expect(log).toEqual([
+      'a-child:setup',
+      'a-child:mounted',
+      'a:mounted',
+      'index/index:hide',
+      'a:load 8',
+      'a-child:load',
+      'a:show',
+      'a:ready',
+      'a:ask',
+    ])
   })
 })
