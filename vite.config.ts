@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appShell } from './scripts/vite/appShell.ts'
+import { compileHints } from './scripts/vite/compileHints.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { pageChunks } from './scripts/vite/pageChunks.ts'
 import { TAB_BAR } from './src/app/tabBar.ts'
@@ -16,6 +17,12 @@ export default defineConfig({
     appShell(TAB_BAR),
     iconFontFile(),
     pageChunks({ root: fileURLToPath(new URL('.', import.meta.url)), startUp: 'src/app/start.ts' }),
+    compileHints({
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      // the tabs after the home tab, whose chunks the prefetch loads before their first tap
+      pages: TAB_BAR.list.slice(1).map((tab) => `src/${tab.pagePath}.vue`),
+      startUp: 'src/app/start.ts',
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
