@@ -16,6 +16,19 @@ export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
       el !== undefined &&
       (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
   }
+  // Sizes read in the middle of a render lay the page out there and again for its frame: a
+  // change inside the box is measured once the frame that shows it has been painted.
+  let due = false
+  const measureLater = () => {
+    if (due) return
+    due = true
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        due = false
+        measure()
+      }, 0),
+    )
+  }
 
   onMounted(() => {
     const el = box.value
@@ -25,18 +38,18 @@ export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
       scrolls.value = true
       return
     }
+    // told once the frame is laid out, also of the box's first size
     sizes = new ResizeObserver(measure)
     sizes.observe(el)
-    changes = new MutationObserver(measure)
+    changes = new MutationObserver(measureLater)
     changes.observe(el, { childList: true, subtree: true, attributes: true, characterData: true })
     // a picture's load event does not bubble, but it passes the box on its way down
-    el.addEventListener('load', measure, true)
-    measure()
+    el.addEventListener('load', measureLater, true)
   })
   onBeforeUnmount(() => {
     sizes?.disconnect()
     changes?.disconnect()
-    box.value?.removeEventListener('load', measure, true)
+    box.value?.removeEventListener('load', measureLater, true)
   })
   return scrolls
 }
