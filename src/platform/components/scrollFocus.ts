@@ -12,9 +12,9 @@ export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
 
   const measure = () => {
     const el = box.value
+    // the box is gone (null) once the component is unmounted, with a measure still due
     scrolls.value =
-      el !== undefined &&
-      (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      !!el && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
   }
   // Sizes read in the middle of a render lay the page out there and again for its frame: a
   // change inside the box is measured once the frame that shows it has been painted.
