@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { appShell } from './scripts/vite/appShell.ts'
-import { eagerCompile } from './scripts/vite/eagerCompile.ts'
+import { compileHints } from './scripts/vite/compileHints.ts'
 import { firstFeed } from './scripts/vite/firstFeed.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { pageChunks } from './scripts/vite/pageChunks.ts'
@@ -29,9 +29,12 @@ export default defineConfig({
     }),
     iconFontFile(),
     pageChunks({ root: fileURLToPath(new URL('.', import.meta.url)), startUp: 'src/app/start.ts' }),
-    eagerCompile({
+    compileHints({
       root: fileURLToPath(new URL('.', import.meta.url)),
-      modules: ['src/app/start.ts'],
+      // the start-up chunk; the tabs after the home tab, whose chunks the prefetch loads before
+      // their first tap
+      pages: TAB_BAR.list.slice(1).map((tab) => `src/${tab.pagePath}.vue`),
+      startUp: 'src/app/start.ts',
     }),
   ],
   resolve: {

@@ -19,3 +19,17 @@ export function usePainted(win: Window = window): Readonly<Ref<boolean>> {
   })
   return painted
 }
+
+/**
+ * Holds a page's opening requests until its first frame is painted, so that sending them does not
+ * hold back the frame that answers the tap: `send(request)` runs `request` once `painted` has
+ * settled, and at once after that or without `painted`.
+ */
+export function requestsAfter(painted?: Promise<void>) {
+  let waiting = painted
+  void painted?.then(() => {
+    waiting = undefined
+  })
+  return <T>(request: () => T): T | Promise<Awaited<T>> =>
+    waiting ? waiting.then(() => request() as Awaited<T>) : request()
+}

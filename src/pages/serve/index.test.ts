@@ -22,7 +22,7 @@ const agencies = (ids: number[]): ApiReply<PagedList<ExpertCard>> => ({
   data: { data: ids.map(agency), total: ids.length, last_page: 1 },
 })
 
-function setup(stored?: unknown) {
+function setup(stored?: unknown, painted?: Promise<void>) {
   const { platform } = createTestApp()
   if (stored !== undefined) platform.storage.set(REVIEW_FLAG_KEY, stored)
   const lives: Array<{ fields: LiveFields; answer: ReturnType<typeof deferred<LiveReply>> }> = []
@@ -51,8 +51,8 @@ function setup(stored?: unknown) {
       },
     },
     storage: platform.storage,
-    system: platform.system,
     base: 'http://srv',
+    painted,
   }
   const { result: services } = mountInPage(() => useServices(deps))
   const last = () => lives[lives.length - 1]
@@ -75,6 +75,27 @@ describe('services tab', () => {
     expect(lives.map((l) => l.fields)).toEqual([
       { page: 1, size: 16, live_status: 2, is_self: 0, order: 'starttime', sort: 'desc' },
     ])
+  })
+
+  it('sends its first requests only once its first frame is painted', async () => {
+    const frame = deferred<void>()
+    const { services, lives, adv, hotQuestion, mechanismIndex } = setup(undefined, frame.promise)
+    await settle()
+    // the refresher shows the loading from the first frame on; nothing has been sent yet
+    expect(services.paging.state.status).toBe('refreshing')
+    expect([adv, hotQuestion, mechanismIndex].map((call) => call.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ])
+    expect(lives).toHaveLength(0)
+    frame.resolve()
+    await settle()
+    expect([adv, hotQuestion, mechanismIndex].map((call) => call.mock.calls.length)).toEqual([
+      1, 1, 1,
+    ])
+    expect(lives).toHaveLength(1)
+    // later requests leave at once
+    void services.selectLiveTab(1)
+    expect(lives).toHaveLength(2)
   })
 
   it('drops a "正在直播" reply that arrives after the switch to "直播预告"', async () => {

@@ -7,7 +7,7 @@ import {
   type PageOutcome,
   type PageRequest,
 } from '@/composables/usePaging'
-import type { Storage, System } from '@/platform/types'
+import type { Storage } from '@/platform/types'
 import { onLoad } from '@/platform/router'
 import { AdPosition, AuthType, LiveStatus } from '@/types'
 import type { AdItem, ExpertCard, LiveRecord, Post } from '@/types'
@@ -15,14 +15,13 @@ import { isReviewMode, reviewFlag } from '@/utils/reviewFlag'
 import { SplitArray } from '@/utils/util'
 import type { PageUrl } from '@/app/routes'
 import { ask } from '@/utils/request'
+import { requestsAfter } from '@/app/painted'
 
 export const SERVICES_PAGE_SIZE = 16
 /** The agencies strip always shows the first ten. */
 export const AGENCY_COUNT = 10
 export const HOT_QUESTION_COUNT = 20
 export const LIVE_TABS = ['正在直播', '直播预告'] as const
-/** The navigation bar's height in px. */
-const NAV_BAR_HEIGHT = 44
 
 export interface MenuEntry {
   title: string
@@ -57,9 +56,10 @@ export interface ServicesDeps {
     Pick<MechanismApi, 'mechanismIndex'> &
     Pick<LiveApi, 'liveList'>
   storage: Storage
-  system: System
   /** Scheme and host the menu icons are served from. */
   base: string
+  /** Settles once the page's first frame is painted: its requests leave after it. */
+  painted?: Promise<void>
 }
 
 /**
@@ -69,6 +69,7 @@ export interface ServicesDeps {
  */
 export function useServices(deps: ServicesDeps) {
   const { api } = deps
+  const send = requestsAfter(deps.painted)
   const state = reactive({
     menuList: menuEntries(deps.base),
     advList: [] as AdItem[],
@@ -80,17 +81,16 @@ export function useServices(deps: ServicesDeps) {
     /** 0 live now, 1 upcoming. */
     liveTabIndex: 0,
     is_check: 0 as unknown,
-    meHeight: 0,
   })
 
   async function loadBanners(): Promise<void> {
-    const reply = await ask(api.adv({ position: AdPosition.services }))
+    const reply = await ask(send(() => api.adv({ position: AdPosition.services })))
     // Without an answer the banner stays as it was.
     if (reply?.code === 1 && Array.isArray(reply.data)) state.advList = reply.data
   }
 
   async function loadHotQuestions(): Promise<void> {
-    const reply = await ask(api.hotQuestion({ page: 1, size: HOT_QUESTION_COUNT }))
+    const reply = await ask(send(() => api.hotQuestion({ page: 1, size: HOT_QUESTION_COUNT })))
     // Taken whatever its code says, as long as it carries rows; else the strip stays.
     const rows: unknown = reply?.data?.data
     if (Array.isArray(rows)) state.hotQuestionList = rows as Post[]
@@ -98,7 +98,7 @@ export function useServices(deps: ServicesDeps) {
 
   async function loadAgencies(): Promise<void> {
     const reply = await ask(
-      api.mechanismIndex({ type: AuthType.company, page: 1, size: AGENCY_COUNT }),
+      send(() => api.mechanismIndex({ type: AuthType.company, page: 1, size: AGENCY_COUNT })),
     )
     // Without an answer the strip stays as it was.
     const rows: unknown = reply?.data?.data
@@ -106,14 +106,16 @@ export function useServices(deps: ServicesDeps) {
   }
 
   async function loadBroadcasts({ page, size }: PageRequest): Promise<PageOutcome> {
-    const reply = await api.liveList({
-      page,
-      size,
-      live_status: state.liveTabIndex === 0 ? LiveStatus.live : LiveStatus.upcoming,
-      is_self: 0,
-      order: 'starttime',
-      sort: 'desc',
-    })
+    const reply = await send(() =>
+      api.liveList({
+        page,
+        size,
+        live_status: state.liveTabIndex === 0 ? LiveStatus.live : LiveStatus.upcoming,
+        is_self: 0,
+        order: 'starttime',
+        sort: 'desc',
+      }),
+    )
     const data = reply.data
     // A refusal ends the loading too, keeping the rows, so the refresher never hangs.
     if (reply.code !== 1 || !data || !Array.isArray(data.data)) return endRefused(reply)
@@ -139,8 +141,6 @@ export function useServices(deps: ServicesDeps) {
     state.is_check = reviewFlag(deps.storage)
     const talent = state.menuList.find((entry) => entry.shenhe !== undefined)
     if (talent && isReviewMode(state.is_check)) talent.shenhe = true
-    const info = deps.system.getInfo()
-    state.meHeight = info.safeArea.height - info.statusBarHeight - NAV_BAR_HEIGHT
   })
 
   /** A tab tap, also on the active one: agencies and broadcasts again from page 1. */

@@ -26,7 +26,7 @@ const page = (ids: number[], total = 32, last_page = 2): ListReply => ({
   data: { data: ids.map(row), total, last_page },
 })
 
-function setup() {
+function setup(painted?: Promise<void>) {
   const lists: Array<{
     fields: MechanismIndexFields
     answer: ReturnType<typeof deferred<ListReply>>
@@ -51,6 +51,7 @@ function setup() {
       area,
     },
     foldBar,
+    painted,
   }
   const { result: tank, close } = mountInPage(() => useThinkTank(deps))
   const last = () => lists[lists.length - 1]
@@ -64,6 +65,23 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('think-tank list', () => {
+  it('sends its first requests, the areas included, only once its first frame is painted', async () => {
+    const frame = deferred<void>()
+    const { tank, lists, deps, area } = setup(frame.promise)
+    const { adv, category } = deps.api
+    await settle()
+    expect(tank.paging.state.status).toBe('refreshing')
+    expect([lists.length, area.mock.calls.length]).toEqual([0, 0])
+    expect([adv, category].map((call) => vi.mocked(call).mock.calls.length)).toEqual([0, 0])
+    frame.resolve()
+    await settle()
+    expect([lists.length, area.mock.calls.length]).toEqual([1, 2])
+    expect([adv, category].map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 1])
+    // later requests leave at once
+    void tank.selectTab(1)
+    expect(lists).toHaveLength(2)
+  })
+
   it('asks the agencies unfiltered first, with the banner and industries beside it', async () => {
     const { tank, lists, adv, category, area } = setup()
     await settle()

@@ -9,6 +9,7 @@ import { onLoad } from '@/platform/router'
 import { AdPosition, AuthType, CategoryType } from '@/types'
 import type { AdItem, CategoryItem, ExpertCard, MechanismIndexFields } from '@/types'
 import { ask } from '@/utils/request'
+import { requestsAfter } from '@/app/painted'
 
 export const THINK_TANK_PAGE_SIZE = 16
 export const ALL_INDUSTRIES = '全部行业'
@@ -26,6 +27,8 @@ export interface ThinkTankDeps {
   api: Pick<CommonApi, 'adv' | 'category' | 'area'> & Pick<MechanismApi, 'mechanismIndex'>
   /** Folds the filter bar's unfolded list. */
   foldBar: () => void
+  /** Settles once the page's first frame is painted: its requests leave after it. */
+  painted?: Promise<void>
 }
 
 /**
@@ -35,6 +38,7 @@ export interface ThinkTankDeps {
  */
 export function useThinkTank(deps: ThinkTankDeps) {
   const { api } = deps
+  const send = requestsAfter(deps.painted)
   const state = reactive({
     banners: [] as AdItem[],
     /** The banner picture on screen. */
@@ -72,11 +76,12 @@ export function useThinkTank(deps: ThinkTankDeps) {
 
   async function load(request: PageRequest) {
     // a refusal or a reply without a list keeps the rows
-    return pageInto(request, await api.mechanismIndex(fieldsFor(request)), toRef(state, 'rows'))
+    const reply = await send(() => api.mechanismIndex(fieldsFor(request)))
+    return pageInto(request, reply, toRef(state, 'rows'))
   }
 
   async function loadBanners(): Promise<void> {
-    const reply = await ask(api.adv({ position: AdPosition.thinkTank }))
+    const reply = await ask(send(() => api.adv({ position: AdPosition.thinkTank })))
     // Without an answer the banner stays as it was.
     if (reply?.code === 1 && Array.isArray(reply.data)) state.banners = reply.data
   }
@@ -95,11 +100,11 @@ export function useThinkTank(deps: ThinkTankDeps) {
     // Every refresh, the first one included, also brings the banner and the industries.
     onPullDown: () => {
       void loadBanners()
-      void industries.load()
+      void send(() => industries.load())
     },
   })
 
-  onLoad(() => void cascade.start())
+  onLoad(() => void send(() => cascade.start()))
 
   /** A tab tap, also on the active tab: the rows go at once and the tab refreshes. */
   function selectTab(index: number): Promise<void> {

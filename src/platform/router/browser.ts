@@ -3,6 +3,7 @@ import { createHashHistory } from './history'
 import { browserIdle, pageLinks, whenFirstContent, type PageSource } from './pages'
 import type { RouteTable } from './registry'
 import { createRouter, type RouterKit } from './router'
+import { warmTabSwitch } from './tabWarmUp'
 import { documentVisibility } from './visibility'
 
 export interface BrowserRouterOptions<R extends string> {
@@ -29,10 +30,12 @@ export function createBrowserRouter<R extends string>(
     // is read only then, not while the first page is being drawn
     prefetch: (route) => {
       const tabs = options.routes.tabBar.list.map((tab) => tab.pagePath)
+      const idle = browserIdle(win)
       whenFirstContent(win, FIRST_CONTENT_FALLBACK)
         .then(() => {
+          idle(() => warmTabSwitch(options.routes.tabBar, import.meta.env.BASE_URL, win))
           const first = [...pageLinks(win.document, route), ...tabs]
-          return pages.prefetch({ idle: browserIdle(win), first })
+          return pages.prefetch({ idle, first })
         })
         .catch((error) => logger.warn('prefetching pages failed', error))
     },
