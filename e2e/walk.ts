@@ -120,11 +120,12 @@ export function watchErrors(
 /** The calls the app makes on every start, whatever page it opens on (review flag, update). */
 const LAUNCH_CALLS = ['/api/common/shenhe', '/api/common/getWgtEdition']
 
-/** Counts the app's API calls still waiting for an answer, and the pages' own calls made. */
+/** Counts the app's API (and shop add-on) calls still waiting for an answer, and the pages' own calls made. */
 export function watchApi(page: Page) {
   let open = 0
   let asked = 0
-  const isApi = (url: string) => /\/api\//.test(url)
+  // the shop add-on's calls go beside the API, and are the page's own calls as much
+  const isApi = (url: string) => /\/(api|addons)\//.test(new URL(url).pathname)
   page.on('request', (request) => {
     if (!isApi(request.url())) return
     open += 1
