@@ -57,10 +57,10 @@ test('search results with nothing found say so', async ({ page }) => {
 })
 
 /**
- * Tabs whose content is taller than the screen: a failed first load is told where the member
+ * Tabs and forms whose content is taller than the screen: a failed first load is told where the member
  * sees it without scrolling, and its retry loads the tab once the server answers.
  */
-const TALL_TABS = [
+const TALL_PAGES = [
   {
     route: 'pages/serve/index',
     endpoint: '/api/live/liveList',
@@ -73,10 +73,16 @@ const TALL_TABS = [
     endpoint: '/api/user/getUserInfo',
     loaded: (shown: Locator) => expect(shown.locator('.mine-card__nickname')).not.toHaveText(''),
   },
+  {
+    // the limits come, the balance fails
+    route: 'pages/live/withdrawal',
+    endpoint: '/api/user/getUserInfo',
+    loaded: (shown: Locator) => expect(shown).toContainText(/可提现金额：￥[1-9]/),
+  },
 ]
 
-for (const { route, endpoint, loaded } of TALL_TABS) {
-  test(`${route}: a failed first load is told on the screen, and its retry loads the tab`, async ({
+for (const { route, endpoint, loaded } of TALL_PAGES) {
+  test(`${route}: a failed first load is told on the screen, and its retry loads the page`, async ({
     page,
     signInOn,
   }) => {
