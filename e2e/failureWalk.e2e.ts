@@ -22,10 +22,15 @@ const ANSWERS: Record<Failure, (route: Route) => Promise<void> | void> = {
   'time-out': () => undefined,
 }
 
-/** Makes every call to the app server's API under `path` (all of them by default) fail so. */
+/**
+ * Makes every call to the app server's API under `path` (all of them by default) fail so; with no
+ * `path`, the shop add-on's calls too, which go beside the API.
+ */
 async function failApi(page: Page, failure: Failure, path = ''): Promise<void> {
   await page.route(
-    (url) => url.pathname.startsWith(`/api/${path}`),
+    (url) =>
+      url.pathname.startsWith(`/api/${path}`) ||
+      (path === '' && url.pathname.startsWith('/addons/')),
     (route) => ANSWERS[failure](route),
   )
 }

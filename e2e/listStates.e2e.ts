@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test'
 import { expect, expectToast, test } from './fixtures'
 import { pullDown, refresher, settled } from './refresher'
 import { shownPage, UNKNOWN_ID } from './walk'
@@ -91,3 +92,57 @@ test('search results with nothing found say so', async ({ page }) => {
   await page.clock.runFor(2_500)
   await expect(shownPage(page).getByTestId('refresher-empty')).toContainText('暂无搜索结果')
 })
+
+/**
+ * Tabs and forms whose content is taller than the screen: a failed first load is told where the member
+ * sees it without scrolling, and its retry loads the tab once the server answers.
+ */
+const TALL_PAGES = [
+  {
+    route: 'pages/serve/index',
+    endpoint: '/api/live/liveList',
+    // the broadcasts of the tab, or the word that there are none
+    loaded: (shown: Locator) =>
+      expect(shown.locator('.live-grid > *, [data-testid="live-empty"]').first()).toBeVisible(),
+  },
+  {
+    route: 'pages/mine/index',
+    endpoint: '/api/user/getUserInfo',
+    loaded: (shown: Locator) => expect(shown.locator('.mine-card__nickname')).not.toHaveText(''),
+  },
+  {
+    // the limits come, the balance fails
+    route: 'pages/live/withdrawal',
+    endpoint: '/api/user/getUserInfo',
+    loaded: (shown: Locator) => expect(shown).toContainText(/可提现金额：￥[1-9]/),
+  },
+]
+
+for (const { route, endpoint, loaded } of TALL_PAGES) {
+  test(`${route}: a failed first load is told on the screen, and its retry loads the page`, async ({
+    page,
+    signInOn,
+  }) => {
+    await page.clock.install()
+    await signInOn(page)
+    let fail = true
+    await page.route(
+      (url) => url.pathname.endsWith(endpoint),
+      (answer) =>
+        fail ? answer.fulfill({ json: { code: 0, msg: '服务维护中' } }) : answer.fallback(),
+    )
+    await page.goto(`./#/${route}`)
+    await page.clock.runFor(2_500)
+    const shown = shownPage(page)
+    await expect(shown.getByTestId('refresher-error')).toHaveText('服务维护中')
+    const retry = shown.getByRole('button', { name: '服务维护中，点击重试' })
+    await expect(retry).toBeInViewport({ ratio: 1 })
+    fail = false
+    // a tap, as the member's: nothing lies over the retry
+    await retry.click({ trial: true })
+    await retry.click()
+    await page.clock.runFor(2_500)
+    await expect(shown.getByTestId('refresher-error')).toHaveCount(0)
+    await loaded(shown)
+  })
+}

@@ -282,3 +282,68 @@ test('without a sign-in the goods show, and the order page says "请先登录" a
   await expectToast(page, '请先登录')
   await expect(page).toHaveURL(/#\/pages\/users\/login\/index/)
 })
+
+/** Each shop page's first call failing, and what the page shows once it answers again. */
+const FAILED_LOADS: Array<{
+  name: string
+  hash: string
+  /** The add-on path whose first answer fails. */
+  path: string
+  loaded: (page: Page) => Promise<void>
+}> = [
+  {
+    name: 'the goods list',
+    hash: 'pages/index/shop/shop',
+    path: 'Product/getList',
+    loaded: (page) => expect(page.getByTestId('goods-card')).toHaveCount(10),
+  },
+  {
+    name: 'the goods detail',
+    hash: 'pages/index/shop/good_dtl?id=1',
+    path: 'Product/index',
+    loaded: (page) => expect(page.getByTestId('goods-stock')).toHaveText('库存 5'),
+  },
+  {
+    name: 'the order page',
+    hash: orderPage,
+    path: 'Order/confirmOrder',
+    loaded: (page) => expect(page.getByTestId('order-quantity')).toHaveText('X2'),
+  },
+  {
+    name: 'the address form',
+    hash: 'pages/index/shop/address_edit',
+    path: 'Area/getAreaList',
+    loaded: async (page) => {
+      await page.getByTestId('region-field').click()
+      await expect(page.getByTestId('region-picker')).toContainText('姑苏区')
+    },
+  },
+]
+
+for (const { name, hash, path, loaded } of FAILED_LOADS) {
+  for (const [failure, told] of [
+    ['HTTP 500', '加载失败'],
+    ['code 0', '服务繁忙'],
+  ] as const) {
+    test(`${name}: a first load that fails (${failure}) says so with a retry that loads it`, async ({
+      page,
+      signedIn: _member,
+    }) => {
+      let failing = true
+      await page.route(`**/addons/qmart/${path}**`, (route) => {
+        if (!failing) return route.fallback()
+        return failure === 'HTTP 500'
+          ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' })
+          : route.fulfill({ json: { code: 0, msg: '服务繁忙' } })
+      })
+      await openAt(page, hash)
+      await expect(page.getByTestId('refresher-error')).toHaveText(told)
+      const retry = page.getByTestId('refresher-retry')
+      await expect(retry).toBeInViewport()
+      failing = false
+      await retry.click()
+      await loaded(page)
+      await expect(page.getByTestId('refresher-retry')).toHaveCount(0)
+    })
+  }
+}

@@ -120,11 +120,12 @@ export function watchErrors(
 /** The calls the app makes on every start, whatever page it opens on (review flag, update). */
 const LAUNCH_CALLS = ['/api/common/shenhe', '/api/common/getWgtEdition']
 
-/** Counts the app's API calls still waiting for an answer, and the pages' own calls made. */
+/** Counts the app's API (and shop add-on) calls still waiting for an answer, and the pages' own calls made. */
 export function watchApi(page: Page) {
   let open = 0
   let asked = 0
-  const isApi = (url: string) => /\/api\//.test(url)
+  // the shop add-on's calls go beside the API, and are the page's own calls as much
+  const isApi = (url: string) => /\/(api|addons)\//.test(new URL(url).pathname)
   page.on('request', (request) => {
     if (!isApi(request.url())) return
     open += 1
@@ -161,6 +162,8 @@ export interface Look {
   loading: string[]
   /** A failure told in the content area: a visible "点击重试" with a message beside it. */
   retry: boolean
+  /** Such a retry within the screen, where the member sees it without scrolling. */
+  retryInView: boolean
 }
 
 export async function look(page: Page): Promise<Look> {
@@ -198,8 +201,17 @@ export async function look(page: Page): Promise<Look> {
         loading.push(`${el.matches('.van-loading') ? 'spinner' : 'busy'} ${name}`.trim())
       }
     }
-    if (!shown) return { route: null, placeholder: false, blank: true, loading, retry: false }
-    const retry = [...shown.querySelectorAll<HTMLElement>('button, [role="button"]')].some(
+    if (!shown) {
+      return {
+        route: null,
+        placeholder: false,
+        blank: true,
+        loading,
+        retry: false,
+        retryInView: false,
+      }
+    }
+    const retries = [...shown.querySelectorAll<HTMLElement>('button, [role="button"]')].filter(
       (el) =>
         visible(el) &&
         (el.textContent ?? '').includes('点击重试') &&
@@ -207,6 +219,15 @@ export async function look(page: Page): Promise<Look> {
         ((el.textContent ?? '').replace('点击重试', '').replace(/[，,\s]/g, '') !== '' ||
           el.parentElement?.parentElement?.querySelector('[role="alert"]') != null),
     )
+    // wholly on screen, and not under a bar or layer drawn over it
+    const onScreen = (el: HTMLElement) => {
+      const box = el.getBoundingClientRect()
+      if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) {
+        return false
+      }
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return hit !== null && (el === hit || el.contains(hit))
+    }
     const body = shown.querySelector('.kit-page__body')
     // a page file that draws one empty element is a stub its page has not replaced yet
     const stub =
@@ -221,7 +242,8 @@ export async function look(page: Page): Promise<Look> {
       placeholder: stub || shown.querySelector('[data-testid="not-found"]') !== null,
       blank: text === '' && !media.some(visible),
       loading,
-      retry,
+      retry: retries.length > 0,
+      retryInView: retries.some(onScreen),
     }
   })
 }
@@ -325,6 +347,8 @@ export async function walk(
       for (const indicator of seen.loading) fault(`${indicator} stays up`)
       if (options.failing && api.asked() > 0 && !seen.retry) {
         fault(`no failure told with a retry (${seen.route})`)
+      } else if (options.failing && api.asked() > 0 && !seen.retryInView) {
+        fault(`the retry is not on the screen (${seen.route})`)
       }
       if (options.check) {
         const check = options.check

@@ -8,13 +8,16 @@ import { endEmpty, endFailed, endWith, usePaging, type PageOutcome } from './use
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function mountList(answer: () => PageOutcome, auto = true) {
+function mountList(answer: () => PageOutcome, auto = true, failureOnTop = false) {
   const load = vi.fn(answer)
   const rows = ref<string[]>([])
   const Host = defineComponent({
     setup() {
       const paging = usePaging({ load, auto })
-      return () => h(ListRefresher, { paging, height: 300 }, () => rows.value.map((r) => h('p', r)))
+      return () =>
+        h(ListRefresher, { paging, height: 300, failureOnTop }, () =>
+          rows.value.map((r) => h('p', r)),
+        )
     },
   })
   const showToast = vi.fn()
@@ -190,6 +193,26 @@ describe('ListRefresher', () => {
       expect(showToast).toHaveBeenCalledTimes(2)
     },
   )
+
+  it('tells a failed first page as a row above the content when asked to, and retries on tap', async () => {
+    let answer: () => PageOutcome = () => endFailed('服务繁忙')
+    const { wrapper, load, rows } = mountList(() => answer(), true, true)
+    rows.value = ['菜单']
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    const children = wrapper.get('[data-testid="refresher"]').element.children
+    // the pull-down indicator, then the failure, then the content
+    expect(children[1].getAttribute('data-testid')).toBe('refresher-retry')
+    expect(children[1].textContent?.trim()).toBe('服务繁忙，点击重试')
+    expect(children[2].textContent).toBe('菜单')
+    expect(find(wrapper, 'refresher-failed').exists()).toBe(false)
+    answer = () => endEmpty()
+    await find(wrapper, 'refresher-retry').trigger('click')
+    expect(load).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(200)
+    await nextTick()
+    expect(find(wrapper, 'refresher-retry').exists()).toBe(false)
+  })
 
   it('keeps the rows when a next page fails, and asks that page again from its row', async () => {
     let answer: () => PageOutcome = () => endWith(20, 2, () => (rows.value = ['a', 'b']))

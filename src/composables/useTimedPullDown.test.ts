@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/fake'
 import { createTestApp, mountInPage } from '@/testing'
+import { endFailed, endRefused, endSingle, type PageOutcome } from './usePaging'
 import { SHOP_PULL_END_MS, useTimedPullDown } from './useTimedPullDown'
 
 beforeEach(() => vi.useFakeTimers())
@@ -32,5 +33,39 @@ describe('useTimedPullDown', () => {
     expect(fake.logs).toEqual([{ level: 'error', args: ['下拉刷新失败', fault] }])
     await paging.pullUp()
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a request that failed', endFailed(), true, ''],
+    ['a refusal', endRefused({ code: 0, msg: '服务繁忙' }), true, '服务繁忙'],
+    ['an answer', endSingle(), false, ''],
+    ['nothing said', undefined, false, ''],
+  ])('tells %s as a failed first page until the next load', async (_, outcome, failed, error) => {
+    const answers = [deferred<PageOutcome | undefined>(), deferred<PageOutcome | undefined>()]
+    let calls = 0
+    const paging = useTimedPullDown(() => answers[calls++].promise)
+    void paging.load()
+    answers[0].resolve(outcome)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paging.state).toMatchObject({ failed, error, failedAt: failed ? 'refresh' : null })
+    // the retry pulls down again; the failure goes while it is asked
+    void paging.retry()
+    expect(calls).toBe(2)
+    expect(paging.state.failed).toBe(false)
+    answers[1].resolve(undefined)
+    await vi.advanceTimersByTimeAsync(SHOP_PULL_END_MS)
+    expect(paging.state).toMatchObject({ failed: false, status: 'idle' })
+  })
+
+  it('tells only the latest load: an earlier one that fails late says nothing', async () => {
+    const answers = [deferred<PageOutcome | undefined>(), deferred<PageOutcome | undefined>()]
+    let calls = 0
+    const paging = useTimedPullDown(() => answers[calls++].promise)
+    void paging.load()
+    void paging.load()
+    answers[1].resolve(undefined)
+    answers[0].resolve(endFailed())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paging.state.failed).toBe(false)
   })
 })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { CommonApi } from '@/api/common'
 import type { UserApi } from '@/api/user'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
-import { endFailed, endSingle, usePaging } from '@/composables/usePaging'
+import { endRefused, endSingle, usePaging } from '@/composables/usePaging'
 import { useSubmit } from '@/composables/useSubmit'
 import type { Platform } from '@/platform/types'
 import type { UserRecord, WithdrawLimits } from '@/types'
@@ -60,14 +60,18 @@ export function useWithdrawal({ api, platform, commitUser }: WithdrawalDeps) {
   })
   const leaveAfter = useLeaveAfter(platform.router)
 
+  // only the latest load may show its limits
+  let loads = 0
   const paging = usePaging({
     loadMore: false,
     load: async () => {
+      const ticket = ++loads
       const config = await api.common.withdrawConfig()
+      if (ticket !== loads) return endSingle()
       // the limits are shown as they come; without them the form waits
       state.withConfig = config.data && typeof config.data === 'object' ? config.data : null
       const user = await api.user.getUserInfo()
-      if (user.code !== 1 || !user.data) return endFailed()
+      if (user.code !== 1 || !user.data) return endRefused(user)
       const record = user.data
       return endSingle(() => {
         state.money = record.money

@@ -34,7 +34,7 @@ export function createAddressForm({ shop, ui, router }: AddressFormDeps) {
   const leaveAfter = useLeaveAfter(router)
   // the regions come again on every show and pull-down
   const paging = useTimedPullDown(wheel.load)
-  onShow(() => void wheel.load())
+  onShow(() => void paging.load())
   const state = reactive({
     id: '' as string | number,
     contactor_name: '',

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
 import type { ApiPay } from '@/bootstrap/apiPay'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
+import { endFailed, endRefused, type PageOutcome } from '@/composables/usePaging'
 import { useTimedPullDown } from '@/composables/useTimedPullDown'
 import { useAppEvent } from '@/platform'
 import { onLoad } from '@/platform/router'
@@ -53,17 +54,27 @@ export function createOrderPage(deps: OrderPageDeps) {
   const toast = (title: string) => ui.showToast({ title, icon: 'none' })
   const leaveAfter = useLeaveAfter(deps.router)
 
-  // only the latest preview and the latest total may land
+  // only the latest preview and the latest total may land; the preview's failure is told
+  const paging = useTimedPullDown(() => loadPreview())
   let previews = 0
   let totals = 0
 
-  async function loadPreview(): Promise<void> {
+  /** Whether a preview has landed: a failed one after it keeps the order shown. */
+  let previewed = false
+
+  /** The preview; with none shown yet, a failed one is told by the refresher, with a retry. */
+  async function loadPreview(): Promise<PageOutcome | void> {
     const ticket = ++previews
     const reply = await ask(
       shop.confirmOrder({ product_id: state.product_id, quantity: state.quantity }),
     )
     const preview = reply?.code === 1 ? reply.data : undefined
-    if (!preview || ticket !== previews) return
+    if (ticket !== previews) return
+    if (!preview) {
+      if (previewed) return
+      return reply ? endRefused(reply) : endFailed()
+    }
+    previewed = true
     const product = preview.product
     if (product) {
       state.product = {
@@ -79,7 +90,7 @@ export function createOrderPage(deps: OrderPageDeps) {
   onLoad((query) => {
     state.product_id = query.product_id ?? ''
     state.quantity = query.quantity ?? ''
-    void loadPreview()
+    void paging.load()
   })
 
   /** The total for the current address. */
@@ -164,6 +175,6 @@ export function createOrderPage(deps: OrderPageDeps) {
     payNow,
     choose,
     openAddresses: () => deps.navTo(ADDRESS_LIST),
-    paging: useTimedPullDown(loadPreview),
+    paging,
   }
 }

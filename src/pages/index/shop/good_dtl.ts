@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
+import { endFailed, endRefused, type PageOutcome } from '@/composables/usePaging'
 import { useTimedPullDown } from '@/composables/useTimedPullDown'
 import { onLoad } from '@/platform/router'
 import type { PageUrl, Ui } from '@/platform/types'
@@ -25,18 +26,27 @@ export function createGoodsDetail({ shop, ui, navTo }: GoodsDetailDeps) {
   })
   let asked = 0
 
-  async function load(): Promise<void> {
+  /**
+   * The goods. A failure keeps the goods shown; with none shown yet the refresher tells it, with
+   * a retry.
+   */
+  async function load(): Promise<PageOutcome | void> {
     const ticket = ++asked
     const reply = await ask(shop.product({ id: state.id }))
     const info = reply?.data
-    if (ticket !== asked || !info || typeof info !== 'object') return
+    if (ticket !== asked) return
+    if (state.info && (reply?.code !== 1 || !info)) return
+    if (!reply) return endFailed()
+    if (reply.code !== 1 || !info || typeof info !== 'object') return endRefused(reply)
     state.info = { ...info, image: Array.isArray(info.image) ? info.image : [] }
   }
+
+  const paging = useTimedPullDown(load)
 
   // the goods of the query, asked at once
   onLoad((query) => {
     state.id = query.id ?? ''
-    void load()
+    void paging.load()
   })
 
   /** "立即提交": the order confirmation, unless the stock cannot serve the quantity. */
@@ -55,5 +65,5 @@ export function createGoodsDetail({ shop, ui, navTo }: GoodsDetailDeps) {
     if (urls.length) ui.previewImage({ urls, current: index })
   }
 
-  return { state, load, submit, preview, paging: useTimedPullDown(load) }
+  return { state, load, submit, preview, paging }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ShopApi } from '@/api/shop'
+import { endFailed, endRefused, type PageOutcome } from '@/composables/usePaging'
 import type { ShopArea } from '@/types'
 import { ask } from '@/utils/request'
 
@@ -26,9 +27,13 @@ export function createRegionWheel(shop: Pick<ShopApi, 'areas'>) {
   })
   let reloads = 0
 
+  const askAreas = (parent?: number) =>
+    ask(shop.areas(parent === undefined ? {} : { area_id: parent }))
+  const rowsOf = (reply: Awaited<ReturnType<typeof askAreas>>) =>
+    Array.isArray(reply?.data) ? reply.data : undefined
+
   async function areasOf(parent?: number): Promise<ShopArea[] | undefined> {
-    const reply = await ask(shop.areas(parent === undefined ? {} : { area_id: parent }))
-    return Array.isArray(reply?.data) ? reply.data : undefined
+    return rowsOf(await askAreas(parent))
   }
 
   const provinceAt = () => state.province_list[state.city_value[0]]
@@ -48,11 +53,19 @@ export function createRegionWheel(shop: Pick<ShopApi, 'areas'>) {
     await loadDistricts(rows[state.city_value[1]])
   }
 
-  /** The provinces, the first province's cities and that city's districts. */
-  async function load(): Promise<void> {
+  /**
+   * The provinces, the first province's cities and that city's districts. Provinces that did not
+   * come, with none shown yet, end as failed (the wheel cannot be used without them).
+   */
+  async function load(): Promise<PageOutcome | void> {
     const ticket = ++reloads
-    const rows = await areasOf()
-    if (!rows || ticket !== reloads) return
+    const reply = await askAreas()
+    const rows = rowsOf(reply)
+    if (ticket !== reloads) return
+    if (!rows) {
+      if (state.province_list.length > 0) return
+      return reply ? endRefused(reply) : endFailed()
+    }
     state.province_list = rows
     state.city_value = [0, 0, 0]
     state.city_list = []

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ShopApi } from '@/api/shop'
-import { endFailed, endWith, usePaging } from '@/composables/usePaging'
+import { endRefused, endWith, usePaging } from '@/composables/usePaging'
 import type { ShopProduct } from '@/types'
 
 /** The goods list: page 1 replaces the grid, later pages append (the add-on sets the size). */
@@ -10,7 +10,8 @@ export function createShopList(shop: Pick<ShopApi, 'productList'>) {
     load: async ({ page }) => {
       const reply = await shop.productList({ page })
       const list = reply.data
-      if (!list || !Array.isArray(list.data)) return endFailed()
+      // a refusal is told with what the add-on said
+      if (reply.code !== 1 || !list || !Array.isArray(list.data)) return endRefused(reply)
       return endWith(list.total, list.last_page, () => {
         good_list.value = page === 1 ? list.data : [...good_list.value, ...list.data]
       })
