@@ -174,3 +174,17 @@ test('the services tab ends its content above the floating post button', async (
   const content = tab.locator('[data-testid="live-item"], [data-testid="live-empty"]').last()
   expect((await span(content)).bottom).toBeLessThanOrEqual(button.top)
 })
+
+// A page's own ground shows: the frame's grey stands only where a page names none.
+const GROUNDS: Array<[string, string, string]> = [
+  ['article details', 'pages/index/ArticleDetails?id=201', 'rgb(255, 255, 255)'],
+  ['job list', 'pages/serve/recruitList/recruitList', 'rgb(245, 245, 245)'],
+  ['enterprise finder', 'pages/serve/enterpriseSearch/enterpriseSearch', 'rgb(247, 247, 247)'],
+]
+for (const [name, link, ground] of GROUNDS) {
+  test(`the ${name} stands on its own ground`, async ({ page }) => {
+    await page.goto(`./#/${link}`)
+    const frame = routePage(page, link.split('?')[0]).locator('.kit-page-layout')
+    await expect(frame).toHaveCSS('background-color', ground)
+  })
+}
