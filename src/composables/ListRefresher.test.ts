@@ -8,7 +8,11 @@ import { endEmpty, endFailed, endWith, usePaging, type PageOutcome } from './use
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function mountList(answer: () => PageOutcome, auto = true, failureOnTop = false) {
+function mountList(
+  answer: () => PageOutcome | Promise<PageOutcome>,
+  auto = true,
+  failureOnTop = false,
+) {
   const load = vi.fn(answer)
   const rows = ref<string[]>([])
   const Host = defineComponent({
@@ -133,6 +137,47 @@ describe('ListRefresher', () => {
 
   const find = (wrapper: ReturnType<typeof mount>, id: string) =>
     wrapper.find(`[data-testid="${id}"]`)
+
+  it.each([
+    ['an empty list', () => endEmpty(), 'refresher-empty'],
+    ['a refusal', () => endFailed('服务繁忙'), 'refresher-failed'],
+    [
+      'a failed request',
+      () => {
+        throw new Error('请求失败')
+      },
+      'refresher-failed',
+    ],
+  ] as const)(
+    'after %s the content says so on arrival; the indicator still ends after its delay',
+    async (_l, answer, view) => {
+      const { wrapper, box } = mountList(answer)
+      await vi.advanceTimersByTimeAsync(0)
+      await nextTick()
+      expect(find(wrapper, view).exists()).toBe(true)
+      expect(box.attributes('aria-busy')).toBe('true')
+      await vi.advanceTimersByTimeAsync(199)
+      expect(box.attributes('aria-busy')).toBe('true')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(box.attributes('aria-busy')).toBe('false')
+      expect(find(wrapper, view).exists()).toBe(true)
+    },
+  )
+
+  it('hides the empty view while a new request is out, until its answer', async () => {
+    let answer: () => PageOutcome | Promise<PageOutcome> = () => endEmpty()
+    const { wrapper, geometry, drag } = mountList(() => answer())
+    await vi.advanceTimersByTimeAsync(200)
+    let release: (outcome: PageOutcome) => void = () => {}
+    answer = () => new Promise<PageOutcome>((resolve) => (release = resolve))
+    geometry(0, 300)
+    await drag(100, 300)
+    expect(find(wrapper, 'refresher-empty').exists()).toBe(false)
+    release(endEmpty())
+    await vi.advanceTimersByTimeAsync(0)
+    await nextTick()
+    expect(find(wrapper, 'refresher-empty').exists()).toBe(true)
+  })
 
   it.each([
     ['a refusal with its msg', () => endFailed('服务繁忙'), '服务繁忙'],

@@ -167,6 +167,47 @@ describe('usePaging', () => {
     expect(paging.state).toMatchObject({ status: 'idle', failed: false, ...expected })
   })
 
+  it.each([
+    ['an empty list', endEmpty(), { empty: true, failed: false }],
+    ['(0, 0)', endWith(0, 0), { empty: true, failed: false }],
+    ['a refusal', endFailed('服务繁忙'), { failed: true, failedAt: 'refresh', error: '服务繁忙' }],
+  ])(
+    'a first page ending with %s is told on arrival, the loading ends later',
+    async (_l, outcome, told) => {
+      const { calls, load } = scriptedLoad()
+      const paging = usePaging({ load })
+      void paging.pullDown()
+      expect(paging.state.answered).toBe(false)
+      calls[0].answer.resolve(outcome)
+      await flushPromises()
+      expect(paging.state).toMatchObject({ status: 'refreshing', answered: true, ...told })
+      await vi.advanceTimersByTimeAsync(200)
+      expect(paging.state).toMatchObject({ status: 'idle', answered: true, ...told })
+      // the next request's content is not yet known
+      void paging.pullDown()
+      expect(paging.state.answered).toBe(false)
+    },
+  )
+
+  it('a failed first page can be retried as soon as it is told, and not while asked', async () => {
+    const { calls, load } = scriptedLoad()
+    const paging = usePaging({ load })
+    void paging.pullDown()
+    void paging.retry()
+    expect(load).toHaveBeenCalledTimes(1)
+    calls[0].answer.resolve(endFailed())
+    await flushPromises()
+    expect(paging.state.status).toBe('refreshing')
+    void paging.retry()
+    expect(calls.map((c) => c.request)).toEqual([
+      { page: 1, size: 10, kind: 'refresh' },
+      { page: 1, size: 10, kind: 'refresh' },
+    ])
+    calls[1].answer.resolve(endEmpty())
+    await vi.advanceTimersByTimeAsync(200)
+    expect(paging.state).toMatchObject({ status: 'idle', failed: false, empty: true })
+  })
+
   it('a failed first page leaves no page arrived', async () => {
     const paging = usePaging({ load: () => endFailed() })
     void paging.pullDown()

@@ -95,6 +95,11 @@ export function usePaging(options: PagingOptions) {
      * delay (which holds only the refresher's indicator), so the rows are drawn as they arrive.
      */
     arrived: firstPage - 1,
+    /**
+     * The latest request has answered: its rows, its empty list or its failure are what the list
+     * shows, drawn at once, while the indicator may still be in its end delay.
+     */
+    answered: false,
     hasMore: false,
     empty: false,
     failed: false,
@@ -127,8 +132,12 @@ export function usePaging(options: PagingOptions) {
   const showsRows = () =>
     state.page >= firstPage && !state.empty && !(state.failed && state.failedAt === 'refresh')
 
-  function settle(page: number, kind: PageRequest['kind'], end: PageEnd, pulled: boolean) {
-    state.status = 'idle'
+  /**
+   * What the answer says of the list's content, told as soon as it arrives (as its rows are): an
+   * empty list, a failure, a pulled failure over the rows. The list's end waits for `settle`.
+   */
+  function arrive(page: number, kind: PageRequest['kind'], end: PageEnd, pulled: boolean) {
+    state.answered = true
     if (end.kind === 'failed') {
       // The member who pulled the rows hears it where they pulled, not at the list's end.
       if (pulled && showsRows()) {
@@ -143,16 +152,17 @@ export function usePaging(options: PagingOptions) {
     state.failed = false
     state.failedAt = null
     state.error = ''
+    state.empty =
+      end.kind === 'empty' || (end.kind === 'page' && page === firstPage && end.total <= 0)
+  }
+
+  /** Ends the loading after the end delay: the indicator folds, the list's end is known. */
+  function settle(page: number, end: PageEnd) {
+    state.status = 'idle'
+    if (end.kind === 'failed') return
     state.page = page
-    if (end.kind === 'page') {
-      state.hasMore = page < end.lastPage
-      state.empty = page === firstPage && end.total <= 0
-      state.finished = !state.hasMore && !state.empty
-    } else {
-      state.hasMore = false
-      state.empty = end.kind === 'empty'
-      state.finished = false
-    }
+    state.hasMore = end.kind === 'page' && page < end.lastPage
+    state.finished = !state.hasMore && !state.empty && end.kind === 'page'
   }
 
   async function run(page: number, kind: PageRequest['kind'], pulled = false): Promise<void> {
@@ -160,6 +170,7 @@ export function usePaging(options: PagingOptions) {
     const ticket = ++generation
     cancelEnd()
     state.status = kind === 'refresh' ? 'refreshing' : 'loadingMore'
+    state.answered = false
     let outcome: PageOutcome
     let error: unknown
     try {
@@ -172,12 +183,13 @@ export function usePaging(options: PagingOptions) {
       error = e
       outcome = endFailed()
     }
+    arrive(page, kind, outcome.end, pulled)
     await new Promise<void>((resolve) => {
       endWait = resolve
       endTimer = setTimeout(resolve, kind === 'refresh' ? delays.down : delays.up)
     })
     if (ticket !== generation) return
-    settle(page, kind, outcome.end, pulled)
+    settle(page, outcome.end)
     if (error !== undefined && !isHandledError(error)) options.onError?.(error)
   }
 
@@ -221,7 +233,8 @@ export function usePaging(options: PagingOptions) {
    * pull-down does (with the page's own part of it).
    */
   function retry(): Promise<void> {
-    if (state.status !== 'idle' || !state.failed) return Promise.resolve()
+    // the failure is drawn, and so tappable, from its answer on, before the indicator has ended
+    if ((state.status !== 'idle' && !state.answered) || !state.failed) return Promise.resolve()
     return state.failedAt === 'more' ? run(state.page + 1, 'more') : pullDown()
   }
 

@@ -57,6 +57,18 @@ describe('useTimedPullDown', () => {
     expect(paging.state).toMatchObject({ failed: false, status: 'idle' })
   })
 
+  it('a pull-down that fails is told on its answer, while the indicator keeps its end', async () => {
+    const answer = deferred<PageOutcome>()
+    const paging = useTimedPullDown(() => answer.promise)
+    void paging.pullDown()
+    expect(paging.state.answered).toBe(false)
+    answer.resolve(endFailed('服务繁忙'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paging.state).toMatchObject({ answered: true, failed: true, status: 'refreshing' })
+    await vi.advanceTimersByTimeAsync(SHOP_PULL_END_MS)
+    expect(paging.state).toMatchObject({ answered: true, failed: true, status: 'idle' })
+  })
+
   it('tells only the latest load: an earlier one that fails late says nothing', async () => {
     const answers = [deferred<PageOutcome | undefined>(), deferred<PageOutcome | undefined>()]
     let calls = 0

@@ -20,7 +20,7 @@ export function useTimedPullDown(
 ) {
   const app = hasInjectionContext() ? inject(APP_CONTEXT_KEY, null) : null
   const logger = app?.platform.logger ?? console
-  const told = reactive({ failed: false, error: '' })
+  const told = reactive({ failed: false, error: '', answered: false })
   let loads = 0
 
   /** One load of the page; only the latest one's failure is told. */
@@ -28,10 +28,13 @@ export function useTimedPullDown(
     const ticket = ++loads
     told.failed = false
     told.error = ''
+    told.answered = false
     // asked at once, as the pull-down is
     return new Promise<PageOutcome | void>((resolve) => resolve(reload())).then(
       (outcome) => {
-        if (ticket !== loads || outcome?.end.kind !== 'failed') return
+        if (ticket !== loads) return
+        told.answered = true
+        if (outcome?.end.kind !== 'failed') return
         told.failed = true
         told.error = outcome.end.msg ?? ''
       },
@@ -55,6 +58,8 @@ export function useTimedPullDown(
     failed: computed(() => told.failed),
     failedAt: computed(() => (told.failed ? ('refresh' as const) : null)),
     error: computed(() => told.error),
+    // a failed reload is told when it answers, while the indicator keeps its fixed end
+    answered: computed(() => told.answered),
     finished: false,
   })
   return {

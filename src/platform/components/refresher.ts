@@ -27,6 +27,11 @@ export interface RefresherSource {
     readonly error?: string
     /** A list of pages whose last page is shown. */
     readonly finished?: boolean
+    /**
+     * The latest request has answered while the indicator still ends: its empty view or failure
+     * is drawn already. A source without it shows them once loading has ended.
+     */
+    readonly answered?: boolean
     /** The member's last pull-down that failed over the rows shown (they stay): new each time. */
     readonly pullFailure?: { readonly msg: string } | null
   }
