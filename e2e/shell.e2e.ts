@@ -27,3 +27,39 @@ test.describe('first frame', () => {
     await expect(page.locator('.app-frame')).toHaveCount(0)
   })
 })
+
+// The toast's code is not in the start-up: it loads with the first toast, and after the first
+// content so that a toast needs no network.
+test.describe('the toast', () => {
+  type Ui = { ui: { showToast(options: { title: string; duration: number }): void } }
+
+  test('one asked while the app starts up shows', async ({ page }) => {
+    await page.addInitScript(() => {
+      const asking = setInterval(() => {
+        const platform = (window.__app as { platform?: Ui } | undefined)?.platform
+        if (!platform) return
+        clearInterval(asking)
+        platform.ui.showToast({ title: '启动时的提示', duration: 5000 })
+      }, 0)
+    })
+    await page.goto('./')
+    await expect(page.getByTestId('ui-toast')).toHaveText('启动时的提示')
+  })
+
+  test('one asked offline after the first content shows', async ({ page, context }) => {
+    const toastCode = page.waitForResponse((response) =>
+      /\/UiToast-[^/]*\.js$/.test(response.url()),
+    )
+    await page.goto('./')
+    await expect(page.getByTestId('video-item').first()).toBeVisible()
+    await toastCode
+    await context.setOffline(true)
+    await page.evaluate(() =>
+      (window.__app as { platform: Ui }).platform.ui.showToast({
+        title: '网络不可用',
+        duration: 5000,
+      }),
+    )
+    await expect(page.getByTestId('ui-toast')).toHaveText('网络不可用')
+  })
+})

@@ -1,6 +1,6 @@
 import { inject, markRaw, type InjectionKey } from 'vue'
 import type { AppContext } from '@/app/context'
-import { applyHotUpdate, type PackageOffer } from '@/app/launchUpdate'
+import type { PackageOffer } from '@/app/launchUpdate'
 // declares the SDK_READY app event
 import type {} from '@/bootstrap/imEvents'
 import { IM } from '@/platform/im'
@@ -68,6 +68,8 @@ async function checkHotUpdate(ctx: LaunchContext, attempted: Set<string>): Promi
   const { platform, api, config } = ctx
   try {
     const reply = await api.common.getWgtEdition()
+    // the update's code runs after the first screen: it stays out of the start-up
+    const { applyHotUpdate } = await import('@/app/launchUpdate')
     await applyHotUpdate(reply.data as PackageOffer | undefined, {
       runtime: platform.runtime,
       http: platform.http,

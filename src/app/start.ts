@@ -7,9 +7,9 @@ import { APP_MANIFEST } from '@/app/manifest'
 import { createAppPages } from '@/app/pages'
 import { APP_ROUTES } from '@/app/routes'
 import { opensEntry } from '@/app/launch'
-import { routeOfHash } from '@/app/firstFrame'
+import { routeOfHash, whenPainted } from '@/app/firstFrame'
 import { bootstrap } from '@/bootstrap'
-import { createContextApiPay } from '@/bootstrap/apiPay'
+import type { ApiPay } from '@/bootstrap/apiPay'
 import { createConfig } from '@/config'
 import { askFirstFeedPage } from '@/pages/index'
 
@@ -32,10 +32,27 @@ const context = createAppContext(platform, config)
 if (opensEntry(location.hash, APP_ROUTES.entry)) askFirstFeedPage(context.api.common, document)
 exposeForTests({ ...context })
 
+// the shop's payment code loads with the first payment
+let payer: Promise<ApiPay> | undefined
+const apiPay: ApiPay = (request) => {
+  payer ??= import('@/bootstrap/apiPay').then((m) => m.createContextApiPay(context))
+  payer.then(
+    (pay) => pay(request),
+    (failure: unknown) => {
+      payer = undefined
+      platform.logger.warn('支付模块加载失败', failure)
+      request.fail?.(failure)
+      request.complete?.(failure)
+    },
+  )
+}
+
 const { members } = bootstrap({
   context,
   createRoot: () => createApp(App, { platform }),
   mountOn: '#app',
-  apiPay: createContextApiPay(context),
+  apiPay,
+  // a cached member's IM client and connection wait for the first screen's paint
+  imLoginAfter: whenPainted(),
 })
 exposeForTests({ pageWide: members })

@@ -7,24 +7,15 @@ import type {
   Http,
   HttpResponse,
 } from './types'
+import {
+  CARRIER_CLOSED,
+  CARRIER_FAILED,
+  WECHAT_FAILED,
+  WECHAT_REFUSED,
+  isAuthFailure,
+} from './authCodes'
 
-/** The member closed the carrier's sheet. */
-export const CARRIER_CLOSED = 30003
-/** The carrier could not log the member in (no SIM, network, refused). */
-export const CARRIER_FAILED = 30006
-/** The member refused the WeChat authorisation. */
-export const WECHAT_REFUSED = -2
-/** WeChat could not be reached. */
-export const WECHAT_FAILED = -1
-
-export function isAuthFailure(value: unknown): value is AuthFailure {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as AuthFailure).code === 'number' &&
-    typeof (value as AuthFailure).errMsg === 'string'
-  )
-}
+export { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_FAILED, WECHAT_REFUSED, isAuthFailure }
 
 /** What the sheets show; the sheet component renders it and reports the member's taps. */
 export interface AuthSheetState {

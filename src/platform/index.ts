@@ -11,7 +11,6 @@
  * The kit holds no app data: the app hands it its routes, pages and manifest in createPlatform.
  */
 import type { App } from 'vue'
-import { createBrowserAuth } from './auth'
 import { createEvents, eventsKey } from './events'
 import { createGlobalData } from './globalData'
 import { withEarlyRequests } from './earlyRequests'
@@ -19,14 +18,11 @@ import { createHttp } from './http'
 import { createLazyImClient } from './im/lazyClient'
 import { defaultImUrl } from './im/url'
 import { createKeyboard } from './keyboard'
+import { lazyAuth, lazyDocuments, lazyPay, lazyShare } from './lazyServices'
 import { createLogger } from './logger'
 import { createMedia } from './media'
-import { createPay } from './pay'
 import { createRuntime, type AppIdentity } from './runtime'
-import { createShare } from './share'
 import { createDevice } from './device'
-import { createDocuments, downloadBlob, publicDocumentsOf } from './documents'
-import { createIndexedDbDocumentStore } from './documentStore'
 import { createBrowserRouter, type PageSource, type RouteTable, type RouterView } from './router'
 import { createStorage } from './storage'
 import { createSystem } from './system'
@@ -40,7 +36,7 @@ export {
   WECHAT_FAILED,
   WECHAT_REFUSED,
   isAuthFailure,
-} from './auth'
+} from './authCodes'
 export { createEvents, eventsKey, useAppEvent } from './events'
 export { createGlobalData } from './globalData'
 export { createHttp, DEFAULT_TIMEOUT, formEncode } from './http'
@@ -103,31 +99,47 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
     ui: createUi(),
     logger,
     runtime: createRuntime({ identity: options.manifest, backing: win.localStorage }),
-    share: createShare(),
+    // the services no first screen uses load their code when first called
+    share: lazyShare(() => import('./share').then((m) => m.createShare())),
     device: createDevice(win),
-    documents: createDocuments({
-      root: publicDocumentsOf(options.manifest.appid),
-      store: createIndexedDbDocumentStore(win.indexedDB),
-      deliver: (data, name) => downloadBlob(win.document, data, name),
-    }),
-    auth: createBrowserAuth({
-      http: createHttp((input, init) => win.fetch(input, init)),
-      origin: win.location.origin,
-      appName: options.manifest.name,
-    }),
-    pay: createPay(
-      undefined,
-      options.payHost === undefined
-        ? undefined
-        : {
-            url: options.payHost,
-            post: (url, body) => win.fetch(url, { method: 'POST', body }).then((r) => r.json()),
-            logger,
-          },
+    documents: lazyDocuments(() =>
+      Promise.all([import('./documents'), import('./documentStore')]).then(
+        ([
+          { createDocuments, downloadBlob, publicDocumentsOf },
+          { createIndexedDbDocumentStore },
+        ]) =>
+          createDocuments({
+            root: publicDocumentsOf(options.manifest.appid),
+            store: createIndexedDbDocumentStore(win.indexedDB),
+            deliver: (data, name) => downloadBlob(win.document, data, name),
+          }),
+      ),
+    ),
+    auth: lazyAuth(() =>
+      import('./auth').then(({ createBrowserAuth }) =>
+        createBrowserAuth({
+          http: createHttp((input, init) => win.fetch(input, init)),
+          origin: win.location.origin,
+          appName: options.manifest.name,
+        }),
+      ),
+    ),
+    pay: lazyPay(() =>
+      import('./pay').then(({ createPay }) =>
+        createPay(
+          undefined,
+          options.payHost === undefined
+            ? undefined
+            : {
+                url: options.payHost,
+                post: (url, body) => win.fetch(url, { method: 'POST', body }).then((r) => r.json()),
+                logger,
+              },
+        ),
+      ),
     ),
     keyboard: createKeyboard(win, { testMode: import.meta.env.MODE === 'test' }),
     media: createMedia(win.document),
-    // the services no first screen uses load their code when first called
     im: createLazyImClient(
       () =>
         import('./im/socketClient').then(({ createSocketImClient }) =>

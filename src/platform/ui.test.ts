@@ -9,6 +9,7 @@ import { createUi } from './ui'
 // machine: do it once here, outside any test's time limit.
 beforeAll(async () => {
   await import('./components/UiDialogs.vue')
+  await import('./components/UiToast.vue')
 }, 60000)
 beforeEach(() => {
   vi.useFakeTimers()
@@ -17,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The modal, sheet and preview are a chunk of their own, loaded on the first request. */
+/** The toast, and the modal, sheet and preview, are chunks of their own, loaded on the first request. */
 async function shown() {
   await vi.dynamicImportSettled()
   await nextTick()
@@ -90,7 +91,7 @@ describe('UiHost', () => {
     const ui = createUi()
     const first = mount(UiHost, { props: { ui } })
     ui.showToast({ title: '请先登录', icon: 'none' })
-    await nextTick()
+    await shown()
     const toast = first.get('[data-testid="ui-toast"]')
     expect(toast.attributes()).toMatchObject({ role: 'status', 'aria-live': 'polite' })
     expect(toast.text()).toBe('请先登录')
@@ -107,7 +108,7 @@ describe('UiHost', () => {
     const ui = createUi()
     const host = mount(UiHost, { props: { ui } })
     ui.showLoading({ title: '上传中', mask: true })
-    await nextTick()
+    await shown()
     expect(host.find('.ui-mask').exists()).toBe(true)
     ui.showToast({ title: 'done', icon: 'none' })
     await nextTick()

@@ -34,6 +34,8 @@ export function createBrowserRouter<R extends string>(
       whenFirstContent(win, FIRST_CONTENT_FALLBACK)
         .then(() => {
           idle(() => warmTabSwitch(options.routes.tabBar, import.meta.env.BASE_URL, win))
+          // the toast's code, loaded on the first toast, is there before a lost network needs one
+          idle(() => void import('../components/UiToast.vue').catch(() => undefined))
           const first = [...pageLinks(win.document, route), ...tabs]
           return pages.prefetch({ idle, first })
         })
