@@ -8,6 +8,19 @@ import { endEmpty, endFailed, endWith, usePaging, type PageOutcome } from './use
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+/** How a load can fail, and what the list then says. */
+const FAILURES = [
+  ['a refusal with its msg', () => endFailed('服务繁忙'), '服务繁忙'],
+  ['a refusal without one', () => endFailed(), '加载失败'],
+  [
+    'a failed request',
+    () => {
+      throw new Error('请求失败')
+    },
+    '加载失败',
+  ],
+] as const
+
 function mountList(
   answer: () => PageOutcome | Promise<PageOutcome>,
   auto = true,
@@ -179,45 +192,28 @@ describe('ListRefresher', () => {
     expect(find(wrapper, 'refresher-empty').exists()).toBe(true)
   })
 
-  it.each([
-    ['a refusal with its msg', () => endFailed('服务繁忙'), '服务繁忙'],
-    ['a refusal without one', () => endFailed(), '加载失败'],
-    [
-      'a failed request',
-      () => {
-        throw new Error('请求失败')
-      },
-      '加载失败',
-    ],
-  ] as const)('a first load ended by %s says so and retries on tap', async (_l, fail, text) => {
-    let answer: () => PageOutcome = fail
-    const { wrapper, load, showToast } = mountList(() => answer())
-    await vi.advanceTimersByTimeAsync(200)
-    await nextTick()
-    expect(find(wrapper, 'refresher-error').text()).toBe(text)
-    expect(showToast).not.toHaveBeenCalled()
-    expect(find(wrapper, 'refresher-empty').exists()).toBe(false)
-    expect(find(wrapper, 'refresher-finished').exists()).toBe(false)
-    answer = () => endEmpty()
-    await find(wrapper, 'refresher-retry').trigger('click')
-    expect(load).toHaveBeenLastCalledWith({ page: 1, size: 10, kind: 'refresh' })
-    await vi.advanceTimersByTimeAsync(200)
-    await nextTick()
-    expect(find(wrapper, 'refresher-failed').exists()).toBe(false)
-    expect(find(wrapper, 'refresher-empty').text()).toContain('暂无内容')
-  })
+  it.each(FAILURES)(
+    'a first load ended by %s says so and retries on tap',
+    async (_l, fail, text) => {
+      let answer: () => PageOutcome = fail
+      const { wrapper, load, showToast } = mountList(() => answer())
+      await vi.advanceTimersByTimeAsync(200)
+      await nextTick()
+      expect(find(wrapper, 'refresher-error').text()).toBe(text)
+      expect(showToast).not.toHaveBeenCalled()
+      expect(find(wrapper, 'refresher-empty').exists()).toBe(false)
+      expect(find(wrapper, 'refresher-finished').exists()).toBe(false)
+      answer = () => endEmpty()
+      await find(wrapper, 'refresher-retry').trigger('click')
+      expect(load).toHaveBeenLastCalledWith({ page: 1, size: 10, kind: 'refresh' })
+      await vi.advanceTimersByTimeAsync(200)
+      await nextTick()
+      expect(find(wrapper, 'refresher-failed').exists()).toBe(false)
+      expect(find(wrapper, 'refresher-empty').text()).toContain('暂无内容')
+    },
+  )
 
-  it.each([
-    ['a refusal with its msg', () => endFailed('服务繁忙'), '服务繁忙'],
-    ['a refusal without one', () => endFailed(), '加载失败'],
-    [
-      'a failed request',
-      () => {
-        throw new Error('请求失败')
-      },
-      '加载失败',
-    ],
-  ] as const)(
+  it.each(FAILURES)(
     'a pull-down over rows ended by %s keeps them and toasts at once',
     async (_l, fail, text) => {
       let answer: () => PageOutcome = () => endWith(2, 1, () => (rows.value = ['a', 'b']))
