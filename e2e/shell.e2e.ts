@@ -2,7 +2,7 @@ import { expect, test } from './fixtures'
 
 // The frame painted before the app's code runs: shown for the entry page only, replaced on mount.
 test.describe('first frame', () => {
-  test('the entry page paints its frame before any code runs; a deep link a generic one', async ({
+  test('the entry page paints its frame before any code runs; a deep link a generic one, a tab without the back arrow', async ({
     page,
   }) => {
     await page.route('**/assets/index-*.js', () => undefined)
@@ -13,11 +13,17 @@ test.describe('first frame', () => {
 
     // a new document: the same address with another hash would not load again
     await page.goto('about:blank')
-    await page.goto('./#/pages/mine/index', { waitUntil: 'commit' })
+    await page.goto('./#/pages/index/ArticleDetails?id=201', { waitUntil: 'commit' })
     await expect(shell).toBeAttached()
     await expect(shell).toBeHidden()
     // the deep link's generic frame: the navigation bar and its back arrow
     await expect(page.locator('.app-frame svg')).toBeVisible()
+
+    // another tab has nothing to go back to: its frame draws the bar without the arrow
+    await page.goto('about:blank')
+    await page.goto('./#/pages/mine/index', { waitUntil: 'commit' })
+    await expect(page.locator('.app-frame__bar')).toBeVisible()
+    await expect(page.locator('.app-frame svg')).toBeHidden()
   })
 
   test('the app replaces the frame when it mounts', async ({ page }) => {

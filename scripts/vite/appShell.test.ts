@@ -4,12 +4,15 @@ import { appShell, SHELL_MARK, shellCheck, shellHtml } from './appShell.ts'
 
 const ENTRY = 'pages/index/index'
 
-/** Runs the inline check as the page would, on a document at `hash`; true when it marked it. */
-function marks(hash: string): boolean {
+/** Runs the inline check as the page would, on a document at `hash`: the marks it set. */
+function marks(hash: string): string[] {
   const attributes = new Set<string>()
   const documentElement = { setAttribute: (name: string) => void attributes.add(name) }
-  new Function('location', 'document', shellCheck(ENTRY))({ hash }, { documentElement })
-  return attributes.has('data-app-shell')
+  new Function('location', 'document', shellCheck(ENTRY, ['pages/mine/index']))(
+    { hash },
+    { documentElement },
+  )
+  return [...attributes]
 }
 
 const TABS: TabBarConfig = {
@@ -30,16 +33,19 @@ const TABS: TabBarConfig = {
 
 describe('app shell', () => {
   it.each([
-    ['', true],
-    ['#', true],
-    ['#/', true],
-    ['#/pages/index/index', true],
-    ['#/pages/index/index?from=share', true],
-    ['#/pages/index/ArticleDetails?id=3', false],
-    ['#/pages/mine/index', false],
-    ['#/pages/index/index/extra', false],
-  ])('shows for %j: %s', (hash, shown) => {
-    expect(marks(hash)).toBe(shown)
+    ['', ['data-app-shell']],
+    ['#', ['data-app-shell']],
+    ['#/', ['data-app-shell']],
+    ['#/pages/index/index', ['data-app-shell']],
+    ['#/pages/index/index?from=share', ['data-app-shell']],
+    ['#/pages/index/ArticleDetails?id=3', []],
+    // another tab: the generic frame, without its back arrow
+    ['#/pages/mine/index', ['data-app-tab']],
+    ['#/pages/mine/index?x=1', ['data-app-tab']],
+    ['#/pages/mine/indexes', []],
+    ['#/pages/index/index/extra', []],
+  ])('marks %j with %j', (hash, marked) => {
+    expect(marks(hash)).toEqual(marked)
   })
 
   it('draws the entry tab as chosen, the others plain, texts escaped, icons under the base', () => {

@@ -1,7 +1,8 @@
 // The first frame of a cold start, written into index.html at build time so that the phone paints
 // the app's frame (status strip, navigation bar, the feed's placeholders, the tab bar) while the
 // entry chunk is still being fetched and evaluated; Vue's mount on #app replaces it. A deep link
-// paints a generic page frame instead: the status strip and a navigation bar with its back arrow.
+// paints a generic page frame instead: the status strip and a navigation bar, with its back arrow
+// unless the link opens one of the other tabs (a tab has nothing to go back to).
 // Scoped component styles cannot be reached from static markup, so the few sizes below repeat
 // those of the kit's tab bar and the home feed's placeholders (FeedPlaceholder.vue): keep them in
 // step, or the first real frame moves.
@@ -13,13 +14,16 @@ export const SHELL_MARK = '<!--app-shell-->'
 
 /**
  * Inline script: marks the document when its address opens `entry` (the shell shows only there;
- * a deep link paints its own page). Plain text, run before the body's first paint.
+ * a deep link paints its own page), or one of the other `tabs` (its frame has no back arrow).
+ * Plain text, run before the body's first paint.
  */
-export function shellCheck(entry: string): string {
+export function shellCheck(entry: string, tabs: readonly string[] = []): string {
   return (
     `(function(){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
     `if(r===''||r===${JSON.stringify(entry)})` +
-    `document.documentElement.setAttribute('data-app-shell','')})()`
+    `document.documentElement.setAttribute('data-app-shell','');` +
+    `else if(${JSON.stringify(tabs)}.indexOf(r)>=0)` +
+    `document.documentElement.setAttribute('data-app-tab','')})()`
   )
 }
 
@@ -35,6 +39,7 @@ html[data-app-shell] .app-frame{display:none}
 .app-frame__bar{height:calc(44px + env(safe-area-inset-top,0px));min-height:68px;background:#f8f8f8;
 display:flex;align-items:flex-end}
 .app-frame__back{width:44px;height:44px;display:flex;align-items:center;justify-content:center}
+html[data-app-tab] .app-frame__back{display:none}
 .app-shell{position:fixed;inset:0;overflow:hidden;background:#fff;font-family:system-ui,sans-serif}
 .app-shell__bar{height:calc(44px + env(safe-area-inset-top,0px));min-height:68px;margin-bottom:50px}
 .app-shell__card{padding:${rpx(24)} ${rpx(34)};border-bottom:1px solid #f2f2f2}
@@ -84,6 +89,7 @@ export function shellHtml(tabBar: TabBarConfig, entry: string, base: string): st
 /** Writes the shell of the first tab (the entry page) into index.html's #app at SHELL_MARK. */
 export function appShell(tabBar: TabBarConfig): Plugin {
   const entry = tabBar.list[0].pagePath
+  const tabs = tabBar.list.slice(1).map((tab) => tab.pagePath)
   let base = '/'
   return {
     name: 'app-shell',
@@ -97,7 +103,7 @@ export function appShell(tabBar: TabBarConfig): Plugin {
       // script after a stylesheet waits for it, and would hold the parser before the frame's
       // markup (the frame would then be painted a frame or two after the stylesheets came).
       return html
-        .replace('</title>', `</title><script>${shellCheck(entry)}</script>`)
+        .replace('</title>', `</title><script>${shellCheck(entry, tabs)}</script>`)
         .replace(SHELL_MARK, shellHtml(tabBar, entry, base))
     },
   }
