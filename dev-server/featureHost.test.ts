@@ -9,6 +9,7 @@ import { acceptFormBodies } from './formBody.ts'
 import { featureModules } from './routes/index.ts'
 import { shopData } from './shop/index.ts'
 import { useTestServer } from './testing.ts'
+import { BARE_OPTIONS } from './testing.ts'
 
 const ORIGIN = 'http://127.0.0.1:8080'
 const server = useTestServer({ publicUrl: ORIGIN })
@@ -115,10 +116,9 @@ describe('the shared services', () => {
     const app = Fastify()
     acceptFormBodies(app)
     const options = {
-      port: 0,
+      ...BARE_OPTIONS,
       host: '127.0.0.1',
       testMode: true,
-      appDir: '',
       uploadDir: mkdtempSync(path.join(os.tmpdir(), 'host-order-')),
       imSecret: 'secret',
       paySecret: 'secret',
@@ -172,16 +172,7 @@ describe('the shared services', () => {
 
   it('names the module a missing service belongs to', async () => {
     const app = Fastify()
-    const options = {
-      port: 0,
-      host: '',
-      testMode: false,
-      appDir: '',
-      uploadDir: '',
-      imSecret: '',
-      paySecret: '',
-    }
-    await hostFeatures(app, options, [])
+    await hostFeatures(app, BARE_OPTIONS, [])
     expect(() => serverContext(app).services.relay).toThrow('the im module is not registered')
     expect(() => serverContext(app).services.shop).toThrow('the shop module is not registered')
   })

@@ -3,23 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hostFeatures } from './featureHost.ts'
 import { supplierSiteUrl } from './routes/enterprise/enterprise.ts'
 import { HOSTILE_SUPPLIER, supplierSiteModule } from './supplierSite.ts'
+import { BARE_OPTIONS } from './testing.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {
   app = Fastify()
-  await hostFeatures(
-    app,
-    {
-      port: 0,
-      host: '127.0.0.1',
-      testMode: false,
-      appDir: '',
-      uploadDir: '',
-      imSecret: '',
-      paySecret: '',
-    },
-    [supplierSiteModule],
-  )
+  await hostFeatures(app, { ...BARE_OPTIONS, host: '127.0.0.1' }, [supplierSiteModule])
 })
 afterAll(() => app.close())
 

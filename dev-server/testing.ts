@@ -15,6 +15,17 @@ export type Json = any
 type Fields = Record<string, string | number | boolean>
 
 /** The server's settings; `publicUrl` fixes the origin of the addresses it builds. */
+/** Server options with nothing set: a test spreads it and sets what it needs. */
+export const BARE_OPTIONS: Readonly<ServerOptions> = Object.freeze({
+  port: 0,
+  host: '',
+  testMode: false,
+  appDir: '',
+  uploadDir: '',
+  imSecret: '',
+  paySecret: '',
+})
+
 export interface TestServerOptions extends Partial<ServerOptions> {
   /** The Origin header of the requests, as the app's own pages send it (the /sdk calls ask). */
   origin?: string

@@ -6,7 +6,7 @@ import type { ShopPath } from '../../src/types/index.ts'
 import { ADMIN_HEADER } from '../featureHost.ts'
 import { memberDirectory } from '../members.ts'
 import { createPayHost } from '../pay/host.ts'
-import { useTestServer } from '../testing.ts'
+import { BARE_OPTIONS, useTestServer } from '../testing.ts'
 import { PREVIEW_PATH, shopData, shopPreviewModule } from './index.ts'
 
 const server = useTestServer()
@@ -18,12 +18,9 @@ const ORIGIN = 'http://app.test'
 beforeAll(async () => {
   const app = server.app
   payHost = await createPayHost({
-    port: 0,
+    ...BARE_OPTIONS,
     host: '127.0.0.1',
     testMode: true,
-    appDir: '',
-    uploadDir: '',
-    imSecret: '',
     paySecret: 'pay-secret',
     members: memberDirectory(app),
     orders: shopData(app).payable,

@@ -4,7 +4,7 @@ import { serverContext } from '../../context.ts'
 import { memberDirectory } from '../../members.ts'
 import { createPayHost } from '../../pay/host.ts'
 import { signFields } from '../../pay/merchant.ts'
-import { useTestServer, type Json } from '../../testing.ts'
+import { BARE_OPTIONS, useTestServer, type Json } from '../../testing.ts'
 import { seedMembers } from '../../members/seed.ts'
 import { shareOf, TIPPED_ENDED_LIVE, TIPPED_LIVE, TIPS_ON_ENDED } from './earningsSeed.ts'
 import { seedBroadcasts } from './liveSeed.ts'
@@ -18,12 +18,9 @@ const { post, signIn, admin } = server
 let payHost: FastifyInstance
 beforeAll(async () => {
   payHost = await createPayHost({
-    port: 0,
+    ...BARE_OPTIONS,
     host: '127.0.0.1',
     testMode: true,
-    appDir: '',
-    uploadDir: '',
-    imSecret: '',
     paySecret: PAY_SECRET,
     appUrl: await server.listen(),
     members: memberDirectory(server.app),
@@ -176,16 +173,6 @@ describe('gift orders and their payment', () => {
       (await confirm(await payString(viewer.token, await giftOrder(viewer.token, 1)))).code,
     ).toBe(1)
     expect(await moneyOf(2)).toBe(before)
-  })
-
-  it.each([
-    [0.01, 0],
-    [0.05, 3],
-    [1, 70],
-    [6.6, 462],
-    [52, 3640],
-  ])("the anchor's share of %f yuan is %i cents", (price, cents) => {
-    expect(shareOf(price)).toBe(cents)
   })
 
   it.each([

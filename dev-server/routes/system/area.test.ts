@@ -4,20 +4,12 @@ import { describe, expect, it } from 'vitest'
 import { acceptFormBodies } from '../../formBody.ts'
 import { hostFeatures } from '../../featureHost.ts'
 import { areaModule } from './area.ts'
+import { BARE_OPTIONS } from '../../testing.ts'
 
 async function server() {
   const app = Fastify()
   acceptFormBodies(app)
-  const options = {
-    port: 0,
-    host: '',
-    testMode: false,
-    appDir: '',
-    uploadDir: '',
-    imSecret: '',
-    paySecret: '',
-  }
-  await hostFeatures(app, options, [areaModule])
+  await hostFeatures(app, BARE_OPTIONS, [areaModule])
   return app
 }
 

@@ -6,7 +6,8 @@ import { CITIES, PROVINCES, flushPromises } from '@/testing'
 import AreaPicker from './AreaPicker.vue'
 import { createAreaCascade } from './areaCascade'
 
-async function setup() {
+/** The picker open on the first province, whose cities (`cities`) have come. */
+async function setup(cities: AreaItem[] = CITIES[320000]) {
   const pending: Array<ReturnType<typeof deferred<ApiReply<AreaItem[]>>>> = []
   const area = vi.fn(async (fields?: EndpointFields<'common/area'>) => {
     if (!fields) return { code: 1, msg: '', data: PROVINCES }
@@ -17,7 +18,7 @@ async function setup() {
   const cascade = createAreaCascade({ area })
   void cascade.start()
   await flushPromises()
-  pending[0].resolve({ code: 1, msg: '', data: CITIES[320000] })
+  pending[0].resolve({ code: 1, msg: '', data: cities })
   await flushPromises()
   const wrapper = mount(AreaPicker, { props: { show: true, cascade } })
   const confirm = async () => {
@@ -61,19 +62,7 @@ describe('area picker', () => {
       { value: 11, name: '苏州市' },
       { value: 12, name: '南京市' },
     ]
-    const pending: Array<ReturnType<typeof deferred<ApiReply<AreaItem[]>>>> = []
-    const area = vi.fn(async (fields?: EndpointFields<'common/area'>) => {
-      if (!fields) return { code: 1, msg: '', data: PROVINCES }
-      const answer = deferred<ApiReply<AreaItem[]>>()
-      pending.push(answer)
-      return answer.promise
-    })
-    const cascade = createAreaCascade({ area })
-    void cascade.start()
-    await flushPromises()
-    pending[0].resolve({ code: 1, msg: '', data: cities })
-    await flushPromises()
-    const wrapper = mount(AreaPicker, { props: { show: true, cascade } })
+    const { wrapper, area, pending } = await setup(cities)
     const cityColumn = wrapper.findAll('.van-picker-column')[1]
 
     await cityColumn.findAll('.van-picker-column__item')[1].trigger('click')
