@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED, createBrowserAuth } from './auth'
+import { createBrowserAuth } from './auth'
+import { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_REFUSED } from './authCodes'
 import AuthSheets from './components/AuthSheets.vue'
 import { createFakeHttp } from './fakeHttp'
 import type { CarrierSheetStyle } from './types'

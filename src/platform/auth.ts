@@ -15,8 +15,6 @@ import {
   isAuthFailure,
 } from './authCodes'
 
-export { CARRIER_CLOSED, CARRIER_FAILED, WECHAT_FAILED, WECHAT_REFUSED, isAuthFailure }
-
 /** What the sheets show; the sheet component renders it and reports the member's taps. */
 export interface AuthSheetState {
   carrier: null | {
