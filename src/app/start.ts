@@ -7,7 +7,7 @@ import { APP_MANIFEST } from '@/app/manifest'
 import { createAppPages } from '@/app/pages'
 import { APP_ROUTES } from '@/app/routes'
 import { opensEntry } from '@/app/launch'
-import { routeOfHash, whenPainted } from '@/app/firstFrame'
+import { routeOfHash } from '@/app/firstFrame'
 import { bootstrap } from '@/bootstrap'
 import type { ApiPay } from '@/bootstrap/apiPay'
 import { createConfig } from '@/config'
@@ -53,6 +53,5 @@ const { members } = bootstrap({
   mountOn: '#app',
   apiPay,
   // a cached member's IM client and connection wait for the first screen's paint
-  imLoginAfter: whenPainted(),
 })
 exposeForTests({ pageWide: members })

@@ -39,11 +39,7 @@ function conversation(
 }
 
 function start(
-  options: {
-    storage?: Record<string, unknown>
-    rawStorage?: Record<string, string>
-    imLoginAfter?: Promise<void>
-  } = {},
+  options: { storage?: Record<string, unknown>; rawStorage?: Record<string, string> } = {},
 ) {
   const { platform, fake } = createFakePlatform({ blankPages: true, ...options })
   const context = createAppContext(platform)
@@ -62,7 +58,6 @@ function start(
     context,
     createRoot: () => createApp(Root),
     mountOn: document.createElement('div'),
-    imLoginAfter: options.imLoginAfter,
   })
   const logged = (level: 'log' | 'warn' | 'error') =>
     fake.logs.filter((l) => l.level === level).map((l) => l.args.map(String).join(' '))
@@ -91,24 +86,6 @@ describe('start-up', () => {
     const { fake } = start({ storage })
     await flush()
     expect(fake.im.calls.filter((c) => c.op === 'login').map((c) => c.args[0])).toEqual(logins)
-  })
-
-  it('a login held for the first paint waits for it, for the member cached at start; early messages are heard', async () => {
-    const painted = deferred<void>()
-    const { fake, context, emitted } = start({
-      storage: { USER_INFO: JSON.stringify(MEMBER) },
-      imLoginAfter: painted.promise,
-    })
-    fake.im.receive([{ conversationType: 'C2C', payload: { text: 'early' } }])
-    context.store.LOGOUT()
-    await flush()
-    expect(fake.im.calls.filter((c) => c.op === 'login')).toEqual([])
-    expect(emitted.map(([name]) => name)).toEqual(['C2CMsg'])
-    painted.resolve()
-    await flush()
-    expect(fake.im.calls.filter((c) => c.op === 'login').map((c) => c.args[0])).toEqual([
-      { userID: '123', userSig: 'sig-of-123' },
-    ])
   })
 
   it('logs a damaged cached record and treats it as none', async () => {

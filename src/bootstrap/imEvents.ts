@@ -79,16 +79,12 @@ export function relayImEvents(deps: ImEventDeps): void {
 /** Logs the cached member in to IM at start; the outcome is only logged. */
 export function loginFromCache(
   deps: Pick<ImEventDeps, 'cache' | 'logger'> & { im: Pick<ImClient, 'login'> },
-  after?: Promise<void>,
 ): void {
   const { im, cache, logger } = deps
   const member = readCurrentMember(cache, logger)
   if (!member) return
-  const login = () =>
-    im.login({ userID: String(member.id), userSig: member.user_sig }).then(
-      () => logger.log('IM 登录成功'),
-      (error: unknown) => logger.warn('IM 登录失败', error),
-    )
-  if (after) void after.then(login)
-  else void login()
+  im.login({ userID: String(member.id), userSig: member.user_sig }).then(
+    () => logger.log('IM 登录成功'),
+    (error: unknown) => logger.warn('IM 登录失败', error),
+  )
 }

@@ -21,11 +21,6 @@ export interface BootstrapOptions {
   mountOn: string | Element
   /** The shop's payment call. */
   apiPay?: ApiPay
-  /**
-   * The cached member's IM login waits for it (the first screen's paint, say): the client's code
-   * and its connection do not compete with the first content. The member is read at once.
-   */
-  imLoginAfter?: Promise<void>
 }
 
 /**
@@ -52,7 +47,7 @@ export function bootstrap(options: BootstrapOptions): { app: App; members: PageW
   app.use(context)
   app.mount(options.mountOn)
 
-  loginFromCache({ im: platform.im, cache, logger }, options.imLoginAfter)
+  loginFromCache({ im: platform.im, cache, logger })
 
   add(shared)
 
