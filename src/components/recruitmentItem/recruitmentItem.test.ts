@@ -45,6 +45,13 @@ describe('recruitmentItem', () => {
     expect(wrapper.get('[data-testid="updated"]').text()).toBe('更新时间：2023.05.08')
   })
 
+  it('a job card, with no pictures to hurry, is handed no first-screen mark', () => {
+    const { wrapper } = setup([job(1), job(2)])
+    const cards = wrapper.findAll('[data-testid="job-item"]')
+    expect(cards).toHaveLength(2)
+    for (const card of cards) expect(card.attributes('first')).toBeUndefined()
+  })
+
   it.each([
     ['default', false],
     ['manage', true],
