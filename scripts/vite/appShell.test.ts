@@ -1,6 +1,16 @@
+import { Window } from 'happy-dom'
 import { describe, expect, it } from 'vitest'
 import type { TabBarConfig } from '../../src/platform/types.ts'
-import { appShell, SHELL_MARK, shellCheck, shellHtml } from './appShell.ts'
+import viteConfig from '../../vite.config.ts'
+import {
+  appShell,
+  compactCss,
+  FIRST_FRAME_ID,
+  SHELL_MARK,
+  shellCheck,
+  shellHandOver,
+  shellHtml,
+} from './appShell.ts'
 
 const ENTRY = 'pages/index/index'
 
@@ -58,19 +68,106 @@ describe('app shell', () => {
     expect(html).not.toContain('<b>x</b>')
   })
 
-  it('replaces the mark in index.html and refuses a page without one', () => {
+  it('writes the frame beside #app, its scripts in the head, and refuses a page without a mark', () => {
     const plugin = appShell(TABS) as unknown as { transformIndexHtml: (html: string) => string }
     const html = plugin.transformIndexHtml(
-      `<head><title>t</title></head><div id="app">${SHELL_MARK}</div>`,
+      `<head><title>t</title></head><div id="app"></div>${SHELL_MARK}`,
     )
     expect(html).not.toContain(SHELL_MARK)
     // the check in the head, so that no script stands between the stylesheets and the frame
     expect(html).toMatch(
-      /^<head><title>t<\/title><script>[^<]*<\/script><\/head><div id="app"><style>[^<]*<\/style><div/,
+      new RegExp(
+        `^<head><title>t</title><script>[^<]*</script></head><div id="app"></div>` +
+          `<div id="${FIRST_FRAME_ID}"><style>[^<]*</style><div`,
+      ),
     )
-    expect(html).toMatch(/<\/div><\/div>$/)
+    expect(html).toMatch(/<\/div><\/div><\/div>$/)
     expect(() => plugin.transformIndexHtml('<title>t</title><div id="app"></div>')).toThrow(
       SHELL_MARK,
     )
+  })
+
+  it('sizes its cards with the stylesheets of the feed card itself, as the build reads them', () => {
+    const plugin = (viteConfig.plugins ?? [])
+      .flat()
+      .find((p) => (p as { name?: string } | null)?.name === 'app-shell') as unknown as {
+      transformIndexHtml: (html: string) => string
+    }
+    const html = plugin.transformIndexHtml(`<title>t</title>${SHELL_MARK}`)
+    const style = html.match(/<style>([^<]*)<\/style>/)?.[1] ?? ''
+    // the card's box, its cover box, title and counters: the rules of the card itself
+    for (const rule of [
+      '.video-item{padding:calc(var(--rpx) * 24) calc(var(--rpx) * 34)',
+      '.video-item__media{position:relative;width:calc(var(--rpx) * 682);height:calc(var(--rpx) * 380)',
+      '.video-item__title{margin:8px 0 4px',
+      '.action-row{display:flex',
+    ])
+      expect(style).toContain(rule)
+    expect(html).toContain('<div class="video-item app-shell__card">')
+  })
+
+  it.each([
+    ['/* why */\n.a {\n  b: c;\n  d: e f;\n}\n.g,\n.h { i: j }', '.a{b:c;d:e f}.g,.h{i:j}'],
+    ['.a { width: calc(var(--x) * 2) }', '.a{width:calc(var(--x) * 2)}'],
+  ])('compacts %j', (css, compact) => {
+    expect(compactCss(css)).toBe(compact)
+  })
+
+  it.each(['.a{content:"x"}', '.a{b:c}</style><script>', '.a{b:url(\\x)}'])(
+    'refuses card styles that are not plain rules: %j',
+    (css) => {
+      expect(() => compactCss(css)).toThrow('plain rules')
+    },
+  )
+})
+
+describe('hand-over to the app', () => {
+  function page() {
+    const win = new Window()
+    const { document } = win
+    document.body.innerHTML = `<div id="app"></div><div id="${FIRST_FRAME_ID}"><div class="app-shell"></div></div>`
+    const frames: Array<() => void> = []
+    const timers: Array<{ run: () => void; ms: number }> = []
+    new Function(
+      'document',
+      'requestAnimationFrame',
+      'setTimeout',
+      'MutationObserver',
+      shellHandOver(1000),
+    )(
+      document,
+      (run: () => void) => frames.push(run),
+      (run: () => void, ms: number) => timers.push({ run, ms }),
+      win.MutationObserver,
+    )
+    document.dispatchEvent(new win.Event('readystatechange'))
+    const frame = () => document.getElementById(FIRST_FRAME_ID)
+    const mount = async () => {
+      document.getElementById('app')!.innerHTML = '<div class="page"></div>'
+      await Promise.resolve()
+    }
+    return { frame, frames, timers, mount }
+  }
+
+  it('hides the frame when the app mounts and removes it once the next frame is painted', async () => {
+    const { frame, frames, timers, mount } = page()
+    expect(frame()).not.toBeNull()
+    expect(frames).toHaveLength(0)
+    await mount()
+    // hidden, not removed: the paint it made is still timed as the page's largest
+    expect(frame()?.getAttribute('style')).toContain('visibility: hidden')
+    frames.splice(0).forEach((run) => run())
+    expect(frame()).not.toBeNull()
+    timers.find((t) => t.ms === 0)?.run()
+    expect(frame()).toBeNull()
+  })
+
+  it('removes the frame after a while when no frame is painted (a page in the background)', async () => {
+    const { frame, timers, mount } = page()
+    await mount()
+    timers.find((t) => t.ms === 1000)?.run()
+    expect(frame()).toBeNull()
+    // the frame's removal, come later, finds nothing to do
+    expect(() => timers.forEach((t) => t.run())).not.toThrow()
   })
 })
