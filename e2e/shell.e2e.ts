@@ -19,11 +19,51 @@ test.describe('first frame', () => {
     // the deep link's generic frame: the navigation bar and its back arrow
     await expect(page.locator('.app-frame svg')).toBeVisible()
 
-    // another tab has nothing to go back to: its frame draws the bar without the arrow
+    // another tab has nothing to go back to: its frame draws the bar without the arrow, and the
+    // tab bar with that tab chosen
     await page.goto('about:blank')
     await page.goto('./#/pages/mine/index', { waitUntil: 'commit' })
     await expect(page.locator('.app-frame__bar')).toBeVisible()
     await expect(page.locator('.app-frame svg')).toBeHidden()
+    const mine = page.locator('.app-frame__tab').filter({ hasText: '我的' })
+    await expect(mine).toHaveCSS('color', 'rgb(255, 72, 80)')
+    await expect(mine.locator('img.app-frame__icon--on')).toBeVisible()
+    await expect(mine.locator('img.app-frame__icon:not(.app-frame__icon--on)')).toBeHidden()
+    await expect(page.locator('.app-frame__tab').filter({ hasText: '首页' })).toHaveCSS(
+      'color',
+      'rgb(153, 153, 153)',
+    )
+  })
+
+  test('the frame of a tab draws its tab bar where the app draws its own', async ({ page }) => {
+    const labels = () =>
+      page.evaluate((selector) => {
+        const bar = document.querySelector(selector)!
+        return [...bar.querySelectorAll('span')]
+          .filter((label) => label.getBoundingClientRect().height > 0)
+          .map((label) => {
+            const r = label.getBoundingClientRect()
+            return { text: label.textContent, x: Math.round(r.x), y: Math.round(r.y) }
+          })
+      }, '.app-frame__tabs')
+    await page.route('**/assets/index-*.js', () => undefined)
+    await page.goto('./#/pages/serve/index', { waitUntil: 'commit' })
+    await expect(page.locator('.app-frame__tabs')).toBeVisible()
+    const drawn = await labels()
+    await page.unroute('**/assets/index-*.js')
+    await page.goto('about:blank')
+    await page.goto('./#/pages/serve/index')
+    await expect(page.locator('.kit-tab-bar')).toBeVisible()
+    const own = await page.evaluate(() =>
+      [...document.querySelectorAll('.kit-tab-bar span')]
+        .filter((label) => label.textContent?.trim())
+        .map((label) => {
+          const r = label.getBoundingClientRect()
+          return { text: label.textContent?.trim(), x: Math.round(r.x), y: Math.round(r.y) }
+        }),
+    )
+    expect(drawn.map((label) => label.text)).toEqual(['首页', '综合服务', '智库', '消息', '我的'])
+    expect(own).toEqual(drawn)
   })
 
   test('the app replaces the frame when it mounts', async ({ page }) => {

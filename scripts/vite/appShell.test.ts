@@ -16,13 +16,17 @@ const ENTRY = 'pages/index/index'
 
 /** Runs the inline check as the page would, on a document at `hash`: the marks it set. */
 function marks(hash: string): string[] {
-  const attributes = new Set<string>()
-  const documentElement = { setAttribute: (name: string) => void attributes.add(name) }
-  new Function('location', 'document', shellCheck(ENTRY, ['pages/mine/index']))(
-    { hash },
-    { documentElement },
-  )
-  return [...attributes]
+  const attributes: string[] = []
+  const documentElement = {
+    setAttribute: (name: string, value: string) =>
+      void attributes.push(value ? `${name}=${value}` : name),
+  }
+  new Function(
+    'location',
+    'document',
+    shellCheck(ENTRY, ['pages/serve/index', 'pages/mine/index']),
+  )({ hash }, { documentElement })
+  return attributes
 }
 
 const TABS: TabBarConfig = {
@@ -49,9 +53,10 @@ describe('app shell', () => {
     ['#/pages/index/index', ['data-app-shell']],
     ['#/pages/index/index?from=share', ['data-app-shell']],
     ['#/pages/index/ArticleDetails?id=3', []],
-    // another tab: the generic frame, without its back arrow
-    ['#/pages/mine/index', ['data-app-tab']],
-    ['#/pages/mine/index?x=1', ['data-app-tab']],
+    // another tab: the generic frame, without its back arrow, that tab chosen in its tab bar
+    ['#/pages/serve/index', ['data-app-tab=1']],
+    ['#/pages/mine/index', ['data-app-tab=2']],
+    ['#/pages/mine/index?x=1', ['data-app-tab=2']],
     ['#/pages/mine/indexes', []],
     ['#/pages/index/index/extra', []],
   ])('marks %j with %j', (hash, marked) => {
@@ -60,12 +65,34 @@ describe('app shell', () => {
 
   it('draws the entry tab as chosen, the others plain, texts escaped, icons under the base', () => {
     const html = shellHtml(TABS, ENTRY, '/h5/')
-    expect(html).toContain(
+    const shell = html.slice(html.indexOf('<div class="app-shell"'), html.indexOf('app-frame"'))
+    expect(shell).toContain(
       'style="color:#FF4850"><img src="/h5/i/a_on.png" alt="" loading="lazy"><span>首页</span>',
     )
-    expect(html).toContain('style="color:#999999"><img src="/h5/i/b.png" alt="" loading="lazy">')
+    expect(shell).toContain('style="color:#999999"><img src="/h5/i/b.png" alt="" loading="lazy">')
     expect(html).toContain('&lt;b&gt;x&lt;/b&gt;')
     expect(html).not.toContain('<b>x</b>')
+  })
+
+  it('draws a tab bar in the generic frame whose chosen tab is the one the link opens', () => {
+    const { document } = new Window()
+    document.body.innerHTML = shellHtml(TABS, ENTRY, '/h5/')
+    const style = document.querySelector('style')!.textContent ?? ''
+    const tab = document.querySelector('.app-frame [data-tab="1"]')!
+    expect(
+      [...tab.querySelectorAll('img')].map((img) => [img.className, img.getAttribute('src')]),
+    ).toEqual([
+      ['app-frame__icon', '/h5/i/b.png'],
+      ['app-frame__icon app-frame__icon--on', '/h5/i/b_on.png'],
+    ])
+    // as marked by the check: that tab's colour and chosen picture, the plain one hidden
+    expect(style).toContain('.app-frame__tab{color:#999999}')
+    expect(style).toContain('html[data-app-tab="1"] [data-tab="1"]{color:#FF4850}')
+    expect(style).toContain('html[data-app-tab="1"] [data-tab="1"] .app-frame__icon{display:none}')
+    expect(style).toContain(
+      'html[data-app-tab="1"] [data-tab="1"] .app-frame__icon--on{display:block}',
+    )
+    expect(() => shellHtml({ ...TABS, color: 'red}body{x:y' }, ENTRY, '/h5/')).toThrow('colour')
   })
 
   it('writes the frame beside #app, its scripts in the head, and refuses a page without a mark', () => {

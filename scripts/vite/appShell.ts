@@ -29,16 +29,17 @@ export const SHELL_CLASSES = {
 
 /**
  * Inline script: marks the document when its address opens `entry` (the shell shows only there;
- * a deep link paints its own page), or one of the other `tabs` (its frame has no back arrow).
+ * a deep link paints its own page), or one of the other `tabs` (its frame has no back arrow, and
+ * its tab bar shows that tab chosen: `data-app-tab` holds its place in the tab bar, from 1).
  * Plain text, run before the body's first paint.
  */
 export function shellCheck(entry: string, tabs: readonly string[] = []): string {
   return (
     `(function(){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
+    `var t=${JSON.stringify(tabs)}.indexOf(r);` +
     `if(r===''||r===${JSON.stringify(entry)})` +
     `document.documentElement.setAttribute('data-app-shell','');` +
-    `else if(${JSON.stringify(tabs)}.indexOf(r)>=0)` +
-    `document.documentElement.setAttribute('data-app-tab','')})()`
+    `else if(t>=0)document.documentElement.setAttribute('data-app-tab',String(t+1))})()`
   )
 }
 
@@ -62,6 +63,12 @@ export function shellHandOver(fallbackMs = 1000): string {
   )
 }
 
+/** A colour of the tab bar's settings, as a style value (nothing that could end the rule). */
+const cssColor = (color: string) => {
+  if (!/^#[0-9a-f]{3,8}$|^[a-z]+$/i.test(color)) throw new Error(`not a colour: ${color}`)
+  return color
+}
+
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
@@ -73,6 +80,9 @@ html[data-app-shell] .app-frame{display:none}
 display:flex;align-items:flex-end}
 .app-frame__back{width:44px;height:44px;display:flex;align-items:center;justify-content:center}
 html[data-app-tab] .app-frame__back{display:none}
+.app-frame__tabs{display:none}
+html[data-app-tab] .app-frame__tabs{display:flex}
+.app-frame__icon--on{display:none}
 .app-shell{position:fixed;inset:0;overflow:hidden;background:#fff;pointer-events:none}
 .app-shell__bar{height:calc(44px + env(safe-area-inset-top,0px));min-height:68px;margin-bottom:50px}
 .app-shell .video-item{content-visibility:visible}
@@ -127,18 +137,42 @@ export function shellHtml(
       )
     })
     .join('')
+  // a link to another tab: its frame draws the tab bar with that tab chosen (shellCheck marks
+  // which); the pictures of the tabs not shown are hidden, and so never asked for
+  const frameTabs = tabBar.list
+    .map((tab, i) => {
+      const icon = (path: string, on: string) =>
+        path
+          ? `<img class="app-frame__icon${on}" src="${escape(base + path)}" alt="" loading="lazy">`
+          : ''
+      return (
+        `<div class="app-shell__tab app-frame__tab" data-tab="${i}">` +
+        icon(tab.iconPath, '') +
+        icon(tab.selectedIconPath, ' app-frame__icon--on') +
+        `<span>${escape(tab.text)}</span></div>`
+      )
+    })
+    .join('')
+  const chosen = tabBar.list.map((_, i) => `html[data-app-tab="${i}"] [data-tab="${i}"]`).slice(1)
+  const frameStyle =
+    `.app-frame__tab{color:${cssColor(tabBar.color)}}` +
+    `${chosen.join(',')}{color:${cssColor(tabBar.selectedColor)}}` +
+    `${chosen.map((c) => `${c} .app-frame__icon`).join(',')}{display:none}` +
+    `${chosen.map((c) => `${c} .app-frame__icon--on`).join(',')}{display:block}`
   const card =
     `<div class="video-item ${SHELL_CLASSES.placeholder}">` +
     `<div class="video-item__media ${SHELL_CLASSES.media}"></div>` +
     '<div class="app-shell__line"></div><div class="app-shell__line"></div></div>'
   return (
-    `<div id="${FIRST_FRAME_ID}"><style>${cardStyles}${STYLE.replace(/\n/g, '')}</style>` +
+    `<div id="${FIRST_FRAME_ID}">` +
+    `<style>${cardStyles}${STYLE.replace(/\n/g, '')}${frameStyle}</style>` +
     // the bar's margin is the refresher's indicator, open while the first page loads
     `<div class="app-shell" aria-hidden="true"><div class="app-shell__bar"></div>` +
     card.repeat(3) +
     `<div class="${SHELL_CLASSES.tabs}">${tabs}</div></div>` +
     `<div class="app-frame" aria-hidden="true"><div class="app-frame__bar">` +
-    `<div class="app-frame__back">${BACK_ARROW}</div></div></div></div>`
+    `<div class="app-frame__back">${BACK_ARROW}</div></div>` +
+    `<div class="${SHELL_CLASSES.tabs} app-frame__tabs">${frameTabs}</div></div></div>`
   )
 }
 
