@@ -1,8 +1,9 @@
 // The first frame of a cold start, written into index.html at build time so that the phone paints
 // the app's frame (status strip, navigation bar, the feed's placeholders, the tab bar) while the
-// entry chunk is still being fetched and evaluated; Vue's mount on #app replaces it. A deep link
-// paints a generic page frame instead: the status strip and a navigation bar, with its back arrow
-// unless the link opens one of the other tabs (a tab has nothing to go back to).
+// entry chunk is still being fetched and evaluated; it stands beside #app and gives way once the
+// app has mounted there (shellHandOver). A deep link paints a generic page frame instead: the
+// status strip and a navigation bar, with its back arrow, or for a link to one of the other tabs
+// (a tab has nothing to go back to) without it and with the tab bar, that tab chosen.
 // The feed's cards (placeholders, and the first rows that index.html draws once the first feed
 // page has come: firstFeed.ts) take their sizes from the card's own stylesheets, read here at
 // build time; the few other sizes below repeat those of the kit's tab bar and navigation bar.

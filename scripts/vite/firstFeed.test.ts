@@ -215,12 +215,11 @@ describe('first cards drawn by index.html', () => {
     document.body.innerHTML = ''
   })
 
-  it('fills the placeholders with the first rows as the feed card shows them', async () => {
+  it('fills the placeholders of the first screen with the first rows as the feed card shows them', async () => {
     writeShell()
-    runScript(options, '')
+    runScript({ ...options, covers: 3 }, '')
     await settle()
     expect(placeholders()).toBe(0)
-    // one card a placeholder: the fourth row waits for the app
     expect(drawnCards()).toEqual([
       {
         cover: `${ORIGIN}/c/1.png`,
@@ -243,9 +242,19 @@ describe('first cards drawn by index.html', () => {
     ])
   })
 
+  it('draws as many cards as the build says a first screen has, the placeholders below stay', async () => {
+    writeShell()
+    runScript(options, '')
+    await settle()
+    expect(drawnCards().map((card) => card.title)).toEqual(
+      ['标题1', '标题2', '标题3'].slice(0, FIRST_SCREEN_COVERS),
+    )
+    expect(placeholders()).toBe(3 - FIRST_SCREEN_COVERS)
+  })
+
   it('draws what the card draws of missing fields: no source is 未知, no counter 0', async () => {
     writeShell()
-    runScript(options, '', {
+    runScript({ ...options, covers: 3 }, '', {
       answer: ok(page([{ id: 1, title: null, cover: '/c/1.png', from: '', fa_count: null }])),
     })
     await settle()
@@ -276,7 +285,7 @@ describe('first cards drawn by index.html', () => {
   it('puts server texts in as text and asks only for http(s) pictures', async () => {
     writeShell()
     const markup = '<img src=x onerror="alert(1)"><b>粗</b>'
-    runScript(options, '', {
+    runScript({ ...options, covers: 3 }, '', {
       answer: ok(
         page([
           row(1, { title: markup, from: markup, cover: 'javascript:alert(1)' }),
@@ -303,7 +312,7 @@ describe('first cards drawn by index.html', () => {
     expect(placeholders()).toBe(3)
     parsing.mockReturnValue('interactive' as never)
     document.dispatchEvent(new document.defaultView!.Event('readystatechange'))
-    expect(drawnCards().map((card) => card.title)).toEqual(['标题1', '标题2', '标题3'])
+    expect(drawnCards().map((card) => card.title)).toEqual(['标题1', '标题2'])
   })
 
   it('draws nothing on a deep link', async () => {

@@ -22,16 +22,20 @@ export interface FirstFeedOptions {
   /** The header that carries the login token, and the storage entry the token is kept in. */
   tokenHeader: string
   tokenKey: string
-  /** How many covers of the answer's first rows to ask for at once (before they are drawn). */
+  /**
+   * The cards of a phone's first screen: how many of the answer's first rows are drawn, their
+   * covers asked for at once. The placeholders below them stay for the app (a card more would
+   * cost the first frame more layout than the little of it that shows).
+   */
   covers: number
 }
 
 /**
  * Inline script steps: `cover(url)`, the picture of a cover, asked at once at high priority and
  * decoded with the frame that first paints it (so that the first cards' frame has its cover);
- * `draw(rows)`, which fills the shell's placeholder cards with the first rows as the
+ * `draw(rows)`, which fills the shell's first placeholder cards with the first rows as the
  * home's feed card (videoItem.vue) draws them: cover, title, source line and the row of counters,
- * in the card's own boxes. Once the shell is parsed (the answer may come first). Server texts go
+ * in the card's own boxes (and removes the placeholders no row will fill). Once the shell is parsed (the answer may come first). Server texts go
  * in as text only, and only http(s) picture addresses are asked; a drawn card does nothing on a
  * tap (the shell is neither seen by screen readers nor hit by taps) until the app replaces it.
  */
@@ -56,8 +60,8 @@ const DRAW =
   `d.addEventListener('readystatechange',function f(){d.removeEventListener('readystatechange',f);` +
   `draw(rows)});return}var s=d.querySelectorAll('.${SHELL_CLASSES.placeholder}'),k;` +
   `for(k=0;k<s.length;k++){if(k>=rows.length)s[k].parentNode.removeChild(s[k]);` +
-  `else if(rows[k]&&typeof rows[k]==='object')s[k].parentNode.replaceChild(card(rows[k]),s[k]);` +
-  `else return}}`
+  `else if(k<o.n&&rows[k]&&typeof rows[k]==='object')` +
+  `s[k].parentNode.replaceChild(card(rows[k]),s[k])}}`
 
 /**
  * Inline script: sends the first feed request for the entry page and leaves it for the app under
