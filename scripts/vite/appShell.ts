@@ -92,7 +92,7 @@ html[data-app-tab] .app-frame__tabs{display:flex}
 .app-shell__line{height:16px;margin-top:8px;background:#f2f3f5;width:40%}
 .app-shell__line+.app-shell__line{margin-top:12px;width:60%}
 .app-shell__tabs{position:absolute;left:0;right:0;bottom:0;display:flex;background:#fff;
-box-shadow:0 -1px #0000000f;padding-bottom:env(safe-area-inset-bottom);font-family:system-ui,sans-serif}
+box-shadow:0 -1px #0000000f;padding-bottom:env(safe-area-inset-bottom)}
 .app-shell__tab{flex:1;height:50px;display:flex;flex-direction:column;align-items:center;
 justify-content:center;gap:2px;font-size:10px}
 .app-shell__tab img{width:24px;height:24px}`
