@@ -16,7 +16,13 @@ export default defineConfig({
   // ('vant/es/<name>/style/index'): no generated declarations, no full Vant bundle.
   plugins: [
     vue(),
-    appShell(TAB_BAR),
+    // the feed card's own layout sizes the shell's cards (placeholders and the first rows drawn)
+    appShell(TAB_BAR, {
+      cardStyles: [
+        fileURLToPath(new URL('./src/components/videoItem/videoItem.css', import.meta.url)),
+        fileURLToPath(new URL('./src/components/articleItem/actionRow.css', import.meta.url)),
+      ],
+    }),
     // the request client's headers and the store's token entry (src/config, src/utils/cache)
     firstFeed({
       entry: TAB_BAR.list[0].pagePath,

@@ -19,11 +19,51 @@ test.describe('first frame', () => {
     // the deep link's generic frame: the navigation bar and its back arrow
     await expect(page.locator('.app-frame svg')).toBeVisible()
 
-    // another tab has nothing to go back to: its frame draws the bar without the arrow
+    // another tab has nothing to go back to: its frame draws the bar without the arrow, and the
+    // tab bar with that tab chosen
     await page.goto('about:blank')
     await page.goto('./#/pages/mine/index', { waitUntil: 'commit' })
     await expect(page.locator('.app-frame__bar')).toBeVisible()
     await expect(page.locator('.app-frame svg')).toBeHidden()
+    const mine = page.locator('.app-frame__tab').filter({ hasText: '我的' })
+    await expect(mine).toHaveCSS('color', 'rgb(255, 72, 80)')
+    await expect(mine.locator('img.app-frame__icon--on')).toBeVisible()
+    await expect(mine.locator('img.app-frame__icon:not(.app-frame__icon--on)')).toBeHidden()
+    await expect(page.locator('.app-frame__tab').filter({ hasText: '首页' })).toHaveCSS(
+      'color',
+      'rgb(153, 153, 153)',
+    )
+  })
+
+  test('the frame of a tab draws its tab bar where the app draws its own', async ({ page }) => {
+    const labels = () =>
+      page.evaluate((selector) => {
+        const bar = document.querySelector(selector)!
+        return [...bar.querySelectorAll('span')]
+          .filter((label) => label.getBoundingClientRect().height > 0)
+          .map((label) => {
+            const r = label.getBoundingClientRect()
+            return { text: label.textContent, x: Math.round(r.x), y: Math.round(r.y) }
+          })
+      }, '.app-frame__tabs')
+    await page.route('**/assets/index-*.js', () => undefined)
+    await page.goto('./#/pages/serve/index', { waitUntil: 'commit' })
+    await expect(page.locator('.app-frame__tabs')).toBeVisible()
+    const drawn = await labels()
+    await page.unroute('**/assets/index-*.js')
+    await page.goto('about:blank')
+    await page.goto('./#/pages/serve/index')
+    await expect(page.locator('.kit-tab-bar')).toBeVisible()
+    const own = await page.evaluate(() =>
+      [...document.querySelectorAll('.kit-tab-bar span')]
+        .filter((label) => label.textContent?.trim())
+        .map((label) => {
+          const r = label.getBoundingClientRect()
+          return { text: label.textContent?.trim(), x: Math.round(r.x), y: Math.round(r.y) }
+        }),
+    )
+    expect(drawn.map((label) => label.text)).toEqual(['首页', '综合服务', '智库', '消息', '我的'])
+    expect(own).toEqual(drawn)
   })
 
   test('the app replaces the frame when it mounts', async ({ page }) => {
@@ -31,6 +71,73 @@ test.describe('first frame', () => {
     await expect(page.locator('.kit-tab-bar').getByText('首页')).toBeVisible()
     await expect(page.locator('.app-shell')).toHaveCount(0)
     await expect(page.locator('.app-frame')).toHaveCount(0)
+  })
+})
+
+// The home's first cards, drawn by index.html from the first feed page before the app is up.
+test.describe('first cards', () => {
+  type Box = { x: number; y: number; width: number; height: number }
+  type Seen = { painted: string[]; app?: { cover: Box; title: Box; text: string } }
+
+  test('are painted before the app has any card of its own, and the app draws its cards in the same boxes', async ({
+    page,
+  }) => {
+    // what the page painted as its largest, and the app's first card's boxes in the very frame
+    // it first stands in (before the refresher's indicator folds away)
+    await page.addInitScript(() => {
+      const seen: Seen = { painted: [] }
+      Object.assign(window, { __seen: seen })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element }>)
+          seen.painted.push(entry.element?.className ?? '')
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+      const box = (el: Element | null): Box => {
+        const r = el!.getBoundingClientRect()
+        return { x: r.x, y: r.y, width: r.width, height: r.height }
+      }
+      const watch = () => {
+        const card = document.querySelector('[data-testid="video-item"]')
+        if (!card) return void requestAnimationFrame(watch)
+        seen.app = {
+          cover: box(card.querySelector('[data-testid="cover"]')),
+          title: box(card.querySelector('.video-item__title')),
+          text: card.querySelector('.video-item__title')?.textContent ?? '',
+        }
+      }
+      requestAnimationFrame(watch)
+    })
+    // the start-up is held until the drawn cards have been seen
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/start-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('./', { waitUntil: 'commit' })
+    const drawn = page.locator('.app-shell article.video-item').first()
+    await expect(drawn.locator('.video-item__title')).not.toBeEmpty()
+    await expect(drawn.locator('.video-item__meta')).toContainText('来源：')
+    const seen = () => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen)
+    // painted: the page's largest paint so far is the drawn card's (its title, or its cover when
+    // that came with the first frame)
+    await expect
+      .poll(async () => (await seen()).painted.at(-1))
+      .toMatch(/^(video-item__title|app-shell__cover)$/)
+    expect((await seen()).app).toBeUndefined()
+    await expect(page.getByTestId('video-item')).toHaveCount(0)
+    const title = await drawn.locator('.video-item__title').textContent()
+    const cover = (await drawn.locator('img').boundingBox())!
+    const titleBox = (await drawn.locator('.video-item__title').boundingBox())!
+
+    release()
+    await expect(page.getByTestId('video-item').first()).toBeVisible()
+    const app = (await seen()).app!
+    expect(app.text).toBe(title)
+    expect(app.cover).toEqual(cover)
+    expect(app.title).toEqual(titleBox)
+    // the drawn cover stays the largest paint: the app's own, of the same size, is no larger
+    expect((await seen()).painted.at(-1)).toBe('app-shell__cover')
+    await expect(page.locator('.app-shell')).toHaveCount(0)
   })
 })
 

@@ -1,23 +1,36 @@
-import { describe, expect, it } from 'vitest'
+import { Window } from 'happy-dom'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createCommonApi } from '../../src/api/common.ts'
+import { TAB_BAR } from '../../src/app/tabBar.ts'
 import { createConfig } from '../../src/config/index.ts'
 import { createHttp } from '../../src/platform/http.ts'
 import { EARLY_REQUESTS_KEY, type EarlyRequest } from '../../src/platform/earlyRequests.ts'
 import { FEED_PATH, FIRST_FEED_PAGE, FIRST_SCREEN_COVERS } from '../../src/pages/index/firstFeed.ts'
 import { createRequest } from '../../src/utils/request.ts'
 import viteConfig from '../../vite.config.ts'
+import { shellHtml } from './appShell.ts'
 import { firstFeed, firstFeedScript, type FirstFeedOptions } from './firstFeed.ts'
 
 const ORIGIN = 'http://app.test'
-const REPLY = {
+// the page's document (the build's config is read in plain Node, where its file addresses hold)
+const { document } = new Window({ url: `${ORIGIN}/h5/` })
+const row = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `标题${id}`,
+  from: `来源${id}`,
+  cover: `/c/${id}.png`,
+  fa_count: id,
+  share_num: 10 + id,
+  collect_count: 20 + id,
+  evaluate_count: 30 + id,
+  ...fields,
+})
+const page = (rows: unknown[]) => ({
   code: 1,
   msg: '',
-  data: {
-    total: 3,
-    last_page: 1,
-    data: [{ cover: '/c/1.png' }, { cover: '' }, { cover: '/c/3.png' }],
-  },
-}
+  data: { total: rows.length, last_page: 1, data: rows },
+})
+const REPLY = page([row(1), row(2, { cover: '' }), row(3), row(4)])
 
 /** The plugin's index.html step (a plain function in this plugin). */
 const transformOf = (plugin: unknown) =>
@@ -30,7 +43,7 @@ function buildOptions(): FirstFeedOptions {
     .find((p) => (p as { name?: string } | null)?.name === 'first-feed')
   if (!plugin) throw new Error('vite.config has no first-feed plugin')
   const html = transformOf(plugin)('<title>t</title>')
-  const data = html.match(/\}\)\((\{.*\}),window\)<\/script>$/)?.[1]
+  const data = html.match(/\}\)\((\{.*\}),window,document\)<\/script>$/)?.[1]
   if (!data) throw new Error('no settings in the script')
   const o = JSON.parse(data) as Record<string, unknown>
   return {
@@ -44,44 +57,75 @@ function buildOptions(): FirstFeedOptions {
   }
 }
 
-/** Runs the inline script on a page at `hash` with `stored` in its storage. */
-function runScript(options: FirstFeedOptions, hash: string, stored: Record<string, string> = {}) {
+/** What the server answers: a status and a body, or no answer at all. */
+type Answer = { status: number; body: string } | 'network error'
+const ok = (reply: unknown): Answer => ({ status: 200, body: JSON.stringify(reply) })
+
+/** Runs the inline script on a page at `hash` with `stored` in its storage; `answer` comes back. */
+function runScript(
+  options: FirstFeedOptions,
+  hash: string,
+  { stored = {}, answer = ok(REPLY) }: { stored?: Record<string, string>; answer?: Answer } = {},
+) {
   const sent: Array<{ url: string; init: RequestInit }> = []
-  const links: Array<{ rel: string; as: string; href: string; priority: string | null }> = []
+  class Xhr {
+    status = 0
+    statusText = ''
+    responseText = ''
+    onload?: () => void
+    onerror?: () => void
+    private request = { url: '', init: { method: '', headers: {} as Record<string, string> } }
+    open(method: string, url: string) {
+      this.request = { url, init: { method, headers: {} } }
+    }
+    setRequestHeader(name: string, value: string) {
+      this.request.init.headers[name] = value
+    }
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\nX-Server: stand-in\r\n'
+    }
+    send(body: string) {
+      sent.push({ url: this.request.url, init: { ...this.request.init, body } })
+      queueMicrotask(() => {
+        if (answer === 'network error') return this.onerror?.()
+        this.status = answer.status
+        this.statusText = answer.status === 200 ? 'OK' : 'Error'
+        this.responseText = answer.body
+        this.onload?.()
+      })
+    }
+  }
   const win: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
-    fetch: (url: string, init: RequestInit) => {
-      sent.push({ url, init })
-      return Promise.resolve(new Response(JSON.stringify(REPLY)))
-    },
-  }
-  const document = {
-    createElement: () => {
-      const attributes: Record<string, string> = {}
-      return { setAttribute: (k: string, v: string) => void (attributes[k] = v), attributes }
-    },
-    head: {
-      appendChild: (l: {
-        rel: string
-        as: string
-        href: string
-        attributes: Record<string, string>
-      }) =>
-        void links.push({
-          rel: l.rel,
-          as: l.as,
-          href: l.href,
-          priority: l.attributes.fetchpriority ?? null,
-        }),
-    },
+    XMLHttpRequest: Xhr,
   }
   new Function('window', 'location', 'document', firstFeedScript(options, ''))(
     win,
-    { hash, origin: ORIGIN },
+    { hash, origin: ORIGIN, href: `${ORIGIN}/h5/${hash}` },
     document,
   )
-  return { sent, links, early: win[EARLY_REQUESTS_KEY] as EarlyRequest[] | undefined }
+  return { sent, early: win[EARLY_REQUESTS_KEY] as EarlyRequest[] | undefined }
 }
+
+/** Lets the answer arrive and its steps run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** The page's first frame, as the build writes it. */
+function writeShell() {
+  document.body.innerHTML = `<div id="app"></div>${shellHtml(TAB_BAR, TAB_BAR.list[0].pagePath, '/h5/')}`
+}
+
+/** What the drawn cards show, card by card. */
+function drawnCards() {
+  return [...document.querySelectorAll('.app-shell article.video-item')].map((card) => ({
+    cover: card.querySelector('img')?.getAttribute('src') ?? null,
+    title: card.querySelector('.video-item__title')?.textContent,
+    source: card.querySelector('.video-item__meta')?.textContent,
+    counts: [...card.querySelectorAll('.action-row__item')].map((item) => item.textContent),
+  }))
+}
+
+const placeholders = () => document.querySelectorAll('.app-shell__card').length
 
 /** The request the app's own client sends for the first feed page, with `token` signed in. */
 async function appRequest(token: string | false) {
@@ -116,7 +160,7 @@ describe('first feed from index.html', () => {
     ['signed in', { LOGIN_STATUS_TOKEN: JSON.stringify('tok-1') }, 'tok-1'],
     ['a token stored as plain text', { LOGIN_STATUS_TOKEN: 'tok-2' }, 'tok-2'],
   ])('sends the very request of the app, %s', async (_, stored, token) => {
-    const { sent, early } = runScript(options, '#/pages/index/index', stored)
+    const { sent, early } = runScript(options, '#/pages/index/index', { stored })
     const app = await appRequest(token)
     expect(sent).toHaveLength(1)
     expect([sent[0].url, sent[0].init.method, sent[0].init.body]).toEqual([
@@ -140,12 +184,19 @@ describe('first feed from index.html', () => {
     expect(runScript(options, hash).sent).toHaveLength(count)
   })
 
-  it('preloads the covers of the first rows at high priority once answered', async () => {
-    const { links } = runScript({ ...options, covers: 3 }, '')
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(links).toEqual([
-      { rel: 'preload', as: 'image', href: '/c/1.png', priority: 'high' },
-      { rel: 'preload', as: 'image', href: '/c/3.png', priority: 'high' },
+  it('asks for the covers of the first rows at high priority as soon as they are answered', async () => {
+    const made = vi.spyOn(document, 'createElement')
+    runScript({ ...options, covers: 3 }, '')
+    await settle()
+    const pictures = made.mock.results
+      .map((result) => result.value as Element)
+      .filter((el) => el.tagName === 'IMG')
+    // the first three rows, of which the second has no cover; before any shell is there
+    expect(
+      pictures.map((img) => [img.getAttribute('src'), img.getAttribute('fetchpriority')]),
+    ).toEqual([
+      [`${ORIGIN}/c/1.png`, 'high'],
+      [`${ORIGIN}/c/3.png`, 'high'],
     ])
   })
 
@@ -155,5 +206,119 @@ describe('first feed from index.html', () => {
     )
     expect(out.indexOf('<script>')).toBeGreaterThan(out.indexOf('</title>'))
     expect(out.indexOf('<script>')).toBeLessThan(out.indexOf('<link'))
+  })
+})
+
+describe('first cards drawn by index.html', () => {
+  const options = buildOptions()
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('fills the placeholders of the first screen with the first rows as the feed card shows them', async () => {
+    writeShell()
+    runScript({ ...options, covers: 3 }, '')
+    await settle()
+    expect(placeholders()).toBe(0)
+    expect(drawnCards()).toEqual([
+      {
+        cover: `${ORIGIN}/c/1.png`,
+        title: '标题1',
+        source: '来源：来源1',
+        counts: ['1', '11', '21', '31'],
+      },
+      { cover: null, title: '标题2', source: '来源：来源2', counts: ['2', '12', '22', '32'] },
+      {
+        cover: `${ORIGIN}/c/3.png`,
+        title: '标题3',
+        source: '来源：来源3',
+        counts: ['3', '13', '23', '33'],
+      },
+    ])
+    const cover = document.querySelector('.app-shell img')!
+    expect([cover.getAttribute('loading'), cover.getAttribute('fetchpriority')]).toEqual([
+      'eager',
+      'high',
+    ])
+  })
+
+  it('draws as many cards as the build says a first screen has, the placeholders below stay', async () => {
+    writeShell()
+    runScript(options, '')
+    await settle()
+    expect(drawnCards().map((card) => card.title)).toEqual(
+      ['标题1', '标题2', '标题3'].slice(0, FIRST_SCREEN_COVERS),
+    )
+    expect(placeholders()).toBe(3 - FIRST_SCREEN_COVERS)
+  })
+
+  it('draws what the card draws of missing fields: no source is 未知, no counter 0', async () => {
+    writeShell()
+    runScript({ ...options, covers: 3 }, '', {
+      answer: ok(page([{ id: 1, title: null, cover: '/c/1.png', from: '', fa_count: null }])),
+    })
+    await settle()
+    expect(drawnCards()).toEqual([
+      { cover: `${ORIGIN}/c/1.png`, title: '', source: '来源：未知', counts: ['0', '0', '0', '0'] },
+    ])
+    // fewer rows than placeholders: the others go, as the app draws no placeholder under rows
+    expect(placeholders()).toBe(0)
+  })
+
+  it.each([
+    ['a refusal', ok({ code: 0, msg: '请登录', data: null })],
+    ['an empty page', ok(page([]))],
+    ['a server error', { status: 500, body: JSON.stringify(REPLY) }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['no answer', 'network error' as const],
+  ])('leaves the placeholders after %s', async (_, answer) => {
+    writeShell()
+    const { early } = runScript(options, '', { answer })
+    await settle()
+    expect(placeholders()).toBe(3)
+    expect(drawnCards()).toEqual([])
+    // the app's client gets the answer (or the failure) all the same
+    if (answer === 'network error') await expect(early?.[0].answer).rejects.toThrow()
+    else await expect(early?.[0].answer).resolves.toMatchObject({ status: answer.status })
+  })
+
+  it('puts server texts in as text and asks only for http(s) pictures', async () => {
+    writeShell()
+    const markup = '<img src=x onerror="alert(1)"><b>粗</b>'
+    runScript({ ...options, covers: 3 }, '', {
+      answer: ok(
+        page([
+          row(1, { title: markup, from: markup, cover: 'javascript:alert(1)' }),
+          row(2, { cover: 'data:image/svg+xml,<svg onload="alert(1)"/>' }),
+          row(3, { cover: 'https://cdn.test/c/3.png' }),
+          row(4, { cover: { src: '/c/4.png' } }),
+        ]),
+      ),
+    })
+    await settle()
+    const cards = drawnCards()
+    expect(cards.map((card) => card.cover)).toEqual([null, null, 'https://cdn.test/c/3.png'])
+    expect([cards[0].title, cards[0].source]).toEqual([markup, `来源：${markup}`])
+    expect(document.querySelectorAll('.app-shell b')).toHaveLength(0)
+    expect(document.querySelectorAll('.app-shell img[onerror]')).toHaveLength(0)
+  })
+
+  it('waits for the shell when the answer comes before the page is parsed', async () => {
+    const parsing = vi.spyOn(document, 'readyState', 'get')
+    parsing.mockReturnValue('loading' as never)
+    runScript(options, '')
+    await settle()
+    writeShell()
+    expect(placeholders()).toBe(3)
+    parsing.mockReturnValue('interactive' as never)
+    document.dispatchEvent(new document.defaultView!.Event('readystatechange'))
+    expect(drawnCards().map((card) => card.title)).toEqual(['标题1', '标题2'])
+  })
+
+  it('draws nothing on a deep link', async () => {
+    writeShell()
+    runScript(options, '#/pages/index/videoDetails?id=3')
+    await settle()
+    expect(placeholders()).toBe(3)
   })
 })

@@ -1,9 +1,13 @@
 // The home tab's first feed page, asked by index.html itself: an inline script at the top of the
 // head sends the very request the app's start-up would send (same address, headers, token and
-// body), before any stylesheet or module is fetched, reads the answer as it arrives and preloads
-// the first covers. The app's request client takes that answer (src/platform/earlyRequests.ts) instead
-// of asking again; a request that differs in anything goes out as usual.
+// body), before any stylesheet or module is fetched, reads the answer as it arrives, asks for
+// the first covers and draws the first rows into the shell's placeholder cards (appShell.ts), so
+// that the first cards are on screen long before the app is up; Vue's home then replaces them
+// with its own cards at the same places. The app's request client takes that answer
+// (src/platform/earlyRequests.ts) instead of asking again; a request that differs in anything
+// goes out as usual.
 import type { Plugin } from 'vite'
+import { SHELL_CLASSES } from './appShell.ts'
 import { formEncode } from '../../src/platform/http.ts'
 import { EARLY_REQUESTS_KEY } from '../../src/platform/earlyRequests.ts'
 
@@ -18,14 +22,54 @@ export interface FirstFeedOptions {
   /** The header that carries the login token, and the storage entry the token is kept in. */
   tokenHeader: string
   tokenKey: string
-  /** How many covers of the answer's first rows to preload. */
+  /**
+   * The cards of a phone's first screen: how many of the answer's first rows are drawn, their
+   * covers asked for at once. The placeholders below them stay for the app (a card more would
+   * cost the first frame more layout than the little of it that shows).
+   */
   covers: number
 }
+
+/**
+ * Inline script steps: `cover(url)`, the picture of a cover, asked at once at high priority and
+ * decoded with the frame that first paints it (so that the first cards' frame has its cover);
+ * `draw(rows)`, which fills the shell's first placeholder cards with the first rows as the
+ * home's feed card (videoItem.vue) draws them: cover, title, source line and the row of counters,
+ * in the card's own boxes (and removes the placeholders no row will fill). Once the shell is parsed (the answer may come first). Server texts go
+ * in as text only, and only http(s) picture addresses are asked; a drawn card does nothing on a
+ * tap (the shell is neither seen by screen readers nor hit by taps) until the app replaces it.
+ */
+const DRAW =
+  `function safe(u){if(typeof u!=='string'||!u)return '';try{var a=new URL(u,location.href)}` +
+  `catch(e){return ''}return a.protocol==='http:'||a.protocol==='https:'?a.href:''}` +
+  `function str(v){return typeof v==='string'||typeof v==='number'?String(v):''}` +
+  `function el(tag,cls,text){var e=d.createElement(tag);e.className=cls;` +
+  `if(text!==undefined)e.textContent=text;return e}` +
+  `var pics={};function cover(u){var i=pics[u];if(i)return i;i=pics[u]=d.createElement('img');` +
+  `i.setAttribute('alt','');i.setAttribute('loading','eager');i.setAttribute('fetchpriority','high');` +
+  `i.setAttribute('decoding','sync');i.setAttribute('src',u);return i}` +
+  `function card(row){var c=el('article','video-item'),m=el('div','video-item__media ${SHELL_CLASSES.media}'),` +
+  `u=safe(row.cover),i,a,n=['fa_count','share_num','collect_count','evaluate_count'];` +
+  `if(u){i=cover(u);i.className='${SHELL_CLASSES.cover}';m.appendChild(i)}c.appendChild(m);c.appendChild(el('h3','video-item__title',str(row.title)));` +
+  `a=el('div','video-item__meta');a.appendChild(el('span','','来源：'+(str(row.from)||'未知')));` +
+  `c.appendChild(a);a=el('div','action-row');n.forEach(function(k){var b=el('div','action-row__item');` +
+  `b.appendChild(el('i','action-row__icon'));` +
+  `b.appendChild(el('span','',str(row[k]===null||row[k]===undefined?0:row[k])));a.appendChild(b)});` +
+  `c.appendChild(a);return c}` +
+  `function draw(rows){if(!d.querySelector('.${SHELL_CLASSES.tabs}')){if(d.readyState==='loading')` +
+  `d.addEventListener('readystatechange',function f(){d.removeEventListener('readystatechange',f);` +
+  `draw(rows)});return}var s=d.querySelectorAll('.${SHELL_CLASSES.placeholder}'),k;` +
+  `for(k=0;k<s.length;k++){if(k>=rows.length)s[k].parentNode.removeChild(s[k]);` +
+  `else if(k<o.n&&rows[k]&&typeof rows[k]==='object')` +
+  `s[k].parentNode.replaceChild(card(rows[k]),s[k])}}`
 
 /**
  * Inline script: sends the first feed request for the entry page and leaves it for the app under
  * `window.__earlyRequests`. `server` is the server's base URL, empty for the page's own origin.
  * The token is read as the store reads it (a JSON entry; false or empty when signed out).
+ * The request goes by XMLHttpRequest, not fetch: while the page loads, a fetch's answer reaches
+ * the page's script only after its first frame and its load event (tens of milliseconds after it
+ * came), an XMLHttpRequest's as soon as it has come.
  */
 export function firstFeedScript(options: FirstFeedOptions, server: string): string {
   const data = JSON.stringify({
@@ -39,23 +83,25 @@ export function firstFeedScript(options: FirstFeedOptions, server: string): stri
     n: options.covers,
   })
   return (
-    `(function(o,w){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
-    `if(r!==''&&r!==o.e||!w.fetch)return;var v='';try{var raw=w.localStorage.getItem(o.k);` +
+    `(function(o,w,d){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
+    `if(r!==''&&r!==o.e||!w.XMLHttpRequest)return;var v='';try{var raw=w.localStorage.getItem(o.k);` +
     `if(raw!==null){try{v=JSON.parse(raw)}catch(e){v=raw}}}catch(e){}` +
     `if(v===null||v===undefined)v='';else if(typeof v==='object')v=JSON.stringify(v);` +
     `var h={},k;for(k in o.h)h[k]=o.h[k];h[o.t]=v===''||v===false?'':String(v);` +
-    `var u=(o.s||location.origin)+o.u,p=w.fetch(u,{method:'POST',headers:h,body:o.b})` +
-    `.then(function(a){return a.text().then(function(t){var hs=[];` +
-    `a.headers.forEach(function(v,n){hs.push([n,v])});` +
-    `return{status:a.status,statusText:a.statusText,headers:hs,body:t}})});` +
+    `var u=(o.s||location.origin)+o.u,p=new Promise(function(ok,fail){var x=new w.XMLHttpRequest();` +
+    `x.open('POST',u);for(k in h)x.setRequestHeader(k,h[k]);x.onload=function(){var hs=[];` +
+    `x.getAllResponseHeaders().split('\\r\\n').forEach(function(l){var i=l.indexOf(':');` +
+    `if(i>0)hs.push([l.slice(0,i).trim().toLowerCase(),l.slice(i+1).trim()])});` +
+    `ok({status:x.status,statusText:x.statusText,headers:hs,body:x.responseText})};` +
+    `x.onerror=x.onabort=x.ontimeout=function(){fail(new TypeError('Failed to fetch'))};` +
+    `x.send(o.b)});` +
     `p.catch(function(){});(w.${EARLY_REQUESTS_KEY}=w.${EARLY_REQUESTS_KEY}||[]).push(` +
-    `{url:u,method:'POST',headers:h,body:o.b,answer:p});` +
-    `p.then(function(a){return JSON.parse(a.body)}).then(function(b){` +
-    `var rows=b&&b.code===1&&b.data&&b.data.data;if(!Array.isArray(rows))return;` +
-    `rows.slice(0,o.n).forEach(function(row){if(typeof row.cover!=='string'||!row.cover)return;` +
-    `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=row.cover;` +
-    `l.setAttribute('fetchpriority','high');document.head.appendChild(l)})}).catch(function(){})` +
-    `})(${data},window)`
+    `{url:u,method:'POST',headers:h,body:o.b,answer:p});${DRAW}` +
+    `p.then(function(a){if(a.status<200||a.status>299)return;var b=JSON.parse(a.body);` +
+    `var rows=b&&b.code===1&&b.data&&b.data.data;if(!Array.isArray(rows)||!rows.length)return;` +
+    `rows.slice(0,o.n).forEach(function(row){var c=row&&safe(row.cover);if(c)cover(c)});` +
+    `draw(rows)}).catch(function(){})` +
+    `})(${data},window,document)`
   )
 }
 
