@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { usePainted } from './painted'
+import { mountInPage } from '@/testing'
+import { openingPaint, requestsAfter, usePainted } from './painted'
 
 describe('usePainted', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] }))
@@ -27,5 +28,31 @@ describe('usePainted', () => {
     await nextTick()
     expect(page.text()).toBe('framelater')
     page.unmount()
+  })
+})
+
+describe('openingPaint', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const win = globalThis as unknown as Window
+
+  it('lets the requests of the page opened from a link leave at once', async () => {
+    const { result } = mountInPage(() => requestsAfter(openingPaint(win)), { first: true })
+    const request = vi.fn(() => 'sent')
+    expect(result(request)).toBe('sent')
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it("holds a tapped page's requests until its first frame is painted", async () => {
+    const { result } = mountInPage(() => requestsAfter(openingPaint(win)))
+    const request = vi.fn(() => 'sent')
+    const sent = result(request)
+    vi.advanceTimersToNextFrame()
+    expect(request).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(sent).resolves.toBe('sent')
+    // the frame is painted: the next request leaves at once
+    expect(result(request)).toBe('sent')
   })
 })

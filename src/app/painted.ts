@@ -1,4 +1,5 @@
 import { onMounted, ref, type Ref } from 'vue'
+import { usePageOpenedFirst } from '@/platform/router'
 import { whenPainted } from './launch'
 
 /**
@@ -32,4 +33,14 @@ export function requestsAfter(painted?: Promise<void>) {
   })
   return <T>(request: () => T): T | Promise<Awaited<T>> =>
     waiting ? waiting.then(() => request() as Awaited<T>) : request()
+}
+
+/**
+ * What the calling page's opening requests wait for (see `requestsAfter`): its first frame when
+ * it was opened by a tap (a tab's first visit), so that sending them does not hold back the frame
+ * that answers the tap; nothing for the app's first page, opened from a link or a reload, which
+ * no earlier screen waits on: its requests leave at once, while it is drawn.
+ */
+export function openingPaint(win: Window = window): Promise<void> | undefined {
+  return usePageOpenedFirst() ? undefined : whenPainted(win)
 }

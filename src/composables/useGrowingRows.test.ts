@@ -5,12 +5,12 @@ import { useGrowingRows } from './useGrowingRows'
 
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 
-function mountList(initial: number[], perFrame = 5) {
+function mountList(initial: number[], perFrame = 5, atOnce?: number) {
   const rows = ref(initial)
   const wrapper = mount(
     defineComponent({
       setup() {
-        const shown = useGrowingRows(() => rows.value, perFrame)
+        const shown = useGrowingRows(() => rows.value, { perFrame, atOnce })
         return () =>
           h(
             'ul',
@@ -38,6 +38,39 @@ describe('useGrowingRows', () => {
   ])('draws %s at once', async (_, initial, next) => {
     const list = mountList(initial)
     list.rows.value = next
+    await nextTick()
+    expect(list.drawn()).toBe(20)
+  })
+
+  it.each([
+    ['rows there at mount', page(1, 16)],
+    ['the first page after an empty list', []],
+  ])('draws only the first screen of %s at once, the rest a few per frame', async (_, initial) => {
+    const list = mountList(initial, 4, 6)
+    list.rows.value = page(1, 16)
+    await nextTick()
+    expect(list.drawn()).toBe(6)
+    const seen: number[] = []
+    for (let i = 0; i < 3; i++) {
+      await frame()
+      seen.push(list.drawn())
+    }
+    expect(seen).toEqual([10, 14, 16])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('draws a page shorter than the first screen whole, and a refresh of a drawn list at once', async () => {
+    const list = mountList([], 4, 6)
+    list.rows.value = page(1, 3)
+    await nextTick()
+    expect(list.drawn()).toBe(3)
+    expect(vi.getTimerCount()).toBe(0)
+    list.rows.value = page(1, 20)
+    await nextTick()
+    for (let i = 0; i < 5; i++) await frame()
+    expect(list.drawn()).toBe(20)
+    // the same length again (a pull-down): what was drawn stays drawn
+    list.rows.value = page(50, 20)
     await nextTick()
     expect(list.drawn()).toBe(20)
   })

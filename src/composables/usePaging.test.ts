@@ -52,6 +52,24 @@ describe('usePaging', () => {
     expect(manual.load).not.toHaveBeenCalled()
   })
 
+  it("asks the first page between the pull-down's own work and the requests it does not wait for", async () => {
+    const order: string[] = []
+    const paging = usePaging({
+      auto: false,
+      load: ({ page }) => {
+        order.push(`page ${page}`)
+        return endSingle()
+      },
+      onPullDown: () => order.push('reset'),
+      afterPullDown: () => order.push('filters'),
+    })
+    void paging.pullDown()
+    void paging.pullDown({ byMember: true })
+    // a restart without the page's pull-down work asks the list alone
+    void paging.reload()
+    expect(order).toEqual(['reset', 'page 1', 'filters', 'reset', 'page 1', 'filters', 'page 1'])
+  })
+
   it('in a page still opening, waits for the page to load before its first pull-down', () => {
     const page = createFakePage({ route: 'pages/a/a', query: { id: '7' } })
     const { lifecycle } = page

@@ -39,6 +39,12 @@ export interface PagingOptions {
   /** Runs on every pull-down, the automatic first one included, before the first page is asked. */
   onPullDown?: () => void
   /**
+   * Runs on every pull-down, the automatic first one included, just after the first page is
+   * asked: the pull-down's other requests that the list does not wait for (a filter's choices)
+   * leave after the list's own.
+   */
+  afterPullDown?: () => void
+  /**
    * Called with what a failed load threw, after the loading has ended; not for a failure the
    * request client has handled itself (login page, forbidden page).
    */
@@ -200,7 +206,9 @@ export function usePaging(options: PagingOptions) {
   function pullDown(how: { byMember?: boolean } = {}): Promise<void> {
     if (disposed) return Promise.resolve()
     options.onPullDown?.()
-    return run(firstPage, 'refresh', how.byMember === true)
+    const running = run(firstPage, 'refresh', how.byMember === true)
+    options.afterPullDown?.()
+    return running
   }
 
   /** Restarts at the first page without the page's pull-down work (tab change, new filter). */

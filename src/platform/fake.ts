@@ -203,14 +203,15 @@ export interface FakePageContext {
  * A page for a component test without a router: mount the component with `provide`, then play
  * the page's life cycle with `lifecycle.load()`, `show()`, `ready()`, `hide()`, `unload()`.
  */
-export function createFakePage(entry: Partial<PageEntry> = {}): FakePageContext {
-  const lifecycle = createPageLifecycle({
-    id: 1,
-    route: 'pages/test/page',
-    query: {},
-    url: '',
-    ...entry,
-  })
+export function createFakePage(
+  entry: Partial<PageEntry> = {},
+  { first = false }: { first?: boolean } = {},
+): FakePageContext {
+  const lifecycle = createPageLifecycle(
+    { id: 1, route: 'pages/test/page', query: {}, url: '', ...entry },
+    undefined,
+    { first },
+  )
   const confirmSlot = createConfirmSlot()
   bindConfirmSlot(confirmSlot, lifecycle)
   return {

@@ -13,6 +13,8 @@ export interface InPageOptions {
   ctx?: AppContext
   /** Runs the page's load, show and ready as its host does on opening (default true). */
   open?: boolean
+  /** The app's first page, opened from a link (default false: opened by a tap). */
+  first?: boolean
 }
 
 /**
@@ -26,12 +28,15 @@ export function mountInPage<T>(setup: () => T, options: InPageOptions = {}) {
     lifecycle: page,
     provide,
     confirmSlot,
-  } = createFakePage({
-    id: ++pageIds,
-    route,
-    query: options.query ?? {},
-    url: `/${route}`,
-  })
+  } = createFakePage(
+    {
+      id: ++pageIds,
+      route,
+      query: options.query ?? {},
+      url: `/${route}`,
+    },
+    { first: options.first },
+  )
   let result: T | undefined
   const Page = defineComponent({
     setup() {

@@ -97,11 +97,10 @@ export function useThinkTank(deps: ThinkTankDeps) {
     load,
     pageSize: THINK_TANK_PAGE_SIZE,
     endDelay: 200,
-    // Every refresh, the first one included, also brings the banner and the industries.
-    onPullDown: () => {
-      void loadBanners()
-      void send(() => industries.load())
-    },
+    // Every refresh, the first one included, also brings the banner and the industries; the
+    // industries after the rows, which do not wait for them.
+    onPullDown: () => void loadBanners(),
+    afterPullDown: () => void send(() => industries.load()),
   })
 
   onLoad(() => void send(() => cascade.start()))

@@ -91,6 +91,15 @@ export function usePage(): PageEntry {
 }
 
 /**
+ * Whether the calling page is the app's first page, opened from the address at start (a link, a
+ * reload) rather than by a tap: false outside a page. Such a page may send its opening requests
+ * at once and draw its first content with its frame, as no earlier screen waits on them.
+ */
+export function usePageOpenedFirst(): boolean {
+  return inject(PAGE_KEY, null)?.first ?? false
+}
+
+/**
  * Whether the calling page is the one on top right now: false once another page covers it or
  * it is closed. For work that finishes later and must only act on the page that asked for it.
  */

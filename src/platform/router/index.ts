@@ -24,6 +24,7 @@ export {
   holdPage,
   usePage,
   usePageOnTop,
+  usePageOpenedFirst,
 } from './hooks'
 export { provideOverlayInstaller } from './context'
 export {

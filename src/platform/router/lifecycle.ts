@@ -26,6 +26,11 @@ export interface PageLifecycle {
   /** Whether the page is held: its own show and ready hooks no longer run. */
   readonly held: boolean
   /**
+   * The app's first page, opened from the address at start (a link, a reload), not by a tap:
+   * nothing drawn before it waits on its loads, so they need not wait for its first frame.
+   */
+  readonly first: boolean
+  /**
    * Holds the page from now on: it stays drawn and moves through its states, and its load hooks
    * still read the query, but its show and ready hooks (where a page starts its loads) are not
    * run, so it asks nothing. Hide, unload and the back key still run theirs.
@@ -50,7 +55,11 @@ export interface PageLifecycle {
 }
 
 /** Creates the life cycle of one page; hook failures are logged and never stop the others. */
-export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLifecycle {
+export function createPageLifecycle(
+  entry: PageEntry,
+  logger?: Logger,
+  { first = false }: { first?: boolean } = {},
+): PageLifecycle {
   const hooks: { [K in PageHookName]: PageHookMap[K][] } = {
     load: [],
     show: [],
@@ -101,6 +110,7 @@ export function createPageLifecycle(entry: PageEntry, logger?: Logger): PageLife
     get held() {
       return held
     },
+    first,
     hold() {
       held = true
     },

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/fake'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { Router } from '@/platform/types'
+import { usePageOpenedFirst } from './hooks'
 import { createRouter } from './router'
 import { createFakeVisibility } from './visibility'
 import {
@@ -99,6 +100,24 @@ describe('page life cycle', () => {
     await router.navigateTo(`/${A}`)
     expect(log).toEqual(['index/index:hide', 'broken:load', 'broken:show', 'broken:ready'])
     expect(logger.error).toHaveBeenCalled()
+  })
+
+  it('tells only the page opened from the address that it is the first one', async () => {
+    const first: Record<string, boolean> = {}
+    const page = (name: string) =>
+      defineComponent({
+        setup() {
+          first[name] = usePageOpenedFirst()
+          return () => h('div', name)
+        },
+      })
+    shell = await mountShell({
+      url: `/${SERVE}`,
+      pages: { [HOME]: page('home'), [SERVE]: page('serve'), [A]: page('a') },
+    })
+    await shell.router.switchTab(`/${HOME}`)
+    await shell.router.navigateTo(`/${A}`)
+    expect(first).toEqual({ serve: true, home: false, a: false })
   })
 
   it('hides only the top page while the app is in the background, and shows it on return', async () => {

@@ -114,7 +114,7 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
       record,
       component: markRaw(page ?? NotFound),
       overlays: windows,
-      lifecycle: createPageLifecycle(entry, logger),
+      lifecycle: createPageLifecycle(entry, logger, { first }),
       // the overlay windows of a page are mounted before its load hooks run
       loadsEarly: first && windows.length === 0,
       mountedOverlays: [],

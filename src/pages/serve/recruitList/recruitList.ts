@@ -82,7 +82,8 @@ export function useRecruitList(deps: RecruitListDeps) {
     load,
     pageSize: RECRUIT_PAGE_SIZE,
     endDelay: 200,
-    onPullDown: () => {
+    // the filters' choices leave after the list's page, which does not wait for them
+    afterPullDown: () => {
       void industries.load()
       void jobs.load()
       void cascade.start()

@@ -93,7 +93,8 @@ export function useSupplyZone(deps: SupplyZoneDeps) {
   const paging = usePaging({
     load,
     endDelay: 200,
-    onPullDown: () => {
+    // the filters' choices leave after the list's page, which does not wait for them
+    afterPullDown: () => {
       void industries.load()
       void productTypes.load()
       void cascade.start()
