@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { App, Component } from 'vue'
+import { nextTick, type App, type Component } from 'vue'
 import { createEarlyMembers, installPageWide } from '@/bootstrap/globals'
 import ArticleList from '@/components/articleList/articleList.vue'
 import IndustryList from '@/components/industryList/industryList.vue'
@@ -12,7 +12,11 @@ import SupplyItem from '@/components/supplyItem/supplyItem.vue'
 import { articleVideo, createTestApp, post } from '@/testing'
 import type { ExpertCard, LiveRecord } from '@/types'
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  }),
+)
 afterEach(() => vi.useRealTimers())
 
 const ROWS = 9
@@ -48,13 +52,16 @@ const experts = ids.map((id): ExpertCard => ({
   patent_count: 0,
 }))
 
-/** How each card's cover is asked, in the list's order. */
-function asked(list: Component, props: Record<string, unknown>): string[] {
+/** How each card's cover is asked, in the list's order, once every row is drawn. */
+async function asked(list: Component, props: Record<string, unknown>): Promise<string[]> {
   const { ctx } = createTestApp({ config: { HTTP_REQUEST_URL: 'http://srv' } })
   const wrapper = mount(list, {
     props,
     global: { plugins: [ctx, (app: App) => void installPageWide(app, createEarlyMembers(ctx))] },
   })
+  // a list draws its first screen at once and the other rows over the next frames
+  for (let frame = 0; frame < ROWS; frame++) vi.advanceTimersToNextFrame()
+  await nextTick()
   return wrapper
     .findAll('[data-testid="cover"]')
     .map((img) => `${img.attributes('loading')} ${img.attributes('fetchpriority') ?? '-'}`)
@@ -81,7 +88,7 @@ describe("lists mark their first screen's cards: covers asked at once and ahead,
       { collectList: articles.map((target) => ({ target })) },
       6,
     ],
-  ])('%s', (_l, list, props, count) => {
-    expect(asked(list, props)).toEqual(firstOf(count))
+  ])('%s', async (_l, list, props, count) => {
+    expect(await asked(list, props)).toEqual(firstOf(count))
   })
 })
