@@ -7,7 +7,7 @@ import { APP_MANIFEST } from '@/app/manifest'
 import { createAppPages } from '@/app/pages'
 import { APP_ROUTES } from '@/app/routes'
 import { opensEntry } from '@/app/launch'
-import { routeOfHash } from '@/app/firstFrame'
+import { askFirstPage } from '@/app/firstPage'
 import { bootstrap } from '@/bootstrap'
 import type { ApiPay } from '@/bootstrap/apiPay'
 import { createConfig } from '@/config'
@@ -15,12 +15,9 @@ import { askFirstFeedPage } from '@/pages/index'
 
 const config = createConfig()
 const pages = createAppPages()
-// a deep link's page is asked for now (its files are preloaded from index.html): its styles are
-// applied and its code is ready while the rest of the start-up runs, not once the router opens it
-if (!opensEntry(location.hash, APP_ROUTES.entry)) {
-  // a failure is the router's to report when it opens the page (it asks again)
-  pages.load(routeOfHash(location.hash))?.catch(() => undefined)
-}
+// a deep link's page is asked for now (its files are preloaded from index.html): its styles and
+// code are ready while the rest of the start-up runs; the app mounts once it is there
+const mountWithFirstPage = askFirstPage(location.hash, APP_ROUTES.entry, pages)
 const platform = createPlatform({
   routes: APP_ROUTES,
   pages,
@@ -47,11 +44,12 @@ const apiPay: ApiPay = (request) => {
   )
 }
 
-const { members } = bootstrap({
-  context,
-  createRoot: () => createApp(App, { platform }),
-  mountOn: '#app',
-  apiPay,
-  // a cached member's IM client and connection wait for the first screen's paint
+mountWithFirstPage(() => {
+  const { members } = bootstrap({
+    context,
+    createRoot: () => createApp(App, { platform }),
+    mountOn: '#app',
+    apiPay,
+  })
+  exposeForTests({ pageWide: members })
 })
-exposeForTests({ pageWide: members })

@@ -52,6 +52,26 @@ describe('createKeyboard', () => {
     expect(other).toEqual([300, 320, 0])
   })
 
+  it('reads the window only once someone listens, from the height it had then', () => {
+    const { win, move } = phoneWindow()
+    let reads = 0
+    const counted = {
+      get innerHeight() {
+        reads += 1
+        return win.innerHeight
+      },
+      visualViewport: win.visualViewport,
+    }
+    const keyboard = createKeyboard(counted)
+    expect(reads).toBe(0)
+    move(500)
+    const heard: number[] = []
+    keyboard.onHeightChange((h) => heard.push(h))
+    move(500)
+    move(800)
+    expect(heard).toEqual([0])
+  })
+
   it('simulates a keyboard only in a test build', () => {
     const { win } = phoneWindow()
     expect(createKeyboard(win)).not.toHaveProperty('simulate')

@@ -41,9 +41,12 @@ export function createKeyboard(
   options: { testMode?: boolean } = {},
 ): Keyboard | SimulatedKeyboard {
   const listeners = createListeners()
-  let last = keyboardHeight(win)
+  // The height is first read when it is needed: reading the window's height at the start-up
+  // lays out the page that is about to be replaced by the first one.
+  let last: number | undefined
+  const known = () => (last ??= keyboardHeight(win))
   const report = (height: number) => {
-    if (height === last) return
+    if (height === known()) return
     last = height
     listeners.emit(height)
   }
@@ -51,7 +54,12 @@ export function createKeyboard(
   win.visualViewport?.addEventListener('resize', measure)
   win.visualViewport?.addEventListener('scroll', measure)
 
-  const keyboard: Keyboard = { onHeightChange: listeners.add }
+  const keyboard: Keyboard = {
+    onHeightChange(listener) {
+      known()
+      return listeners.add(listener)
+    },
+  }
   if (!options.testMode) return keyboard
   return { ...keyboard, simulate: (height: number) => report(Math.max(0, height)) }
 }

@@ -1,6 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { flushPromises } from '@/platform/fake'
-import { mountShell, trackedPage, trackedPages, useShellTests, type Harness } from './testing'
+import { createMemoryHistory } from './history'
+import { createRouter } from './router'
+import {
+  fakeLogger,
+  mountShell,
+  trackedPage,
+  trackedPages,
+  TEST_ROUTES,
+  useShellTests,
+  type Harness,
+} from './testing'
 
 const HOME = 'pages/index/index'
 const SERVE = 'pages/serve/index'
@@ -124,6 +135,34 @@ describe('the back button', () => {
       'index/index:ready',
     ])
     expect(selectedTab(shell).text()).toBe('首页')
+  })
+
+  it('is heard from the moment the first page is open, not while its code still loads', async () => {
+    const history = createMemoryHistory(`/${A}?from=link`)
+    const listen = vi.spyOn(history, 'listen')
+    let arrive: (page: Component) => void = () => undefined
+    const { router, view } = createRouter<string>({
+      routes: TEST_ROUTES,
+      loadPage: (route) =>
+        route === A
+          ? new Promise<Component>((resolve) => (arrive = resolve))
+          : Promise.resolve(trackedPage(route, log)),
+      location: history,
+      logger: fakeLogger(),
+    })
+    const started = view.start()
+    await flushPromises()
+    history.back()
+    await flushPromises()
+    expect(listen).not.toHaveBeenCalled()
+    arrive(trackedPage('login', log))
+    await started
+    await flushPromises()
+    expect(listen).toHaveBeenCalledOnce()
+    expect(stack({ router } as Harness)).toEqual([A])
+    history.back()
+    await flushPromises()
+    expect(stack({ router } as Harness)).toEqual([HOME])
   })
 
   it('keeps a page opened alone when its onBackPress says so', async () => {

@@ -273,11 +273,17 @@ export function createRouter<R extends string>(options: RouterOptions<R>): Route
     start() {
       if (starting) return starting
       started = true
-      location?.listen({
-        back: () => void queue(backKey).catch(logged('back key')),
-        open: (url) => void queue(() => openAddress(url)).catch(logged(`opening ${url}`)),
-      })
+      // The address bar is followed once the first page is open: the history entry that catches
+      // the back button, pushed in the start-up's own task, held the first page back by a
+      // few frames (a back press before the page shows leaves the app, as before the start).
+      const follow = () => {
+        location?.listen({
+          back: () => void queue(backKey).catch(logged('back key')),
+          open: (url) => void queue(() => openAddress(url)).catch(logged(`opening ${url}`)),
+        })
+      }
       starting = queue(() => openAddress(location?.initialUrl() ?? '', true))
+      starting.then(follow, follow)
       return starting
     },
     pressBack: () => queue(backKey),
