@@ -9,7 +9,13 @@ import { FEED_PATH, FIRST_FEED_PAGE, FIRST_SCREEN_COVERS } from '../../src/pages
 import { createRequest } from '../../src/utils/request.ts'
 import viteConfig from '../../vite.config.ts'
 import { shellHtml } from './appShell.ts'
-import { firstFeed, firstFeedScript, type FirstFeedOptions } from './firstFeed.ts'
+import { FIRST_CARDS_KEY } from '../../src/app/firstFrame.ts'
+import {
+  FIRST_CARDS_CAP_MS,
+  firstFeed,
+  firstFeedScript,
+  type FirstFeedOptions,
+} from './firstFeed.ts'
 
 const ORIGIN = 'http://app.test'
 // the page's document (the build's config is read in plain Node, where its file addresses hold)
@@ -95,16 +101,27 @@ function runScript(
       })
     }
   }
+  const frames: Array<() => void> = []
   const win: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     XMLHttpRequest: Xhr,
+    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+    requestAnimationFrame: (run: () => void) => frames.push(run),
   }
   new Function('window', 'location', 'document', firstFeedScript(options, ''))(
     win,
     { hash, origin: ORIGIN, href: `${ORIGIN}/h5/${hash}` },
     document,
   )
-  return { sent, early: win[EARLY_REQUESTS_KEY] as EarlyRequest[] | undefined }
+  return {
+    sent,
+    early: win[EARLY_REQUESTS_KEY] as EarlyRequest[] | undefined,
+    /** The drawn cards' paint, as the start-up waits for it (none before they are drawn). */
+    cardsPainted: () => win[FIRST_CARDS_KEY] as Promise<void> | undefined,
+    /** Runs the frame callbacks asked so far: the next frame is painted. */
+    paintFrame: () => frames.splice(0).forEach((run) => run()),
+  }
 }
 
 /** Lets the answer arrive and its steps run. */
@@ -320,5 +337,53 @@ describe('first cards drawn by index.html', () => {
     runScript(options, '#/pages/index/videoDetails?id=3')
     await settle()
     expect(placeholders()).toBe(3)
+  })
+})
+
+describe('the start-up waits for the drawn cards to be painted', () => {
+  const options = buildOptions()
+  afterEach(() => {
+    document.body.innerHTML = ''
+    vi.useRealTimers()
+  })
+  const watch = (painted: Promise<void> | undefined) => {
+    const seen = { painted: false }
+    void painted?.then(() => (seen.painted = true))
+    return seen
+  }
+
+  it('once their covers have come and the next frame is painted; nothing to wait for before', async () => {
+    writeShell()
+    const run = runScript(options, '')
+    expect(run.cardsPainted()).toBeUndefined()
+    await settle()
+    const seen = watch(run.cardsPainted())
+    const covers = [...document.querySelectorAll('.app-shell article img')]
+    expect(covers).not.toHaveLength(0)
+    for (const cover of covers) cover.dispatchEvent(new document.defaultView!.Event('load'))
+    await settle()
+    expect(seen.painted).toBe(false)
+    run.paintFrame()
+    await settle()
+    expect(seen.painted).toBe(true)
+  })
+
+  it('a cover that does not come holds the start-up no longer than the cap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    writeShell()
+    const run = runScript(options, '')
+    await vi.advanceTimersByTimeAsync(0)
+    const seen = watch(run.cardsPainted())
+    await vi.advanceTimersByTimeAsync(FIRST_CARDS_CAP_MS - 1)
+    expect(seen.painted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen.painted).toBe(true)
+  })
+
+  it('a refused answer draws nothing and holds nothing', async () => {
+    writeShell()
+    const run = runScript(options, '', { answer: ok({ code: 0, msg: '失败' }) })
+    await settle()
+    expect(run.cardsPainted()).toBeUndefined()
   })
 })

@@ -10,6 +10,10 @@ import type { Plugin } from 'vite'
 import { SHELL_CLASSES } from './appShell.ts'
 import { formEncode } from '../../src/platform/http.ts'
 import { EARLY_REQUESTS_KEY } from '../../src/platform/earlyRequests.ts'
+import { FIRST_CARDS_KEY } from '../../src/app/firstFrame.ts'
+
+/** The longest the start-up waits for the drawn cards' covers before it runs anyway. */
+export const FIRST_CARDS_CAP_MS = 200
 
 export interface FirstFeedOptions {
   /** The entry page's route: only an address that opens it sends the request. */
@@ -61,7 +65,14 @@ const DRAW =
   `draw(rows)});return}var s=d.querySelectorAll('.${SHELL_CLASSES.placeholder}'),k;` +
   `for(k=0;k<s.length;k++){if(k>=rows.length)s[k].parentNode.removeChild(s[k]);` +
   `else if(k<o.n&&rows[k]&&typeof rows[k]==='object')` +
-  `s[k].parentNode.replaceChild(card(rows[k]),s[k])}}`
+  `s[k].parentNode.replaceChild(card(rows[k]),s[k])}shown()}` +
+  // the start-up waits for this before its long evaluation (src/main.ts), capped so that a slow
+  // cover does not hold the app
+  `function shown(){var l=Object.keys(pics).map(function(u){return pics[u]});` +
+  `w.${FIRST_CARDS_KEY}=new Promise(function(ok){var n=l.length,t=w.setTimeout(ok,${FIRST_CARDS_CAP_MS});` +
+  `function done(){w.requestAnimationFrame(function(){w.setTimeout(function(){w.clearTimeout(t);ok()},0)})}` +
+  `function one(){if(--n===0)done()}if(!n)return done();l.forEach(function(i){` +
+  `if(i.complete)one();else{i.addEventListener('load',one);i.addEventListener('error',one)}})})}`
 
 /**
  * Inline script: sends the first feed request for the entry page and leaves it for the app under

@@ -22,3 +22,25 @@ export function whenPainted(win: Window = window, fallbackMs = 1000): Promise<vo
     win.setTimeout(resolve, fallbackMs)
   })
 }
+
+/**
+ * Where index.html's first-feed script leaves, once it has drawn the home's first cards, a
+ * promise that settles when their covers are painted (or after a short cap).
+ */
+export const FIRST_CARDS_KEY = '__firstCards'
+
+/**
+ * Settles once index.html's first cards, if it has drawn some, are painted: the start-up's
+ * evaluation is one long task, and begun between the cards' drawing and their paint it would
+ * hold that paint back by its whole length. Cards not drawn yet (their answer still on its way)
+ * hold nothing: the app draws them itself.
+ */
+export function whenFirstCardsPainted(win: Window = window): Promise<void> {
+  const drawn = (win as unknown as Record<string, unknown>)[FIRST_CARDS_KEY]
+  return drawn instanceof Promise
+    ? drawn.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve()
+}
