@@ -100,7 +100,7 @@ export function seedExperts(): ExpertSeed {
   ) => {
     members.push({
       ...base,
-      avatar: `/uploads/static/images/avatar/${(n % 6) + 1}.svg`,
+      avatar: `/uploads/static/images/avatar/${(n % 6) + 1}.png`,
       mobile: `1370000${String(id).padStart(4, '0')}`,
       industry_id: INDUSTRIES[n % INDUSTRIES.length].id,
       ...PLACES[n % PLACES.length],

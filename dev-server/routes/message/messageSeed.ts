@@ -94,10 +94,10 @@ function targetsOf(
 }
 
 const senders: NoticeSender[] = [
-  { id: 3, nickname: '周明远', avatar: '/uploads/static/images/avatar/3.svg' },
-  { id: 4, nickname: '陈一苇', avatar: '/uploads/static/images/avatar/4.svg' },
+  { id: 3, nickname: '周明远', avatar: '/uploads/static/images/avatar/3.png' },
+  { id: 4, nickname: '陈一苇', avatar: '/uploads/static/images/avatar/4.png' },
   { id: 7, nickname: '匿名用户', avatar: '' },
-  { id: 5, nickname: '许晴川', avatar: '/uploads/static/images/avatar/5.svg' },
+  { id: 5, nickname: '许晴川', avatar: '/uploads/static/images/avatar/5.png' },
 ]
 
 /**

@@ -21,7 +21,7 @@ describe('sign-in and the member record', () => {
     expect(reply.code).toBe(1)
     expect(reply.data).toMatchObject({ id: 2, user_id: 2, mobile: '13900000002', gender: 0 })
     expect(reply.data.token).toBeUndefined()
-    expect(reply.data.avatar).toMatch(/^http:\/\/.+\/uploads\/static\/images\/avatar\/2\.svg$/)
+    expect(reply.data.avatar).toMatch(/^http:\/\/.+\/uploads\/static\/images\/avatar\/2\.png$/)
     expect(reply.data.user_sig).toBe(user.user_sig)
     expect(verifyImSignature(SECRET, '2', reply.data.user_sig)).toBe(true)
   })
