@@ -20,11 +20,14 @@ test.use({
   },
 })
 
-const go = (page: Page, url: string) =>
-  page.evaluate(async (to) => {
+/** Opens `url` in the app, once the app is up (after a reload it starts a moment later). */
+async function go(page: Page, url: string) {
+  await page.waitForFunction(() => Boolean(window.__app?.platform))
+  await page.evaluate(async (to) => {
     const { platform } = window.__app as unknown as TestApp
     await platform.router.navigateTo(to as never)
   }, url)
+}
 
 const overlay = (page: Page): Locator => page.getByTestId('live-top-operation')
 

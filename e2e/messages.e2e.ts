@@ -263,7 +263,7 @@ test('in review mode the room offers "举报", which only confirms', async ({
   await admin('shenhe', { status: 1 })
   await page.reload()
   await page.waitForFunction(
-    () => (window.__app as unknown as TestApp).platform.storage.get('is_check') === 1,
+    () => (window.__app as unknown as TestApp | undefined)?.platform.storage.get('is_check') === 1,
   )
   await imReady(page)
   await chatWith(page, 1, '客服消息')
