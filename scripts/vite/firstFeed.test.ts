@@ -10,12 +10,7 @@ import { createRequest } from '../../src/utils/request.ts'
 import viteConfig from '../../vite.config.ts'
 import { shellHtml } from './appShell.ts'
 import { FIRST_CARDS_KEY } from '../../src/app/firstFrame.ts'
-import {
-  FIRST_CARDS_CAP_MS,
-  firstFeed,
-  firstFeedScript,
-  type FirstFeedOptions,
-} from './firstFeed.ts'
+import { firstFeed, firstFeedScript, type FirstFeedOptions } from './firstFeed.ts'
 
 const ORIGIN = 'http://app.test'
 // the page's document (the build's config is read in plain Node, where its file addresses hold)
@@ -344,7 +339,6 @@ describe('the start-up waits for the drawn cards to be painted', () => {
   const options = buildOptions()
   afterEach(() => {
     document.body.innerHTML = ''
-    vi.useRealTimers()
   })
   const watch = (painted: Promise<void> | undefined) => {
     const seen = { painted: false }
@@ -352,14 +346,14 @@ describe('the start-up waits for the drawn cards to be painted', () => {
     return seen
   }
 
-  it('once their covers have come and the next frame is painted; nothing to wait for before', async () => {
+  it('from the request on, until the covers have come and the next frame is painted', async () => {
     writeShell()
     const run = runScript(options, '')
-    expect(run.cardsPainted()).toBeUndefined()
-    await settle()
     const seen = watch(run.cardsPainted())
+    await settle()
     const covers = [...document.querySelectorAll('.app-shell article img')]
     expect(covers).not.toHaveLength(0)
+    expect(seen.painted).toBe(false)
     for (const cover of covers) cover.dispatchEvent(new document.defaultView!.Event('load'))
     await settle()
     expect(seen.painted).toBe(false)
@@ -368,22 +362,21 @@ describe('the start-up waits for the drawn cards to be painted', () => {
     expect(seen.painted).toBe(true)
   })
 
-  it('a cover that does not come holds the start-up no longer than the cap', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it.each<[string, Answer]>([
+    ['a refused answer', ok({ code: 0, msg: '失败' })],
+    ['an empty page', ok(page([]))],
+    ['a server error', { status: 500, body: 'oops' }],
+    ['no answer', 'network error'],
+  ])('%s draws nothing and holds nothing', async (_case, answer) => {
     writeShell()
-    const run = runScript(options, '')
-    await vi.advanceTimersByTimeAsync(0)
+    const run = runScript(options, '', { answer })
     const seen = watch(run.cardsPainted())
-    await vi.advanceTimersByTimeAsync(FIRST_CARDS_CAP_MS - 1)
-    expect(seen.painted).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
+    await settle()
     expect(seen.painted).toBe(true)
+    expect(document.querySelectorAll('.app-shell article')).toHaveLength(0)
   })
 
-  it('a refused answer draws nothing and holds nothing', async () => {
-    writeShell()
-    const run = runScript(options, '', { answer: ok({ code: 0, msg: '失败' }) })
-    await settle()
-    expect(run.cardsPainted()).toBeUndefined()
+  it('asks nothing of the start-up on a deep link', () => {
+    expect(runScript(options, '#/pages/mine/myAuth').cardsPainted()).toBeUndefined()
   })
 })

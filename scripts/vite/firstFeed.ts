@@ -12,9 +12,6 @@ import { formEncode } from '../../src/platform/http.ts'
 import { EARLY_REQUESTS_KEY } from '../../src/platform/earlyRequests.ts'
 import { FIRST_CARDS_KEY } from '../../src/app/firstFrame.ts'
 
-/** The longest the start-up waits for the drawn cards' covers before it runs anyway. */
-export const FIRST_CARDS_CAP_MS = 200
-
 export interface FirstFeedOptions {
   /** The entry page's route: only an address that opens it sends the request. */
   entry: string
@@ -60,19 +57,18 @@ const DRAW =
   `b.appendChild(el('i','action-row__icon'));` +
   `b.appendChild(el('span','',str(row[k]===null||row[k]===undefined?0:row[k])));a.appendChild(b)});` +
   `c.appendChild(a);return c}` +
-  `function draw(rows){if(!d.querySelector('.${SHELL_CLASSES.tabs}')){if(d.readyState==='loading')` +
-  `d.addEventListener('readystatechange',function f(){d.removeEventListener('readystatechange',f);` +
-  `draw(rows)});return}var s=d.querySelectorAll('.${SHELL_CLASSES.placeholder}'),k;` +
+  `function draw(rows){if(!d.querySelector('.${SHELL_CLASSES.tabs}')){if(d.readyState!=='loading')` +
+  `return painted();d.addEventListener('readystatechange',function f(){` +
+  `d.removeEventListener('readystatechange',f);draw(rows)});return}var s=d.querySelectorAll('.${SHELL_CLASSES.placeholder}'),k;` +
   `for(k=0;k<s.length;k++){if(k>=rows.length)s[k].parentNode.removeChild(s[k]);` +
   `else if(k<o.n&&rows[k]&&typeof rows[k]==='object')` +
   `s[k].parentNode.replaceChild(card(rows[k]),s[k])}shown()}` +
-  // the start-up waits for this before its long evaluation (src/main.ts), capped so that a slow
-  // cover does not hold the app
-  `function shown(){var l=Object.keys(pics).map(function(u){return pics[u]});` +
-  `w.${FIRST_CARDS_KEY}=new Promise(function(ok){var n=l.length,t=w.setTimeout(ok,${FIRST_CARDS_CAP_MS});` +
-  `function done(){w.requestAnimationFrame(function(){w.setTimeout(function(){w.clearTimeout(t);ok()},0)})}` +
+  // settles the start-up's wait (src/main.ts) once the drawn cards' covers have come (or failed)
+  // and the frame after that is painted
+  `function shown(){var l=Object.keys(pics).map(function(u){return pics[u]}),n=l.length;` +
+  `function done(){w.requestAnimationFrame(function(){w.setTimeout(painted,0)})}` +
   `function one(){if(--n===0)done()}if(!n)return done();l.forEach(function(i){` +
-  `if(i.complete)one();else{i.addEventListener('load',one);i.addEventListener('error',one)}})})}`
+  `if(i.complete)one();else{i.addEventListener('load',one);i.addEventListener('error',one)}})}`
 
 /**
  * Inline script: sends the first feed request for the entry page and leaves it for the app under
@@ -107,11 +103,12 @@ export function firstFeedScript(options: FirstFeedOptions, server: string): stri
     `x.onerror=x.onabort=x.ontimeout=function(){fail(new TypeError('Failed to fetch'))};` +
     `x.send(o.b)});` +
     `p.catch(function(){});(w.${EARLY_REQUESTS_KEY}=w.${EARLY_REQUESTS_KEY}||[]).push(` +
-    `{url:u,method:'POST',headers:h,body:o.b,answer:p});${DRAW}` +
-    `p.then(function(a){if(a.status<200||a.status>299)return;var b=JSON.parse(a.body);` +
-    `var rows=b&&b.code===1&&b.data&&b.data.data;if(!Array.isArray(rows)||!rows.length)return;` +
+    `{url:u,method:'POST',headers:h,body:o.b,answer:p});var painted;` +
+    `w.${FIRST_CARDS_KEY}=new Promise(function(ok){painted=ok});${DRAW}` +
+    `p.then(function(a){if(a.status<200||a.status>299)return painted();var b=JSON.parse(a.body);` +
+    `var rows=b&&b.code===1&&b.data&&b.data.data;if(!Array.isArray(rows)||!rows.length)return painted();` +
     `rows.slice(0,o.n).forEach(function(row){var c=row&&safe(row.cover);if(c)cover(c)});` +
-    `draw(rows)}).catch(function(){})` +
+    `draw(rows)}).catch(function(){painted()})` +
     `})(${data},window,document)`
   )
 }

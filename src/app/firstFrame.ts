@@ -24,23 +24,33 @@ export function whenPainted(win: Window = window, fallbackMs = 1000): Promise<vo
 }
 
 /**
- * Where index.html's first-feed script leaves, once it has drawn the home's first cards, a
- * promise that settles when their covers are painted (or after a short cap).
+ * Where index.html's first-feed script leaves, as it sends the home's first feed request, a
+ * promise that settles once the first cards it draws from the answer are painted, or once it
+ * knows it draws none (a failed, refused or empty answer).
  */
 export const FIRST_CARDS_KEY = '__firstCards'
 
+/** The longest the home's start-up waits for index.html's first cards. */
+export const FIRST_CARDS_CAP_MS = 200
+
 /**
- * Settles once index.html's first cards, if it has drawn some, are painted: the start-up's
- * evaluation is one long task, and begun between the cards' drawing and their paint it would
- * hold that paint back by its whole length. Cards not drawn yet (their answer still on its way)
- * hold nothing: the app draws them itself.
+ * Settles once index.html's first cards are painted, or it draws none, or after `capMs`. The
+ * start-up's evaluation is one long task: begun before the cards' paint it would hold that paint
+ * back by its whole length, and the app could not draw the cards sooner itself (it waits for the
+ * same answer). The cap keeps a slow answer or cover from holding the app up.
  */
-export function whenFirstCardsPainted(win: Window = window): Promise<void> {
+export function whenFirstCardsPainted(
+  win: Window = window,
+  capMs = FIRST_CARDS_CAP_MS,
+): Promise<void> {
   const drawn = (win as unknown as Record<string, unknown>)[FIRST_CARDS_KEY]
-  return drawn instanceof Promise
-    ? drawn.then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve()
+  if (!(drawn instanceof Promise)) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const cap = win.setTimeout(resolve, capMs)
+    const settle = () => {
+      win.clearTimeout(cap)
+      resolve()
+    }
+    drawn.then(settle, settle)
+  })
 }
