@@ -16,8 +16,9 @@ test.describe('first frame', () => {
     await page.goto('./#/pages/index/ArticleDetails?id=201', { waitUntil: 'commit' })
     await expect(shell).toBeAttached()
     await expect(shell).toBeHidden()
-    // the deep link's generic frame: the navigation bar and its back arrow
+    // the deep link's generic frame: the navigation bar and its back arrow, no tab bar
     await expect(page.locator('.app-frame svg')).toBeVisible()
+    await expect(page.locator('.app-frame__tabs')).toBeHidden()
 
     // another tab has nothing to go back to: its frame draws the bar without the arrow, and the
     // tab bar with that tab chosen

@@ -95,6 +95,17 @@ describe('app shell', () => {
     expect(() => shellHtml({ ...TABS, color: 'red}body{x:y' }, ENTRY, '/h5/')).toThrow('colour')
   })
 
+  it.each([
+    ['a page', undefined, 'none'],
+    ['another tab', '1', 'flex'],
+  ])('the generic frame of %s draws its tab bar with display %s', (_, tab, display) => {
+    const window = new Window()
+    if (tab) window.document.documentElement.setAttribute('data-app-tab', tab)
+    window.document.body.innerHTML = shellHtml(TABS, ENTRY, '/h5/')
+    const bar = window.document.querySelector('.app-frame__tabs')!
+    expect(window.getComputedStyle(bar).display).toBe(display)
+  })
+
   it('writes the frame beside #app, its scripts in the head, and refuses a page without a mark', () => {
     const plugin = appShell(TABS) as unknown as { transformIndexHtml: (html: string) => string }
     const html = plugin.transformIndexHtml(

@@ -81,8 +81,8 @@ html[data-app-shell] .app-frame{display:none}
 display:flex;align-items:flex-end}
 .app-frame__back{width:44px;height:44px;display:flex;align-items:center;justify-content:center}
 html[data-app-tab] .app-frame__back{display:none}
-.app-frame__tabs{display:none}
-html[data-app-tab] .app-frame__tabs{display:flex}
+.app-frame .app-frame__tabs{display:none}
+html[data-app-tab] .app-frame .app-frame__tabs{display:flex}
 .app-frame__icon--on{display:none}
 .app-shell{position:fixed;inset:0;overflow:hidden;background:#fff;pointer-events:none}
 .app-shell__bar{height:calc(44px + env(safe-area-inset-top,0px));min-height:68px;margin-bottom:50px}
@@ -139,7 +139,9 @@ export function shellHtml(
     })
     .join('')
   // a link to another tab: its frame draws the tab bar with that tab chosen (shellCheck marks
-  // which); the pictures of the tabs not shown are hidden, and so never asked for
+  // which); the pictures of the tabs not shown are hidden, and so never asked for. Any other
+  // link's frame hides the bar (its rule outranks the shared tab bar's), as its page does: its
+  // labels and five icons would be laid out, fetched and decoded ahead of the page's own files
   const frameTabs = tabBar.list
     .map((tab, i) => {
       const icon = (path: string, on: string) =>

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
+  pageFiles,
   placeTags,
   preloadScript,
   startUpLinks,
   type ChunkFiles,
+  type PageChunkFiles,
   type PageChunks,
 } from './pageChunks.ts'
 
@@ -89,5 +91,56 @@ describe('where the tags go in index.html', () => {
       '<head><title>t</title><script>P</script><link H></head><body><script>s</script>' +
         '<script J></script></body>',
     )
+  })
+})
+
+describe('page files', () => {
+  const chunk = (
+    fileName: string,
+    imports: string[],
+    moduleIds: string[],
+    options: { css?: string[]; isEntry?: boolean } = {},
+  ) =>
+    [
+      fileName,
+      {
+        fileName,
+        imports,
+        moduleIds,
+        facadeModuleId: moduleIds[0],
+        isEntry: options.isEntry ?? false,
+        viteMetadata: { importedCss: new Set(options.css ?? []) },
+      },
+    ] as [string, PageChunkFiles]
+  const byFile = new Map([
+    chunk('assets/index.js', [], ['/src/main.ts'], { isEntry: true }),
+    chunk('assets/page.js', ['assets/index.js', 'assets/rich.js'], ['/src/pages/a.vue'], {
+      css: ['assets/page.css'],
+    }),
+    chunk('assets/rich.js', ['assets/index.js'], ['/src/kit/Rich.vue', '/src/kit/rich.ts']),
+    chunk('assets/clean.js', ['assets/rich.js'], ['/src/kit/clean.ts']),
+    chunk('assets/other.js', [], ['/src/pages/b.vue']),
+  ])
+
+  it('takes the page, its styles and its static imports, not the entry', () => {
+    expect(pageFiles(byFile.get('assets/page.js')!, byFile)).toEqual([
+      'assets/page.js',
+      'assets/page.css',
+      'assets/rich.js',
+    ])
+  })
+
+  it('takes what a module of those chunks imports at its first drawing, once', () => {
+    const alongside = new Map([['/src/kit/Rich.vue', '/src/kit/clean.ts']])
+    expect(pageFiles(byFile.get('assets/page.js')!, byFile, alongside)).toEqual([
+      'assets/page.js',
+      'assets/page.css',
+      'assets/rich.js',
+      'assets/clean.js',
+    ])
+    // a page without that module does not
+    expect(pageFiles(byFile.get('assets/other.js')!, byFile, alongside)).toEqual([
+      'assets/other.js',
+    ])
   })
 })

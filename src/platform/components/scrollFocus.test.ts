@@ -81,7 +81,9 @@ describe('useScrolls', () => {
     told.change?.()
     told.change?.()
     expect(sizes.reads).toBe(before)
+    // not in the frame's callback, ahead of its layout and paint: after them
     vi.advanceTimersToNextFrame()
+    expect(sizes.reads).toBe(before)
     await vi.advanceTimersByTimeAsync(1)
     await nextTick()
     expect(scrolls()).toBe(true)

@@ -7,24 +7,29 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
  *
  * Reading the box's scroll size lays the page out: it is read only where the layout is done
  * anyway (the size observer's first answer comes after the first layout, before its paint), or
- * once in the next frame after a change, never in the middle of a mount, so that a page's own
- * work (its first requests) is not held up by a layout of its half-drawn screen.
+ * once after a change, when the next frame has been painted, never in the middle of a mount, so
+ * that a page's own work (its first requests) is not held up by a layout of its half-drawn screen.
+ * Read in the frame itself, before its paint, the new rows were laid out there and laid out again
+ * for the box's new focus marks before they were shown; once painted, they are laid out already.
  */
 export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
   const scrolls = ref(false)
   let sizes: ResizeObserver | undefined
   let changes: MutationObserver | undefined
   let frame = 0
+  let painted: ReturnType<typeof setTimeout> | undefined
 
   const measure = () => {
     frame = 0
+    painted = undefined
     // the box may have left the page meanwhile (a ref is null once its element is gone)
     const el = box.value
     scrolls.value =
       !!el && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
   }
   const measureSoon = () => {
-    if (!frame) frame = requestAnimationFrame(measure)
+    // a task queued from the frame's callback runs once that frame is painted
+    if (!frame) frame = requestAnimationFrame(() => (painted = setTimeout(measure, 0)))
   }
 
   onMounted(() => {
@@ -45,6 +50,7 @@ export function useScrolls(box: Ref<HTMLElement | undefined>): Ref<boolean> {
   })
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
+    clearTimeout(painted)
     sizes?.disconnect()
     changes?.disconnect()
     box.value?.removeEventListener('load', measureSoon, true)
