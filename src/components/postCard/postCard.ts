@@ -10,6 +10,8 @@ import { formatDate } from '@/utils/format'
 export type PostCardMode = 'review' | 'collection' | 'supply' | (string & {})
 
 export const DEFAULT_POST_MODE = 'supply'
+/** Supply cards that fill a phone's first screen: their pictures are asked at once. */
+export const SUPPLY_FIRST_ROWS = 6
 
 export const isReviewMode = (mode: PostCardMode) => mode === 'review'
 export const isCollectionMode = (mode: PostCardMode) => mode === 'collection'
