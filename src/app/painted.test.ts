@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { mountInPage } from '@/testing'
-import { openingPaint, requestsAfter, usePainted } from './painted'
+import { openingPaint, requestsAfter, usePainted, usePaintedOrReady } from './painted'
 
 describe('usePainted', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] }))
@@ -55,4 +55,24 @@ describe('openingPaint', () => {
     // the frame is painted: the next request leaves at once
     expect(result(request)).toBe('sent')
   })
+})
+
+describe('usePaintedOrReady', () => {
+  it.each([
+    ['a tapped page', false, [false, false, true]],
+    ['the page opened from a link', true, [false, true, true]],
+  ])(
+    '%s draws the part %j: before its data, with its data, after the paint',
+    (_case, first, seen) => {
+      const painted = ref(false)
+      const data = ref(false)
+      const { result } = mountInPage(() => usePaintedOrReady(painted, () => data.value), { first })
+      const shown = [result.value]
+      data.value = true
+      shown.push(result.value)
+      painted.value = true
+      shown.push(result.value)
+      expect(shown).toEqual(seen)
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { onMounted, ref, type Ref } from 'vue'
+import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { usePageOpenedFirst } from '@/platform/router'
 import { whenPainted } from './launch'
 
@@ -19,6 +19,19 @@ export function usePainted(win: Window = window): Readonly<Ref<boolean>> {
     })
   })
   return painted
+}
+
+/**
+ * Whether a part held for the first paint (`painted`, from `usePainted`) may be drawn: once that
+ * paint is done, or on the app's first page (opened from a link or a reload, where no tap waits
+ * on the frame) as soon as `ready()`, its data being there.
+ */
+export function usePaintedOrReady(
+  painted: Readonly<Ref<boolean>>,
+  ready: () => boolean,
+): ComputedRef<boolean> {
+  const first = usePageOpenedFirst()
+  return computed(() => painted.value || (first && ready()))
 }
 
 /**
