@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { mountInPage } from '@/testing'
-import { openingPaint, requestsAfter, usePainted, usePaintedOrReady } from './painted'
+import {
+  openingPaint,
+  requestsAfter,
+  useBelowBanner,
+  usePainted,
+  usePaintedOrReady,
+} from './painted'
 
 describe('usePainted', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] }))
@@ -75,4 +81,62 @@ describe('usePaintedOrReady', () => {
       expect(shown).toEqual(seen)
     },
   )
+})
+
+describe('useBelowBanner', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  /** A banner page opened from a link: what it draws, banner and part below, as it goes. */
+  function bannerPage(win: Window) {
+    const painted = ref(false)
+    const answer = ref(false)
+    const { result } = mountInPage(
+      () => ({
+        banner: usePaintedOrReady(painted, () => answer.value),
+        below: useBelowBanner(painted, win),
+      }),
+      { first: true },
+    )
+    const drawn = () =>
+      [result.banner.value && 'banner', result.below.value && 'below'].filter(Boolean)
+    return { painted, answer, drawn }
+  }
+
+  it("draws the part below once the paint is done and the browser's lowest-priority task runs, not with it", async () => {
+    const tasks: Array<{ run: () => void; priority: string }> = []
+    const win = {
+      scheduler: {
+        postTask: (run: () => void, { priority }: { priority: string }) => {
+          tasks.push({ run, priority })
+          return Promise.resolve()
+        },
+      },
+    } as unknown as Window
+    const { painted, answer, drawn } = bannerPage(win)
+    // the banner's answer, come in during the mount, is drawn at once; the part below waits
+    answer.value = true
+    expect(drawn()).toEqual(['banner'])
+    painted.value = true
+    await nextTick()
+    expect(drawn()).toEqual(['banner'])
+    expect(tasks.map((task) => task.priority)).toEqual(['background'])
+    tasks[0].run()
+    expect(drawn()).toEqual(['banner', 'below'])
+    // a later paint asks for nothing more
+    painted.value = false
+    await nextTick()
+    painted.value = true
+    await nextTick()
+    expect(tasks).toHaveLength(1)
+  })
+
+  it('draws the part below in a task of its own after the paint where the browser has no scheduler, waiting for no answer', async () => {
+    const { painted, drawn } = bannerPage(globalThis as unknown as Window)
+    painted.value = true
+    await nextTick()
+    expect(drawn()).toEqual(['banner'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(drawn()).toEqual(['banner', 'below'])
+  })
 })

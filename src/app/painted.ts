@@ -1,4 +1,4 @@
-import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { usePageOpenedFirst } from '@/platform/router'
 import { whenPainted } from './launch'
 
@@ -32,6 +32,39 @@ export function usePaintedOrReady(
 ): ComputedRef<boolean> {
   const first = usePageOpenedFirst()
   return computed(() => painted.value || (first && ready()))
+}
+
+/** The browser's task scheduler, where it has one. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>
+}
+
+/**
+ * Whether the parts below a banner (held for the first paint, `painted` from `usePainted`) may
+ * be drawn: once that paint is done and the tasks already due have run, in a task of the
+ * browser's lowest priority. The banner's answer mostly comes in while that frame is painted:
+ * its task so runs first, and the banner is drawn and asks for its first picture before the
+ * parts below, whose drawing is the longer, not after them. Nothing waits for an answer: a slow
+ * one holds nothing back.
+ */
+export function useBelowBanner(
+  painted: Readonly<Ref<boolean>>,
+  win: Window = window,
+): Readonly<Ref<boolean>> {
+  const below = ref(false)
+  const show = () => {
+    below.value = true
+  }
+  watch(
+    painted,
+    () => {
+      const scheduler = (win as Window & { scheduler?: TaskScheduler }).scheduler
+      if (scheduler) void scheduler.postTask(show, { priority: 'background' })
+      else win.setTimeout(show, 0)
+    },
+    { once: true },
+  )
+  return below
 }
 
 /**
