@@ -65,18 +65,21 @@ describe('openingPaint', () => {
 
 describe('usePaintedOrReady', () => {
   it.each([
-    ['a tapped page', false, [false, false, true]],
-    ['the page opened from a link', true, [false, true, true]],
+    ['a tapped page', false, 'data', [false, false, true]],
+    ['the page opened from a link', true, 'data', [false, true, true]],
+    ['a tapped page', false, 'paint', [false, false, true]],
+    ['the page opened from a link', true, 'paint', [false, false, true]],
   ])(
-    '%s draws the part %j: before its data, with its data, after the paint',
-    (_case, first, seen) => {
+    '%s draws the part %j: at first, on its %s, then on the other (the data or the paint)',
+    (_case, first, comesFirst, seen) => {
       const painted = ref(false)
       const data = ref(false)
       const { result } = mountInPage(() => usePaintedOrReady(painted, () => data.value), { first })
+      const [one, other] = comesFirst === 'data' ? [data, painted] : [painted, data]
       const shown = [result.value]
-      data.value = true
+      one.value = true
       shown.push(result.value)
-      painted.value = true
+      other.value = true
       shown.push(result.value)
       expect(shown).toEqual(seen)
     },
@@ -135,8 +138,9 @@ describe('useBelowBanner', () => {
     const { painted, drawn } = bannerPage(globalThis as unknown as Window)
     painted.value = true
     await nextTick()
-    expect(drawn()).toEqual(['banner'])
+    expect(drawn()).toEqual([])
+    // the banner waits for its answer, the part below only for its task
     await vi.advanceTimersByTimeAsync(1)
-    expect(drawn()).toEqual(['banner', 'below'])
+    expect(drawn()).toEqual(['below'])
   })
 })

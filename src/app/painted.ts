@@ -22,16 +22,18 @@ export function usePainted(win: Window = window): Readonly<Ref<boolean>> {
 }
 
 /**
- * Whether a part held for the first paint (`painted`, from `usePainted`) may be drawn: once that
- * paint is done, or on the app's first page (opened from a link or a reload, where no tap waits
- * on the frame) as soon as `ready()`, its data being there.
+ * Whether a part held for the first paint (`painted`, from `usePainted`) and drawn from its data
+ * (a banner's pictures) may be drawn: once `ready()`, its data being there, and on a page opened
+ * by a tap not before that paint; on the app's first page (opened from a link or a reload, where
+ * no tap waits on the frame) at once. It is never drawn empty, to be measured and laid out again
+ * when its data comes.
  */
 export function usePaintedOrReady(
   painted: Readonly<Ref<boolean>>,
   ready: () => boolean,
 ): ComputedRef<boolean> {
   const first = usePageOpenedFirst()
-  return computed(() => painted.value || (first && ready()))
+  return computed(() => (painted.value || first) && ready())
 }
 
 /** The browser's task scheduler, where it has one. */
