@@ -37,12 +37,8 @@ export default defineConfig({
     pageChunks({
       root: fileURLToPath(new URL('.', import.meta.url)),
       startUp: 'src/app/start.ts',
-      // a page with rich text shows it with its content: its sanitiser is preloaded with the page;
-      // a viewer's live room joins its IM group as soon as the broadcast is there
-      alongside: {
-        'src/platform/components/RichText.vue': 'src/platform/components/sanitize.ts',
-        'src/pages/live/live.vue': 'src/platform/im/socketClient.ts',
-      },
+      // a page with rich text shows it with its content: its sanitiser is preloaded with the page
+      alongside: { 'src/platform/components/RichText.vue': 'src/platform/components/sanitize.ts' },
     }),
     compileHints({
       root: fileURLToPath(new URL('.', import.meta.url)),
