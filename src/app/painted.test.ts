@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { mountInPage } from '@/testing'
-import { openingPaint, requestsAfter, usePainted, usePaintedOrReady } from './painted'
+import {
+  openingPaint,
+  requestsAfter,
+  useBelowBanner,
+  usePainted,
+  usePaintedOrReady,
+} from './painted'
 
 describe('usePainted', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] }))
@@ -59,20 +65,82 @@ describe('openingPaint', () => {
 
 describe('usePaintedOrReady', () => {
   it.each([
-    ['a tapped page', false, [false, false, true]],
-    ['the page opened from a link', true, [false, true, true]],
+    ['a tapped page', false, 'data', [false, false, true]],
+    ['the page opened from a link', true, 'data', [false, true, true]],
+    ['a tapped page', false, 'paint', [false, false, true]],
+    ['the page opened from a link', true, 'paint', [false, false, true]],
   ])(
-    '%s draws the part %j: before its data, with its data, after the paint',
-    (_case, first, seen) => {
+    '%s draws the part %j: at first, on its %s, then on the other (the data or the paint)',
+    (_case, first, comesFirst, seen) => {
       const painted = ref(false)
       const data = ref(false)
       const { result } = mountInPage(() => usePaintedOrReady(painted, () => data.value), { first })
+      const [one, other] = comesFirst === 'data' ? [data, painted] : [painted, data]
       const shown = [result.value]
-      data.value = true
+      one.value = true
       shown.push(result.value)
-      painted.value = true
+      other.value = true
       shown.push(result.value)
       expect(shown).toEqual(seen)
     },
   )
+})
+
+describe('useBelowBanner', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  /** A banner page opened from a link: what it draws, banner and part below, as it goes. */
+  function bannerPage(win: Window) {
+    const painted = ref(false)
+    const answer = ref(false)
+    const { result } = mountInPage(
+      () => ({
+        banner: usePaintedOrReady(painted, () => answer.value),
+        below: useBelowBanner(painted, win),
+      }),
+      { first: true },
+    )
+    const drawn = () =>
+      [result.banner.value && 'banner', result.below.value && 'below'].filter(Boolean)
+    return { painted, answer, drawn }
+  }
+
+  it("draws the part below once the paint is done and the browser's lowest-priority task runs, not with it", async () => {
+    const tasks: Array<{ run: () => void; priority: string }> = []
+    const win = {
+      scheduler: {
+        postTask: (run: () => void, { priority }: { priority: string }) => {
+          tasks.push({ run, priority })
+          return Promise.resolve()
+        },
+      },
+    } as unknown as Window
+    const { painted, answer, drawn } = bannerPage(win)
+    // the banner's answer, come in during the mount, is drawn at once; the part below waits
+    answer.value = true
+    expect(drawn()).toEqual(['banner'])
+    painted.value = true
+    await nextTick()
+    expect(drawn()).toEqual(['banner'])
+    expect(tasks.map((task) => task.priority)).toEqual(['background'])
+    tasks[0].run()
+    expect(drawn()).toEqual(['banner', 'below'])
+    // a later paint asks for nothing more
+    painted.value = false
+    await nextTick()
+    painted.value = true
+    await nextTick()
+    expect(tasks).toHaveLength(1)
+  })
+
+  it('draws the part below in a task of its own after the paint where the browser has no scheduler, waiting for no answer', async () => {
+    const { painted, drawn } = bannerPage(globalThis as unknown as Window)
+    painted.value = true
+    await nextTick()
+    expect(drawn()).toEqual([])
+    // the banner waits for its answer, the part below only for its task
+    await vi.advanceTimersByTimeAsync(1)
+    expect(drawn()).toEqual(['below'])
+  })
 })

@@ -1,4 +1,4 @@
-import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { usePageOpenedFirst } from '@/platform/router'
 import { whenPainted } from './launch'
 
@@ -22,16 +22,51 @@ export function usePainted(win: Window = window): Readonly<Ref<boolean>> {
 }
 
 /**
- * Whether a part held for the first paint (`painted`, from `usePainted`) may be drawn: once that
- * paint is done, or on the app's first page (opened from a link or a reload, where no tap waits
- * on the frame) as soon as `ready()`, its data being there.
+ * Whether a part held for the first paint (`painted`, from `usePainted`) and drawn from its data
+ * (a banner's pictures) may be drawn: once `ready()`, its data being there, and on a page opened
+ * by a tap not before that paint; on the app's first page (opened from a link or a reload, where
+ * no tap waits on the frame) at once. It is never drawn empty, to be measured and laid out again
+ * when its data comes.
  */
 export function usePaintedOrReady(
   painted: Readonly<Ref<boolean>>,
   ready: () => boolean,
 ): ComputedRef<boolean> {
   const first = usePageOpenedFirst()
-  return computed(() => painted.value || (first && ready()))
+  return computed(() => (painted.value || first) && ready())
+}
+
+/** The browser's task scheduler, where it has one. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>
+}
+
+/**
+ * Whether the parts below a banner (held for the first paint, `painted` from `usePainted`) may
+ * be drawn: once that paint is done and the tasks already due have run, in a task of the
+ * browser's lowest priority. The banner's answer mostly comes in while that frame is painted:
+ * its task so runs first, and the banner is drawn and asks for its first picture before the
+ * parts below, whose drawing is the longer, not after them. Nothing waits for an answer: a slow
+ * one holds nothing back.
+ */
+export function useBelowBanner(
+  painted: Readonly<Ref<boolean>>,
+  win: Window = window,
+): Readonly<Ref<boolean>> {
+  const below = ref(false)
+  const show = () => {
+    below.value = true
+  }
+  watch(
+    painted,
+    () => {
+      const scheduler = (win as Window & { scheduler?: TaskScheduler }).scheduler
+      if (scheduler) void scheduler.postTask(show, { priority: 'background' })
+      else win.setTimeout(show, 0)
+    },
+    { once: true },
+  )
+  return below
 }
 
 /**
