@@ -55,7 +55,6 @@ export { createMemoryBackend, createStorage, type StorageBackend } from './stora
 export { createFakeSystem, createSystem, readPose, POSE_STORAGE_KEY, type Pose } from './system'
 export { exposeForTests } from './testHooks'
 export { LAYERS } from './layers'
-export { useDrawnOnOpen } from './components/drawnOnOpen'
 export { createUi, DEFAULT_TOAST_DURATION, uiKey, type UiController, type UiState } from './ui'
 export { default as UiHost } from './components/UiHost.vue'
 

@@ -82,16 +82,4 @@ describe('linked picker', () => {
     await wrapper.get('.van-overlay').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
-
-  it('mounted closed draws no popup until first opened, then shows its rows and keeps them', async () => {
-    const { wrapper, column } = setup({ show: false })
-    expect(wrapper.find('[data-testid="linked-picker"]').exists()).toBe(false)
-    await wrapper.setProps({ show: true })
-    await flushPromises()
-    expect(wrapper.get('[data-testid="linked-picker"]').isVisible()).toBe(true)
-    expect(column(0).map((c) => c.text())).toEqual(['江苏省', '浙江省'])
-    await wrapper.setProps({ show: false })
-    await flushPromises()
-    expect(wrapper.find('[data-testid="linked-picker"]').exists()).toBe(true)
-  })
 })

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createTestApp, flushPromises } from '@/testing'
+import { createTestApp } from '@/testing'
 import { PayMethodCode, type PaySheetOption } from '@/types'
 import Pay from './pay.vue'
 import { payOptions } from './payOptions'
@@ -70,8 +70,7 @@ describe('pay component', () => {
     })
     const exposed = wrapper.vm as unknown as { open(): void; close(): void }
     exposed.open()
-    // the sheet is mounted with its first open, and slides in a tick later
-    await flushPromises()
+    await nextTick()
     const sheet = () => document.querySelector('[data-testid="pay-sheet"]') as HTMLElement
     expect(sheet().textContent).toContain('确认支付')
     expect(sheet().textContent).toContain('￥59.8')
