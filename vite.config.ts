@@ -34,12 +34,7 @@ export default defineConfig({
       covers: FIRST_SCREEN_COVERS,
     }),
     iconFontFile(),
-    pageChunks({
-      root: fileURLToPath(new URL('.', import.meta.url)),
-      startUp: 'src/app/start.ts',
-      // a page with rich text shows it with its content: its sanitiser is preloaded with the page
-      alongside: { 'src/platform/components/RichText.vue': 'src/platform/components/sanitize.ts' },
-    }),
+    pageChunks({ root: fileURLToPath(new URL('.', import.meta.url)), startUp: 'src/app/start.ts' }),
     compileHints({
       root: fileURLToPath(new URL('.', import.meta.url)),
       // the start-up chunk; the tabs after the home tab, whose chunks the prefetch loads before

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { createSanitizer } from './sanitize'
 import RichText from './RichText.vue'
 
@@ -104,10 +103,7 @@ describe('RichText', () => {
     const wrapper = mount(RichText, {
       props: { html: '<p onclick="x()">正文</p><script>1</script>' },
     })
-    // the sanitiser arrives as a chunk of its own: until then nothing, never the raw html
-    expect(wrapper.get('[data-testid="rich-text"]').element.innerHTML).toBe('')
-    await vi.dynamicImportSettled()
-    await nextTick()
+    // drawn with its first render, already sanitised: never the raw html
     expect(wrapper.get('[data-testid="rich-text"]').element.innerHTML).toBe('<p>正文</p>')
     await wrapper.setProps({ html: '<b>新</b>' })
     expect(wrapper.get('[data-testid="rich-text"]').element.innerHTML).toBe('<b>新</b>')

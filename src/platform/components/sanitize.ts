@@ -26,11 +26,14 @@ const CONFIG: Config = {
   ALLOW_ARIA_ATTR: false,
   ALLOWED_URI_REGEXP: WEB_ADDRESS,
   KEEP_CONTENT: true,
+  RETURN_TRUSTED_TYPE: false,
 }
 
 /** A sanitiser bound to one window (the browser's own by default). */
 export function createSanitizer(win: Window = window) {
   const purifier = DOMPurify(win as unknown as WindowLike)
+  // read once: handed to every call, the whole configuration was read again each time
+  purifier.setConfig(CONFIG)
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     const value = data.attrValue.replace(/[\u0000-\u0020]/g, '')
     if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) {
@@ -51,5 +54,5 @@ export function createSanitizer(win: Window = window) {
     if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   return (html: string | null | undefined): string =>
-    html ? String(purifier.sanitize(String(html), { ...CONFIG, RETURN_TRUSTED_TYPE: false })) : ''
+    html ? String(purifier.sanitize(String(html))) : ''
 }
