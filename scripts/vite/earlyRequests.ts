@@ -5,7 +5,7 @@
 // (src/platform/earlyRequests.ts) instead of asking again.
 import { formEncode } from '../../src/platform/http.ts'
 import { EARLY_REQUESTS_KEY } from '../../src/platform/earlyRequests.ts'
-import type { EarlyCall } from '../../src/api/earlyCalls.ts'
+import type { EarlyPage } from '../../src/api/earlyCalls.ts'
 
 /**
  * One part of a call's body as the script reads it: a field already form-encoded ("k=v"), a
@@ -14,18 +14,21 @@ import type { EarlyCall } from '../../src/api/earlyCalls.ts'
  */
 export type BodyPart = string | { q: string; k: string } | { q: string; m: Record<string, string> }
 
-/** route -> [path under the server, body parts], as the inline script reads the table. */
-export type CallData = Record<string, Array<[string, BodyPart[]]>>
+/**
+ * route -> its calls (`c`: [address under the server, body parts]) and whether only members use
+ * the page (`m`), as the inline script reads the table.
+ */
+export type CallData = Record<string, { c: Array<[string, BodyPart[]]>; m?: 1 }>
 
 /**
  * The table in the script's own form. Constant fields and the picked values are encoded here by
  * the app's form encoding; a query's text is encoded by the same rules in the page (the
  * URLSearchParams form that `formEncode` writes), field by field in the table's order.
  */
-export function callData(table: Readonly<Record<string, readonly EarlyCall[]>>): CallData {
+export function callData(table: Readonly<Record<string, EarlyPage>>): CallData {
   const data: CallData = {}
-  for (const [route, calls] of Object.entries(table)) {
-    data[route] = calls.map((call) => [
+  for (const [route, { calls, membersOnly }] of Object.entries(table)) {
+    const sent = calls.map((call): [string, BodyPart[]] => [
       `/api/${call.path}`,
       Object.entries(call.fields).map(([key, value]): BodyPart => {
         if (typeof value !== 'object') return formEncode({ [key]: value })
@@ -37,6 +40,7 @@ export function callData(table: Readonly<Record<string, readonly EarlyCall[]>>):
         return { q: value.query, m: Object.fromEntries(picked) }
       }),
     ])
+    data[route] = membersOnly ? { c: sent, m: 1 } : { c: sent }
   }
   return data
 }
@@ -80,13 +84,14 @@ export const PAGE_STEP =
   `n=dec(e>=0?p.slice(0,e):p);if(n)q[n]=dec(e>=0?p.slice(e+1):'')});return{r:r,q:q}}`
 
 /**
- * Inline script step: `calls(list, query)` sends the calls of a deep link's page (the table's
- * form, `callData`), each with its body built from the query; a call whose query field is
- * missing, or names none of its picked values, is left to the page.
+ * Inline script step: `calls(entry, query)` sends the calls of a deep link's page (its entry in
+ * the table's form, `callData`; none for a members-only page while signed out), each with its
+ * body built from the query; a call whose query field is missing, or names none of its picked
+ * values, is left to the page. Needs REQUEST_STEP's `ask` and headers.
  */
 export const CALLS_STEP =
   `function own(m,n){return Object.prototype.hasOwnProperty.call(m,n)}` +
-  `function calls(list,q){list.forEach(function(c){var b=[],i,f,e;for(i=0;i<c[1].length;i++){` +
+  `function calls(p,q){if(p.m&&!h[o.t])return;p.c.forEach(function(c){var b=[],i,f,e;for(i=0;i<c[1].length;i++){` +
   `f=c[1][i];if(typeof f==='string'){b.push(f);continue}if(!(f.q in q))return;` +
   `if(f.m){if(!own(f.m,q[f.q]))return;b.push(f.m[q[f.q]])}` +
   `else{e=new URLSearchParams();e.append(f.k,q[f.q]);b.push(e.toString())}}` +

@@ -9,7 +9,7 @@
 import type { Plugin } from 'vite'
 import { SHELL_CLASSES } from './appShell.ts'
 import { formEncode } from '../../src/platform/http.ts'
-import type { EarlyCall } from '../../src/api/earlyCalls.ts'
+import type { EarlyPage } from '../../src/api/earlyCalls.ts'
 import { FIRST_CARDS_KEY } from '../../src/app/firstFrame.ts'
 import { CALLS_STEP, callData, PAGE_STEP, REQUEST_STEP } from './earlyRequests.ts'
 
@@ -31,7 +31,7 @@ export interface FirstFeedOptions {
    */
   covers: number
   /** The first calls of the pages a link opens (route -> calls), sent for such a link instead. */
-  calls?: Readonly<Record<string, readonly EarlyCall[]>>
+  calls?: Readonly<Record<string, EarlyPage>>
 }
 
 /**

@@ -43,149 +43,185 @@ const RELEASE_DETAIL: readonly EarlyCall[] = [
 ]
 const AGREEMENT_CODES = ['yhxy', 'yszc', 'gywm', 'cjgz', 'rzgz'] as const
 
-/** route -> the calls its page makes as it opens. */
-export const EARLY_CALLS: Readonly<Record<string, readonly EarlyCall[]>> = {
-  'pages/serve/index': [
-    { path: 'common/adv', fields: { position: AdPosition.services } },
-    { path: 'release/hotQuestion', fields: { page: 1, size: 20 } },
-    { path: 'mechanism/index', fields: { type: 2, page: 1, size: 10 } },
-    {
-      path: 'live/liveList',
-      fields: { page: 1, size: 16, live_status: 2, is_self: 0, order: 'starttime', sort: 'desc' },
-    },
-  ],
-  'pages/zhiku/index': [
-    WHOLE_COUNTRY,
-    { path: 'common/adv', fields: { position: AdPosition.thinkTank } },
-    {
-      path: 'mechanism/index',
-      fields: {
-        industry_id: '',
-        type: 2,
-        score: 0,
-        province_id: '',
-        city_id: '',
-        page: 1,
-        size: 16,
+/** What a page asks as it opens. */
+export interface EarlyPage {
+  calls: readonly EarlyCall[]
+  /** A page only members use: opened signed out it asks nothing, so nothing is sent early. */
+  membersOnly?: true
+}
+
+/** route -> what its page asks as it opens. */
+export const EARLY_CALLS: Readonly<Record<string, EarlyPage>> = {
+  'pages/serve/index': {
+    calls: [
+      { path: 'common/adv', fields: { position: AdPosition.services } },
+      { path: 'release/hotQuestion', fields: { page: 1, size: 20 } },
+      { path: 'mechanism/index', fields: { type: 2, page: 1, size: 10 } },
+      {
+        path: 'live/liveList',
+        fields: { page: 1, size: 16, live_status: 2, is_self: 0, order: 'starttime', sort: 'desc' },
       },
-    },
-    category(CategoryType.industry),
-  ],
-  'pages/index/liveList/liveList': [
-    {
-      path: 'live/liveList',
-      fields: {
-        page: 1,
-        size: 16,
-        live_status: 2,
-        is_self: 0,
-        order: 'starttime',
-        sort: 'desc',
-        startTime: '',
-        endTime: '',
-        category_id: '',
-        user_id: '',
+    ],
+  },
+  'pages/zhiku/index': {
+    calls: [
+      WHOLE_COUNTRY,
+      { path: 'common/adv', fields: { position: AdPosition.thinkTank } },
+      {
+        path: 'mechanism/index',
+        fields: {
+          industry_id: '',
+          type: 2,
+          score: 0,
+          province_id: '',
+          city_id: '',
+          page: 1,
+          size: 16,
+        },
       },
-    },
-  ],
-  'pages/index/ArticleDetails': [{ path: 'article_video/detail', fields: { id: fromQuery('id') } }],
-  'pages/index/videoDetails': [{ path: 'article_video/detail', fields: { id: fromQuery('id') } }],
-  'pages/serve/qaDetails/qaDetailsList': [
-    {
-      path: 'release/lists',
-      fields: {
-        type: fromQuery('type', itself([PostType.question, PostType.other])),
-        keyword: '',
-        page: 1,
-        size: 10,
+      category(CategoryType.industry),
+    ],
+  },
+  'pages/index/liveList/liveList': {
+    calls: [
+      {
+        path: 'live/liveList',
+        fields: {
+          page: 1,
+          size: 16,
+          live_status: 2,
+          is_self: 0,
+          order: 'starttime',
+          sort: 'desc',
+          startTime: '',
+          endTime: '',
+          category_id: '',
+          user_id: '',
+        },
       },
-    },
-  ],
-  'pages/serve/qaDetails/qaDetails': RELEASE_DETAIL,
-  'pages/serve/supplyZone/supplyDetails': RELEASE_DETAIL,
-  'pages/zhiku/industryDetails/industryDetails': [
-    { path: 'user/getCompanyInfo', fields: { user_id: fromQuery('id') } },
-    {
-      path: 'release/lists',
-      fields: { page: 1, size: 10, type: 1, from_user_id: fromQuery('id'), is_self: 0 },
-    },
-  ],
-  'pages/serve/recruitList/recruitList': [
-    {
-      path: 'release/recruitList',
-      fields: { page: 1, size: 16, industry_id: '', job_id: '', province_id: '', city_id: '' },
-    },
-    category(CategoryType.industry),
-    category(CategoryType.job),
-    WHOLE_COUNTRY,
-  ],
-  'pages/serve/supplyZone/supplyZone': [
-    {
-      path: 'release/lists',
-      fields: {
-        industry_id: '',
-        product_type_id: '',
-        province_id: '',
-        city_id: '',
-        type: fromQuery('id', itself([PostType.supply, PostType.purchase, PostType.patent])),
-        keyword: '',
-        page: 1,
-        size: 10,
+    ],
+  },
+  'pages/index/ArticleDetails': {
+    calls: [{ path: 'article_video/detail', fields: { id: fromQuery('id') } }],
+  },
+  'pages/index/videoDetails': {
+    calls: [{ path: 'article_video/detail', fields: { id: fromQuery('id') } }],
+  },
+  'pages/serve/qaDetails/qaDetailsList': {
+    calls: [
+      {
+        path: 'release/lists',
+        fields: {
+          type: fromQuery('type', itself([PostType.question, PostType.other])),
+          keyword: '',
+          page: 1,
+          size: 10,
+        },
       },
-    },
-    category(CategoryType.industry),
-    category(CategoryType.productType),
-    WHOLE_COUNTRY,
-  ],
-  'pages/users/xyPage/xyPage': [
-    {
-      path: 'common/systemArticle',
-      fields: {
-        id: fromQuery(
-          'type',
-          Object.fromEntries(AGREEMENT_CODES.map((code) => [code, agreementOf(code).id])),
-        ),
+    ],
+  },
+  'pages/serve/qaDetails/qaDetails': { calls: RELEASE_DETAIL },
+  'pages/serve/supplyZone/supplyDetails': { calls: RELEASE_DETAIL },
+  'pages/zhiku/industryDetails/industryDetails': {
+    calls: [
+      { path: 'user/getCompanyInfo', fields: { user_id: fromQuery('id') } },
+      {
+        path: 'release/lists',
+        fields: { page: 1, size: 10, type: 1, from_user_id: fromQuery('id'), is_self: 0 },
       },
-    },
-  ],
-  'pages/search/searchResult': [
-    {
-      path: 'article_video/index',
-      fields: {
-        type: 'article',
-        category_id: '',
-        keyword: fromQuery('keyword'),
-        page: 1,
-        size: 16,
+    ],
+  },
+  'pages/serve/recruitList/recruitList': {
+    calls: [
+      {
+        path: 'release/recruitList',
+        fields: { page: 1, size: 16, industry_id: '', job_id: '', province_id: '', city_id: '' },
       },
-    },
-  ],
-  'pages/mine/personalInfo': [
-    { path: 'user/getCompanyInfo', fields: {} },
-    { path: 'user/getUserInfo', fields: {} },
-  ],
-  'pages/mine/myCollection': [
-    { path: 'common/getCollectList', fields: { type: 'video', page: 1, size: 20 } },
-  ],
-  'pages/mine/myAchievement': [{ path: 'user/getAchievement', fields: { type: 1 } }],
-  'pages/mine/myReview': [
-    { path: 'release/lists', fields: { page: 1, size: 16, type: 1, is_self: 1 } },
-  ],
-  'pages/mine/myAuth': [
-    { path: 'user/getAuthInfo', fields: {} },
-    category(CategoryType.industry),
-    WHOLE_COUNTRY,
-    { path: 'common/expertise', fields: { type: 1 } },
-  ],
-  'pages/mine/blacklist': [{ path: 'user/black', fields: { page: 1, size: 10 } }],
-  'pages/mine/helpDetails': [{ path: 'common/helpDetail', fields: { id: fromQuery('id') } }],
-  'pages/mine/applicationList': [
-    { path: 'release/applylist', fields: { recruit_id: fromQuery('id'), page: 1, size: 10 } },
-  ],
-  'pages/mine/releasePosition': [
-    category(CategoryType.job),
-    WHOLE_COUNTRY,
-    category(CategoryType.industry),
-  ],
-  'pages/live/withdrawal': [{ path: 'withdraw/config', fields: {} }],
+      category(CategoryType.industry),
+      category(CategoryType.job),
+      WHOLE_COUNTRY,
+    ],
+  },
+  'pages/serve/supplyZone/supplyZone': {
+    calls: [
+      {
+        path: 'release/lists',
+        fields: {
+          industry_id: '',
+          product_type_id: '',
+          province_id: '',
+          city_id: '',
+          type: fromQuery('id', itself([PostType.supply, PostType.purchase, PostType.patent])),
+          keyword: '',
+          page: 1,
+          size: 10,
+        },
+      },
+      category(CategoryType.industry),
+      category(CategoryType.productType),
+      WHOLE_COUNTRY,
+    ],
+  },
+  'pages/users/xyPage/xyPage': {
+    calls: [
+      {
+        path: 'common/systemArticle',
+        fields: {
+          id: fromQuery(
+            'type',
+            Object.fromEntries(AGREEMENT_CODES.map((code) => [code, agreementOf(code).id])),
+          ),
+        },
+      },
+    ],
+  },
+  'pages/search/searchResult': {
+    calls: [
+      {
+        path: 'article_video/index',
+        fields: {
+          type: 'article',
+          category_id: '',
+          keyword: fromQuery('keyword'),
+          page: 1,
+          size: 16,
+        },
+      },
+    ],
+  },
+  'pages/mine/personalInfo': {
+    calls: [
+      { path: 'user/getCompanyInfo', fields: {} },
+      { path: 'user/getUserInfo', fields: {} },
+    ],
+  },
+  'pages/mine/myCollection': {
+    calls: [{ path: 'common/getCollectList', fields: { type: 'video', page: 1, size: 20 } }],
+  },
+  'pages/mine/myAchievement': { calls: [{ path: 'user/getAchievement', fields: { type: 1 } }] },
+  'pages/mine/myReview': {
+    calls: [{ path: 'release/lists', fields: { page: 1, size: 16, type: 1, is_self: 1 } }],
+  },
+  'pages/mine/myAuth': {
+    calls: [
+      { path: 'user/getAuthInfo', fields: {} },
+      category(CategoryType.industry),
+      WHOLE_COUNTRY,
+      { path: 'common/expertise', fields: { type: 1 } },
+    ],
+  },
+  'pages/mine/blacklist': { calls: [{ path: 'user/black', fields: { page: 1, size: 10 } }] },
+  'pages/mine/helpDetails': {
+    calls: [{ path: 'common/helpDetail', fields: { id: fromQuery('id') } }],
+  },
+  'pages/mine/applicationList': {
+    calls: [
+      { path: 'release/applylist', fields: { recruit_id: fromQuery('id'), page: 1, size: 10 } },
+    ],
+  },
+  'pages/mine/releasePosition': {
+    membersOnly: true,
+    calls: [category(CategoryType.job), WHOLE_COUNTRY, category(CategoryType.industry)],
+  },
+  'pages/live/withdrawal': { calls: [{ path: 'withdraw/config', fields: {} }] },
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from './deferred'
 import { createHttp } from './http'
 import { EARLY_REQUESTS_KEY, withEarlyRequests, type EarlyRequest } from './earlyRequests'
 
@@ -91,6 +92,37 @@ describe('requests sent by index.html', () => {
     const fetchImpl = withEarlyRequests(windowWith([sentEarly()]), network)
     await vi.advanceTimersByTimeAsync(0)
     expect((await ask(fetchImpl)).data.msg).toBe('net')
+  })
+
+  it('keeps them for a deep link until its first page is open: its calls as it mounts', async () => {
+    vi.useFakeTimers()
+    const network = net()
+    const opened = deferred<void>()
+    const fetchImpl = withEarlyRequests(
+      windowWith([sentEarly(), sentEarly('abc')]),
+      network,
+      opened.promise,
+    )
+    // the page's code is still loading: many tasks go by
+    await vi.advanceTimersByTimeAsync(300)
+    expect((await ask(fetchImpl)).data.msg).toBe('early')
+    opened.resolve()
+    await Promise.resolve()
+    // the rest of the mount's task: still served; after it, dropped
+    const inMount = ask(fetchImpl, 'abc')
+    await vi.advanceTimersByTimeAsync(0)
+    expect((await inMount).data.msg).toBe('early')
+    expect((await ask(fetchImpl)).data.msg).toBe('net')
+    expect(network).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks the network itself when no answer came to the early request', async () => {
+    const failed: EarlyRequest = { ...sentEarly(), answer: Promise.reject(new TypeError('x')) }
+    failed.answer.catch(() => {})
+    const network = net()
+    const reply = await ask(withEarlyRequests(windowWith([failed]), network))
+    expect(reply.data.msg).toBe('net')
+    expect(network).toHaveBeenCalledWith(URL_, expect.objectContaining({ body: BODY }))
   })
 
   it('fails like fetch when the client gives up before the early answer came', async () => {

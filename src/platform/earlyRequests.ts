@@ -64,8 +64,9 @@ function abortable(response: Promise<Response>, signal: AbortSignal | null | und
 }
 
 /**
- * A fetch that answers a request index.html has already sent, once, with that request's answer;
- * any other request (or the same one with another body, token or method) goes to `fetchImpl`.
+ * A fetch that answers a request index.html has already sent, once, with that request's answer
+ * (or, when none came, by asking `fetchImpl` itself); any other request (or the same one with
+ * another body, token or method) goes to `fetchImpl`.
  * The early answers are taken from the window now and serve only the requests made until the
  * first page is open (`firstPageOpen` settles, and the rest of that task: the page's calls as it
  * mounts), or without it until the current task ends: an answer kept longer could be stale when
@@ -99,6 +100,8 @@ export function withEarlyRequests(
     )
     if (at < 0) return fetchImpl(input, init)
     const [taken] = early.splice(at, 1)
-    return abortable(taken.answer.then(responseOf), init.signal)
+    // no answer came to index.html's request: the app's own request is asked instead
+    const answer = taken.answer.then(responseOf, () => fetchImpl(input, init))
+    return abortable(answer, init.signal)
   }
 }
