@@ -5,7 +5,8 @@
 // that the first cards are on screen long before the app is up; Vue's home then replaces them
 // with its own cards at the same places. The app's request client takes that answer
 // (src/platform/earlyRequests.ts) instead of asking again; a request that differs in anything
-// goes out as usual.
+// goes out as usual. For a deep link the same script sends the first calls of the page it opens
+// instead (earlyRequests.ts, with the table of src/api/earlyCalls.ts).
 import type { Plugin } from 'vite'
 import { SHELL_CLASSES } from './appShell.ts'
 import { formEncode } from '../../src/platform/http.ts'
