@@ -143,15 +143,16 @@ describe("a deep link's first calls sent by index.html", () => {
     ['a route whose calls are not in the table', '#/pages/mine/myAttention?type=1', {}],
     ['an address the router opens as the home tab', '#pages/serve/index', {}],
     ['a route without the query field its call needs', '#/pages/index/videoDetails', {}],
-    ['a query text no call is sent for', '#/pages/users/xyPage/xyPage?type=nope', {}],
     ['a members-only page, signed out', '#/pages/mine/releasePosition', {}],
+    ["a member's page, signed out", '#/pages/mine/myAuth', {}],
   ])('sends nothing for %s', (_, hash, stored) => {
     expect(runScript(hash, stored).sent).toEqual([])
   })
 
   it.each([
     ['a members-only page, signed in', '#/pages/mine/releasePosition', signedIn, 3],
-    ['a picked value', '#/pages/users/xyPage/xyPage?type=cjgz', {}, 1],
+    ["a member's page, signed in", '#/pages/mine/myAuth', signedIn, 4],
+    ['a picked value', '#/pages/serve/supplyZone/supplyZone?id=3', {}, 4],
     ['a route with a trailing slash', '#/pages/serve/index/?from=share', {}, 4],
   ])('sends the calls of %s', (_, hash, stored, count) => {
     const { sent } = runScript(hash, stored)
@@ -161,8 +162,16 @@ describe("a deep link's first calls sent by index.html", () => {
     expect(sent).toHaveLength(count)
   })
 
+  it('leaves to the page a call whose query text picks no value; the others go', () => {
+    expect(
+      runScript('#/pages/serve/supplyZone/supplyZone?id=9').sent.map((call) => call.body),
+    ).toEqual(['type=industry', 'type=product_type', ''])
+  })
+
   it('sends the picked value, not the query text', () => {
-    expect(runScript('#/pages/users/xyPage/xyPage?type=cjgz').sent[0].body).toBe('id=4')
+    expect(runScript('#/pages/serve/supplyZone/supplyZone?id=3').sent[0].body).toBe(
+      'industry_id=&product_type_id=&province_id=&city_id=&type=3&keyword=&page=1&size=10',
+    )
   })
 
   it.each([

@@ -7,7 +7,6 @@
 // store (a chosen city, the location, the member's id) or on another call's answer, and none that
 // changes anything on the server beyond what the page's own opening call does.
 import type { EndpointPath } from '../types/endpoints/index.ts'
-import { agreementOf } from '../app/agreements.ts'
 import { AdPosition, CategoryType, PostType } from '../types/codes.ts'
 
 /** A field read from the address's query by name: its text as it is, or one of `as`'s values. */
@@ -41,12 +40,14 @@ const RELEASE_DETAIL: readonly EarlyCall[] = [
     fields: { target_id: fromQuery('id'), target_type: 'release', pid: '', page: 1, size: 10 },
   },
 ]
-const AGREEMENT_CODES = ['yhxy', 'yszc', 'gywm', 'cjgz', 'rzgz'] as const
 
 /** What a page asks as it opens. */
 export interface EarlyPage {
   calls: readonly EarlyCall[]
-  /** A page only members use: opened signed out it asks nothing, so nothing is sent early. */
+  /**
+   * A page for members: opened signed out it asks nothing, or its calls are refused as not
+   * logged in, so nothing is sent early then.
+   */
   membersOnly?: true
 }
 
@@ -100,9 +101,6 @@ export const EARLY_CALLS: Readonly<Record<string, EarlyPage>> = {
         },
       },
     ],
-  },
-  'pages/index/ArticleDetails': {
-    calls: [{ path: 'article_video/detail', fields: { id: fromQuery('id') } }],
   },
   'pages/index/videoDetails': {
     calls: [{ path: 'article_video/detail', fields: { id: fromQuery('id') } }],
@@ -162,19 +160,6 @@ export const EARLY_CALLS: Readonly<Record<string, EarlyPage>> = {
       WHOLE_COUNTRY,
     ],
   },
-  'pages/users/xyPage/xyPage': {
-    calls: [
-      {
-        path: 'common/systemArticle',
-        fields: {
-          id: fromQuery(
-            'type',
-            Object.fromEntries(AGREEMENT_CODES.map((code) => [code, agreementOf(code).id])),
-          ),
-        },
-      },
-    ],
-  },
   'pages/search/searchResult': {
     calls: [
       {
@@ -190,19 +175,26 @@ export const EARLY_CALLS: Readonly<Record<string, EarlyPage>> = {
     ],
   },
   'pages/mine/personalInfo': {
+    membersOnly: true,
     calls: [
       { path: 'user/getCompanyInfo', fields: {} },
       { path: 'user/getUserInfo', fields: {} },
     ],
   },
   'pages/mine/myCollection': {
+    membersOnly: true,
     calls: [{ path: 'common/getCollectList', fields: { type: 'video', page: 1, size: 20 } }],
   },
-  'pages/mine/myAchievement': { calls: [{ path: 'user/getAchievement', fields: { type: 1 } }] },
+  'pages/mine/myAchievement': {
+    membersOnly: true,
+    calls: [{ path: 'user/getAchievement', fields: { type: 1 } }],
+  },
   'pages/mine/myReview': {
+    membersOnly: true,
     calls: [{ path: 'release/lists', fields: { page: 1, size: 16, type: 1, is_self: 1 } }],
   },
   'pages/mine/myAuth': {
+    membersOnly: true,
     calls: [
       { path: 'user/getAuthInfo', fields: {} },
       category(CategoryType.industry),
@@ -210,11 +202,15 @@ export const EARLY_CALLS: Readonly<Record<string, EarlyPage>> = {
       { path: 'common/expertise', fields: { type: 1 } },
     ],
   },
-  'pages/mine/blacklist': { calls: [{ path: 'user/black', fields: { page: 1, size: 10 } }] },
+  'pages/mine/blacklist': {
+    membersOnly: true,
+    calls: [{ path: 'user/black', fields: { page: 1, size: 10 } }],
+  },
   'pages/mine/helpDetails': {
     calls: [{ path: 'common/helpDetail', fields: { id: fromQuery('id') } }],
   },
   'pages/mine/applicationList': {
+    membersOnly: true,
     calls: [
       { path: 'release/applylist', fields: { recruit_id: fromQuery('id'), page: 1, size: 10 } },
     ],
@@ -223,5 +219,5 @@ export const EARLY_CALLS: Readonly<Record<string, EarlyPage>> = {
     membersOnly: true,
     calls: [category(CategoryType.job), WHOLE_COUNTRY, category(CategoryType.industry)],
   },
-  'pages/live/withdrawal': { calls: [{ path: 'withdraw/config', fields: {} }] },
+  'pages/live/withdrawal': { membersOnly: true, calls: [{ path: 'withdraw/config', fields: {} }] },
 }
