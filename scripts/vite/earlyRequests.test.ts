@@ -22,8 +22,11 @@ function buildScript(): string {
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body: string }
 
-/** Runs the script at `hash` with `stored` in the storage; every call is answered, or fails. */
-function runScript(hash: string, stored: Record<string, string> = {}, fails = false) {
+/**
+ * Runs the script at `hash` with `stored` in the storage, and the task it leaves the calls for;
+ * every call is answered, or fails.
+ */
+async function runScript(hash: string, stored: Record<string, string> = {}, fails = false) {
   const sent: Sent[] = []
   class Xhr {
     status = 0
@@ -61,6 +64,7 @@ function runScript(hash: string, stored: Record<string, string> = {}, fails = fa
     { hash, origin: ORIGIN, href: `${ORIGIN}/h5/${hash}` },
     {},
   )
+  await new Promise((resolve) => setTimeout(resolve, 0))
   return { sent, win: win as unknown as Window }
 }
 
@@ -104,7 +108,7 @@ describe("a deep link's first calls sent by index.html", () => {
     ['a key given twice: the last one', 'first&keyword=second'],
   ])('sends the very request of the search page for %s', async (_, keyword) => {
     const hash = `#/pages/search/searchResult?keyword=${keyword}`
-    const { sent } = runScript(hash)
+    const { sent } = await runScript(hash)
     const fields = {
       type: 'article',
       category_id: '',
@@ -123,7 +127,7 @@ describe("a deep link's first calls sent by index.html", () => {
     ['a token stored as plain text', { LOGIN_STATUS_TOKEN: 'tok-2' }, 'tok-2'],
   ])("sends a page's calls in its order with the token header, %s", async (_, stored, token) => {
     const hash = '#/pages/serve/qaDetails/qaDetails?id=301'
-    const { sent } = runScript(hash, stored)
+    const { sent } = await runScript(hash, stored)
     const { id } = queryOf(hash)
     const { seen } = await appCalls(
       [
@@ -145,8 +149,8 @@ describe("a deep link's first calls sent by index.html", () => {
     ['a route without the query field its call needs', '#/pages/index/videoDetails', {}],
     ['a members-only page, signed out', '#/pages/mine/releasePosition', {}],
     ["a member's page, signed out", '#/pages/mine/myAuth', {}],
-  ])('sends nothing for %s', (_, hash, stored) => {
-    expect(runScript(hash, stored).sent).toEqual([])
+  ])('sends nothing for %s', async (_, hash, stored) => {
+    expect((await runScript(hash, stored)).sent).toEqual([])
   })
 
   it.each([
@@ -154,22 +158,22 @@ describe("a deep link's first calls sent by index.html", () => {
     ["a member's page, signed in", '#/pages/mine/myAuth', signedIn, 4],
     ['a picked value', '#/pages/serve/supplyZone/supplyZone?id=3', {}, 4],
     ['a route with a trailing slash', '#/pages/serve/index/?from=share', {}, 4],
-  ])('sends the calls of %s', (_, hash, stored, count) => {
-    const { sent } = runScript(hash, stored)
+  ])('sends the calls of %s', async (_, hash, stored, count) => {
+    const { sent } = await runScript(hash, stored)
     expect(sent.map((call) => call.url.replace(`${ORIGIN}/api/`, ''))).toEqual(
       EARLY_CALLS[parseUrl(hash.slice(1)).route].calls.map((call) => call.path),
     )
     expect(sent).toHaveLength(count)
   })
 
-  it('leaves to the page a call whose query text picks no value; the others go', () => {
+  it('leaves to the page a call whose query text picks no value; the others go', async () => {
     expect(
-      runScript('#/pages/serve/supplyZone/supplyZone?id=9').sent.map((call) => call.body),
+      (await runScript('#/pages/serve/supplyZone/supplyZone?id=9')).sent.map((call) => call.body),
     ).toEqual(['type=industry', 'type=product_type', ''])
   })
 
-  it('sends the picked value, not the query text', () => {
-    expect(runScript('#/pages/serve/supplyZone/supplyZone?id=3').sent[0].body).toBe(
+  it('sends the picked value, not the query text', async () => {
+    expect((await runScript('#/pages/serve/supplyZone/supplyZone?id=3')).sent[0].body).toBe(
       'industry_id=&product_type_id=&province_id=&city_id=&type=3&keyword=&page=1&size=10',
     )
   })
@@ -178,7 +182,7 @@ describe("a deep link's first calls sent by index.html", () => {
     ['answered', false, 'early', 0],
     ['with no answer: the app asks itself', true, 'net', 1],
   ])('gives the page its answer, %s', async (_, fails, msg, asked) => {
-    const { win } = runScript('#/pages/mine/helpDetails?id=2', {}, fails)
+    const { win } = await runScript('#/pages/mine/helpDetails?id=2', {}, fails)
     expect(win[EARLY_REQUESTS_KEY as keyof Window]).toHaveLength(1)
     let network = 0
     const early = withEarlyRequests(win, () => {

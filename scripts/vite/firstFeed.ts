@@ -77,7 +77,10 @@ const DRAW =
 /**
  * Inline script: sends the first feed request for the entry page, or a deep link's first calls
  * (`calls`, the table's form), and leaves them for the app under `window.__earlyRequests`
- * (earlyRequests.ts). `server` is the server's base URL, empty for the page's own origin.
+ * (earlyRequests.ts). `server` is the server's base URL, empty for the page's own origin. A deep
+ * link's calls leave in a task after this script's, once the parser has gone on and asked for
+ * the frame's stylesheets and modules: the page mounts long after their answers have come, and
+ * sent at once they competed with the files of the frame's first paint.
  */
 export function firstFeedScript(options: FirstFeedOptions, server: string): string {
   const data = JSON.stringify({
@@ -94,7 +97,7 @@ export function firstFeedScript(options: FirstFeedOptions, server: string): stri
   return (
     `(function(o,w,d){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
     `${PAGE_STEP}${CALLS_STEP}var home=r===''||r===o.e,l=!home&&page(),c=l&&own(o.c,l.r)&&o.c[l.r];` +
-    `if(!home&&!c||!w.XMLHttpRequest)return;${REQUEST_STEP}if(!home)return calls(c,l.q);` +
+    `if(!home&&!c||!w.XMLHttpRequest)return;${REQUEST_STEP}if(!home)return void w.setTimeout(function(){calls(c,l.q)},0);` +
     `var p=ask(o.u,o.b),painted;` +
     `w.${FIRST_CARDS_KEY}=new Promise(function(ok){painted=ok});${DRAW}` +
     `p.then(function(a){if(a.status<200||a.status>299)return painted();var b=JSON.parse(a.body);` +
