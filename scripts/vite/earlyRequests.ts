@@ -49,7 +49,8 @@ export function callData(table: Readonly<Record<string, EarlyPage>>): CallData {
  * Inline script steps, over the settings `o` (`s` the server's base or empty for the page's own
  * origin, `h` the client's fixed headers, `t` the token header, `k` the token's storage entry):
  * the headers `h` with the token read as the store reads it (a JSON entry; false or empty when
- * signed out), and `ask(path, body)`, which posts one call and leaves it for the app. A call goes
+ * signed out), and `ask(path, body)`, which posts one call and leaves it for the app (with the
+ * way to abort it, as the app's client gives up on it). A call goes
  * by XMLHttpRequest, not fetch: while the page loads, a fetch's answer reaches the page's script
  * only after its first frame and its load event (tens of milliseconds after it came), an
  * XMLHttpRequest's as soon as it has come.
@@ -59,8 +60,8 @@ export const REQUEST_STEP =
   `if(raw!==null){try{v=JSON.parse(raw)}catch(e){v=raw}}}catch(e){}` +
   `if(v===null||v===undefined)v='';else if(typeof v==='object')v=JSON.stringify(v);` +
   `for(k in o.h)h[k]=o.h[k];h[o.t]=v===''||v===false?'':String(v);` +
-  `function ask(path,body){var u=(o.s||location.origin)+path,p=new Promise(function(ok,fail){` +
-  `var x=new w.XMLHttpRequest(),n;x.open('POST',u);for(n in h)x.setRequestHeader(n,h[n]);` +
+  `function ask(path,body){var u=(o.s||location.origin)+path,x=new w.XMLHttpRequest(),` +
+  `p=new Promise(function(ok,fail){var n;x.open('POST',u);for(n in h)x.setRequestHeader(n,h[n]);` +
   `x.onload=function(){var hs=[];` +
   `x.getAllResponseHeaders().split('\\r\\n').forEach(function(l){var i=l.indexOf(':');` +
   `if(i>0)hs.push([l.slice(0,i).trim().toLowerCase(),l.slice(i+1).trim()])});` +
@@ -68,7 +69,7 @@ export const REQUEST_STEP =
   `x.onerror=x.onabort=x.ontimeout=function(){fail(new TypeError('Failed to fetch'))};` +
   `x.send(body)});` +
   `p.catch(function(){});(w.${EARLY_REQUESTS_KEY}=w.${EARLY_REQUESTS_KEY}||[]).push(` +
-  `{url:u,method:'POST',headers:h,body:body,answer:p});return p}`
+  `{url:u,method:'POST',headers:h,body:body,answer:p,abort:function(){x.abort()}});return p}`
 
 /**
  * Inline script step: `page()`, the route and query the address opens, read as the router reads

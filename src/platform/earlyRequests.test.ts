@@ -125,8 +125,20 @@ describe('requests sent by index.html', () => {
     expect(network).toHaveBeenCalledWith(URL_, expect.objectContaining({ body: BODY }))
   })
 
+  it('gives up the early requests not taken once they are dropped', async () => {
+    vi.useFakeTimers()
+    const untaken = { ...sentEarly('abc'), abort: vi.fn() }
+    const taken = { ...sentEarly(), abort: vi.fn() }
+    const fetchImpl = withEarlyRequests(windowWith([untaken, taken]), net())
+    await ask(fetchImpl)
+    expect(untaken.abort).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(untaken.abort).toHaveBeenCalledTimes(1)
+    expect(taken.abort).not.toHaveBeenCalled()
+  })
+
   it('fails like fetch when the client gives up before the early answer came', async () => {
-    const never: EarlyRequest = { ...sentEarly(), answer: new Promise(() => {}) }
+    const never = { ...sentEarly(), answer: new Promise<never>(() => {}), abort: vi.fn() }
     const fetchImpl = withEarlyRequests(windowWith([never]), net())
     const controller = new AbortController()
     const call = fetchImpl(URL_, {
@@ -137,6 +149,8 @@ describe('requests sent by index.html', () => {
     })
     controller.abort()
     await expect(call).rejects.toMatchObject({ name: 'AbortError' })
+    // and index.html's request is given up with it
+    expect(never.abort).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -21,6 +21,8 @@ export interface EarlyRequest {
   headers: Record<string, string>
   body: string
   answer: Promise<EarlyAnswer>
+  /** Gives the request up (its connection is freed); nothing once it is answered. */
+  abort?: () => void
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>
@@ -82,8 +84,10 @@ export function withEarlyRequests(
   delete holder[EARLY_REQUESTS_KEY]
   let early = Array.isArray(sent) ? (sent as EarlyRequest[]) : []
   if (!early.length) return fetchImpl
+  // what was not taken is given up: a request never answered would hold its connection
   const drop = () =>
     win.setTimeout(() => {
+      for (const request of early) request.abort?.()
       early = []
     }, 0)
   if (firstPageOpen) firstPageOpen.then(drop, drop)
@@ -102,6 +106,7 @@ export function withEarlyRequests(
     const [taken] = early.splice(at, 1)
     // no answer came to index.html's request: the app's own request is asked instead
     const answer = taken.answer.then(responseOf, () => fetchImpl(input, init))
+    init.signal?.addEventListener('abort', () => taken.abort?.(), { once: true })
     return abortable(answer, init.signal)
   }
 }
