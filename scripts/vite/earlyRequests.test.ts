@@ -146,7 +146,7 @@ describe("a deep link's first calls sent by index.html", () => {
     ['an unknown route', '#/pages/nowhere/index?id=1', {}],
     ['a route whose calls are not in the table', '#/pages/mine/myAttention?type=1', {}],
     ['an address the router opens as the home tab', '#pages/serve/index', {}],
-    ['a route without the query field its call needs', '#/pages/index/videoDetails', {}],
+    ['a route without the query field its calls need', '#/pages/serve/qaDetails/qaDetails', {}],
     ['a members-only page, signed out', '#/pages/mine/releasePosition', {}],
     ["a member's page, signed out", '#/pages/mine/myAuth', {}],
   ])('sends nothing for %s', async (_, hash, stored) => {

@@ -102,24 +102,7 @@ export const EARLY_CALLS: Readonly<Record<string, EarlyPage>> = {
       },
     ],
   },
-  'pages/index/videoDetails': {
-    calls: [{ path: 'article_video/detail', fields: { id: fromQuery('id') } }],
-  },
-  'pages/serve/qaDetails/qaDetailsList': {
-    calls: [
-      {
-        path: 'release/lists',
-        fields: {
-          type: fromQuery('type', itself([PostType.question, PostType.other])),
-          keyword: '',
-          page: 1,
-          size: 10,
-        },
-      },
-    ],
-  },
   'pages/serve/qaDetails/qaDetails': { calls: RELEASE_DETAIL },
-  'pages/serve/supplyZone/supplyDetails': { calls: RELEASE_DETAIL },
   'pages/zhiku/industryDetails/industryDetails': {
     calls: [
       { path: 'user/getCompanyInfo', fields: { user_id: fromQuery('id') } },
@@ -127,17 +110,6 @@ export const EARLY_CALLS: Readonly<Record<string, EarlyPage>> = {
         path: 'release/lists',
         fields: { page: 1, size: 10, type: 1, from_user_id: fromQuery('id'), is_self: 0 },
       },
-    ],
-  },
-  'pages/serve/recruitList/recruitList': {
-    calls: [
-      {
-        path: 'release/recruitList',
-        fields: { page: 1, size: 16, industry_id: '', job_id: '', province_id: '', city_id: '' },
-      },
-      category(CategoryType.industry),
-      category(CategoryType.job),
-      WHOLE_COUNTRY,
     ],
   },
   'pages/serve/supplyZone/supplyZone': {
