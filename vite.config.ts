@@ -6,6 +6,7 @@ import { compileHints } from './scripts/vite/compileHints.ts'
 import { firstFeed } from './scripts/vite/firstFeed.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { pageChunks } from './scripts/vite/pageChunks.ts'
+import { EARLY_CALLS } from './src/api/earlyCalls.ts'
 import { TAB_BAR } from './src/app/tabBar.ts'
 import { FEED_PATH, FIRST_FEED_PAGE, FIRST_SCREEN_COVERS } from './src/pages/index/firstFeed.ts'
 
@@ -32,6 +33,7 @@ export default defineConfig({
       tokenHeader: 'token',
       tokenKey: 'LOGIN_STATUS_TOKEN',
       covers: FIRST_SCREEN_COVERS,
+      calls: EARLY_CALLS,
     }),
     iconFontFile(),
     pageChunks({ root: fileURLToPath(new URL('.', import.meta.url)), startUp: 'src/app/start.ts' }),

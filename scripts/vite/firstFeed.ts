@@ -5,12 +5,14 @@
 // that the first cards are on screen long before the app is up; Vue's home then replaces them
 // with its own cards at the same places. The app's request client takes that answer
 // (src/platform/earlyRequests.ts) instead of asking again; a request that differs in anything
-// goes out as usual.
+// goes out as usual. For a deep link the same script sends the first calls of the page it opens
+// instead (earlyRequests.ts, with the table of src/api/earlyCalls.ts).
 import type { Plugin } from 'vite'
 import { SHELL_CLASSES } from './appShell.ts'
 import { formEncode } from '../../src/platform/http.ts'
-import { EARLY_REQUESTS_KEY } from '../../src/platform/earlyRequests.ts'
+import type { EarlyPage } from '../../src/api/earlyCalls.ts'
 import { FIRST_CARDS_KEY } from '../../src/app/firstFrame.ts'
+import { CALLS_STEP, callData, PAGE_STEP, REQUEST_STEP } from './earlyRequests.ts'
 
 export interface FirstFeedOptions {
   /** The entry page's route: only an address that opens it sends the request. */
@@ -29,6 +31,8 @@ export interface FirstFeedOptions {
    * cost the first frame more layout than the little of it that shows).
    */
   covers: number
+  /** The first calls of the pages a link opens (route -> calls), sent for such a link instead. */
+  calls?: Readonly<Record<string, EarlyPage>>
 }
 
 /**
@@ -71,12 +75,12 @@ const DRAW =
   `if(i.complete)one();else{i.addEventListener('load',one);i.addEventListener('error',one)}})}`
 
 /**
- * Inline script: sends the first feed request for the entry page and leaves it for the app under
- * `window.__earlyRequests`. `server` is the server's base URL, empty for the page's own origin.
- * The token is read as the store reads it (a JSON entry; false or empty when signed out).
- * The request goes by XMLHttpRequest, not fetch: while the page loads, a fetch's answer reaches
- * the page's script only after its first frame and its load event (tens of milliseconds after it
- * came), an XMLHttpRequest's as soon as it has come.
+ * Inline script: sends the first feed request for the entry page, or a deep link's first calls
+ * (`calls`, the table's form), and leaves them for the app under `window.__earlyRequests`
+ * (earlyRequests.ts). `server` is the server's base URL, empty for the page's own origin. A deep
+ * link's calls leave in a task after this script's, once the parser has gone on and asked for
+ * the frame's stylesheets and modules: the page mounts long after their answers have come, and
+ * sent at once they competed with the files of the frame's first paint.
  */
 export function firstFeedScript(options: FirstFeedOptions, server: string): string {
   const data = JSON.stringify({
@@ -88,28 +92,19 @@ export function firstFeedScript(options: FirstFeedOptions, server: string): stri
     k: options.tokenKey,
     b: formEncode(options.fields),
     n: options.covers,
+    c: callData(options.calls ?? {}),
   })
   return (
     `(function(o,w,d){var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/$/,'');` +
-    `if(r!==''&&r!==o.e||!w.XMLHttpRequest)return;var v='';try{var raw=w.localStorage.getItem(o.k);` +
-    `if(raw!==null){try{v=JSON.parse(raw)}catch(e){v=raw}}}catch(e){}` +
-    `if(v===null||v===undefined)v='';else if(typeof v==='object')v=JSON.stringify(v);` +
-    `var h={},k;for(k in o.h)h[k]=o.h[k];h[o.t]=v===''||v===false?'':String(v);` +
-    `var u=(o.s||location.origin)+o.u,p=new Promise(function(ok,fail){var x=new w.XMLHttpRequest();` +
-    `x.open('POST',u);for(k in h)x.setRequestHeader(k,h[k]);x.onload=function(){var hs=[];` +
-    `x.getAllResponseHeaders().split('\\r\\n').forEach(function(l){var i=l.indexOf(':');` +
-    `if(i>0)hs.push([l.slice(0,i).trim().toLowerCase(),l.slice(i+1).trim()])});` +
-    `ok({status:x.status,statusText:x.statusText,headers:hs,body:x.responseText})};` +
-    `x.onerror=x.onabort=x.ontimeout=function(){fail(new TypeError('Failed to fetch'))};` +
-    `x.send(o.b)});` +
-    `p.catch(function(){});(w.${EARLY_REQUESTS_KEY}=w.${EARLY_REQUESTS_KEY}||[]).push(` +
-    `{url:u,method:'POST',headers:h,body:o.b,answer:p});var painted;` +
+    `${PAGE_STEP}${CALLS_STEP}var home=r===''||r===o.e,l=!home&&page(),c=l&&own(o.c,l.r)&&o.c[l.r];` +
+    `if(!home&&!c||!w.XMLHttpRequest)return;${REQUEST_STEP}if(!home)return void w.setTimeout(function(){calls(c,l.q)},0);` +
+    `var p=ask(o.u,o.b),painted;` +
     `w.${FIRST_CARDS_KEY}=new Promise(function(ok){painted=ok});${DRAW}` +
     `p.then(function(a){if(a.status<200||a.status>299)return painted();var b=JSON.parse(a.body);` +
     `var rows=b&&b.code===1&&b.data&&b.data.data;if(!Array.isArray(rows)||!rows.length)return painted();` +
     `rows.slice(0,o.n).forEach(function(row){var c=row&&safe(row.cover);if(c)cover(c)});` +
     `draw(rows)}).catch(function(){painted()})` +
-    `})(${data},window,document)`
+    `})(${data.replace(/</g, '\\u003c')},window,document)`
   )
 }
 

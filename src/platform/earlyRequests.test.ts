@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from './deferred'
 import { createHttp } from './http'
 import { EARLY_REQUESTS_KEY, withEarlyRequests, type EarlyRequest } from './earlyRequests'
 
@@ -93,8 +94,51 @@ describe('requests sent by index.html', () => {
     expect((await ask(fetchImpl)).data.msg).toBe('net')
   })
 
+  it('keeps them for a deep link until its first page is open: its calls as it mounts', async () => {
+    vi.useFakeTimers()
+    const network = net()
+    const opened = deferred<void>()
+    const fetchImpl = withEarlyRequests(
+      windowWith([sentEarly(), sentEarly('abc')]),
+      network,
+      opened.promise,
+    )
+    // the page's code is still loading: many tasks go by
+    await vi.advanceTimersByTimeAsync(300)
+    expect((await ask(fetchImpl)).data.msg).toBe('early')
+    opened.resolve()
+    await Promise.resolve()
+    // the rest of the mount's task: still served; after it, dropped
+    const inMount = ask(fetchImpl, 'abc')
+    await vi.advanceTimersByTimeAsync(0)
+    expect((await inMount).data.msg).toBe('early')
+    expect((await ask(fetchImpl)).data.msg).toBe('net')
+    expect(network).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks the network itself when no answer came to the early request', async () => {
+    const failed: EarlyRequest = { ...sentEarly(), answer: Promise.reject(new TypeError('x')) }
+    failed.answer.catch(() => {})
+    const network = net()
+    const reply = await ask(withEarlyRequests(windowWith([failed]), network))
+    expect(reply.data.msg).toBe('net')
+    expect(network).toHaveBeenCalledWith(URL_, expect.objectContaining({ body: BODY }))
+  })
+
+  it('gives up the early requests not taken once they are dropped', async () => {
+    vi.useFakeTimers()
+    const untaken = { ...sentEarly('abc'), abort: vi.fn() }
+    const taken = { ...sentEarly(), abort: vi.fn() }
+    const fetchImpl = withEarlyRequests(windowWith([untaken, taken]), net())
+    await ask(fetchImpl)
+    expect(untaken.abort).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(untaken.abort).toHaveBeenCalledTimes(1)
+    expect(taken.abort).not.toHaveBeenCalled()
+  })
+
   it('fails like fetch when the client gives up before the early answer came', async () => {
-    const never: EarlyRequest = { ...sentEarly(), answer: new Promise(() => {}) }
+    const never = { ...sentEarly(), answer: new Promise<never>(() => {}), abort: vi.fn() }
     const fetchImpl = withEarlyRequests(windowWith([never]), net())
     const controller = new AbortController()
     const call = fetchImpl(URL_, {
@@ -105,6 +149,8 @@ describe('requests sent by index.html', () => {
     })
     controller.abort()
     await expect(call).rejects.toMatchObject({ name: 'AbortError' })
+    // and index.html's request is given up with it
+    expect(never.abort).toHaveBeenCalledTimes(1)
   })
 })
 

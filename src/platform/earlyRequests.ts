@@ -1,5 +1,5 @@
 // Requests that index.html's inline script sends before any of the app's code is fetched (the
-// home tab's first feed page), so that their answers are on their way while the code loads. The
+// home tab's first feed page, a deep link's page's first calls), so that their answers are on their way while the code loads. The
 // app's own request for the very same thing takes the answer instead of asking again.
 
 /** Where index.html's inline script leaves the requests it sent. */
@@ -21,6 +21,8 @@ export interface EarlyRequest {
   headers: Record<string, string>
   body: string
   answer: Promise<EarlyAnswer>
+  /** Gives the request up (its connection is freed); nothing once it is answered. */
+  abort?: () => void
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>
@@ -64,21 +66,32 @@ function abortable(response: Promise<Response>, signal: AbortSignal | null | und
 }
 
 /**
- * A fetch that answers a request index.html has already sent, once, with that request's answer;
- * any other request (or the same one with another body, token or method) goes to `fetchImpl`.
- * The early answers are taken from the window now and serve only the requests made before the
- * current task ends (the start-up's own): an answer kept longer could be stale when a later,
- * identical request asks for the list as it is then.
+ * A fetch that answers a request index.html has already sent, once, with that request's answer
+ * (or, when none came, by asking `fetchImpl` itself); any other request (or the same one with
+ * another body, token or method) goes to `fetchImpl`.
+ * The early answers are taken from the window now and serve only the requests made until the
+ * first page is open (`firstPageOpen` settles, and the rest of that task: the page's calls as it
+ * mounts), or without it until the current task ends: an answer kept longer could be stale when
+ * a later, identical request asks for the list as it is then.
  */
-export function withEarlyRequests(win: Window, fetchImpl: FetchLike): FetchLike {
+export function withEarlyRequests(
+  win: Window,
+  fetchImpl: FetchLike,
+  firstPageOpen?: Promise<unknown>,
+): FetchLike {
   const holder = win as unknown as Record<string, unknown>
   const sent = holder[EARLY_REQUESTS_KEY]
   delete holder[EARLY_REQUESTS_KEY]
   let early = Array.isArray(sent) ? (sent as EarlyRequest[]) : []
   if (!early.length) return fetchImpl
-  win.setTimeout(() => {
-    early = []
-  }, 0)
+  // what was not taken is given up: a request never answered would hold its connection
+  const drop = () =>
+    win.setTimeout(() => {
+      for (const request of early) request.abort?.()
+      early = []
+    }, 0)
+  if (firstPageOpen) firstPageOpen.then(drop, drop)
+  else drop()
   return (input, init) => {
     const method = (init.method ?? 'GET').toUpperCase()
     const body = typeof init.body === 'string' ? init.body : ''
@@ -91,6 +104,9 @@ export function withEarlyRequests(win: Window, fetchImpl: FetchLike): FetchLike 
     )
     if (at < 0) return fetchImpl(input, init)
     const [taken] = early.splice(at, 1)
-    return abortable(taken.answer.then(responseOf), init.signal)
+    // no answer came to index.html's request: the app's own request is asked instead
+    const answer = taken.answer.then(responseOf, () => fetchImpl(input, init))
+    init.signal?.addEventListener('abort', () => taken.abort?.(), { once: true })
+    return abortable(answer, init.signal)
   }
 }

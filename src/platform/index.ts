@@ -82,12 +82,23 @@ export interface PlatformOptions<R extends string> {
 export function createPlatform<R extends string>(options: PlatformOptions<R>): BrowserPlatform<R> {
   const win = options.win ?? window
   const logger = createLogger(console)
-  const { router, view } = createBrowserRouter({
+  const { router, view: routerView } = createBrowserRouter({
     routes: options.routes,
     pages: options.pages,
     logger,
     win,
   })
+  // the answers index.html asked for early serve the calls made until the first page is open
+  let opened!: () => void
+  const firstPageOpen = new Promise<void>((resolve) => (opened = resolve))
+  const view: RouterView = {
+    ...routerView,
+    start: () => {
+      const started = routerView.start()
+      started.then(opened, opened)
+      return started
+    },
+  }
   return {
     router,
     view,
@@ -95,7 +106,9 @@ export function createPlatform<R extends string>(options: PlatformOptions<R>): B
     globalData: createGlobalData(),
     storage: createStorage(win.localStorage),
     system: createSystem(win),
-    http: createHttp(withEarlyRequests(win, (input, init) => win.fetch(input, init))),
+    http: createHttp(
+      withEarlyRequests(win, (input, init) => win.fetch(input, init), firstPageOpen),
+    ),
     ui: createUi(),
     logger,
     runtime: createRuntime({ identity: options.manifest, backing: win.localStorage }),
