@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EARLY_CALLS } from '../../src/api/earlyCalls.ts'
 import { createConfig } from '../../src/config/index.ts'
 import { createHttp } from '../../src/platform/http.ts'
@@ -6,8 +6,16 @@ import { EARLY_REQUESTS_KEY, withEarlyRequests } from '../../src/platform/earlyR
 import { parseUrl } from '../../src/platform/router/url.ts'
 import { createRequest, type RequestFields } from '../../src/utils/request.ts'
 import viteConfig from '../../vite.config.ts'
+import { fakeXhr, type SentRequest } from './fakeXhr.ts'
 
 const ORIGIN = 'http://app.test'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 /** index.html's inline script as the build writes it. */
 function buildScript(): string {
@@ -20,40 +28,14 @@ function buildScript(): string {
   return html.match(/<script>(.*)<\/script>$/)![1]
 }
 
-type Sent = { url: string; method: string; headers: Record<string, string>; body: string }
-
 /**
  * Runs the script at `hash` with `stored` in the storage, and the task it leaves the calls for;
  * every call is answered, or fails.
  */
 async function runScript(hash: string, stored: Record<string, string> = {}, fails = false) {
-  const sent: Sent[] = []
-  class Xhr {
-    status = 0
-    statusText = ''
-    responseText = ''
-    onload?: () => void
-    onerror?: () => void
-    private request: Sent = { url: '', method: '', headers: {}, body: '' }
-    open(method: string, url: string) {
-      this.request = { url, method, headers: {}, body: '' }
-    }
-    setRequestHeader(name: string, value: string) {
-      this.request.headers[name] = value
-    }
-    getAllResponseHeaders() {
-      return 'content-type: application/json\r\n'
-    }
-    send(body: string) {
-      sent.push({ ...this.request, body })
-      queueMicrotask(() => {
-        if (fails) return this.onerror?.()
-        this.status = 200
-        this.responseText = '{"code":1,"msg":"early","data":null}'
-        this.onload?.()
-      })
-    }
-  }
+  const { Xhr, sent } = fakeXhr(() =>
+    fails ? 'network error' : { status: 200, body: '{"code":1,"msg":"early","data":null}' },
+  )
   const win: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     XMLHttpRequest: Xhr,
@@ -64,7 +46,7 @@ async function runScript(hash: string, stored: Record<string, string> = {}, fail
     { hash, origin: ORIGIN, href: `${ORIGIN}/h5/${hash}` },
     {},
   )
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await vi.runAllTimersAsync()
   return { sent, win: win as unknown as Window }
 }
 
@@ -76,7 +58,7 @@ async function appCalls(
   token: string | false,
   fetchImpl?: (url: string, init: RequestInit) => Promise<Response>,
 ) {
-  const seen: Sent[] = []
+  const seen: SentRequest[] = []
   const http = createHttp((url, init) => {
     seen.push({
       url,

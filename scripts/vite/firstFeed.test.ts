@@ -10,6 +10,7 @@ import { createRequest } from '../../src/utils/request.ts'
 import viteConfig from '../../vite.config.ts'
 import { shellHtml } from './appShell.ts'
 import { FIRST_CARDS_KEY } from '../../src/app/firstFrame.ts'
+import { fakeXhr, type FakeAnswer } from './fakeXhr.ts'
 import { firstFeed, firstFeedScript, type FirstFeedOptions } from './firstFeed.ts'
 
 const ORIGIN = 'http://app.test'
@@ -58,44 +59,21 @@ function buildOptions(): FirstFeedOptions {
   }
 }
 
-/** What the server answers: a status and a body, or no answer at all. */
-type Answer = { status: number; body: string } | 'network error'
-const ok = (reply: unknown): Answer => ({ status: 200, body: JSON.stringify(reply) })
+const ok = (reply: unknown): FakeAnswer => ({ status: 200, body: JSON.stringify(reply) })
 
 /** Runs the inline script on a page at `hash` with `stored` in its storage; `answer` comes back. */
 function runScript(
   options: FirstFeedOptions,
   hash: string,
-  { stored = {}, answer = ok(REPLY) }: { stored?: Record<string, string>; answer?: Answer } = {},
+  {
+    stored = {},
+    answer = ok(REPLY),
+  }: { stored?: Record<string, string>; answer?: FakeAnswer } = {},
 ) {
-  const sent: Array<{ url: string; init: RequestInit }> = []
-  class Xhr {
-    status = 0
-    statusText = ''
-    responseText = ''
-    onload?: () => void
-    onerror?: () => void
-    private request = { url: '', init: { method: '', headers: {} as Record<string, string> } }
-    open(method: string, url: string) {
-      this.request = { url, init: { method, headers: {} } }
-    }
-    setRequestHeader(name: string, value: string) {
-      this.request.init.headers[name] = value
-    }
-    getAllResponseHeaders() {
-      return 'content-type: application/json\r\nX-Server: stand-in\r\n'
-    }
-    send(body: string) {
-      sent.push({ url: this.request.url, init: { ...this.request.init, body } })
-      queueMicrotask(() => {
-        if (answer === 'network error') return this.onerror?.()
-        this.status = answer.status
-        this.statusText = answer.status === 200 ? 'OK' : 'Error'
-        this.responseText = answer.body
-        this.onload?.()
-      })
-    }
-  }
+  const { Xhr, sent } = fakeXhr(
+    () => answer,
+    'content-type: application/json\r\nX-Server: stand-in\r\n',
+  )
   const frames: Array<() => void> = []
   const win: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
@@ -175,12 +153,12 @@ describe('first feed from index.html', () => {
     const { sent, early } = runScript(options, '#/pages/index/index', { stored })
     const app = await appRequest(token)
     expect(sent).toHaveLength(1)
-    expect([sent[0].url, sent[0].init.method, sent[0].init.body]).toEqual([
+    expect([sent[0].url, sent[0].method, sent[0].body]).toEqual([
       app.url,
       app.init.method,
       app.init.body,
     ])
-    expect(headers(sent[0].init)).toEqual(headers(app.init))
+    expect(sent[0].headers).toEqual(headers(app.init))
     // what the platform compares it with
     expect(early?.[0]).toMatchObject({ url: app.url, method: 'POST', body: app.init.body })
     expect(early?.[0].headers).toEqual(headers(app.init))
@@ -362,7 +340,7 @@ describe('the start-up waits for the drawn cards to be painted', () => {
     expect(seen.painted).toBe(true)
   })
 
-  it.each<[string, Answer]>([
+  it.each<[string, FakeAnswer]>([
     ['a refused answer', ok({ code: 0, msg: '失败' })],
     ['an empty page', ok(page([]))],
     ['a server error', { status: 500, body: 'oops' }],
