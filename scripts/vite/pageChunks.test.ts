@@ -118,7 +118,6 @@ describe('page files', () => {
       css: ['assets/page.css'],
     }),
     chunk('assets/rich.js', ['assets/index.js'], ['/src/kit/Rich.vue', '/src/kit/rich.ts']),
-    chunk('assets/clean.js', ['assets/rich.js'], ['/src/kit/clean.ts']),
     chunk('assets/other.js', [], ['/src/pages/b.vue']),
   ])
 
@@ -127,20 +126,6 @@ describe('page files', () => {
       'assets/page.js',
       'assets/page.css',
       'assets/rich.js',
-    ])
-  })
-
-  it('takes what a module of those chunks imports at its first drawing, once', () => {
-    const alongside = new Map([['/src/kit/Rich.vue', '/src/kit/clean.ts']])
-    expect(pageFiles(byFile.get('assets/page.js')!, byFile, alongside)).toEqual([
-      'assets/page.js',
-      'assets/page.css',
-      'assets/rich.js',
-      'assets/clean.js',
-    ])
-    // a page without that module does not
-    expect(pageFiles(byFile.get('assets/other.js')!, byFile, alongside)).toEqual([
-      'assets/other.js',
     ])
   })
 })

@@ -99,15 +99,12 @@ export type PageChunkFiles = ChunkFiles &
   }
 
 /**
- * The files a page's chunk needs, in the order to preload them: the chunk, its stylesheets, the
- * chunks it imports statically (not the entry), and the chunks of `alongside`: modules that a
- * module in those chunks imports at its first drawing (importer id -> imported id), which would
- * be asked for only once the page is drawing its content.
+ * The files a page's chunk needs, in the order to preload them: the chunk, its stylesheets and
+ * the chunks it imports statically (not the entry).
  */
 export function pageFiles(
   page: PageChunkFiles,
   byFile: ReadonlyMap<string, PageChunkFiles>,
-  alongside: ReadonlyMap<string, string> = new Map(),
 ): string[] {
   const files: string[] = []
   const add = (file: string) => void (files.includes(file) || files.push(file))
@@ -118,11 +115,6 @@ export function pageFiles(
     for (const next of c.imports) {
       const imported = byFile.get(next)
       if (imported && !imported.isEntry) take(imported)
-    }
-    for (const id of c.moduleIds) {
-      const wanted = alongside.get(id)
-      const chunk = wanted && [...byFile.values()].find((o) => o.facadeModuleId === wanted)
-      if (chunk && !chunk.isEntry) take(chunk)
     }
   }
   take(page)
@@ -142,16 +134,8 @@ export function pageChunks(options: {
   root: string
   /** The start-up module the entry imports dynamically, under root. */
   startUp?: string
-  /** Modules (under root) that import another at their first drawing: importer -> imported. */
-  alongside?: Record<string, string>
 }): Plugin {
   const srcDir = path.join(options.root, 'src') + path.sep
-  const alongside = new Map(
-    Object.entries(options.alongside ?? {}).map(([importer, imported]) => [
-      path.join(options.root, importer),
-      path.join(options.root, imported),
-    ]),
-  )
   const startUp = options.startUp && path.join(options.root, options.startUp)
   const pagesDir = path.join(srcDir, 'pages') + path.sep
   // the route table and the start-up name every page: they are not links
@@ -218,7 +202,7 @@ export function pageChunks(options: {
         const chunk = [...byFile.values()].find((c) => c.facadeModuleId === module)
         // a page bundled with the entry loads with it
         if (!chunk || chunk.isEntry) continue
-        chunks[route] = pageFiles(chunk, byFile, alongside).map(index)
+        chunks[route] = pageFiles(chunk, byFile).map(index)
       }
       const start = [...byFile.values()].find((c) => startUp && c.facadeModuleId === startUp)
       const startTags = (start ? startUpLinks(start, byFile, base) : '').split(/(?=<link )/)
